@@ -1,0 +1,4 @@
+export * from './envelope.ts';
+export * from './wire.ts';
+export * from './operation.ts';
+export * from './operations/index.ts';

@@ -1,0 +1,36 @@
+import { Type, type TObject, type TSchema, type Static } from '@sinclair/typebox';
+
+/**
+ * Who may call an operation:
+ * - `required`: only with a valid login token (HTTP 401 otherwise);
+ * - `optional`: with or without one (buyer-specific fields take their no-account values without);
+ * - `none`: the token is ignored.
+ */
+export type OperationAuth = 'required' | 'optional' | 'none';
+
+export interface OperationSpec<P extends TObject = TObject, D extends TSchema = TSchema> {
+  params: P;
+  data: D;
+  auth: OperationAuth;
+}
+
+export const defineOperation = <P extends TObject, D extends TSchema>(spec: OperationSpec<P, D>): OperationSpec<P, D> => spec;
+
+/** An operation that takes no parameters. */
+export const NoParams = Type.Object({});
+
+/** An amount written as two-decimal text ("12.50"); the server keeps integer cents. */
+export const Money = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' });
+
+/** Paging parameters of every paged list: page size and page number (first page 1). */
+export const PageParams = {
+  ps: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+  pn: Type.Optional(Type.Integer({ minimum: 1 })),
+};
+
+/** A page of rows with the count of all matching rows. */
+export const Paged = <T extends TSchema>(row: T) =>
+  Type.Object({ total_count: Type.Integer({ minimum: 0 }), data: Type.Array(row) });
+
+export type ParamsOf<S extends OperationSpec> = Static<S['params']>;
+export type DataOf<S extends OperationSpec> = Static<S['data']>;

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+
+// Unit and server tests. End-to-end tests run separately against the built app (scripts/e2e.mjs).
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+  test: {
+    projects: [
+      { extends: true, test: { name: 'contract', include: ['contract/test/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'server', include: ['server/test/**/*.test.ts'], environment: 'node', pool: 'forks' } },
+      { extends: true, test: { name: 'app', include: ['app/test/**/*.test.ts'], environment: 'jsdom' } },
+    ],
+  },
+});
