@@ -1,0 +1,19 @@
+/**
+ * What the screen stack needs from the surroundings it runs in: the address, the back
+ * button, a per-tab session store, the app's visibility and the splash screen. Everything
+ * browser-specific sits behind this so the stack itself runs anywhere (tests use the
+ * memory host).
+ */
+export interface NavigationHost {
+  /** The page named by the address ('/pages/..?..'), '' when the address names none. */
+  readLocation(): string;
+  /** Puts the top page's url into the address; 'push' when a screen was added on top. */
+  writeLocation(url: string, mode: 'push' | 'replace'): void;
+  /** Calls back when the user presses the browser's (or phone's) back button. */
+  onBrowserBack(cb: () => void): () => void;
+  sessionGet(key: string): string | null;
+  sessionSet(key: string, value: string): void;
+  /** Calls back with false when the app goes to the background, true when it returns. */
+  onVisibilityChange(cb: (visible: boolean) => void): () => void;
+  closeSplash(): void;
+}

@@ -1,0 +1,77 @@
+import type { NavigationHost } from '../navigation.ts';
+
+/**
+ * The browser keeps exactly two history entries for the app: a guard entry and the top
+ * entry above it whose address follows the top page. Pressing back lands on the guard;
+ * we put the top entry straight back and tell the stack, so back never leaves the app
+ * and there is never a forward entry to return to.
+ */
+const GUARD = 'veltrano-guard';
+const TOP = 'veltrano-top';
+
+function hashUrl(url: string): string {
+  return `${location.pathname}${location.search}#${url}`;
+}
+
+export function createWebNavigationHost(): NavigationHost {
+  let current = readHash();
+  let historyReady = false;
+
+  function readHash(): string {
+    const hash = location.hash.startsWith('#') ? location.hash.slice(1) : '';
+    return hash.startsWith('/pages/') ? hash : '';
+  }
+
+  function ensureHistory(url: string): void {
+    if (historyReady) return;
+    historyReady = true;
+    const state = history.state as { veltrano?: string } | null;
+    // After a reload the session history already holds our two entries.
+    if (state?.veltrano === TOP) return;
+    history.replaceState({ veltrano: GUARD }, '', hashUrl(url));
+    history.pushState({ veltrano: TOP }, '', hashUrl(url));
+  }
+
+  function safeSession(): Storage | null {
+    try {
+      return window.sessionStorage;
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    readLocation: () => readHash(),
+    writeLocation(url) {
+      current = url;
+      ensureHistory(url);
+      history.replaceState({ veltrano: TOP }, '', hashUrl(url));
+    },
+    onBrowserBack(cb) {
+      const onPop = (event: PopStateEvent) => {
+        const state = event.state as { veltrano?: string } | null;
+        if (state?.veltrano === TOP) return;
+        history.pushState({ veltrano: TOP }, '', hashUrl(current));
+        cb();
+      };
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    },
+    sessionGet: (key) => safeSession()?.getItem(key) ?? null,
+    sessionSet(key, value) {
+      try {
+        safeSession()?.setItem(key, value);
+      } catch {
+        // A full or blocked session store only costs the restore after a reload.
+      }
+    },
+    onVisibilityChange(cb) {
+      const onChange = () => cb(document.visibilityState === 'visible');
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
+    closeSplash() {
+      document.getElementById('splash')?.remove();
+    },
+  };
+}
