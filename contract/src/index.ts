@@ -2,3 +2,4 @@ export * from './envelope.ts';
 export * from './wire.ts';
 export * from './operation.ts';
 export * from './operations/index.ts';
+export * from './records/index.ts';

@@ -34,3 +34,9 @@ export const Paged = <T extends TSchema>(row: T) =>
 
 export type ParamsOf<S extends OperationSpec> = Static<S['params']>;
 export type DataOf<S extends OperationSpec> = Static<S['data']>;
+
+/** Paging parameters for the few lists whose callers fetch everything in one large page. */
+export const pageParamsUpTo = (maxPageSize: number) => ({
+  ps: Type.Optional(Type.Integer({ minimum: 1, maximum: maxPageSize })),
+  pn: Type.Optional(Type.Integer({ minimum: 1 })),
+});

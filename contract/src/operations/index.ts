@@ -1,11 +1,13 @@
 import type { Static } from '@sinclair/typebox';
 import type { OperationSpec } from '../operation.ts';
+import { accountOperations } from './account.ts';
 
 /**
  * Every backend operation by name: its parameter record, its reply `data` and who may call it.
  * Each domain file contributes its own operations; this map is the single list both sides use.
  */
 export const operations = {
+  ...accountOperations,
 } satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof operations;

@@ -1,0 +1,95 @@
+import { Type } from '@sinclair/typebox';
+import { defineOperation, NoParams, Paged, pageParamsUpTo } from '../operation.ts';
+import { AccountInfo, AppVersion, LicenceName, LoginRecord, ManagerType, Qualification, SettingValue } from '../records/account.ts';
+import { Article, FeedbackEntry } from '../records/article.ts';
+import { Done, Id, IdOrZero, ImagePath, MobileInput, MobileNumber, ShortText } from '../records/common.ts';
+import { RegionTree } from '../records/region.ts';
+
+const ArticleParams = Type.Object({ article_id: Id });
+
+/** Login, registration, qualification submission, profile and the account's small lists. */
+export const accountOperations = {
+  /** Mobile and password go as typed; a refusal answers code 0. */
+  toLoginRequest: defineOperation({
+    params: Type.Object({ mobile: MobileInput, password: Type.String({ minLength: 1, maxLength: 20 }) }),
+    data: LoginRecord,
+    auth: 'none',
+  }),
+  getUserInfo: defineOperation({ params: NoParams, data: AccountInfo, auth: 'required' }),
+  getArticleInfo: defineOperation({ params: ArticleParams, data: Article, auth: 'none' }),
+  getSmsCode: defineOperation({ params: Type.Object({ mobile: MobileNumber }), data: Done, auth: 'none' }),
+  /** The new account is logged in at once: the reply is its login record. */
+  toRegisterRequest: defineOperation({
+    params: Type.Object({
+      mobile: MobileNumber,
+      password: Type.String({ pattern: '^[0-9A-Za-z]{8,18}$' }),
+      code: Type.String({ minLength: 1, maxLength: 8 }),
+      /** Referring salesperson; the form always sends it empty. */
+      sale: ShortText(32),
+    }),
+    data: LoginRecord,
+    auth: 'none',
+  }),
+  /** `key` "accountSetting" answers the licence requirements of every buyer kind as JSON text. */
+  getAccountSetting: defineOperation({
+    params: Type.Object({ key: Type.String({ minLength: 1, maxLength: 64 }) }),
+    data: SettingValue,
+    auth: 'none',
+  }),
+  getAccountPassList: defineOperation({
+    params: Type.Object(pageParamsUpTo(999)),
+    data: Paged(LicenceName),
+    auth: 'none',
+  }),
+  /** The empty text while nothing was submitted. */
+  getCheckUserInfo: defineOperation({
+    params: NoParams,
+    data: Type.Union([Type.Literal(''), Qualification]),
+    auth: 'required',
+  }),
+  getRegionData: defineOperation({ params: NoParams, data: RegionTree, auth: 'none' }),
+  /** Salesmen and branch companies send the company fields empty and the region ids 0. */
+  doSubmitUserInfo: defineOperation({
+    params: Type.Object({
+      s_name: ShortText(100),
+      s_num: ShortText(50),
+      c_province_id: IdOrZero,
+      c_city_id: IdOrZero,
+      c_district_id: IdOrZero,
+      s_add: ShortText(200),
+      c_tel: Type.String({ minLength: 1, maxLength: 20 }),
+      s_type: Type.Integer({ minimum: 1, maximum: 3 }),
+      manager_type: ManagerType,
+      c_name: Type.String({ minLength: 1, maxLength: 50 }),
+      c_name_num: Type.String({ minLength: 1, maxLength: 18 }),
+      /** JSON text: licence key to uploaded image path. */
+      pass: Type.String({ maxLength: 10000 }),
+      address: Type.Optional(ShortText(200)),
+    }),
+    data: Done,
+    auth: 'required',
+  }),
+  /** Both fields are always sent; the one not being changed carries its current value. */
+  updateUserInfo: defineOperation({
+    params: Type.Object({ nick_name: Type.String({ minLength: 1, maxLength: 30 }), user_headimg: ImagePath }),
+    data: Done,
+    auth: 'required',
+  }),
+  getArticleInfoIndex: defineOperation({ params: ArticleParams, data: Article, auth: 'none' }),
+  getFeedBackList: defineOperation({
+    params: Type.Object(pageParamsUpTo(1000)),
+    data: Paged(FeedbackEntry),
+    auth: 'required',
+  }),
+  /** The update check: the newest package for the caller's platform, compared with its version. */
+  getAppVersion: defineOperation({
+    params: Type.Object({
+      platform: Type.Union([Type.Literal('android'), Type.Literal('ios'), Type.Literal('web')]),
+      version: Type.String({ pattern: '^\\d{1,4}(\\.\\d{1,4}){0,3}$' }),
+    }),
+    data: AppVersion,
+    auth: 'none',
+  }),
+  /** Cancels the logged-in account; its login ends with it. */
+  doCancelAccount: defineOperation({ params: NoParams, data: Done, auth: 'required' }),
+};

@@ -1,0 +1,22 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Id, Timestamp } from './common.ts';
+
+/** A published article; `content` is rich text (markup) ready to render. */
+export const Article = Type.Object({
+  article_id: Id,
+  title: Type.String(),
+  content: Type.String(),
+  modify_time: Timestamp,
+});
+export type Article = Static<typeof Article>;
+
+/** One feedback message the buyer sent, with the answer once there is one. */
+export const FeedbackEntry = Type.Object({
+  id: Id,
+  content: Type.String(),
+  create_time: Timestamp,
+  /** Empty until the marketplace answers. */
+  reply: Type.String(),
+  reply_time: Timestamp,
+});
+export type FeedbackEntry = Static<typeof FeedbackEntry>;

@@ -1,0 +1,31 @@
+import { Type } from '@sinclair/typebox';
+
+/** A record id: a positive whole number (numeric text is coerced by the server's validator). */
+export const Id = Type.Integer({ minimum: 1 });
+
+/** An id that may be 0 where the record has none yet (no parent, no region chosen, …). */
+export const IdOrZero = Type.Integer({ minimum: 0 });
+
+/** A moment as whole seconds since the Unix epoch. */
+export const Timestamp = Type.Integer({ minimum: 0 });
+
+/** A picture path relative to the server address, without a leading "/"; empty when there is none. */
+export const ImagePath = Type.String({ maxLength: 500 });
+
+/** A yes/no switch kept as 0 or 1 on the wire. */
+export const Flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
+
+/** A count of items (quantities, counters). */
+export const Count = Type.Integer({ minimum: 0 });
+
+/** A short free text typed by the buyer. */
+export const ShortText = (maxLength = 100) => Type.String({ maxLength });
+
+/** The reply of an operation that only acts and has nothing to give back. */
+export const Done = Type.Object({});
+
+/** A mobile number as a buyer types it (at most 11 digits on the form). */
+export const MobileInput = Type.String({ minLength: 1, maxLength: 11 });
+
+/** A mainland mobile number, where a message is actually sent to it. */
+export const MobileNumber = Type.String({ pattern: '^1\\d{10}$' });
