@@ -1,0 +1,26 @@
+import type { Platform } from '../types.ts';
+import { createFetchHttpClient } from '../fetch-http.ts';
+import { sanitizeHtml } from '../sanitize-html.ts';
+import { createWebFeedback } from './feedback.ts';
+import { createWebStorage } from './storage.ts';
+import { createWebCredentialStore } from './credentials.ts';
+import { createWebSystemInfo } from './system.ts';
+import { createWebPictures } from './pictures.ts';
+import { createWebPayment } from './payment.ts';
+import { createWebPhone } from './phone.ts';
+import { createWebWebView } from './web-view.ts';
+import { createWebNavigationHost } from './navigation.ts';
+
+export const createWebPlatform = (): Platform => ({
+  feedback: createWebFeedback(),
+  storage: createWebStorage(),
+  credentials: createWebCredentialStore(),
+  system: createWebSystemInfo(),
+  http: createFetchHttpClient(),
+  pictures: createWebPictures(),
+  payment: createWebPayment(),
+  phone: createWebPhone(),
+  richText: { sanitizeHtml },
+  webView: createWebWebView(),
+  navigation: createWebNavigationHost(),
+});

@@ -1,0 +1,53 @@
+import { showImagePreview } from 'vant';
+import 'vant/es/image-preview/style';
+import type { Pictures } from '../types.ts';
+import { choosePictures } from './choose-pictures.ts';
+import { showActionMenu } from './long-press-menu.ts';
+import { drawPoster } from './poster.ts';
+
+const SAVE_PICTURE = '保存图片';
+
+const fileName = (address: string) => {
+  const last = address.split(/[?#]/)[0].split('/').pop();
+  return last && /\.\w+$/.test(last) ? last : `picture-${Date.now()}.png`;
+};
+
+/**
+ * A browser has no photo album; saving hands the picture over as a download, which phones file
+ * with their pictures. Server pictures are fetched first so the download keeps its content.
+ */
+const saveToAlbum = async (picture: Blob | string): Promise<void> => {
+  const blob = typeof picture === 'string' ? await (await fetch(picture)).blob() : picture;
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = typeof picture === 'string' ? fileName(picture) : `poster-${Date.now()}.png`;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), 60000);
+};
+
+export const createWebPictures = (): Pictures => ({
+  choose: choosePictures,
+
+  preview({ urls, current = 0 }) {
+    if (!urls.length) return;
+    let index = Math.min(Math.max(0, current), urls.length - 1);
+    // `onLongPress` is passed through to the preview component, which emits it.
+    const options = {
+      images: urls,
+      startPosition: index,
+      onChange: (next: number) => {
+        index = next;
+      },
+      onLongPress: async () => {
+        if (await showActionMenu(SAVE_PICTURE)) await saveToAlbum(urls[index]).catch(() => undefined);
+      },
+    };
+    showImagePreview(options);
+  },
+
+  saveToAlbum,
+  drawPoster,
+});
