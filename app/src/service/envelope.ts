@@ -1,0 +1,23 @@
+import { CODE_REFUSED, type ServiceResponse } from '@veltrano/contract';
+import { TransferError, type HttpResponse } from '../shell/platform/index.ts';
+import { LOGIN_EXPIRED, NETWORK_FAILED, SERVER_FAILED, TIMED_OUT } from './messages.ts';
+import { notifyUnauthorized } from './unauthorized.ts';
+
+const isEnvelope = (value: unknown): value is ServiceResponse =>
+  typeof value === 'object' && value !== null && typeof (value as { code?: unknown }).code === 'number';
+
+const refused = <T>(message: string): ServiceResponse<T> => ({ code: CODE_REFUSED, message });
+
+/** Turns an HTTP reply into the envelope the caller sees; HTTP 401 also ends the login. */
+export const envelopeOf = <T>(reply: HttpResponse): ServiceResponse<T> => {
+  if (reply.status === 401) notifyUnauthorized();
+  if (isEnvelope(reply.data)) {
+    const { code, message, data } = reply.data;
+    return { code, message: typeof message === 'string' ? message : '', ...(data === undefined ? {} : { data: data as T }) };
+  }
+  return refused(reply.status === 401 ? LOGIN_EXPIRED : SERVER_FAILED);
+};
+
+/** A request that got no reply resolves as a refusal with a text for the user. */
+export const envelopeOfFailure = <T>(error: unknown): ServiceResponse<T> =>
+  refused(error instanceof TransferError && error.kind === 'timeout' ? TIMED_OUT : NETWORK_FAILED);
