@@ -1,13 +1,33 @@
 import type { Static } from '@sinclair/typebox';
 import type { OperationSpec } from '../operation.ts';
 import { accountOperations } from './account.ts';
+import { addressOperations } from './address.ts';
+import { billOperations } from './bill.ts';
+import { cartOperations } from './cart.ts';
+import { categoryOperations } from './category.ts';
+import { goodsOperations } from './goods.ts';
+import { linkOperations } from './link.ts';
+import { orderOperations } from './order.ts';
+import { pageOperations } from './page.ts';
+import { paymentOperations } from './payment.ts';
+import { shopOperations } from './shop.ts';
 
 /**
  * Every backend operation by name: its parameter record, its reply `data` and who may call it.
  * Each domain file contributes its own operations; this map is the single list both sides use.
  */
 export const operations = {
+  ...linkOperations,
   ...accountOperations,
+  ...goodsOperations,
+  ...categoryOperations,
+  ...pageOperations,
+  ...shopOperations,
+  ...cartOperations,
+  ...orderOperations,
+  ...paymentOperations,
+  ...addressOperations,
+  ...billOperations,
 } satisfies Record<string, OperationSpec>;
 
 export type Operations = typeof operations;

@@ -20,3 +20,7 @@ export const FeedbackEntry = Type.Object({
   reply_time: Timestamp,
 });
 export type FeedbackEntry = Static<typeof FeedbackEntry>;
+
+/** An article as the index page lists it. */
+export const ArticleSummary = Type.Object({ article_id: Id, title: Type.String(), image: Type.String() });
+export type ArticleSummary = Static<typeof ArticleSummary>;

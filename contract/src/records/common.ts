@@ -13,7 +13,7 @@ export const Timestamp = Type.Integer({ minimum: 0 });
 export const ImagePath = Type.String({ maxLength: 500 });
 
 /** A yes/no switch kept as 0 or 1 on the wire. */
-export const Flag = Type.Union([Type.Literal(0), Type.Literal(1)]);
+export const Flag = Type.Integer({ minimum: 0, maximum: 1 });
 
 /** A count of items (quantities, counters). */
 export const Count = Type.Integer({ minimum: 0 });
@@ -29,3 +29,15 @@ export const MobileInput = Type.String({ minLength: 1, maxLength: 11 });
 
 /** A mainland mobile number, where a message is actually sent to it. */
 export const MobileNumber = Type.String({ pattern: '^1\\d{10}$' });
+
+/** A decimal number written as text, such as a margin in percent ("23.5"). */
+export const DecimalText = Type.String({ pattern: '^-?\\d+(\\.\\d+)?$' });
+
+/** An amount as a buyer types it: whole yuan or up to two decimals, never negative. */
+export const MoneyInput = Type.String({ pattern: '^\\d{1,10}(\\.\\d{1,2})?$' });
+
+/** Record ids joined by "," (no blanks); a trailing "," is tolerated. */
+export const IdList = Type.String({ pattern: '^\\d+(,\\d+)*,?$', maxLength: 5000 });
+
+/** The promotion kind under which goods are offered: 1, 2 or 3; 0 for none. */
+export const ActivityType = Type.Integer({ minimum: 0, maximum: 3 });

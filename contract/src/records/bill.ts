@@ -1,0 +1,31 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Money } from '../operation.ts';
+import { Id, Timestamp } from './common.ts';
+
+/** A supplier with which the buyer holds an account. */
+export const SupplierEntry = Type.Object({ shop_id: Id, shop_name: Type.String() });
+export type SupplierEntry = Static<typeof SupplierEntry>;
+
+/** A month as the bill query names it, "YYYY-MM". */
+export const BillMonthValue = Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$' });
+
+/** An order bought on credit terms. */
+export const BillOrder = Type.Object({
+  order_id: Id,
+  order_no: Type.String(),
+  order_money: Money,
+  create_time: Timestamp,
+  /** 1 awaiting payment, 2 awaiting delivery, 9 closed; other states carry no label. */
+  order_status: Type.Integer(),
+});
+export type BillOrder = Static<typeof BillOrder>;
+
+/** One month of a supplier's credit orders, with the query values of the months around it. */
+export const BillMonth = Type.Object({
+  /** The month shown. */
+  month: BillMonthValue,
+  order_list: Type.Array(BillOrder),
+  last_month: BillMonthValue,
+  next_month: BillMonthValue,
+});
+export type BillMonth = Static<typeof BillMonth>;

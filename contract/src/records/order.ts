@@ -1,0 +1,158 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Money } from '../operation.ts';
+import { ActivityType, Count, Id, IdOrZero, ImagePath, Timestamp } from './common.ts';
+import { InvoiceInfo } from './invoice.ts';
+
+/** The delivery address an order preview goes to. */
+export const ConfirmAddress = Type.Object({
+  consigner: Type.String(),
+  mobile: Type.String(),
+  /** Region names joined by spaces. */
+  address_info: Type.String(),
+  address: Type.String(),
+});
+export type ConfirmAddress = Static<typeof ConfirmAddress>;
+
+/** A line of an order preview with its reductions (per line and per unit). */
+export const ConfirmLine = Type.Object({
+  goods_id: Id,
+  goods_picture: ImagePath,
+  goods_name: Type.String(),
+  goods_unit: Type.String(),
+  activity_type: ActivityType,
+  num: Count,
+  stock: Count,
+  promote_price: Money,
+  subtotal: Money,
+  discount_money_mansong: Money,
+  discount_money_coupon: Money,
+  discount_unit_money_mansong: Money,
+  discount_unit_money_coupon: Money,
+});
+export type ConfirmLine = Static<typeof ConfirmLine>;
+
+/** One future order: a supplier shop's lines and amounts. */
+export const ConfirmShop = Type.Object({
+  shop_id: Id,
+  shop_name: Type.String(),
+  shop_goods: Type.Array(ConfirmLine),
+  /** Delivery method text. */
+  shop_address: Type.String(),
+  /** The applied coupon; empty when none. */
+  coupon_info: Type.String(),
+  mansong_money: Money,
+  goods_money: Money,
+  /** May be the empty text when there is no discount. */
+  discount_money: Type.Union([Money, Type.Literal('')]),
+  express_money: Money,
+});
+export type ConfirmShop = Static<typeof ConfirmShop>;
+
+/** The preview of the orders the selected lines (or one direct purchase) will become. */
+export const OrderConfirm = Type.Object({
+  /** Absent while the buyer has no delivery address. */
+  address_info: Type.Optional(ConfirmAddress),
+  shop_array: Type.Array(ConfirmShop),
+  count_order_money: Money,
+  invoice_info: InvoiceInfo,
+});
+export type OrderConfirm = Static<typeof OrderConfirm>;
+
+/** An order just created; the payment screen pays them in this order. */
+export const CreatedOrder = Type.Object({
+  order_id: Id,
+  order_no: Type.String(),
+  shop_id: Id,
+  order_money: Money,
+});
+export type CreatedOrder = Static<typeof CreatedOrder>;
+
+/** Order states: 0 unpaid, 1 paid, 2 shipped, 3 received, 5 finished, -1 after-sale under way, -3 after-sale refused. */
+export const OrderStatus = Type.Integer({ minimum: -3, maximum: 9 });
+
+/** One order of the order list. */
+export const OrderSummary = Type.Object({
+  order_id: Id,
+  order_no: Type.String(),
+  status_name: Type.String(),
+  order_status: OrderStatus,
+  /** Picture of the order's first goods. */
+  goods_picture: ImagePath,
+  order_money: Money,
+  pay_money: Money,
+  goods_num: Count,
+  /** Display text of when the order was placed. */
+  create_time: Type.String(),
+  shop_name: Type.String(),
+  /** Non-zero while an after-sale application is allowed. */
+  refund_status: Type.Integer(),
+});
+export type OrderSummary = Static<typeof OrderSummary>;
+
+/** Refund state of an order line: 0 none, 1–5 in progress to refunded, -1 refused, -2 closed, -3 not approved. */
+export const LineRefundState = Type.Integer({ minimum: -3, maximum: 5 });
+
+export const OrderLine = Type.Object({
+  goods_id: Id,
+  goods_name: Type.String(),
+  goods_picture: ImagePath,
+  goods_unit: Type.String(),
+  price: Money,
+  num: Count,
+  refund_status: LineRefundState,
+  activity_type: ActivityType,
+  activity_id: IdOrZero,
+});
+export type OrderLine = Static<typeof OrderLine>;
+
+/** A shipment with its tracking lines, newest first. */
+export const ExpressRecord = Type.Object({
+  /** 0 when there is no tracking data. */
+  Success: Type.Integer(),
+  company_name: Type.String(),
+  LogisticCode: Type.String(),
+  Traces: Type.Array(Type.Object({ AcceptTime: Type.String(), AcceptStation: Type.String() })),
+});
+export type ExpressRecord = Static<typeof ExpressRecord>;
+
+/** An entry of an order's history. */
+export const OrderAction = Type.Object({ action: Type.String(), time: Timestamp });
+export type OrderAction = Static<typeof OrderAction>;
+
+/** The full record of one order; the detail screen draws a section only when its record is present. */
+export const OrderDetail = Type.Object({
+  order: Type.Optional(
+    Type.Object({
+      order_id: Id,
+      order_no: Type.String(),
+      status_name: Type.String(),
+      order_status: OrderStatus,
+      shop_name: Type.String(),
+      shop_tel: Type.String(),
+      create_time: Type.String(),
+      /** Empty until paid. */
+      pay_time: Type.String(),
+      /** Empty until finished. */
+      finish_time: Type.String(),
+    }),
+  ),
+  receiver: Type.Optional(
+    Type.Object({ receiver_name: Type.String(), receiver_mobile: Type.String(), receiver_address: Type.String() }),
+  ),
+  express: Type.Optional(Type.Array(ExpressRecord)),
+  refund_status: Type.Integer(),
+  goods: Type.Array(OrderLine),
+  money: Type.Optional(
+    Type.Object({
+      goods_money: Money,
+      coupon_money: Money,
+      promotion_money: Money,
+      shipping_money: Money,
+      /** "0.00" when nothing was refunded. */
+      refund_money: Money,
+      order_money: Money,
+    }),
+  ),
+  order_action: Type.Array(OrderAction),
+});
+export type OrderDetail = Static<typeof OrderDetail>;

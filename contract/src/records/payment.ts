@@ -1,0 +1,40 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Money } from '../operation.ts';
+
+/** Pay type codes the service may offer for an order; any other code is an offline payment. */
+export const PAY_TYPES = ['WPAY', 'ALIPAY', 'TF-WPAY', 'TF-ALIPAY', 'TF-BANK', 'PERIODIZATION', 'PEERPAY'] as const;
+
+/** Order `pay_status` value of a paid order. */
+export const PAY_STATUS_PAID = 2;
+
+/** A pay type offered for an order, with the name shown for it. */
+export const PayOption = Type.Object({ pay_type: Type.String({ minLength: 1 }), pay_name: Type.String() });
+export type PayOption = Static<typeof PayOption>;
+
+/** What an order offers to be paid with, and what it owes. */
+export const PayList = Type.Object({
+  pay_info: Type.Array(PayOption),
+  order_info: Type.Object({ order_money: Money, pay_status: Type.Integer() }),
+});
+export type PayList = Static<typeof PayList>;
+
+/** The payment order of the separate payment channel, handed to the native plugin. */
+export const ChannelPayOrder = Type.Object({
+  /** Amount; the plugin is given 0.01 when it is absent. */
+  fee: Type.Optional(Money),
+  channel: Type.Unknown(),
+});
+export type ChannelPayOrder = Static<typeof ChannelPayOrder>;
+
+/**
+ * The payment order for a pay type: a channel order for "TFPAY"; for the phone's payment
+ * service an opaque record or signed text passed on unchanged.
+ */
+export const PayValue = Type.Object({
+  order_info: Type.Union([ChannelPayOrder, Type.Record(Type.String(), Type.Unknown()), Type.String()]),
+});
+export type PayValue = Static<typeof PayValue>;
+
+/** The QR picture another party scans to pay; empty when peer payment is not possible. */
+export const PeerPay = Type.Object({ qrcode: Type.String() });
+export type PeerPay = Static<typeof PeerPay>;
