@@ -1,0 +1,47 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from './config.ts';
+import './types.ts';
+import { registerDatabase } from './plugins/database.ts';
+import { registerSecurityHeaders } from './plugins/security.ts';
+import { registerErrorHandlers } from './plugins/errors.ts';
+import { registerHealth } from './plugins/health.ts';
+import { registerUploads } from './plugins/uploads.ts';
+import { registerAppFiles } from './plugins/app-files.ts';
+import { registerOperations } from './operations/router.ts';
+import { handlers } from './operations/handlers.ts';
+
+/**
+ * Builds the whole service (API, uploads, the built app) on the given settings, with the
+ * database migrated and, when empty, seeded. The caller listens or injects requests.
+ */
+export async function buildApp(config: Readonly<Config>): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      redact: ['req.headers.authorization'],
+    },
+    // The app joins the server address, "/" and a picture path; a doubled slash must still resolve.
+    routerOptions: { ignoreDuplicateSlashes: true },
+    ajv: {
+      // Numeric text becomes numbers, unknown fields are dropped, defaults are filled in.
+      customOptions: { coerceTypes: true, removeAdditional: 'all', useDefaults: true, allErrors: false },
+    },
+  });
+  app.decorate('config', config);
+  app.decorateRequest('user', null);
+
+  try {
+    await registerDatabase(app, config);
+    registerErrorHandlers(app);
+    await registerSecurityHeaders(app);
+    registerHealth(app);
+    registerOperations(app, handlers);
+    await registerUploads(app, config);
+    await registerAppFiles(app, config);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,10 @@
+import type { Migration } from 'kysely';
+import * as m0001 from './0001_accounts_and_sessions.ts';
+
+/**
+ * Every migration by name, applied in name order. Add one file per change and list it here;
+ * a migration never imports server code, so it keeps doing what it did when it was written.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_accounts_and_sessions': m0001,
+};

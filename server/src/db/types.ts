@@ -1,0 +1,37 @@
+import type { Generated } from 'kysely';
+
+/**
+ * Table types of the database. Timestamps are whole seconds since the epoch (integers);
+ * amounts are integer cents. Other domains add their tables here.
+ */
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** Mobile number the account logs in with; unique. */
+  mobile: string;
+  /** scrypt hash with its own salt (see domains/accounts/password.ts). */
+  password_hash: string;
+  nick_name: string;
+  /** Head picture path relative to the server address; empty when none. */
+  user_headimg: string;
+  /** Review state: 1 nothing submitted, 2 waiting for review, 3 rejected, 4 approved. */
+  is_real: number;
+  /** Reason given when the qualification was rejected. */
+  result_msg: string;
+  /** Buyer kind: 1 chain, 2 clinic, 3 pharmacy, 0 not known yet. */
+  s_type: number;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the login token (hex); the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+}

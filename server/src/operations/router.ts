@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { operationPath, operations, type OperationAuth, type OperationSpec } from '@veltrano/contract';
+import { bearerToken, resolveSession } from '../domains/session/sessions.ts';
+import type { Handler, HandlerMap } from './handler.ts';
+import { refuse, MESSAGES } from './reply.ts';
+
+/**
+ * Exposes every operation that has a handler as `POST /api/v1/<name>`, its contract parameters
+ * as the body schema. Operations of the contract without a handler are not routed, so they
+ * answer 404 like unknown names.
+ */
+export function registerOperations(app: FastifyInstance, handlers: HandlerMap): void {
+  // A body of nothing (no content type or an empty JSON body) counts as no parameters.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    return defaultJson(request, text, done);
+  });
+
+  for (const [name, spec] of Object.entries(operations) as [string, OperationSpec][]) {
+    const handler = (handlers as Record<string, Handler<never> | undefined>)[name];
+    if (!handler) continue;
+    app.post(
+      operationPath(name),
+      {
+        schema: { body: spec.params },
+        // Logins are checked before the parameters, so an anonymous caller learns nothing about them.
+        preValidation: [emptyBodyAsObject, authenticate(spec.auth)],
+      },
+      async (request) =>
+        handler({
+          db: app.db,
+          params: request.body as never,
+          user: request.user,
+          config: app.config,
+          request,
+        }),
+    );
+  }
+}
+
+async function emptyBodyAsObject(request: FastifyRequest): Promise<void> {
+  if (request.body === undefined || request.body === null) request.body = {};
+}
+
+/** Resolves the caller from `Authorization: Bearer <token>` as the operation's `auth` asks. */
+export function authenticate(auth: OperationAuth) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
+    request.user = null;
+    if (auth === 'none') return;
+    const token = bearerToken(request.headers.authorization);
+    request.user = await resolveSession(request.server.db, token);
+    if (auth === 'required' && !request.user) {
+      return reply.code(401).send(refuse(MESSAGES.loginRequired));
+    }
+  };
+}

@@ -1,0 +1,78 @@
+import { mkdirSync } from 'node:fs';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { UPLOAD_FIELD, UPLOAD_IMAGE_PATH } from '@veltrano/contract';
+import type { Config } from '../config.ts';
+import { pictureExtension, storePicture } from '../domains/uploads/store-picture.ts';
+import { authenticate } from '../operations/router.ts';
+import { ok, refuse } from '../operations/reply.ts';
+
+export const UPLOAD_MESSAGES = {
+  done: '上传成功',
+  wrongType: '只能上传 jpg、png、webp 或 gif 图片',
+  noFile: '请选择要上传的图片',
+  tooLarge: (maxBytes: number) => `图片不能超过${formatSize(maxBytes)}`,
+};
+
+/** 5242880 → "5MB", 1536 → "1.5KB": the cap as the user reads it. */
+export function formatSize(bytes: number): string {
+  const units: [number, string][] = [
+    [1024 * 1024, 'MB'],
+    [1024, 'KB'],
+  ];
+  for (const [size, unit] of units) {
+    if (bytes >= size) return `${Number((bytes / size).toFixed(1))}${unit}`;
+  }
+  return `${bytes}B`;
+}
+
+/**
+ * Picture upload for logged-in users (`POST /api/v1/upload/image`, one file in the field
+ * `file`) and the stored pictures served back under `/uploads/…`.
+ */
+export async function registerUploads(app: FastifyInstance, config: Readonly<Config>): Promise<void> {
+  mkdirSync(config.uploadsDir, { recursive: true });
+
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+    });
+
+    scope.post(UPLOAD_IMAGE_PATH, { preValidation: authenticate('required') }, async (request, reply) => {
+      if (!request.isMultipart()) return reply.code(400).send(refuse(UPLOAD_MESSAGES.noFile));
+      let bytes: Buffer | null = null;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file' && part.fieldname === UPLOAD_FIELD && bytes === null) bytes = await part.toBuffer();
+          else if (part.type === 'file') part.file.resume();
+        }
+      } catch (error) {
+        if ((error as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
+          return reply.code(413).send(refuse(UPLOAD_MESSAGES.tooLarge(config.uploadMaxBytes)));
+        }
+        throw error;
+      }
+      if (!bytes || bytes.length === 0) return reply.code(400).send(refuse(UPLOAD_MESSAGES.noFile));
+      const extension = await pictureExtension(bytes);
+      if (!extension) return reply.code(400).send(refuse(UPLOAD_MESSAGES.wrongType));
+      const path = await storePicture(config.dataDir, bytes, extension);
+      request.log.info({ path, bytes: bytes.length, user: request.user?.id }, 'picture stored');
+      return ok({ path }, UPLOAD_MESSAGES.done);
+    });
+  });
+
+  await app.register(fastifyStatic, {
+    root: config.uploadsDir,
+    prefix: '/uploads/',
+    list: false,
+    dotfiles: 'ignore',
+    index: false,
+    decorateReply: false,
+    // Pictures never change under their name; and the browser must not guess another type.
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    },
+  });
+}
