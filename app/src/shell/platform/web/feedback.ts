@@ -1,9 +1,8 @@
 import { nextTick } from 'vue';
-import { showToast, showLoadingToast, type ToastWrapperInstance } from 'vant';
-import { showDialog } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { Feedback, ToastOptions } from '../types.ts';
+import type { ToastWrapperInstance } from './vant-feedback.ts';
+
+const loadVant = () => import('./vant-feedback.ts');
 
 const toastType = (options: ToastOptions) => {
   if (options.image) return { type: 'text' as const, icon: options.image };
@@ -21,10 +20,20 @@ const toastType = (options: ToastOptions) => {
 
 export const createWebFeedback = (): Feedback => {
   let loading: ToastWrapperInstance | undefined;
+  // Bumped by everything that ends a loading indicator, so one still being set up stays hidden.
+  let loadingTurn = 0;
+  const endLoading = () => {
+    loadingTurn += 1;
+    loading?.close();
+    loading = undefined;
+  };
+
   return {
     async showToast(options) {
-      loading = undefined; // a toast takes the place of a showing loading indicator
-      showToast({
+      const vant = await loadVant();
+      loadingTurn += 1; // the toast takes the place of a showing loading indicator
+      loading = undefined;
+      vant.showToast({
         ...toastType(options),
         message: options.title,
         duration: options.duration ?? 1500,
@@ -35,12 +44,12 @@ export const createWebFeedback = (): Feedback => {
     },
 
     async showModal(options) {
-      const showCancel = options.showCancel ?? true;
+      const vant = await loadVant();
       try {
-        const action = await showDialog({
+        const action = await vant.showDialog({
           title: options.title || undefined,
           message: options.content,
-          showCancelButton: showCancel,
+          showCancelButton: options.showCancel ?? true,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
           closeOnClickOverlay: false,
@@ -54,12 +63,14 @@ export const createWebFeedback = (): Feedback => {
     },
 
     showLoading(title) {
-      loading = showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true });
+      endLoading();
+      const turn = loadingTurn;
+      void loadVant().then((vant) => {
+        if (turn !== loadingTurn) return;
+        loading = vant.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true });
+      });
     },
 
-    hideLoading() {
-      loading?.close();
-      loading = undefined;
-    },
+    hideLoading: endLoading,
   };
 };

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { Pictures } from '../types.ts';
 import { choosePictures } from './choose-pictures.ts';
 import { showActionMenu } from './long-press-menu.ts';
@@ -45,7 +43,7 @@ export const createWebPictures = (): Pictures => ({
         if (await showActionMenu(SAVE_PICTURE)) await saveToAlbum(urls[index]).catch(() => undefined);
       },
     };
-    showImagePreview(options);
+    void import('./vant-feedback.ts').then((vant) => vant.showImagePreview(options));
   },
 
   saveToAlbum,
