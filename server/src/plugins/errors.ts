@@ -32,7 +32,7 @@ export function validationMessage(issues: readonly ValidationIssue[]): string {
   if (!path && issue.keyword === 'type') return MESSAGES.malformed;
   const p = issue.params;
   if (issue.keyword === 'required') return `参数错误：缺少 ${path ? `${path}.` : ''}${String(p.missingProperty)}`;
-  const field = path;
+  const field = path || '请求内容';
   switch (issue.keyword) {
     case 'type':
       return `参数错误：${field} 应为${TYPE_NAMES[String(p.type).split(',')[0]] ?? String(p.type)}`;
