@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createServiceClient, setUnauthorizedHandler, serviceMessages } from '@/service/index.ts';
+import { resetUnauthorizedBurst } from '@/service/unauthorized.ts';
+import { setPlatform } from '@/shell/platform/index.ts';
+import { createMemoryPlatform, type MemoryPlatform } from '@/shell/platform/memory/index.ts';
+import { json, startServer } from './http-fixture.ts';
+
+const login = { token: 'tok-123', uid: 7 };
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let platform: MemoryPlatform;
+const unauthorized = vi.fn();
+
+beforeAll(async () => {
+  server = await startServer({
+    '/api/v1/toLoginRequest': (request, response) =>
+      json(response, 200, { code: 1, message: '登录成功', data: { ...login, echo: JSON.parse(request.body) } }),
+    '/api/v1/getUserInfo': (_request, response) => json(response, 200, { code: 0, message: '账号已被禁用' }),
+    '/api/v1/getArticleInfo': (_request, response) => json(response, 401, { code: 0, message: '请先登录' }),
+    '/api/v1/getSmsCode': (_request, response) => {
+      response.writeHead(500, { 'Content-Type': 'text/html' });
+      response.end('<h1>Internal error</h1>');
+    },
+    // Holds the request without answering; the server drops it when the test run ends.
+    '/api/v1/getRegionData': () => undefined,
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  platform = createMemoryPlatform();
+  setPlatform(platform);
+  unauthorized.mockClear();
+  resetUnauthorizedBurst();
+  setUnauthorizedHandler(unauthorized);
+  server.received.length = 0;
+});
+
+describe('service client', () => {
+  test('posts the parameters as JSON to the operation path and passes the envelope through', async () => {
+    const reply = await createServiceClient(server.baseUrl).call('toLoginRequest', { mobile: '13800000000', password: 'secret1' });
+    expect(reply).toEqual({ code: 1, message: '登录成功', data: { ...login, echo: { mobile: '13800000000', password: 'secret1' } } });
+    expect(server.received[0]).toMatchObject({ method: 'POST', url: '/api/v1/toLoginRequest', authorization: undefined });
+    expect(server.received[0].contentType).toContain('application/json');
+  });
+
+  test('sends the stored login token as a bearer token and an empty record without parameters', async () => {
+    platform.storage.setSync('user_base_info', login);
+    const reply = await createServiceClient(server.baseUrl).call('getUserInfo');
+    expect(reply).toEqual({ code: 0, message: '账号已被禁用' });
+    expect(server.received[0]).toMatchObject({ authorization: 'Bearer tok-123', body: '{}' });
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  test('HTTP 401 ends the login through the handler and resolves with the refusal', async () => {
+    platform.storage.setSync('user_base_info', { token: 'stale', uid: 7 });
+    const client = createServiceClient(server.baseUrl);
+    const [first, second] = await Promise.all([
+      client.call('getArticleInfo', { article_id: 20 }),
+      client.call('getArticleInfo', { article_id: 18 }),
+    ]);
+    expect(first).toEqual({ code: 0, message: '请先登录' });
+    expect(second.code).toBe(0);
+    // Requests failing together for one expired login relaunch the login screen once.
+    expect(unauthorized).toHaveBeenCalledOnce();
+  });
+
+  test('a reply that is not an envelope resolves as a refusal', async () => {
+    const reply = await createServiceClient(server.baseUrl).call('getSmsCode', { mobile: '13800000000' });
+    expect(reply).toEqual({ code: 0, message: serviceMessages.SERVER_FAILED });
+  });
+
+  test('no reply within the time-out resolves with the time-out text', async () => {
+    const reply = await createServiceClient(server.baseUrl).call('getRegionData', undefined, { timeout: 50 });
+    expect(reply).toEqual({ code: 0, message: serviceMessages.TIMED_OUT });
+  });
+
+  test('a server that cannot be reached resolves with the connection text', async () => {
+    const gone = await startServer({});
+    await gone.close();
+    const reply = await createServiceClient(gone.baseUrl).call('getUserInfo');
+    expect(reply).toEqual({ code: 0, message: '网络连接失败，请稍后再试' });
+  });
+});
