@@ -37,6 +37,9 @@ export interface StackCoreOptions {
   onChange?(state: StackState): void;
 }
 
+/** How the first stack came about. */
+export type StartKind = 'restored' | 'addressed' | 'fresh';
+
 export const STACK_SESSION_KEY = 'veltrano-stack';
 
 interface Snapshot {
@@ -79,9 +82,12 @@ export function createStackCore(options: StackCoreOptions) {
   const isTab = (route: string) => tabRoutes.includes(route);
   const top = () => pages[pages.length - 1];
 
-  function enqueue(step: () => Promise<void>): Promise<void> {
-    const run = chain.then(step).catch((error: unknown) => console.error('Navigation failed', error));
-    chain = run;
+  function enqueue<T>(step: () => Promise<T>): Promise<T | undefined> {
+    const run = chain.then(step).catch((error: unknown) => {
+      console.error('Navigation failed', error);
+      return undefined;
+    });
+    chain = run.then(() => undefined);
     return run;
   }
 
@@ -242,8 +248,11 @@ export function createStackCore(options: StackCoreOptions) {
     });
   }
 
-  /** Builds the first stack: the one saved for this address, or the addressed page over the home tab. */
-  function start(): Promise<void> {
+  /**
+   * Builds the first stack: the one saved for this address (a reload), or the addressed
+   * page over the home tab, or just the home tab.
+   */
+  function start(): Promise<StartKind | undefined> {
     nav.onBrowserBack(() => void back());
     nav.onVisibilityChange(setAppVisible);
     return enqueue(async () => {
@@ -259,16 +268,17 @@ export function createStackCore(options: StackCoreOptions) {
           changed('replace');
           if (!(await open(entry, entry === savedTop))) break;
         }
-        return;
+        return 'restored' as const;
       }
       await placeTabOrPage(options.entryRoute, {}, 'replace');
-      if (!wanted || !isPage(wanted.route) || sameLocation(wanted, { route: options.entryRoute, query: {} })) return;
+      if (!wanted || !isPage(wanted.route) || sameLocation(wanted, { route: options.entryRoute, query: {} })) return 'fresh' as const;
       if (isTab(wanted.route)) {
         await selectTab(wanted.route);
       } else {
         hide(top());
         await placeTabOrPage(wanted.route, wanted.query, 'push');
       }
+      return 'addressed' as const;
     });
   }
 

@@ -1,0 +1,3 @@
+import { createVeltranoApp } from './shell/app.ts';
+
+createVeltranoApp().mount('#app');

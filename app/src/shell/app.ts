@@ -1,0 +1,61 @@
+import { createApp, type App as VueApp } from 'vue';
+import App from '../App.vue';
+import { getPlatform } from './platform/index.ts';
+import { createAppStore, useProjectStore, useUserStore } from './store/index.ts';
+import { events, installHelpers } from './helpers/index.ts';
+import { setUnauthorizedHandler } from '../service/index.ts';
+import { entryRoute } from './pages.ts';
+import { installStack, prePage, reLaunch, whenStackStarted } from './stack/index.ts';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $prePage: typeof prePage;
+  }
+}
+
+function hasToken(record: unknown): boolean {
+  if (!record || typeof record !== 'object') return false;
+  const token = (record as { token?: unknown }).token;
+  return typeof token === 'string' ? token.length > 0 : token !== undefined && token !== null && token !== '';
+}
+
+/** Builds the app: store, system information, helpers, the screen stack and the launch steps. */
+export function createVeltranoApp(): VueApp {
+  const app = createApp(App);
+  const platform = getPlatform();
+  const pinia = createAppStore();
+  app.use(pinia);
+
+  try {
+    const info = platform.system.getSystemInfo();
+    const project = useProjectStore(pinia);
+    project.setStatusHeight(info.statusBarHeight);
+    project.setSystemInfo(info);
+  } catch {
+    // Without system information the pages fall back to their own defaults.
+  }
+
+  installHelpers(app);
+  app.config.globalProperties.$prePage = prePage;
+
+  setUnauthorizedHandler(() => {
+    useUserStore(pinia).logout();
+    void reLaunch('/pages/public/login');
+  });
+
+  // Screens with a purchase popup close it when the app goes to the background.
+  platform.navigation.onVisibilityChange((visible) => {
+    if (!visible) events.emit('onHide');
+  });
+
+  installStack(platform.navigation);
+
+  void whenStackStarted().then(async (kind) => {
+    // A signed-in user starts on a freshly built home tab. A reload or a shared link keeps
+    // the page it names instead.
+    if (kind === 'fresh' && hasToken(platform.storage.getSync('user_base_info'))) await reLaunch(entryRoute);
+    platform.navigation.closeSplash();
+  });
+
+  return app;
+}
