@@ -8,20 +8,37 @@ import { registerHealth } from './plugins/health.ts';
 import { registerUploads } from './plugins/uploads.ts';
 import { registerAppFiles } from './plugins/app-files.ts';
 import { registerOperations } from './operations/router.ts';
-import { handlers } from './operations/handlers.ts';
+import { handlers as allHandlers } from './operations/handlers.ts';
+import type { HandlerMap } from './operations/handler.ts';
 
 /**
  * Builds the whole service (API, uploads, the built app) on the given settings, with the
  * database migrated and, when empty, seeded. The caller listens or injects requests.
  */
-export async function buildApp(config: Readonly<Config>): Promise<FastifyInstance> {
+/** "//uploads//a.png?x=//" → "/uploads/a.png?x=//": repeated slashes in the path become one. */
+export function collapseSlashes(url: string): string {
+  const query = url.indexOf('?');
+  const path = query === -1 ? url : url.slice(0, query);
+  const rest = query === -1 ? '' : url.slice(query);
+  return path.replace(/\/{2,}/g, '/') + rest;
+}
+
+export interface BuildOptions {
+  /** The operations to expose; every domain's handlers unless given. */
+  handlers?: HandlerMap;
+}
+
+export async function buildApp(config: Readonly<Config>, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: ['req.headers.authorization'],
     },
-    // The app joins the server address, "/" and a picture path; a doubled slash must still resolve.
+    // The app joins the server address, "/" and a picture path; a doubled slash must still
+    // resolve. The router ignores them, and the URL itself is cleaned for the file servers,
+    // which read it again.
     routerOptions: { ignoreDuplicateSlashes: true },
+    rewriteUrl: (request) => collapseSlashes(request.url ?? '/'),
     ajv: {
       // Numeric text becomes numbers, unknown fields are dropped, defaults are filled in.
       customOptions: { coerceTypes: true, removeAdditional: 'all', useDefaults: true, allErrors: false },
@@ -35,7 +52,7 @@ export async function buildApp(config: Readonly<Config>): Promise<FastifyInstanc
     registerErrorHandlers(app);
     await registerSecurityHeaders(app);
     registerHealth(app);
-    registerOperations(app, handlers);
+    registerOperations(app, options.handlers ?? allHandlers);
     await registerUploads(app, config);
     await registerAppFiles(app, config);
     await app.ready();

@@ -15,6 +15,9 @@ export const UPLOAD_MESSAGES = {
   tooLarge: (maxBytes: number) => `图片不能超过${formatSize(maxBytes)}`,
 };
 
+/** The shape of a stored picture below `/uploads`, as `storePicture` names it. */
+const STORED_NAME = /^\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
+
 /** 5242880 → "5MB", 1536 → "1.5KB": the cap as the user reads it. */
 export function formatSize(bytes: number): string {
   const units: [number, string][] = [
@@ -69,6 +72,8 @@ export async function registerUploads(app: FastifyInstance, config: Readonly<Con
     dotfiles: 'ignore',
     index: false,
     decorateReply: false,
+    // Only names the upload itself gives out; folders and anything else are not found.
+    allowedPath: (pathname) => STORED_NAME.test(pathname),
     // Pictures never change under their name; and the browser must not guess another type.
     setHeaders: (res) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');

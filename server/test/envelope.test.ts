@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { operations } from '@veltrano/contract';
+import { handlers } from '../src/operations/handlers.ts';
+import { mergeHandlers, defineHandlers } from '../src/operations/handler.ts';
+import { ok } from '../src/operations/reply.ts';
+import { startTestApp, type TestApp } from './helpers/app.ts';
+
+// getArticleInfo answers with the parameters it was given, to show what the router hands over
+// after checking the body against the operation's real parameter schema.
+const echo = defineHandlers({ getArticleInfo: async ({ params }) => ok(params as never) });
+
+const LEAKS = /at .+:\d+|Error:|SELECT|sqlite|FST_|node_modules/i;
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await startTestApp({ DEMO_SEED: 'off' }, { handlers: mergeHandlers(handlers, echo) });
+});
+afterAll(() => t.close());
+
+describe('reply envelope', () => {
+  const json = { 'content-type': 'application/json' };
+  const unhandled = Object.keys(operations).find((name) => !(name in handlers) && name !== 'getArticleInfo');
+
+  it.each([
+    ['malformed JSON', { url: '/api/v1/getArticleInfo', headers: json, payload: '{"article_id": 1' }, 400, '请求格式错误'],
+    ['a bare JSON text', { url: '/api/v1/getArticleInfo', headers: json, payload: '"hello"' }, 400, '请求格式错误'],
+    ['a plain-text body', { url: '/api/v1/getArticleInfo', headers: { 'content-type': 'text/plain' }, payload: 'x' }, 400, '请求格式错误'],
+    ['a form body', { url: '/api/v1/getArticleInfo', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' }, 415, '请求格式错误'],
+    ['a missing parameter', { url: '/api/v1/getArticleInfo', payload: {} }, 400, '参数错误：缺少 article_id'],
+    ['a wrong parameter type', { url: '/api/v1/getArticleInfo', payload: { article_id: 'seven' } }, 400, '参数错误：article_id 应为整数'],
+    ['a value out of range', { url: '/api/v1/getArticleInfo', payload: { article_id: 0 } }, 400, '参数错误：article_id 不能小于 1'],
+    ['an unknown operation', { url: '/api/v1/noSuchOperation', payload: {} }, 404, '接口不存在'],
+    ['a GET of an operation', { method: 'GET' as const, url: '/api/v1/getUserInfo' }, 404, '接口不存在'],
+    ['an unknown path outside the API', { method: 'GET' as const, url: '/no/such/page' }, 404, '接口不存在'],
+    ['a body over the size limit', { url: '/api/v1/getArticleInfo', headers: json, payload: `{"x":"${'a'.repeat(1_100_000)}"}` }, 413, '请求内容过大'],
+    ...(unhandled ? [[`${unhandled}, in the contract but not served yet`, { url: `/api/v1/${unhandled}`, payload: {} }, 404, '接口不存在'] as const] : []),
+  ] as const)('%s → %i with a plain message', async (_case, request, status, message) => {
+    const res = await t.app.inject({ method: 'POST', ...request });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ code: 0, message });
+    expect(res.body).not.toMatch(LEAKS);
+  });
+
+  it('coerces numeric text, drops unknown fields and reads an empty body as no parameters', async () => {
+    const res = await t.call('getArticleInfo', { article_id: '18', extra: 'dropped' });
+    expect(res.json()).toEqual({ code: 1, message: '操作成功', data: { article_id: 18 } });
+
+    const empty = await t.app.inject({ method: 'POST', url: '/api/v1/getArticleInfo', headers: json, payload: '' });
+    expect(empty.json()).toEqual({ code: 0, message: '参数错误：缺少 article_id' });
+  });
+
+  it('answers an unexpected failure with 500 and keeps the details in the server', async () => {
+    const broken = await startTestApp({ DEMO_SEED: 'off' });
+    try {
+      await sql`drop table sessions`.execute(broken.app.db);
+      const res = await broken.call('getUserInfo', {}, 'A'.repeat(43));
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ code: 0, message: '服务器繁忙，请稍后再试' });
+      expect(res.body).not.toMatch(LEAKS);
+    } finally {
+      await broken.close();
+    }
+  });
+});

@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { loadConfig, type Config } from '../../src/config.ts';
+import { buildApp, type BuildOptions } from '../../src/app.ts';
+import { createSession } from '../../src/domains/session/sessions.ts';
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: Readonly<Config>;
+  /** POSTs an operation with a JSON body, logged in with `token` when given. */
+  call: (name: string, body?: unknown, token?: string) => Promise<LightMyRequestResponse>;
+  /** Starts a session for a user and returns its token. */
+  login: (userId: number) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+/**
+ * The real service on a fresh data folder with a freshly migrated SQLite database (demo
+ * accounts 1–6 included unless `DEMO_SEED` is off). The app is not built there, so `/` answers
+ * the plain notice.
+ */
+export async function startTestApp(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-test-'));
+  const config = loadConfig({ DATA_DIR: dataDir, APP_DIST_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent', ...env });
+  const app = await buildApp(config, options);
+  const inject = (options: InjectOptions) => app.inject(options);
+  return {
+    app,
+    config,
+    call: (name, body, token) =>
+      inject({
+        method: 'POST',
+        url: `/api/v1/${name}`,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+        ...(body === undefined ? {} : { payload: body as object }),
+      }),
+    login: (userId) => createSession(app.db, userId),
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

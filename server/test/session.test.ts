@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { endSession, resolveSession } from '../src/domains/session/sessions.ts';
+import { verifyPassword, hashPassword } from '../src/domains/accounts/password.ts';
+import { startTestApp, type TestApp } from './helpers/app.ts';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await startTestApp();
+});
+afterAll(() => t.close());
+
+const sessionRows = () => t.app.db.selectFrom('sessions').selectAll().execute();
+
+describe('getUserInfo and login tokens', () => {
+  it.each([
+    ['no Authorization header', undefined],
+    ['a bogus token', 'Bearer not-a-token'],
+    ['a well-formed unknown token', `Bearer ${'x'.repeat(43)}`],
+    ['an empty bearer', 'Bearer '],
+  ])('refuses %s with 401', async (_case, authorization) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/v1/getUserInfo', headers: authorization ? { authorization } : {} });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ code: 0, message: '请先登录' });
+  });
+
+  it('refuses a token in another scheme', async () => {
+    const token = await t.login(1);
+    const res = await t.app.inject({ method: 'POST', url: '/api/v1/getUserInfo', headers: { authorization: `Token ${token}` } });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it.each([
+    [1, { is_real: 4, user_status: 1, result_msg: '' }, { s_type: 1 }],
+    [2, { is_real: 4, user_status: 1, result_msg: '' }, { s_type: 2 }],
+    [3, { is_real: 4, user_status: 1, result_msg: '' }, { s_type: 3 }],
+    [4, { is_real: 2, user_status: 0, result_msg: '' }, { s_type: 3 }],
+    [5, { is_real: 3, user_status: 0, result_msg: '营业执照照片不清晰，请重新上传' }, { s_type: 3 }],
+    [6, { is_real: 1, user_status: 0, result_msg: '' }, undefined],
+  ])('answers the account of demo user %i', async (uid, state, realInfo) => {
+    const res = await t.call('getUserInfo', {}, await t.login(uid));
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.code).toBe(1);
+    expect(body.data.user_info).toMatchObject({ uid, user_tel: `1380000000${uid}`, manager_type: 0, ...state });
+    expect(body.data.real_info).toEqual(realInfo);
+    expect(body.data.order_num).toEqual(Array.from({ length: 5 }, () => ({ nums: 0 })));
+    expect(body.data).toMatchObject({ current_shop_id: 0, sale_tel: '' });
+  });
+
+  it('stores only the SHA-256 of a token', async () => {
+    const token = await t.login(2);
+    const rows = await sessionRows();
+    expect(JSON.stringify(rows)).not.toContain(token);
+    const row = rows.find((r) => r.token_hash === createHash('sha256').update(token).digest('hex'));
+    expect(row).toMatchObject({ user_id: 2 });
+    expect(row!.expires_at - row!.created_at).toBe(30 * 24 * 60 * 60);
+  });
+
+  it('refuses and removes an expired token', async () => {
+    const token = await t.login(3);
+    const hash = createHash('sha256').update(token).digest('hex');
+    await t.app.db.updateTable('sessions').set({ expires_at: Math.floor(Date.now() / 1000) - 1 }).where('token_hash', '=', hash).execute();
+
+    const res = await t.call('getUserInfo', {}, token);
+    expect(res.statusCode).toBe(401);
+    expect((await sessionRows()).some((r) => r.token_hash === hash)).toBe(false);
+  });
+
+  it('ends a session so its token no longer works', async () => {
+    const token = await t.login(4);
+    expect(await resolveSession(t.app.db, token)).toMatchObject({ id: 4, isReal: 2, sType: 3 });
+    await endSession(t.app.db, token);
+    expect(await resolveSession(t.app.db, token)).toBeNull();
+    expect((await t.call('getUserInfo', {}, token)).statusCode).toBe(401);
+  });
+
+  it('ends the sessions of a deleted user with it', async () => {
+    const { id } = await t.app.db
+      .insertInto('users')
+      .values({ mobile: '13900000000', password_hash: 'x', nick_name: '', user_headimg: '', is_real: 1, result_msg: '', s_type: 0, created_at: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const token = await t.login(id);
+    await t.app.db.deleteFrom('users').where('id', '=', id).execute();
+    expect((await t.call('getUserInfo', {}, token)).statusCode).toBe(401);
+  });
+});
+
+describe('demo accounts and passwords', () => {
+  it('seeds 13800000001 … 13800000006 with the demo password, each hashed with its own salt', async () => {
+    const users = await t.app.db.selectFrom('users').select(['mobile', 'password_hash']).where('mobile', 'like', '1380000000_').orderBy('id').execute();
+    expect(users.map((u) => u.mobile)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `1380000000${n}`));
+    expect(new Set(users.map((u) => u.password_hash)).size).toBe(users.length);
+    expect(await verifyPassword('veltrano123', users[0].password_hash)).toBe(true);
+  });
+
+  it.each([
+    ['the right password', 'secret-1', true],
+    ['a wrong password', 'secret-2', false],
+    ['a prefix of it', 'secret', false],
+  ])('verifyPassword with %s', async (_case, attempt, expected) => {
+    expect(await verifyPassword(attempt, await hashPassword('secret-1'))).toBe(expected);
+  });
+
+  it.each(['', 'plain', 'scrypt$1$2$3$abc', 'bcrypt$16384$8$1$c2FsdA==$aGFzaA=='])('never matches the malformed hash %j', async (stored) => {
+    expect(await verifyPassword('anything', stored)).toBe(false);
+  });
+
+  it('keeps mobile numbers unique', async () => {
+    const insert = t.app.db
+      .insertInto('users')
+      .values({ mobile: '13800000001', password_hash: 'x', nick_name: '', user_headimg: '', is_real: 1, result_msg: '', s_type: 0, created_at: 0 })
+      .execute();
+    await expect(insert).rejects.toThrow(/UNIQUE/);
+  });
+});
