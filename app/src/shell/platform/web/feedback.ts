@@ -5,7 +5,8 @@ import type { ToastWrapperInstance } from './vant-feedback.ts';
 const loadVant = () => import('./vant-feedback.ts');
 
 const toastType = (options: ToastOptions) => {
-  if (options.image) return { type: 'text' as const, icon: options.image };
+  // The picture takes the place of the success mark, in the same square icon layout.
+  if (options.image) return { type: 'success' as const, icon: options.image };
   switch (options.icon) {
     case 'success':
       return { type: 'success' as const };
