@@ -122,6 +122,10 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
     demoPassword,
     logLevel: logLevel as LogLevel,
   };
-  if (problems.length > 0) throw new ConfigError(problems);
+  if (problems.length > 0) {
+    // In the order of the settings table, whatever order they were checked in.
+    const rank = (problem: string) => SETTINGS.findIndex((s) => problem.startsWith(`${s.name} `));
+    throw new ConfigError(problems.sort((a, b) => rank(a) - rank(b)));
+  }
   return Object.freeze(config);
 }

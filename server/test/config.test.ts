@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import { ConfigError, loadConfig, SETTINGS } from '../src/config.ts';
+
+describe('settings', () => {
+  it('takes the documented defaults from an empty environment', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: resolve('data'),
+      databaseUrl: null,
+      sqliteFile: resolve('data', 'veltrano.sqlite'),
+      uploadMaxBytes: 5 * 1024 * 1024,
+      sessionTtlDays: 30,
+      demoSeed: true,
+      demoPassword: 'veltrano123',
+      logLevel: 'info',
+    });
+    expect(config.appDistDir).toMatch(/app[/\\]dist$/);
+    expect(Object.isFrozen(config)).toBe(true);
+    const defaults = Object.fromEntries(SETTINGS.map((s) => [s.name, s.default]));
+    expect(defaults).toMatchObject({ PORT: String(config.port), HOST: config.host, UPLOAD_MAX_BYTES: String(config.uploadMaxBytes), SESSION_TTL_DAYS: '30', DEMO_SEED: 'on', DEMO_PASSWORD: config.demoPassword });
+  });
+
+  it.each([
+    [{ PORT: '9000', DEMO_SEED: 'off', DATA_DIR: '/srv/v', LOG_LEVEL: 'WARN' }, { port: 9000, demoSeed: false, dataDir: '/srv/v', uploadsDir: '/srv/v/uploads', logLevel: 'warn' }],
+    [{ DATABASE_URL: 'postgres://u:p@db:5432/veltrano', DEMO_SEED: 'yes' }, { databaseUrl: 'postgres://u:p@db:5432/veltrano', demoSeed: true }],
+    [{ PORT: '  ', UPLOAD_MAX_BYTES: '' }, { port: 8080, uploadMaxBytes: 5 * 1024 * 1024 }],
+  ])('reads %j', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ PORT: '-1' }, 'PORT'],
+    [{ UPLOAD_MAX_BYTES: '5MB' }, 'UPLOAD_MAX_BYTES'],
+    [{ SESSION_TTL_DAYS: '0' }, 'SESSION_TTL_DAYS'],
+    [{ DEMO_SEED: 'maybe' }, 'DEMO_SEED'],
+    [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ DEMO_PASSWORD: '123' }, 'DEMO_PASSWORD'],
+  ])('stops on %j naming %s', (env, name) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(name);
+  });
+
+  it('names every bad setting at once', () => {
+    try {
+      loadConfig({ PORT: 'x', LOG_LEVEL: 'y' });
+      expect.unreachable();
+    } catch (error) {
+      expect((error as ConfigError).problems.map((p) => p.split(' ')[0])).toEqual(['PORT', 'LOG_LEVEL']);
+    }
+  });
+});
