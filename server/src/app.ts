@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
 import './types.ts';
 import { registerDatabase } from './plugins/database.ts';
@@ -10,6 +10,7 @@ import { registerAppFiles } from './plugins/app-files.ts';
 import { registerOperations } from './operations/router.ts';
 import { handlers as allHandlers } from './operations/handlers.ts';
 import type { HandlerMap } from './operations/handler.ts';
+import { refuse, MESSAGES } from './operations/reply.ts';
 
 /**
  * Builds the whole service (API, uploads, the built app) on the given settings, with the
@@ -39,6 +40,11 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     // which read it again.
     routerOptions: { ignoreDuplicateSlashes: true },
     rewriteUrl: (request) => collapseSlashes(request.url ?? '/'),
+    // Requests the router cannot even read (a broken URL escape) get the envelope too.
+    frameworkErrors: (error, request, reply) => {
+      request.log.info({ code: error.code }, 'refused an unreadable request');
+      return (reply as FastifyReply).code(400).send(refuse(MESSAGES.malformed));
+    },
     ajv: {
       // Numeric text becomes numbers, unknown fields are dropped, defaults are filled in.
       customOptions: { coerceTypes: true, removeAdditional: 'all', useDefaults: true, allErrors: false },

@@ -32,6 +32,7 @@ describe('reply envelope', () => {
     ['a value out of range', { url: '/api/v1/getArticleInfo', payload: { article_id: 0 } }, 400, '参数错误：article_id 不能小于 1'],
     ['an unknown operation', { url: '/api/v1/noSuchOperation', payload: {} }, 404, '接口不存在'],
     ['a GET of an operation', { method: 'GET' as const, url: '/api/v1/getUserInfo' }, 404, '接口不存在'],
+    ['a URL with a broken escape', { method: 'GET' as const, url: '/uploads/%' }, 400, '请求格式错误'],
     ['an unknown path outside the API', { method: 'GET' as const, url: '/no/such/page' }, 404, '接口不存在'],
     ['a body over the size limit', { url: '/api/v1/getArticleInfo', headers: json, payload: `{"x":"${'a'.repeat(1_100_000)}"}` }, 413, '请求内容过大'],
     ...(unhandled ? [[`${unhandled}, in the contract but not served yet`, { url: `/api/v1/${unhandled}`, payload: {} }, 404, '接口不存在'] as const] : []),

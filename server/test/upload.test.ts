@@ -68,6 +68,21 @@ describe('picture upload', () => {
     expect(after).toEqual(before);
   });
 
+  it.each([
+    ['a body without a boundary', 'multipart/form-data', 'garbage', '请求格式错误'],
+    ['a body cut short', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nxx', '请求格式错误'],
+    [
+      'two files',
+      'multipart/form-data; boundary=b',
+      ['a', 'b'].map((n) => `--b\r\nContent-Disposition: form-data; name="file"; filename="${n}.png"\r\n\r\nxx\r\n`).join('') + '--b--\r\n',
+      '一次只能上传一张图片',
+    ],
+  ])('refuses %s with 400', async (_case, contentType, payload, message) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/v1/upload/image', payload, headers: { 'content-type': contentType, authorization: `Bearer ${token}` } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: 0, message });
+  });
+
   it('refuses a JSON body and a caller without a login', async () => {
     const json = await t.app.inject({ method: 'POST', url: '/api/v1/upload/image', headers: { authorization: `Bearer ${token}` }, payload: { file: 'x' } });
     expect(json.statusCode).toBe(400);

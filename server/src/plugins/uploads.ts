@@ -6,12 +6,13 @@ import { UPLOAD_FIELD, UPLOAD_IMAGE_PATH } from '@veltrano/contract';
 import type { Config } from '../config.ts';
 import { pictureExtension, storePicture } from '../domains/uploads/store-picture.ts';
 import { authenticate } from '../operations/router.ts';
-import { ok, refuse } from '../operations/reply.ts';
+import { ok, refuse, MESSAGES } from '../operations/reply.ts';
 
 export const UPLOAD_MESSAGES = {
   done: '上传成功',
   wrongType: '只能上传 jpg、png、webp 或 gif 图片',
   noFile: '请选择要上传的图片',
+  oneFile: '一次只能上传一张图片',
   tooLarge: (maxBytes: number) => `图片不能超过${formatSize(maxBytes)}`,
 };
 
@@ -51,10 +52,14 @@ export async function registerUploads(app: FastifyInstance, config: Readonly<Con
           else if (part.type === 'file') part.file.resume();
         }
       } catch (error) {
-        if ((error as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
+        const code = (error as FastifyError).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') {
           return reply.code(413).send(refuse(UPLOAD_MESSAGES.tooLarge(config.uploadMaxBytes)));
         }
-        throw error;
+        if (code === 'FST_FILES_LIMIT') return reply.code(400).send(refuse(UPLOAD_MESSAGES.oneFile));
+        // Anything else that breaks while reading the parts is a body the client garbled.
+        request.log.info({ err: error }, 'refused an unreadable upload');
+        return reply.code(400).send(refuse(MESSAGES.malformed));
       }
       if (!bytes || bytes.length === 0) return reply.code(400).send(refuse(UPLOAD_MESSAGES.noFile));
       const extension = await pictureExtension(bytes);
