@@ -129,3 +129,9 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
   }
   return Object.freeze(config);
 }
+
+/** The settings table as Markdown, for the README and `npm run admin -- settings`. */
+export function settingsMarkdown(settings: readonly Setting[] = SETTINGS): string {
+  const rows = settings.map((s) => `| \`${s.name}\` | \`${s.default}\` | ${s.meaning} |`);
+  return ['| setting | default | meaning |', '|---|---|---|', ...rows].join('\n');
+}

@@ -1,8 +1,9 @@
 import type { AdminCommand } from '../command.ts';
 import { help } from './help.ts';
+import { settings } from './settings.ts';
 
 /** Every operator command; add one file per command and list it here. */
-const COMMANDS: AdminCommand[] = [help];
+const COMMANDS: AdminCommand[] = [help, settings];
 
 export const listCommands = (): readonly AdminCommand[] => COMMANDS;
 
