@@ -58,7 +58,11 @@ export function beginRefresh(page: LivePage, hooks: HookRegistry): void {
   page.ui.refreshing = true;
   clearTimeout(page.refreshTimer);
   page.refreshTimer = setTimeout(() => endRefresh(page), REFRESH_LIMIT_MS);
-  hooks.fire(page.entry, 'pullDownRefresh', undefined);
+  // The indicator must have drawn its refreshing state first, or a page that stops at
+  // once would leave it spinning.
+  void nextTick(() => {
+    if (livePages.get(page.entry.key) === page) hooks.fire(page.entry, 'pullDownRefresh', undefined);
+  });
 }
 
 function nextFrame(): Promise<void> {

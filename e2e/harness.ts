@@ -1,0 +1,161 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const artifacts = join(root, '.e2e-artifacts');
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** Starts the real server on a fresh data folder; resolves once it answers /health. */
+async function startServer(): Promise<{ url: string; process: ChildProcess; dataDir: string }> {
+  if (!existsSync(join(root, 'app', 'dist', 'index.html'))) throw new Error('The app is not built (npx vite build app)');
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-e2e-'));
+  const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const url = `http://127.0.0.1:${port}`;
+  await new Promise<void>((ready, fail) => {
+    const deadline = Date.now() + 90_000;
+    child.once('exit', (code) => fail(new Error(`The server stopped (exit ${code}):\n${output}`)));
+    const poll = async () => {
+      if (output.includes('Veltrano is serving on')) {
+        const health = await fetch(`${url}/health`).catch(() => null);
+        if (health?.ok) return ready();
+      }
+      if (Date.now() > deadline) return fail(new Error(`The server did not start:\n${output}`));
+      setTimeout(poll, 200);
+    };
+    void poll();
+  });
+  child.removeAllListeners('exit');
+  return { url, process: child, dataDir };
+}
+
+function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || !child.pid) return Promise.resolve();
+  return new Promise((done) => {
+    child.once('exit', () => done());
+    // The server runs under npx in its own process group; stop the whole group.
+    process.kill(-child.pid!, 'SIGTERM');
+  });
+}
+
+export interface Phone {
+  /** The server's address, e.g. http://127.0.0.1:4123 */
+  readonly baseUrl: string;
+  /** The page of the current test (a fresh phone context for every test). */
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Opens a fresh phone context; `init` runs in the page before the app on every load. */
+  open(options?: { trace?: boolean; init?: () => void }): Promise<Page>;
+}
+
+/**
+ * Sets up the server and the browser for a test file and a fresh phone for each test.
+ * A failing test leaves a screenshot under .e2e-artifacts/.
+ */
+export function usePhone(): Phone {
+  let server: Awaited<ReturnType<typeof startServer>> | null = null;
+  let browser: Browser | null = null;
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (server) {
+      await stopServer(server.process);
+      rmSync(server.dataDir, { recursive: true, force: true });
+    }
+  });
+
+  beforeEach(({ onTestFailed, task }) => {
+    onTestFailed(async () => {
+      if (!page || page.isClosed()) return;
+      mkdirSync(artifacts, { recursive: true });
+      const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
+      await page.screenshot({ path: join(artifacts, `${name}.png`) }).catch(() => {});
+    });
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+    page = null;
+  });
+
+  const phone: Phone = {
+    get baseUrl() {
+      if (!server) throw new Error('The server is not running');
+      return server.url;
+    },
+    get page() {
+      if (!page) throw new Error('Call open() first');
+      return page;
+    },
+    get context() {
+      if (!context) throw new Error('Call open() first');
+      return context;
+    },
+    async open(options = {}) {
+      if (!browser) throw new Error('The browser is not running');
+      await context?.close();
+      context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        deviceScaleFactor: 3,
+        baseURL: phone.baseUrl,
+      });
+      if (options.trace) await context.addInitScript(() => sessionStorage.setItem('veltrano-trace', '1'));
+      if (options.init) await context.addInitScript(options.init);
+      page = await context.newPage();
+      return page;
+    },
+  };
+  return phone;
+}

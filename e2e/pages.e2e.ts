@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { pageTable } from '../app/src/shell/pages.ts';
+import { usePhone } from './harness.ts';
+import { HOME, topPage, waitForTop } from './app.ts';
+
+const phone = usePhone();
+const TAB_ROUTES = [HOME, '/pages/categoryTypePage/categoryTypePage', '/pages/order/cart/cart', '/pages/user/user'];
+
+describe('the page table', () => {
+  it('opens every page by its address and shows its title', async () => {
+    const page = await phone.open();
+    const problems: string[] = [];
+    let visit = 0;
+    for (const { route, style } of pageTable) {
+      // A new query forces a real load; the hash alone would stay in the same document.
+      await page.goto(`/?visit=${visit++}#${route}`);
+      await waitForTop(page, route);
+      const top = topPage(page);
+      const shown = (await top.locator('.vt-bar__title').allTextContents())[0] ?? null;
+      const wantsBarTitle = style.bar !== 'none' && style.searchPlaceholder === null;
+      const title = await page.title();
+      if (title !== (style.title || 'Veltrano')) problems.push(`${route}: document title ${title}`);
+      if (wantsBarTitle && shown !== style.title) problems.push(`${route}: bar shows ${shown}`);
+      if (!wantsBarTitle && shown !== null) problems.push(`${route}: has a bar title ${shown}`);
+      if (style.searchPlaceholder !== null && (await top.getByRole('search').textContent()) !== style.searchPlaceholder) {
+        problems.push(`${route}: search field`);
+      }
+      const isTab = TAB_ROUTES.includes(route);
+      if ((await page.locator('.vt-tabbar').count()) !== (isTab ? 1 : 0)) problems.push(`${route}: tab bar`);
+      const backButtons = await top.locator('.vt-bar__back').count();
+      const wantsBack = !isTab && style.bar !== 'none' && !style.noBackButton;
+      if (backButtons !== (wantsBack ? 1 : 0)) problems.push(`${route}: ${backButtons} back buttons`);
+      const empty = route.includes('/TUI-') ? '客服会话暂不可用' : '页面内容即将上线';
+      if (!(await top.getByText(empty).isVisible())) problems.push(`${route}: no empty body`);
+    }
+    expect(problems).toEqual([]);
+  });
+});

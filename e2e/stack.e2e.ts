@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { usePhone } from './harness.ts';
+import { CART, CATEGORIES, HOME, MINE, addTallContent, address, callStack, dragDown, expectTabs, hooksSince, launch, push, stackRoutes, topPage, trace, waitForTop } from './app.ts';
+
+const phone = usePhone();
+const TABS = ['首页', '分类', '采购单', '我的'];
+
+describe('launch', () => {
+  it('opens on the home tab with the four tabs in order', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await expectTabs(page, TABS, '首页');
+    expect(await address(page)).toBe(`#${HOME}`);
+    expect(await page.title()).toBe('Veltrano');
+    expect(await hooksSince(page, 0)).toEqual(['indexPage load', 'indexPage show', 'indexPage ready']);
+  });
+
+  it.each([
+    ['a stored login with a token relaunches at home', { token: 'abc' }, ['indexPage load', 'indexPage show', 'indexPage ready', 'indexPage unload', 'indexPage load', 'indexPage show', 'indexPage ready']],
+    ['a stored login without a token stays on the first home', { token: '' }, ['indexPage load', 'indexPage show', 'indexPage ready']],
+  ])('%s', async (_name, record, hooks) => {
+    const page = await phone.open({ trace: true });
+    await page.addInitScript((value) => localStorage.setItem('user_base_info', value), JSON.stringify(record));
+    await launch(page);
+    await expect.poll(() => hooksSince(page, 0)).toEqual(hooks);
+    await expectTabs(page, TABS, '首页');
+  });
+});
+
+describe('moving between pages', () => {
+  it('pushes three pages and goes back twice with the browser button', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await push(page, '/pages/order/order?state=1');
+    await expect.poll(() => page.locator('.vt-tabbar').count()).toBe(0);
+    await push(page, '/pages/order/orderinfo?id=12&from=%E8%AE%A2%E5%8D%95');
+    await push(page, '/pages/user/address');
+    expect(await address(page)).toBe('#/pages/user/address');
+    const mark = (await trace(page)).length;
+
+    await page.goBack();
+    await waitForTop(page, '/pages/order/orderinfo');
+    expect(await address(page)).toBe('#/pages/order/orderinfo?id=12&from=订单');
+    await page.goBack();
+    await waitForTop(page, '/pages/order/order');
+    expect(await hooksSince(page, mark)).toEqual(['address unload', 'orderinfo show', 'orderinfo unload', 'order show']);
+    expect(await stackRoutes(page)).toEqual([HOME, '/pages/order/order']);
+
+    // The title bar's back button does the same; the bottom page has none.
+    await topPage(page).locator('.vt-bar__back').click();
+    await waitForTop(page, HOME);
+    await page.goBack();
+    await waitForTop(page, HOME);
+    expect(await stackRoutes(page)).toEqual([HOME]);
+  });
+
+  it('redirects in place and relaunches from deep in the stack', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await push(page, '/pages/order/order');
+    await push(page, '/pages/order/createOrder');
+    let mark = (await trace(page)).length;
+    await callStack(page, 'redirectTo', '/pages/order/money/pay?order=%5B1%5D');
+    await waitForTop(page, '/pages/order/money/pay');
+    expect(await hooksSince(page, mark)).toEqual(['createOrder unload', 'pay load', 'pay show', 'pay ready']);
+    expect(await stackRoutes(page)).toEqual([HOME, '/pages/order/order', '/pages/order/money/pay']);
+
+    await callStack(page, 'switchTab', CART);
+    await push(page, '/pages/user/set');
+    mark = (await trace(page)).length;
+    await callStack(page, 'reLaunch', MINE);
+    await waitForTop(page, MINE);
+    expect(await hooksSince(page, mark)).toEqual(['set unload', 'cart unload', 'indexPage unload', 'user load', 'user show', 'user ready']);
+    expect(await stackRoutes(page)).toEqual([MINE]);
+    await expectTabs(page, TABS, '我的');
+  });
+
+  it('keeps tab pages alive and drops a pushed page on a tab switch', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    // Something typed on the home tab must survive everything below.
+    await topPage(page).locator('.vt-page__content').evaluate((el) => el.insertAdjacentHTML('afterbegin', '<input id="kept">'));
+    await page.fill('#kept', '感冒灵');
+
+    await page.getByRole('button', { name: '采购单' }).click();
+    await waitForTop(page, CART);
+    await push(page, '/pages/product/list?keyword=x');
+    let mark = (await trace(page)).length;
+    await callStack(page, 'switchTab', HOME);
+    await waitForTop(page, HOME);
+    // The cart tab was already covered by the pushed page, so it gets no second hide.
+    expect(await hooksSince(page, mark)).toEqual(['list unload', 'indexPage show']);
+    expect(await page.locator('.vt-page[data-route="/pages/product/list"]').count()).toBe(0);
+    expect(await page.inputValue('#kept')).toBe('感冒灵');
+
+    mark = (await trace(page)).length;
+    await page.getByRole('button', { name: '采购单' }).click();
+    await waitForTop(page, CART);
+    await page.getByRole('button', { name: '分类' }).click();
+    await waitForTop(page, CATEGORIES);
+    await page.getByRole('button', { name: '首页' }).click();
+    await waitForTop(page, HOME);
+    expect(await hooksSince(page, mark)).toEqual([
+      'indexPage hide', 'cart show',
+      'cart hide', 'categoryTypePage load', 'categoryTypePage show', 'categoryTypePage ready',
+      'categoryTypePage hide', 'indexPage show',
+    ]);
+    expect(await page.inputValue('#kept')).toBe('感冒灵');
+  });
+
+  it('ignores a page that does not exist and tab pages given to push', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await push(page, '/pages/user/set');
+    const mark = (await trace(page)).length;
+    await callStack(page, 'navigateTo', '/pages/does/not/exist');
+    await callStack(page, 'navigateTo', CART);
+    await callStack(page, 'redirectTo', '/pages/nowhere');
+    await callStack(page, 'switchTab', '/pages/user/set');
+    expect(await hooksSince(page, mark)).toEqual([]);
+    expect(await stackRoutes(page)).toEqual([HOME, '/pages/user/set']);
+    expect(await address(page)).toBe('#/pages/user/set');
+  });
+});
+
+describe('reloads and shared links', () => {
+  it('a reload restores the whole stack', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await push(page, '/pages/product/list?keyword=%E6%84%9F%E5%86%92');
+    await push(page, '/pages/user/address');
+    await page.reload();
+    await waitForTop(page, '/pages/user/address');
+    expect(await stackRoutes(page)).toEqual([HOME, '/pages/product/list', '/pages/user/address']);
+    await page.goBack();
+    await waitForTop(page, '/pages/product/list');
+    expect(await address(page)).toBe('#/pages/product/list?keyword=感冒');
+  });
+
+  it('a shared link opens its page over the home tab', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page, '/#/pages/product/list?keyword=%E6%84%9F%E5%86%92', '/pages/product/list');
+    expect(await stackRoutes(page)).toEqual([HOME, '/pages/product/list']);
+    const loads = (await trace(page)).filter((f) => f.hook === 'load').map((f) => f.route);
+    expect(loads).toEqual([HOME, '/pages/product/list']);
+    await page.goBack();
+    await waitForTop(page, HOME);
+    await expectTabs(page, TABS, '首页');
+  });
+});
+
+describe('page events and bars', () => {
+  it('pulling a page down refreshes it and the indicator ends', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await push(page, '/pages/order/order');
+    const mark = (await trace(page)).length;
+    await dragDown(page, 195, 200, 300);
+    await expect.poll(() => hooksSince(page, mark)).toEqual(['order pullDownRefresh']);
+    // The page stops its refresh; the indicator goes back up.
+    await expect.poll(() => topPage(page).locator('.van-pull-refresh__head').textContent()).toBe('');
+
+    await push(page, '/pages/user/set');
+    const plain = (await trace(page)).length;
+    await dragDown(page, 195, 200, 300);
+    expect(await hooksSince(page, plain)).toEqual([]);
+    expect(await topPage(page).locator('.van-pull-refresh').count()).toBe(0);
+  });
+
+  it('reaching the bottom fires once until the page moves away', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await push(page, '/pages/order/order');
+    const scroller = topPage(page).locator('.vt-page__scroll');
+    await addTallContent(page);
+    const mark = (await trace(page)).length;
+    const scrollTo = (y: number) => scroller.evaluate((el, top) => el.scrollTo(0, top === -1 ? el.scrollHeight : top), y);
+    const reached = async () => (await hooksSince(page, mark)).filter((h) => h.endsWith('reachBottom')).length;
+
+    await scrollTo(-1);
+    await expect.poll(reached).toBe(1);
+    await scroller.evaluate((el) => el.scrollBy(0, -20));
+    await scrollTo(-1);
+    await scrollTo(500);
+    await expect.poll(async () => (await trace(page)).some((f) => f.hook === 'pageScroll')).toBe(true);
+    expect(await reached()).toBe(1);
+    await scrollTo(-1);
+    await expect.poll(reached).toBe(2);
+  });
+
+  it('scrolls a page to an offset on request', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await push(page, '/pages/user/set');
+    await addTallContent(page);
+    await callStack(page, 'pageScrollTo', { scrollTop: 600, duration: 100 });
+    expect(await topPage(page).locator('.vt-page__scroll').evaluate((el) => el.scrollTop)).toBe(600);
+  });
+
+  it('shows and clears the red dot on the purchase-list tab, and hides the tab bar on request', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    const cartTab = page.getByRole('button', { name: '采购单' });
+    await callStack(page, 'setTabBarRedDot', 2, true);
+    await expect.poll(() => cartTab.locator('[data-testid="tab-dot"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="tab-dot"]').count()).toBe(1);
+    await callStack(page, 'setTabBarRedDot', 2, false);
+    await expect.poll(() => page.locator('[data-testid="tab-dot"]').count()).toBe(0);
+    await callStack(page, 'hideTabBar');
+    await expect.poll(() => page.locator('.vt-tabbar').count()).toBe(0);
+    await callStack(page, 'showTabBar');
+    await expect.poll(() => page.locator('.vt-tabbar').count()).toBe(1);
+  });
+
+  it('hands title-bar taps to the page and changes the title at run time', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await push(page, '/pages/public/feedback');
+    let mark = (await trace(page)).length;
+    await topPage(page).getByRole('button', { name: '我的反馈' }).click();
+    expect(await hooksSince(page, mark)).toEqual(['feedback navigationBarButtonTap']);
+    await push(page, '/pages/product/list');
+    mark = (await trace(page)).length;
+    await topPage(page).getByRole('search').click();
+    expect(await hooksSince(page, mark)).toEqual(['list navigationBarSearchInputClicked']);
+    await callStack(page, 'setNavigationBarTitle', '感冒药');
+    await expect.poll(() => topPage(page).locator('.vt-bar__title, .vt-bar__search').first().textContent()).toContain('请输入药品关键字');
+    await page.goBack();
+    await callStack(page, 'setNavigationBarTitle', '我的反馈记录');
+    await expect.poll(() => topPage(page).locator('.vt-bar__title').textContent()).toBe('我的反馈记录');
+    expect(await page.title()).toBe('我的反馈记录');
+  });
+});
