@@ -7,20 +7,24 @@ import { ok } from '../src/operations/reply.ts';
 import { startTestApp, type TestApp } from './helpers/app.ts';
 
 // getArticleInfo answers with the parameters it was given, to show what the router hands over
-// after checking the body against the operation's real parameter schema.
-const echo = defineHandlers({ getArticleInfo: async ({ params }) => ok(params as never) });
+// after checking the body against the operation's real parameter schema; getBrandList (a
+// login-optional operation) answers with the caller it was given.
+const echo = defineHandlers({
+  getArticleInfo: async ({ params }) => ok(params as never),
+  getBrandList: async ({ user }) => ok({ uid: user?.id ?? null } as never),
+});
 
 const LEAKS = /at .+:\d+|Error:|SELECT|sqlite|FST_|node_modules/i;
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await startTestApp({ DEMO_SEED: 'off' }, { handlers: mergeHandlers(handlers, echo) });
+  t = await startTestApp({}, { handlers: mergeHandlers(handlers, echo) });
 });
 afterAll(() => t.close());
 
 describe('reply envelope', () => {
   const json = { 'content-type': 'application/json' };
-  const unhandled = Object.keys(operations).find((name) => !(name in handlers) && name !== 'getArticleInfo');
+  const unhandled = Object.keys(operations).find((name) => !(name in handlers) && !(name in echo));
 
   it.each([
     ['malformed JSON', { url: '/api/v1/getArticleInfo', headers: json, payload: '{"article_id": 1' }, 400, '请求格式错误'],
@@ -49,6 +53,16 @@ describe('reply envelope', () => {
 
     const empty = await t.app.inject({ method: 'POST', url: '/api/v1/getArticleInfo', headers: json, payload: '' });
     expect(empty.json()).toEqual({ code: 0, message: '参数错误：缺少 article_id' });
+  });
+
+  it.each([
+    ['no token', () => Promise.resolve(undefined), null],
+    ['a valid token', () => t.login(2), 2],
+    ['a bogus token', () => Promise.resolve('bogus'), null],
+  ])('resolves the caller of a login-optional operation with %s', async (_case, token, uid) => {
+    const res = await t.call('getBrandList', {}, await token());
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toEqual({ uid });
   });
 
   it('answers an unexpected failure with 500 and keeps the details in the server', async () => {
