@@ -38,7 +38,8 @@ describe('getUserInfo and login tokens', () => {
     [5, { is_real: 3, user_status: 0, result_msg: '营业执照照片不清晰，请重新上传' }, { s_type: 3 }],
     [6, { is_real: 1, user_status: 0, result_msg: '' }, undefined],
   ])('answers the account of demo user %i', async (uid, state, realInfo) => {
-    const res = await t.call('getUserInfo', {}, await t.login(uid));
+    // Sent without a body: no parameters at all is the same as an empty record.
+    const res = await t.call('getUserInfo', undefined, await t.login(uid));
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.code).toBe(1);
