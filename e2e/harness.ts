@@ -94,6 +94,7 @@ export function usePhone(): Phone {
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   let page: Page | null = null;
+  let pageErrors: string[] = [];
 
   beforeAll(async () => {
     server = await startServer();
@@ -125,6 +126,10 @@ export function usePhone(): Phone {
     await context?.close();
     context = null;
     page = null;
+    // An uncaught error in the app fails the test that caused it.
+    const errors = pageErrors;
+    pageErrors = [];
+    if (errors.length) throw new Error(`The app threw:\n${errors.join('\n')}`);
   });
 
   const phone: Phone = {
@@ -154,6 +159,7 @@ export function usePhone(): Phone {
       if (options.trace) await context.addInitScript(() => sessionStorage.setItem('veltrano-trace', '1'));
       if (options.init) await context.addInitScript(options.init);
       page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
       return page;
     },
   };
