@@ -81,6 +81,9 @@ describe('moving between pages', () => {
     // Something typed on the home tab must survive everything below.
     await topPage(page).locator('.vt-page__content').evaluate((el) => el.insertAdjacentHTML('afterbegin', '<input id="kept">'));
     await page.fill('#kept', '感冒灵');
+    await addTallContent(page);
+    const homeScroll = page.locator(`.vt-page[data-route="${HOME}"] .vt-page__scroll`);
+    await homeScroll.evaluate((el) => el.scrollTo(0, 700));
 
     await page.getByRole('button', { name: '采购单' }).click();
     await waitForTop(page, CART);
@@ -106,6 +109,7 @@ describe('moving between pages', () => {
       'categoryTypePage hide', 'indexPage show',
     ]);
     expect(await page.inputValue('#kept')).toBe('感冒灵');
+    expect(await homeScroll.evaluate((el) => el.scrollTop)).toBe(700);
   });
 
   it('ignores a page that does not exist and tab pages given to push', async () => {
