@@ -75,12 +75,38 @@ function stopServer(child: ChildProcess): Promise<void> {
   });
 }
 
+export interface AdminResult {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs the operator command line on a data folder, as the operator would from the repository. */
+export function runAdmin(dataDir: string, args: string[]): Promise<AdminResult> {
+  return new Promise((done) => {
+    const child = spawn('npx', ['tsx', 'server/src/admin/cli.ts', ...args], {
+      cwd: root,
+      env: { ...process.env, DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('exit', (code) => done({ code: code ?? 1, stdout, stderr }));
+  });
+}
+
 export interface Phone {
   /** The server's address, e.g. http://127.0.0.1:4123 */
   readonly baseUrl: string;
   /** The page of the current test (a fresh phone context for every test). */
   readonly page: Page;
   readonly context: BrowserContext;
+  /** The data folder of this file's server (its database and uploads). */
+  readonly dataDir: string;
+  /** Runs an operator command (`npm run admin -- …`) against this file's server data. */
+  admin(...args: string[]): Promise<AdminResult>;
   /** Opens a fresh phone context; `init` runs in the page before the app on every load. */
   open(options?: { trace?: boolean; init?: () => void }): Promise<Page>;
 }
@@ -136,6 +162,13 @@ export function usePhone(): Phone {
     get baseUrl() {
       if (!server) throw new Error('The server is not running');
       return server.url;
+    },
+    get dataDir() {
+      if (!server) throw new Error('The server is not running');
+      return server.dataDir;
+    },
+    admin(...args: string[]) {
+      return runAdmin(phone.dataDir, args);
     },
     get page() {
       if (!page) throw new Error('Call open() first');
