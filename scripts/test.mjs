@@ -42,8 +42,8 @@ await step('type check and lint', () =>
   ]),
 );
 await step('unit and server tests', () => must(npx, ['vitest', 'run']));
-await step('app build', () => must(npx, ['vite', 'build', 'app', '--logLevel', 'warn']));
-await step('end-to-end tests', () =>
+// The end-to-end setup builds the app from the current sources before the first test.
+await step('app build and end-to-end tests', () =>
   must(npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], {
     env: { ...process.env, CHROMIUM_PATH: chromium },
   }),

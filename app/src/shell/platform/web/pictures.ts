@@ -1,7 +1,6 @@
 import type { Pictures } from '../types.ts';
 import { choosePictures } from './choose-pictures.ts';
 import { showActionMenu } from './long-press-menu.ts';
-import { drawPoster } from './poster.ts';
 
 const SAVE_PICTURE = '保存图片';
 
@@ -47,5 +46,6 @@ export const createWebPictures = (): Pictures => ({
   },
 
   saveToAlbum,
-  drawPoster,
+  // The QR code library is only needed for posters; it loads with the first one.
+  drawPoster: (layout) => import('./poster.ts').then((poster) => poster.drawPoster(layout)),
 });
