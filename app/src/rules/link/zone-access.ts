@@ -1,0 +1,38 @@
+import type { LinkTarget } from '@veltrano/contract';
+
+/** Zones reserved for one kind of buyer account, by the link's name (1 chain, 2 clinic, 3 pharmacy). */
+export const ZONE_BUYER_KINDS: Readonly<Record<string, number>> = {
+  连锁专区: 1,
+  诊所专区: 2,
+  药店专区: 3,
+};
+
+export const NOT_IN_ZONE = '当前账号不属于该专区用户';
+
+/** False only when the link names a buyer-kind zone and the account is of another kind. */
+export function buyerKindMayEnter(linkName: string, sType: number): boolean {
+  const allowed = ZONE_BUYER_KINDS[linkName];
+  return allowed === undefined || allowed === sType;
+}
+
+/**
+ * The zone id of a listed-users zone link: what follows the first "=" of the link, up to a
+ * second "=" when there is one ("/pages/product/recommend?id=7" gives "7").
+ */
+export function zoneIdOf(link: string): string {
+  const parts = link.split('=');
+  return parts.length > 1 ? parts[1] : '';
+}
+
+/** Whether the user is among the listed ids ("12,15"); ids are compared as text. */
+export function isListedUser(auth: string, uid: number | string): boolean {
+  const id = String(uid);
+  return auth.split(',').some((part) => part === id);
+}
+
+/** A zone open only to listed users lets everyone in unless `is_auth` is 1. */
+export function listedZoneMayEnter(zone: { is_auth: number; auth: string }, uid: number | string): boolean {
+  return zone.is_auth !== 1 || isListedUser(zone.auth, uid);
+}
+
+export type { LinkTarget };
