@@ -1,0 +1,26 @@
+import { SUPPLIER_APPLIED, type GoodsItem } from '@veltrano/contract';
+import { serviceClient } from '@/service/index.ts';
+import { getPlatform } from '@/shell/platform/index.ts';
+
+/**
+ * Applies for an account with a supplier shop. Once recorded, every card of that shop in `list`
+ * shows the application as under review. Resolves with whether the service recorded it.
+ */
+export async function applyForAccount(shopId: number, list: Pick<GoodsItem, 'shop_id' | 'status'>[]): Promise<boolean> {
+  const { feedback } = getPlatform();
+  feedback.showLoading('加载中');
+  try {
+    const reply = await serviceClient.call('setSupplementShop', { shop_id: shopId });
+    if (reply.code !== 1) return false;
+    void feedback.showToast({ title: '操作成功', icon: 'success' });
+    markApplied(list, shopId);
+    return true;
+  } finally {
+    feedback.hideLoading();
+  }
+}
+
+/** Marks every record of a shop in a list as applied for (after a card's own application). */
+export function markApplied(list: Pick<GoodsItem, 'shop_id' | 'status'>[], shopId: number): void {
+  for (const goods of list) if (goods.shop_id === shopId) goods.status = SUPPLIER_APPLIED;
+}

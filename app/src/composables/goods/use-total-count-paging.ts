@@ -1,0 +1,71 @@
+import { ref, type Ref } from 'vue';
+import type { GoodsItem } from '@veltrano/contract';
+import { loadingTypeAfterPage, shouldFetchNext, type LoadingType } from '@/rules/goods/paging.ts';
+import { fetchGoodsPage, type GoodsFilters } from './fetch-goods.ts';
+
+export interface TotalCountPagingOptions {
+  ps: number;
+  /** Ignores a request within 500 ms of the previous one's start (bursts of bottom-reached events). */
+  withBusyWindow: boolean;
+  /** Stops asking once the list holds `total_count` records; the same as `withBusyWindow` when left out. */
+  checkTotal?: boolean;
+}
+
+export interface TotalCountPaging {
+  list: Ref<GoodsItem[]>;
+  total: Ref<number>;
+  loadingType: Ref<LoadingType>;
+  /** Fetches the next page (the first after a reset). Resolves once the reply is applied. */
+  loadMore(): Promise<void>;
+  /** Empties the list and starts again from page 1 with the footer in `loadingType`. */
+  reset(loadingType?: LoadingType): void;
+}
+
+const BUSY_WINDOW_MS = 500;
+
+/** A goods list paged by the service's total count. */
+export function useTotalCountPaging(filters: () => Record<string, unknown>, options: TotalCountPagingOptions): TotalCountPaging {
+  const checkTotal = options.checkTotal ?? options.withBusyWindow;
+  const list = ref<GoodsItem[]>([]);
+  const total = ref(0);
+  const loadingType = ref<LoadingType>('more');
+  let pn = 1;
+  let lastStart = -Infinity;
+  let generation = 0;
+
+  async function loadMore(): Promise<void> {
+    if (options.withBusyWindow) {
+      const now = Date.now();
+      if (now - lastStart < BUSY_WINDOW_MS) return;
+      lastStart = now;
+    }
+    if (checkTotal && !shouldFetchNext(list.value.length, total.value)) {
+      loadingType.value = 'noloading';
+      return;
+    }
+    if (checkTotal) loadingType.value = 'loading';
+    const asked = generation;
+    const askedPage = pn;
+    const page = await fetchGoodsPage(filters() as GoodsFilters, askedPage, options.ps);
+    if (asked !== generation) return;
+    if (!page) {
+      loadingType.value = 'noloading';
+      return;
+    }
+    total.value = page.total_count;
+    if (page.total_count !== 0) list.value.push(...page.data);
+    loadingType.value = loadingTypeAfterPage(loadingType.value, askedPage, page.data.length, page.total_count);
+    pn = askedPage + 1;
+  }
+
+  function reset(next: LoadingType = 'more'): void {
+    generation += 1;
+    pn = 1;
+    lastStart = -Infinity;
+    total.value = 0;
+    list.value = [];
+    loadingType.value = next;
+  }
+
+  return { list, total, loadingType, loadMore, reset };
+}

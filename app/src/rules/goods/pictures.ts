@@ -1,0 +1,17 @@
+// Decorative pictures of the goods cards and lists. They ship with the app so a card never
+// waits on a remote address for its buttons.
+import plusButton from '@/static/temp/plus-button.svg';
+import cartButton from '@/static/temp/cart-button.svg';
+import noStock from '@/static/temp/no-stock.svg';
+import emptyGoods from '@/static/temp/empty-goods.svg';
+
+export const goodsPictures = {
+  /** The row card's "+" button. */
+  plusButton,
+  /** The tile card's cart button. */
+  cartButton,
+  /** Laid over the picture of a goods with no stock. */
+  noStock,
+  /** Stands in for an empty goods list. */
+  emptyGoods,
+} as const;
