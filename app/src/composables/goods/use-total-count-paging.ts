@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { GoodsItem } from '@veltrano/contract';
-import { loadingTypeAfterPage, shouldFetchNext, type LoadingType } from '@/rules/goods/paging.ts';
+import { loadingTypeAfterPage, shouldFetchNext, withinBusyWindow, type LoadingType } from '@/rules/goods/paging.ts';
 import { fetchGoodsPage, type GoodsFilters } from './fetch-goods.ts';
 
 export interface TotalCountPagingOptions {
@@ -21,8 +21,6 @@ export interface TotalCountPaging {
   reset(loadingType?: LoadingType): void;
 }
 
-const BUSY_WINDOW_MS = 500;
-
 /** A goods list paged by the service's total count. */
 export function useTotalCountPaging(filters: () => Record<string, unknown>, options: TotalCountPagingOptions): TotalCountPaging {
   const checkTotal = options.checkTotal ?? options.withBusyWindow;
@@ -36,7 +34,7 @@ export function useTotalCountPaging(filters: () => Record<string, unknown>, opti
   async function loadMore(): Promise<void> {
     if (options.withBusyWindow) {
       const now = Date.now();
-      if (now - lastStart < BUSY_WINDOW_MS) return;
+      if (withinBusyWindow(now, lastStart)) return;
       lastStart = now;
     }
     if (checkTotal && !shouldFetchNext(list.value.length, total.value)) {

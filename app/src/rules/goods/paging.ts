@@ -18,3 +18,8 @@ export function loadingTypeAfterPage(current: LoadingType, pn: number, received:
   if (pn === 1 && received <= FIRST_PAGE_END) return 'noloading';
   return current;
 }
+
+/** Bursts of bottom-reached events: a request this soon after the previous one's start is dropped. */
+export const BUSY_WINDOW_MS = 500;
+
+export const withinBusyWindow = (now: number, previousStart: number): boolean => now - previousStart < BUSY_WINDOW_MS;

@@ -1,0 +1,68 @@
+import { describe, expect, test } from 'vitest';
+import { purchaseStep, stepQuantity, stepQuantityWithinStock } from '@/rules/purchase/step.ts';
+import { toggledState } from '@/rules/purchase/popup-state.ts';
+import { resyncedCount } from '@/rules/purchase/count-resync.ts';
+
+const sends = (num: number) => ({ ok: true, num });
+const refuses = (message: string) => ({ ok: false, message });
+
+describe('"+" and "-"', () => {
+  test.each([[0, 1], [undefined, 1], [null, 1], [5, 5]])('purchase unit %s steps by %i', (minBuy, step) => {
+    expect(purchaseStep(minBuy)).toBe(step);
+  });
+
+  test.each([
+    // count, min_buy, direction, outcome
+    [3, 0, 'plus', sends(4)],
+    [undefined, undefined, 'plus', sends(1)],
+    [0, 0, 'minus', refuses('操作失败')],
+    [10, 5, 'plus', sends(15)],
+    [10, 5, 'minus', sends(5)],
+    [3, 5, 'minus', refuses('操作失败')],
+    [5, 5, 'minus', sends(0)], // one step down to zero empties the line
+    [1, 0, 'minus', sends(0)],
+  ] as const)('count %s, unit %s, %s', (count, minBuy, direction, outcome) => {
+    expect(stepQuantity(count, minBuy, direction)).toEqual(outcome);
+  });
+});
+
+describe('zone lists check the stock as well', () => {
+  test.each([
+    // count, min_buy, stock, direction, outcome
+    [5, 0, 0, 'plus', refuses('库存不足')],
+    [5, 0, 0, 'minus', refuses('库存不足')],
+    [0, 0, 0, 'minus', refuses('操作失败')], // below zero is told first
+    [8, 0, 8, 'plus', refuses('库存不足')],
+    [7, 0, 8, 'plus', sends(8)],
+    [10, 5, 12, 'minus', sends(5)],
+    [20, 5, 12, 'minus', refuses('库存不足')], // still over the stock after the step
+  ] as const)('count %i, unit %i, stock %i, %s', (count, minBuy, stock, direction, outcome) => {
+    expect(stepQuantityWithinStock(count, minBuy, stock, direction)).toEqual(outcome);
+  });
+});
+
+describe('popup state', () => {
+  test.each([
+    ['none', 'show'],
+    ['show', 'hide'],
+    ['hide', 'hide'], // a toggle while closing is ignored
+  ] as const)('toggle in %s → %s', (state, next) => {
+    expect(toggledState(state)).toBe(next);
+  });
+});
+
+describe('count re-synchronisation', () => {
+  const counts = [
+    { goods_id: 1, num: 6 },
+    { goods_id: 2, num: 3 },
+  ];
+  test.each([
+    [2, 1, counts, 6],
+    [4, 3, counts, 0], // its line is gone
+    [0, 1, counts, 0], // shown at zero: left alone
+    [5, 1, [], 0],
+    [undefined, 1, counts, 0],
+  ])('count %s of goods %i', (current, goodsId, list, after) => {
+    expect(resyncedCount(current, goodsId, list)).toBe(after);
+  });
+});
