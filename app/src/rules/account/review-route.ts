@@ -1,0 +1,39 @@
+import {
+  REVIEW_APPROVED,
+  REVIEW_NOT_SUBMITTED,
+  REVIEW_REJECTED,
+  REVIEW_WAITING,
+  type AccountInfo,
+  type UserManagerInfo,
+} from '@veltrano/contract';
+
+export const HOME_TAB = '/pages/indexPage/indexPage';
+export const QUALIFICATION_FORM = '/pages/user/adduserinfo';
+export const REVIEW_WAITING_SCREEN = '/pages/user/checkuserinfo';
+export const REVIEW_REJECTED_SCREEN = '/pages/user/uncheckuserinfo';
+
+/** Where an account goes after logging in, by its review state. */
+export type ReviewDestination = { kind: 'home' } | { kind: 'relaunch'; url: string } | { kind: 'stay' };
+
+export function reviewDestination(user: Pick<AccountInfo['user_info'], 'is_real' | 'result_msg'>): ReviewDestination {
+  switch (user.is_real) {
+    case REVIEW_APPROVED:
+      return { kind: 'home' };
+    case REVIEW_NOT_SUBMITTED:
+      return { kind: 'relaunch', url: QUALIFICATION_FORM };
+    case REVIEW_WAITING:
+      return { kind: 'relaunch', url: REVIEW_WAITING_SCREEN };
+    case REVIEW_REJECTED:
+      return { kind: 'relaunch', url: `${REVIEW_REJECTED_SCREEN}?reason=${encodeURIComponent(user.result_msg ?? '')}` };
+    default:
+      return { kind: 'stay' };
+  }
+}
+
+/** The approved account as the device keeps it; an account without qualification record has kind 0. */
+export const accountRecord = (info: AccountInfo): UserManagerInfo => ({
+  manager_type: info.user_info.manager_type,
+  is_real: info.user_info.is_real,
+  s_type: info.real_info?.s_type ?? 0,
+  user_info: { uid: info.user_info.uid },
+});
