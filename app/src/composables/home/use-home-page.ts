@@ -1,0 +1,54 @@
+import { ref, shallowRef } from 'vue';
+import type { CategoryRecord, ImageLinkItem, PopupAd } from '@veltrano/contract';
+import { serviceClient } from '@/service/index.ts';
+import { getPlatform } from '@/shell/platform/index.ts';
+import type { CategoryTab } from '@/rules/category/tree.ts';
+import { POPUP_SHOWN_KEY, imageListOf, popupOpensNow } from './page-builder.ts';
+
+/** The marketplace: the home tab shows storefront 1. */
+export const MARKETPLACE = 1;
+
+export const RECOMMEND_TAB: CategoryTab = { name: '推荐', category_id: null, pid: -1 };
+
+/** What the home tab shows around its goods: banners, popup advertisement, tabs and category tree. */
+export function useHomePage() {
+  const swiperads = shallowRef<ImageLinkItem[]>([]);
+  const graphicData = shallowRef<ImageLinkItem[]>([]);
+  const popup = shallowRef<PopupAd | null>(null);
+  const showPopup = ref(false);
+  const tabs = ref<CategoryTab[]>([RECOMMEND_TAB]);
+  const scrollData = shallowRef<CategoryRecord[]>([]);
+
+  async function loadPageBuilder(): Promise<void> {
+    const reply = await serviceClient.call('getPageDetail', { page_type: 1, shop_id: MARKETPLACE });
+    if (reply.code !== 1 || !reply.data) return;
+    const pageData = reply.data.page_data ?? [];
+    swiperads.value = imageListOf(pageData, 'swiperads');
+    graphicData.value = imageListOf(pageData, 'graphicnavigation');
+    popup.value = reply.data.popup ?? null;
+    checkPopup();
+  }
+
+  function checkPopup(): void {
+    const { storage } = getPlatform();
+    if (!popupOpensNow(popup.value, storage.getSync(POPUP_SHOWN_KEY) === true)) return;
+    if (popup.value?.open_type === 1) storage.setSync(POPUP_SHOWN_KEY, true);
+    showPopup.value = true;
+  }
+
+  async function loadTabs(): Promise<void> {
+    const { feedback } = getPlatform();
+    feedback.showLoading('正在加载中');
+    const reply = await serviceClient.call('getCategoryFetchData', { shop_id: MARKETPLACE, pid: 0 });
+    feedback.hideLoading();
+    const categories = reply.code === 1 && reply.data ? reply.data : [];
+    tabs.value = [RECOMMEND_TAB, ...categories.map((c) => ({ name: c.category_name, category_id: c.category_id }))];
+  }
+
+  async function loadTree(): Promise<void> {
+    const reply = await serviceClient.call('getCategoryList', { shop_id: MARKETPLACE, level: 4, v: 1, ps: 100 });
+    if (reply.code === 1 && reply.data) scrollData.value = reply.data;
+  }
+
+  return { swiperads, graphicData, popup, showPopup, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };
+}
