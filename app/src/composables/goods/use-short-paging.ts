@@ -25,14 +25,19 @@ export function useShortPaging(filters: () => Record<string, unknown>): ShortPag
   let pn = 1;
   // Bumped by reset, so a page asked for under the old filters does not land in the new list.
   let generation = 0;
+  // While a page is on its way the bottom is not reached again for it.
+  let pendingGeneration = -1;
 
   async function fetchPage(): Promise<void> {
     const asked = generation;
+    pendingGeneration = asked;
     const { feedback } = getPlatform();
     feedback.showLoading('正在加载中');
     const page = await fetchGoodsPage(filters() as GoodsFilters, pn, SHORT_PAGE_SIZE);
     feedback.hideLoading();
-    if (asked !== generation || !page) return;
+    if (asked !== generation) return;
+    pendingGeneration = -1;
+    if (!page) return;
     total.value = page.total_count;
     noMore.value = isLastShortPage(page.data.length);
     list.value.push(...page.data);
@@ -52,6 +57,7 @@ export function useShortPaging(filters: () => Record<string, unknown>): ShortPag
   }
 
   async function reachBottom(): Promise<void> {
+    if (pendingGeneration === generation) return;
     if (noMore.value) {
       void toast('没有更多了');
       return;

@@ -30,8 +30,11 @@ export function useTotalCountPaging(filters: () => Record<string, unknown>, opti
   let pn = 1;
   let lastStart = -Infinity;
   let generation = 0;
+  // A page still on its way is not asked for again: it would land in the list twice.
+  let pendingGeneration = -1;
 
   async function loadMore(): Promise<void> {
+    if (pendingGeneration === generation) return;
     if (options.withBusyWindow) {
       const now = Date.now();
       if (withinBusyWindow(now, lastStart)) return;
@@ -44,8 +47,10 @@ export function useTotalCountPaging(filters: () => Record<string, unknown>, opti
     if (checkTotal) loadingType.value = 'loading';
     const asked = generation;
     const askedPage = pn;
+    pendingGeneration = asked;
     const page = await fetchGoodsPage(filters() as GoodsFilters, askedPage, options.ps);
     if (asked !== generation) return;
+    pendingGeneration = -1;
     if (!page) {
       loadingType.value = 'noloading';
       return;
