@@ -6,6 +6,7 @@ import { registerSecurityHeaders } from './plugins/security.ts';
 import { registerErrorHandlers } from './plugins/errors.ts';
 import { registerHealth } from './plugins/health.ts';
 import { registerUploads } from './plugins/uploads.ts';
+import { registerCatalogueFiles } from './plugins/catalogue-files.ts';
 import { registerAppFiles } from './plugins/app-files.ts';
 import { registerOperations } from './operations/router.ts';
 import { handlers as allHandlers } from './operations/handlers.ts';
@@ -60,6 +61,7 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     registerHealth(app);
     registerOperations(app, options.handlers ?? allHandlers);
     await registerUploads(app, config);
+    await registerCatalogueFiles(app, config);
     await registerAppFiles(app, config);
     await app.ready();
   } catch (error) {

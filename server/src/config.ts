@@ -35,6 +35,8 @@ export interface Config {
   demoSeed: boolean;
   /** Password of the demo accounts created by the demo seed. */
   demoPassword: string;
+  /** Number of goods offers the demo seed writes into the catalogue. */
+  demoGoods: number;
   /** Log level of the server's logger. */
   logLevel: LogLevel;
 }
@@ -56,6 +58,7 @@ export const SETTINGS: readonly Setting[] = Object.freeze([
   { name: 'SESSION_TTL_DAYS', default: '30', meaning: 'days a login stays valid' },
   { name: 'DEMO_SEED', default: 'on', meaning: 'fill an empty database with the demo data set (on/off)' },
   { name: 'DEMO_PASSWORD', default: 'veltrano123', meaning: 'password of the demo accounts 13800000001 … 13800000006' },
+  { name: 'DEMO_GOODS', default: '3000', meaning: 'number of goods offers in the demo catalogue (0 for none, up to 200000)' },
   { name: 'LOG_LEVEL', default: 'info', meaning: 'log level: fatal, error, warn, info, debug, trace or silent' },
 ]);
 
@@ -120,6 +123,7 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
     sessionTtlDays: integer('SESSION_TTL_DAYS', 30, 1, 3650),
     demoSeed: flag('DEMO_SEED', true),
     demoPassword,
+    demoGoods: integer('DEMO_GOODS', 3000, 0, 200_000),
     logLevel: logLevel as LogLevel,
   };
   if (problems.length > 0) {

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { CatalogueTables } from './catalogue-tables.ts';
 
 /**
  * Table types of the database. Timestamps are whole seconds since the epoch (integers);
@@ -31,7 +32,7 @@ export interface SessionsTable {
   expires_at: number;
 }
 
-export interface Database {
+export interface Database extends CatalogueTables {
   users: UsersTable;
   sessions: SessionsTable;
 }

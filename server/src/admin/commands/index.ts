@@ -1,9 +1,10 @@
 import type { AdminCommand } from '../command.ts';
 import { help } from './help.ts';
 import { settings } from './settings.ts';
+import { approveSupplier, rejectSupplier, supplierApplications } from './supplier-applications.ts';
 
 /** Every operator command; add one file per command and list it here. */
-const COMMANDS: AdminCommand[] = [help, settings];
+const COMMANDS: AdminCommand[] = [help, settings, supplierApplications, approveSupplier, rejectSupplier];
 
 export const listCommands = (): readonly AdminCommand[] => COMMANDS;
 

@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import * as m0001 from './0001_accounts_and_sessions.ts';
+import * as m0010 from './0010_catalogue.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -7,4 +8,5 @@ import * as m0001 from './0001_accounts_and_sessions.ts';
  */
 export const migrations: Record<string, Migration> = {
   '0001_accounts_and_sessions': m0001,
+  '0010_catalogue': m0010,
 };

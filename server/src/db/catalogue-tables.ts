@@ -1,0 +1,163 @@
+import type { Generated } from 'kysely';
+
+/**
+ * Tables of the catalogue, supplier accounts, storefront pages and purchase lists.
+ * Amounts are integer cents; timestamps whole seconds; flags 0 or 1.
+ */
+
+export interface ShopsTable {
+  id: Generated<number>;
+  shop_name: string;
+  shop_logo: string;
+  /** 0 for a shop without settings. */
+  has_setting: number;
+  /** 1 takes orders from buyers without an account. */
+  is_order: number;
+  postage_cents: number;
+  /** Selected lines of at least this amount ship free; 0 never. */
+  free_postage_from_cents: number;
+  /** Spend-threshold reduction; 0 for none. */
+  reduction_threshold_cents: number;
+  reduction_cents: number;
+  shop_tel: string;
+  shop_address: string;
+  shop_description: string;
+  created_at: number;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  /** 0 at the top level. */
+  pid: number;
+  /** 1, 2 or 3. */
+  level: number;
+  category_name: string;
+  category_pic: string;
+  sort_order: number;
+}
+
+export interface BrandsTable {
+  id: Generated<number>;
+  brand_name: string;
+  brand_pic: string;
+  sort_order: number;
+}
+
+export interface GoodsTable {
+  id: Generated<number>;
+  shop_id: number;
+  goods_name: string;
+  goods_picture: string;
+  /** JSON list of picture paths. */
+  goods_images: string;
+  /** JSON list of the paths of marks drawn over the picture. */
+  provider_marks: string;
+  category_1: number;
+  category_2: number;
+  category_3: number;
+  brand_id: number;
+  manufacturing_enterprise: string;
+  /** Expiry date "YYYY-MM-DD", empty when unknown. */
+  shelf_life: string;
+  goods_unit: string;
+  goods_attribute_name: string;
+  medical_insurance: number;
+  price_cents: number;
+  promotion_price_cents: number;
+  market_price_cents: number;
+  stock: number;
+  min_buy: number;
+  max_buy: number;
+  sales: number;
+  is_hot: number;
+  is_new: number;
+  is_recommend: number;
+  ranking: number;
+  activity_type: number;
+  activity_id: number;
+  created_at: number;
+}
+
+export interface CouponTypesTable {
+  id: Generated<number>;
+  shop_id: number;
+  /** 0 for every goods of the shop. */
+  goods_id: number;
+  description: string;
+  threshold_cents: number;
+  discount_cents: number;
+  max_fetch: number;
+  total_num: number;
+  issued_num: number;
+  start_time: number;
+  end_time: number;
+}
+
+export interface UserCouponsTable {
+  id: Generated<number>;
+  user_id: number;
+  coupon_type_id: number;
+  /** 0 while waiting to be used. */
+  used_at: number;
+  received_at: number;
+}
+
+export interface SupplierAccountsTable {
+  user_id: number;
+  shop_id: number;
+  /** 1 rejected, 2 applied, 4 open. */
+  status: number;
+  applied_at: number;
+  decided_at: number;
+}
+
+export interface RecommendZonesTable {
+  id: Generated<number>;
+  zone_name: string;
+  is_auth: number;
+}
+
+export interface RecommendZoneUsersTable {
+  zone_id: number;
+  user_id: number;
+}
+
+export interface RecommendZoneGoodsTable {
+  zone_id: number;
+  goods_id: number;
+}
+
+export interface StorefrontPagesTable {
+  shop_id: number;
+  page_type: number;
+  /** JSON list of widget entries. */
+  page_data: string;
+  /** JSON popup advertisement. */
+  popup: string;
+}
+
+export interface CartLinesTable {
+  id: Generated<number>;
+  user_id: number;
+  goods_id: number;
+  activity_type: number;
+  activity_id: number;
+  num: number;
+  is_select: number;
+  created_at: number;
+}
+
+export interface CatalogueTables {
+  shops: ShopsTable;
+  categories: CategoriesTable;
+  brands: BrandsTable;
+  goods: GoodsTable;
+  coupon_types: CouponTypesTable;
+  user_coupons: UserCouponsTable;
+  supplier_accounts: SupplierAccountsTable;
+  recommend_zones: RecommendZonesTable;
+  recommend_zone_users: RecommendZoneUsersTable;
+  recommend_zone_goods: RecommendZoneGoodsTable;
+  storefront_pages: StorefrontPagesTable;
+  cart_lines: CartLinesTable;
+}

@@ -1,0 +1,106 @@
+import { REVIEW_APPROVED, SUPPLIER_ACCOUNT_OPEN } from '@veltrano/contract';
+import type { Db } from '../../db/create-db.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
+import { nowSeconds } from '../../lib/time.ts';
+import { quantityStep } from '../catalogue/pricing.ts';
+import { findZone, mayEnterZone } from '../catalogue/zones.ts';
+import type { SessionUser } from '../session/sessions.ts';
+import { supplierStatus } from '../supplier-accounts/accounts.ts';
+
+/** Promotion kind of a recommendation zone: its goods are bought as goods of the zone. */
+export const ZONE_ACTIVITY = 2;
+
+export const CART_MESSAGES = {
+  unknownGoods: '商品不存在或已下架',
+  notApproved: '您的资质尚未审核通过，暂不能采购',
+  noSupplierAccount: '您尚未开通该供应商账户，请先申请开户',
+  notInActivity: '该商品不在此活动中',
+  notMultiple: (step: number) => `购买数量必须是${step}的倍数`,
+  outOfStock: '该商品暂时缺货',
+  aboveStock: (stock: number) => `此商品库存只剩下${stock}件`,
+  aboveMaxBuy: (max: number) => `此商品每次最多购买${max}件`,
+} as const;
+
+export interface QuantityChange {
+  goodsId: number;
+  num: number;
+  activityType: number;
+  activityId: number;
+}
+
+/**
+ * Sets the absolute quantity of one goods (under a promotion) in the buyer's purchase list; 0
+ * removes the line. Stock is not reserved, but a quantity above it is refused. Returns the
+ * refusal message, or null when the list was changed.
+ */
+export async function setCartQuantity(db: Db, user: SessionUser, change: QuantityChange): Promise<string | null> {
+  const goods = await db
+    .selectFrom('goods')
+    .innerJoin('shops', 'shops.id', 'goods.shop_id')
+    .select(['goods.id', 'goods.shop_id', 'goods.stock', 'goods.min_buy', 'goods.max_buy', 'goods.activity_type', 'goods.activity_id', 'shops.is_order'])
+    .where('goods.id', '=', change.goodsId)
+    .executeTakeFirst();
+  if (!goods) return CART_MESSAGES.unknownGoods;
+  const line = (q: Db) =>
+    q
+      .deleteFrom('cart_lines')
+      .where('user_id', '=', user.id)
+      .where('goods_id', '=', goods.id)
+      .where('activity_type', '=', change.activityType)
+      .where('activity_id', '=', change.activityId);
+  if (change.num === 0) {
+    await line(db).execute();
+    return null;
+  }
+
+  if (user.isReal !== REVIEW_APPROVED) return CART_MESSAGES.notApproved;
+  if (goods.is_order !== 1 && (await supplierStatus(db, user.id, goods.shop_id)) !== SUPPLIER_ACCOUNT_OPEN) {
+    return CART_MESSAGES.noSupplierAccount;
+  }
+  if (!(await activityAllows(db, user.id, goods, change))) return CART_MESSAGES.notInActivity;
+  const step = quantityStep(goods.min_buy);
+  if (change.num % step !== 0) return CART_MESSAGES.notMultiple(step);
+  if (goods.stock <= 0) return CART_MESSAGES.outOfStock;
+  if (change.num > goods.stock) return CART_MESSAGES.aboveStock(goods.stock);
+  if (goods.max_buy > 0 && change.num > goods.max_buy) return CART_MESSAGES.aboveMaxBuy(goods.max_buy);
+
+  await writeTransaction(db, async (trx) => {
+    // A line keeps its selection when its quantity changes; a new line starts selected.
+    await trx
+      .insertInto('cart_lines')
+      .values({
+        user_id: user.id,
+        goods_id: goods.id,
+        activity_type: change.activityType,
+        activity_id: change.activityId,
+        num: change.num,
+        is_select: 1,
+        created_at: nowSeconds(),
+      })
+      .onConflict((oc) => oc.columns(['user_id', 'goods_id', 'activity_type', 'activity_id']).doUpdateSet({ num: change.num }))
+      .execute();
+  });
+  return null;
+}
+
+/** Goods are bought outside any promotion, under their own one, or under a zone that holds them and lets the buyer in. */
+async function activityAllows(
+  db: Db,
+  userId: number,
+  goods: { id: number; activity_type: number; activity_id: number },
+  change: QuantityChange,
+): Promise<boolean> {
+  if (change.activityType === 0) return change.activityId === 0;
+  if (change.activityType === ZONE_ACTIVITY) {
+    const zone = await findZone(db, change.activityId);
+    if (!zone || !(await mayEnterZone(db, zone, userId))) return false;
+    const held = await db
+      .selectFrom('recommend_zone_goods')
+      .select('goods_id')
+      .where('zone_id', '=', zone.id)
+      .where('goods_id', '=', goods.id)
+      .executeTakeFirst();
+    return held !== undefined;
+  }
+  return change.activityType === goods.activity_type && change.activityId === goods.activity_id;
+}

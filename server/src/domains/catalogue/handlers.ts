@@ -1,0 +1,54 @@
+import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
+import { ok, refuse } from '../../operations/reply.ts';
+import { categoryTree, childCategories } from './categories.ts';
+import { goodsItems } from './goods-records.ts';
+import { findGoodsPage } from './listing-query.ts';
+import { findZone, mayEnterZone, ZONE_MESSAGES } from './zones.ts';
+
+const DEFAULT_PAGE_SIZE = 10;
+/** Pages beyond this are never asked for by a person; the cap keeps the offset a small number. */
+const LAST_PAGE = 100_000;
+
+export const catalogueHandlers = defineHandlers({
+  getCategoryData: async ({ db, params, user }) => {
+    const zoneId = params.recommend_id || 0;
+    if (zoneId) {
+      const zone = await findZone(db, zoneId);
+      if (!zone) return refuse(ZONE_MESSAGES.unknown);
+      if (!(await mayEnterZone(db, zone, user?.id ?? null))) return refuse(ZONE_MESSAGES.notListed);
+    }
+    const pageSize = params.ps ?? DEFAULT_PAGE_SIZE;
+    const pageNumber = Math.min(params.pn ?? 1, LAST_PAGE);
+    const page = await findGoodsPage(
+      db,
+      {
+        shopId: params.shop_id,
+        categoryId: params.cate,
+        brandId: params.brand,
+        goodsIds: params.goods_id ? params.goods_id.split(',').map(Number).slice(0, 200) : undefined,
+        words: params.wd,
+        sort: params.sort,
+        isRecommend: Boolean(params.is_recommend),
+        zoneId,
+        isHot: params.is_hot === true,
+        isNew: params.is_new === true,
+      },
+      pageNumber,
+      pageSize,
+    );
+    const data = await goodsItems(db, page.rows, user?.id ?? null, zoneId ? { activityType: 2, activityId: zoneId } : undefined);
+    return ok({ total_count: page.totalCount, data }, '获取成功');
+  },
+
+  getCategoryList: async ({ db, params }) => ok(await categoryTree(db, params.shop_id), '获取成功'),
+
+  getCategoryFetchData: async ({ db, params }) => ok(await childCategories(db, params.shop_id, params.pid), '获取成功'),
+
+  getRecommend: async (ctx) => {
+    const zone = await findZone(ctx.db, Number(ctx.params.id));
+    if (!zone) return refuse(ZONE_MESSAGES.unknown);
+    // The list of a closed zone stays on the server: a caller learns at most that it is on it.
+    const listed = await mayEnterZone(ctx.db, zone, loggedInUser(ctx).id);
+    return ok({ is_auth: zone.is_auth === 1 ? 1 : 0, auth: zone.is_auth === 1 && listed ? String(loggedInUser(ctx).id) : '' }, '获取成功');
+  },
+});

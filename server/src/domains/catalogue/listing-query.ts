@@ -1,0 +1,105 @@
+import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
+import type { Db } from '../../db/create-db.ts';
+import type { Database } from '../../db/types.ts';
+import type { GoodsTable } from '../../db/catalogue-tables.ts';
+
+/** The storefront of the whole marketplace; any other shop id is one supplier's storefront. */
+export const MARKETPLACE_SHOP_ID = 1;
+
+export interface ListingFilters {
+  shopId?: number;
+  /** A category of any level. */
+  categoryId?: number;
+  brandId?: number;
+  goodsIds?: number[];
+  words?: string;
+  sort?: number;
+  isRecommend?: boolean;
+  zoneId?: number;
+  isHot?: boolean;
+  isNew?: boolean;
+}
+
+export type GoodsRow = Selectable<GoodsTable>;
+
+type GoodsQuery = SelectQueryBuilder<Database, 'goods', object>;
+
+/** `%`, `_` and `\` typed by the buyer match themselves, not any text. */
+const likePattern = (word: string): string => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** The search words: blanks separate words, each of which must appear in the name or the manufacturer. */
+export const searchWords = (text: string | undefined): string[] => (text ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 5);
+
+/** The column of the goods table that holds a category of the given level. */
+const CATEGORY_COLUMN = { 1: 'category_1', 2: 'category_2', 3: 'category_3' } as const;
+
+async function categoryColumn(db: Db, categoryId: number) {
+  const category = await db.selectFrom('categories').select('level').where('id', '=', categoryId).executeTakeFirst();
+  return category ? CATEGORY_COLUMN[category.level as 1 | 2 | 3] : undefined;
+}
+
+/** Applies the filters; null when they cannot match anything (an unknown category). */
+async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | null> {
+  let query: GoodsQuery = db.selectFrom('goods');
+  if (filters.shopId && filters.shopId !== MARKETPLACE_SHOP_ID) query = query.where('goods.shop_id', '=', filters.shopId);
+  if (filters.categoryId) {
+    const column = await categoryColumn(db, filters.categoryId);
+    if (!column) return null;
+    query = query.where(`goods.${column}`, '=', filters.categoryId);
+  }
+  if (filters.brandId) query = query.where('goods.brand_id', '=', filters.brandId);
+  if (filters.goodsIds) query = query.where('goods.id', 'in', filters.goodsIds.length ? filters.goodsIds : [0]);
+  for (const word of searchWords(filters.words)) {
+    const pattern = likePattern(word);
+    query = query.where((eb) =>
+      eb.or([
+        eb(sql`goods.goods_name`, 'like', sql`${pattern} escape '\\'`),
+        eb(sql`goods.manufacturing_enterprise`, 'like', sql`${pattern} escape '\\'`),
+      ]),
+    );
+  }
+  if (filters.zoneId) {
+    const zoneId = filters.zoneId;
+    query = query.where('goods.id', 'in', (eb) => eb.selectFrom('recommend_zone_goods').select('goods_id').where('zone_id', '=', zoneId));
+  } else if (filters.isRecommend) {
+    query = query.where('goods.is_recommend', '=', 1);
+  }
+  if (filters.isHot) query = query.where('goods.is_hot', '=', 1);
+  if (filters.isNew) query = query.where('goods.is_new', '=', 1);
+  return query;
+}
+
+/** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest; the id keeps equal values in a fixed order. */
+function ordered(query: SelectQueryBuilder<Database, 'goods', GoodsRow>, sort: number | undefined) {
+  switch (sort) {
+    case 1:
+      return query.orderBy('goods.sales', 'asc').orderBy('goods.id', 'asc');
+    case 2:
+      return query.orderBy('goods.sales', 'desc').orderBy('goods.id', 'desc');
+    case 3:
+      return query.orderBy('goods.promotion_price_cents', 'asc').orderBy('goods.id', 'asc');
+    case 4:
+      return query.orderBy('goods.promotion_price_cents', 'desc').orderBy('goods.id', 'desc');
+    case 5:
+      return query.orderBy('goods.created_at', 'desc').orderBy('goods.id', 'desc');
+    default:
+      return query.orderBy('goods.ranking', 'desc').orderBy('goods.id', 'desc');
+  }
+}
+
+export interface ListingPage {
+  totalCount: number;
+  rows: GoodsRow[];
+}
+
+/** One page of the goods matching the filters, with the count of all of them. */
+export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber: number, pageSize: number): Promise<ListingPage> {
+  const query = await filtered(db, filters);
+  if (!query) return { totalCount: 0, rows: [] };
+  const counted = await query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
+  const totalCount = Number(counted.n);
+  const offset = (pageNumber - 1) * pageSize;
+  if (offset >= totalCount) return { totalCount, rows: [] };
+  const rows = await ordered(query.selectAll('goods'), filters.sort).limit(pageSize).offset(offset).execute();
+  return { totalCount, rows };
+}

@@ -1,0 +1,31 @@
+import type { Db } from '../../db/create-db.ts';
+
+/** Recommendation zones; a zone with `is_auth` 1 is open only to its listed users. */
+
+export const ZONE_MESSAGES = {
+  unknown: '专区不存在',
+  notListed: '当前账号不属于该专区用户',
+} as const;
+
+export interface Zone {
+  id: number;
+  zone_name: string;
+  is_auth: number;
+}
+
+export async function findZone(db: Db, zoneId: number): Promise<Zone | undefined> {
+  return db.selectFrom('recommend_zones').select(['id', 'zone_name', 'is_auth']).where('id', '=', zoneId).executeTakeFirst();
+}
+
+/** Whether the caller is on the zone's list (an open zone lets everyone in, a closed one no anonymous caller). */
+export async function mayEnterZone(db: Db, zone: Zone, userId: number | null): Promise<boolean> {
+  if (zone.is_auth !== 1) return true;
+  if (userId === null) return false;
+  const listed = await db
+    .selectFrom('recommend_zone_users')
+    .select('user_id')
+    .where('zone_id', '=', zone.id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return listed !== undefined;
+}

@@ -1,0 +1,8 @@
+import { defineHandlers } from '../../operations/handler.ts';
+import { ok } from '../../operations/reply.ts';
+import { loadPageDetail, publicOrigin } from './page-detail.ts';
+
+export const storefrontPageHandlers = defineHandlers({
+  getPageDetail: async ({ db, params, request }) =>
+    ok(await loadPageDetail(db, params.shop_id, params.page_type, publicOrigin(request)), '获取成功'),
+});
