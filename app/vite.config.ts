@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import appPackage from './package.json' with { type: 'json' };
 
 // `SERVER_PATH` is the backend address the app is built for; empty means the same origin
 // that serves the app (what `npm start` does).
@@ -15,7 +16,10 @@ export default defineConfig({
     // Vant components and their styles are imported per use, so a page only loads what it shows.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
-  define: { __SERVER_PATH__: JSON.stringify(serverPath) },
+  define: {
+    __SERVER_PATH__: JSON.stringify(serverPath),
+    __APP_VERSION__: JSON.stringify(appPackage.version),
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 600 },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { webcrypto } from 'node:crypto';
+import { isTrustedPackageAddress } from '@/rules/app/package-address.ts';
 import { matchesSha256, packageFileName, sha256Hex, type DigestFn } from '@/rules/app/sha256.ts';
 
 const digest: DigestFn = (algorithm, data) => webcrypto.subtle.digest(algorithm, data);
@@ -34,4 +35,17 @@ describe('package file name', () => {
     ['https://example.com/app/', 'update.apk'],
     ['https://example.com/app/%E0%A4%A', '%E0%A4%A'],
   ])('%s → %s', (url, name) => expect(packageFileName(url)).toBe(name));
+});
+
+describe('where packages may come from', () => {
+  it.each([
+    ['https://cdn.example.com/veltrano.apk', '', true],
+    ['http://cdn.example.com/veltrano.apk', '', false],
+    ['/uploads/app/veltrano.apk', '', true],
+    ['//cdn.example.com/veltrano.apk', '', false],
+    ['http://10.0.0.2:8080/uploads/veltrano.apk', 'http://10.0.0.2:8080', true],
+    ['http://10.0.0.2:8080.evil.com/veltrano.apk', 'http://10.0.0.2:8080', false],
+    ['javascript:alert(1)', '', false],
+    ['', '', false],
+  ])('%s (server %j) → %s', (url, server, trusted) => expect(isTrustedPackageAddress(url, server)).toBe(trusted));
 });
