@@ -1,0 +1,81 @@
+import { reactive, ref, shallowRef } from 'vue';
+import type { ConfirmAddress, InvoiceInfo, OrderConfirm } from '@veltrano/contract';
+import { serviceClient } from '@/service/index.ts';
+import { toast } from '@/shell/helpers/index.ts';
+import { redirectTo } from '@/shell/stack/index.ts';
+import { buildOtherData } from '@/rules/checkout/other-data.ts';
+import { invoiceForOrder } from '@/rules/checkout/invoice.ts';
+
+/** How long a refused order creation keeps the button from sending again. */
+const RETRY_AFTER_MS = 1000;
+
+export type ConfirmState = 'loading' | 'failed' | 'ready';
+
+/** The direct purchase of one goods, when the screen was opened for one. */
+export interface DirectPurchase {
+  goods_id: number;
+  goods_num: number;
+}
+
+/**
+ * The order preview: one order per supplier shop with its remark, the buyer's invoice record and
+ * the creation of the orders, after which the payment screen takes this screen's place.
+ */
+export function useOrderConfirm() {
+  const state = ref<ConfirmState>('loading');
+  const preview = shallowRef<OrderConfirm | null>(null);
+  const address = shallowRef<ConfirmAddress | null>(null);
+  const invoice = ref<InvoiceInfo | null>(null);
+  /** The type the service had on record when the screen opened. */
+  let firstInvoiceType = 1;
+  const remarks = reactive<Record<number, string>>({});
+  const submitting = ref(false);
+
+  /** The buyer's default address stands in when the preview has none. */
+  async function defaultAddress(): Promise<ConfirmAddress | null> {
+    const reply = await serviceClient.call('getAddressList');
+    if (reply.code !== 1 || !reply.data?.length) return null;
+    const chosen = reply.data.find((entry) => entry.is_default === 1) ?? reply.data[0];
+    return { consigner: chosen.consigner, mobile: chosen.mobile, address_info: chosen.address_info, address: chosen.address };
+  }
+
+  async function load(direct?: DirectPurchase): Promise<void> {
+    const reply = await serviceClient.call('getOrderConfirm', direct ? { add_type: 2, ...direct } : {});
+    if (reply.code !== 1 || !reply.data) {
+      state.value = 'failed';
+      return;
+    }
+    const orderlist = reply.data.orderlist;
+    preview.value = orderlist;
+    invoice.value = { ...orderlist.invoice_info };
+    firstInvoiceType = orderlist.invoice_info.invoice_type;
+    address.value = orderlist.address_info ?? (await defaultAddress());
+    state.value = 'ready';
+  }
+
+  /** The sheet saved the record; the service reviews it, the order uses the edited one as far as allowed. */
+  const setInvoice = (edited: InvoiceInfo) => void (invoice.value = { ...edited });
+
+  async function submit(): Promise<void> {
+    if (submitting.value || !preview.value || !invoice.value) return;
+    submitting.value = true;
+    const reply = await serviceClient.call('doOrderCreate', {
+      other_data: buildOtherData(
+        preview.value.shop_array.map((shop) => shop.shop_id),
+        remarks,
+      ),
+      buyer_invoice: JSON.stringify(invoiceForOrder(invoice.value, firstInvoiceType)),
+    });
+    if (reply.code !== 1 || !reply.data) {
+      // The remarks and the invoice stay as entered so the buyer can try again.
+      if (reply.message) void toast(reply.message);
+      setTimeout(() => (submitting.value = false), RETRY_AFTER_MS);
+      return;
+    }
+    await redirectTo(`/pages/order/money/pay?order=${encodeURIComponent(JSON.stringify(reply.data))}`);
+  }
+
+  return { state, preview, address, invoice, remarks, submitting, load, setInvoice, submit };
+}
+
+export type OrderConfirmScreen = ReturnType<typeof useOrderConfirm>;

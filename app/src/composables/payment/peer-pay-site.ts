@@ -1,0 +1,7 @@
+import { serverPath } from '@/service/index.ts';
+
+// The web page another party opens to pay an order. Set VITE_PEER_PAY_SITE when the app is built;
+// by default it is served beside the backend.
+const configured: unknown = import.meta.env.VITE_PEER_PAY_SITE;
+
+export const peerPaySite: string = typeof configured === 'string' && configured ? configured : `${serverPath}/peer-pay`;

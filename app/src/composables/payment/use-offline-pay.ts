@@ -1,0 +1,81 @@
+import { ref } from 'vue';
+import { uploadImage, serviceClient } from '@/service/index.ts';
+import { msg, toast } from '@/shell/helpers/index.ts';
+import { getPlatform } from '@/shell/platform/index.ts';
+import { redirectTo } from '@/shell/stack/index.ts';
+import { LEAVE_AFTER_MS, ORDER_LIST } from './pay-order.ts';
+
+/** Most transfer receipts one payment carries. */
+export const MAX_VOUCHERS = 3;
+
+/** The offline payment of one order: transfer receipts uploaded, then the payment reported. */
+export function useOfflinePay() {
+  const orderId = ref(0);
+  const payType = ref('');
+  const creditTermsOffered = ref(false);
+  /** Stored paths of the uploaded receipts. */
+  const vouchers = ref<string[]>([]);
+  const uploading = ref(false);
+  const submitting = ref(false);
+
+  function open(query: Record<string, string>): void {
+    orderId.value = Number(query.order_id) || 0;
+    payType.value = query.data ?? '';
+    creditTermsOffered.value = query.has_zhangqi === '1';
+  }
+
+  async function addVouchers(): Promise<void> {
+    if (uploading.value) return;
+    const room = MAX_VOUCHERS - vouchers.value.length;
+    if (room <= 0) return;
+    const chosen = await getPlatform().pictures.choose({ count: room, sources: ['album', 'camera'] });
+    if (!chosen.length) return;
+    uploading.value = true;
+    for (const picture of chosen) {
+      const reply = await uploadImage(picture);
+      if (reply.code !== 1 || !reply.data) {
+        if (reply.message) void toast(reply.message);
+        break;
+      }
+      vouchers.value.push(reply.data.path);
+    }
+    uploading.value = false;
+  }
+
+  const removeVoucher = (index: number) => void vouchers.value.splice(index, 1);
+
+  async function report(accountPeriod: 0 | 1): Promise<void> {
+    if (submitting.value || !orderId.value) return;
+    if (accountPeriod === 0 && !vouchers.value.length) {
+      msg('请上传付款凭证');
+      return;
+    }
+    submitting.value = true;
+    const reply = await serviceClient.call('doOfflinePay', {
+      order_id: orderId.value,
+      account_period: accountPeriod,
+      offline_pay_img: accountPeriod ? '' : vouchers.value.join(','),
+    });
+    if (reply.code !== 1) {
+      submitting.value = false;
+      if (reply.message) void toast(reply.message);
+      return;
+    }
+    void getPlatform().feedback.showToast({ title: accountPeriod ? '支付成功' : '提交成功', icon: 'success' });
+    setTimeout(() => void redirectTo(ORDER_LIST), LEAVE_AFTER_MS);
+  }
+
+  return {
+    orderId,
+    payType,
+    creditTermsOffered,
+    vouchers,
+    uploading,
+    submitting,
+    open,
+    addVouchers,
+    removeVoucher,
+    submit: () => report(0),
+    payOnCredit: () => report(1),
+  };
+}

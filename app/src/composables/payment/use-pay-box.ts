@@ -1,0 +1,53 @@
+import { ref } from 'vue';
+import type { PayOption } from '@veltrano/contract';
+import { serviceClient } from '@/service/index.ts';
+import { toast } from '@/shell/helpers/index.ts';
+import { redirectTo } from '@/shell/stack/index.ts';
+import { initialSheetPayType } from '@/rules/payment/pay-types.ts';
+import { payOrder } from './pay-order.ts';
+import { PAY_SUCCESS } from './use-pay-screen.ts';
+import { usePeerPay } from './use-peer-pay.ts';
+
+/** The payment sheet that pays one existing order from the order list or the order detail. */
+export function usePayBox() {
+  const shown = ref(false);
+  const orderId = ref(0);
+  const offered = ref<PayOption[]>([]);
+  const money = ref('');
+  const chosen = ref('WPAY');
+  const paying = ref(false);
+  const peer = usePeerPay();
+
+  async function open(id: number): Promise<void> {
+    orderId.value = id;
+    offered.value = [];
+    money.value = '';
+    const reply = await serviceClient.call('getPayList', { order_id: id });
+    if (orderId.value !== id) return;
+    if (reply.code !== 1 || !reply.data) {
+      if (reply.message) void toast(reply.message);
+      return;
+    }
+    offered.value = reply.data.pay_info;
+    money.value = reply.data.order_info.order_money;
+    chosen.value = initialSheetPayType(reply.data.pay_info);
+    shown.value = true;
+  }
+
+  const close = () => void (shown.value = false);
+
+  async function pay(): Promise<void> {
+    if (paying.value || !orderId.value) return;
+    paying.value = true;
+    const outcome = await payOrder(orderId.value, chosen.value, offered.value);
+    paying.value = false;
+    if (outcome.kind === 'paid' || outcome.kind === 'failed') close();
+    if (outcome.kind === 'peer') {
+      close();
+      peer.open(outcome.qrcode, outcome.link);
+    }
+    if (outcome.kind === 'paid') await redirectTo(PAY_SUCCESS);
+  }
+
+  return { shown, orderId, offered, money, chosen, paying, peer, open, close, pay };
+}

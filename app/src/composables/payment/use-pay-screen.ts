@@ -1,0 +1,72 @@
+import { computed, ref } from 'vue';
+import { PAY_STATUS_PAID, type PayOption } from '@veltrano/contract';
+import { serviceClient } from '@/service/index.ts';
+import { toast } from '@/shell/helpers/index.ts';
+import { redirectTo } from '@/shell/stack/index.ts';
+import { anyUnpaid, ordersFromQuery, PAID, UNPAID, type OrderToPay } from '@/rules/payment/order-marks.ts';
+import { askForPayType, payOrder } from './pay-order.ts';
+import { usePeerPay } from './use-peer-pay.ts';
+
+export const PAY_SUCCESS = '/pages/order/money/paySuccess';
+
+/**
+ * The payment screen: the orders just created, paid one at a time. Paying the last unpaid one
+ * opens the success page; until then the buyer picks the next order.
+ */
+export function usePayScreen() {
+  const orders = ref<OrderToPay[]>([]);
+  const currentIndex = ref(0);
+  const current = computed<OrderToPay | undefined>(() => orders.value[currentIndex.value]);
+  const offered = ref<PayOption[]>([]);
+  const money = ref('');
+  const chosen = ref<string | null>(null);
+  const loading = ref(false);
+  /** The platform payment, plugin and album answer later; nothing else starts meanwhile. */
+  const paying = ref(false);
+  const peer = usePeerPay();
+
+  async function chooseOrder(index: number): Promise<void> {
+    const order = orders.value[index];
+    if (!order || paying.value) return;
+    currentIndex.value = index;
+    offered.value = [];
+    money.value = order.order_money ?? '';
+    loading.value = true;
+    const reply = await serviceClient.call('getPayList', { order_id: order.order_id });
+    if (currentIndex.value !== index) return; // another order was chosen meanwhile
+    loading.value = false;
+    if (reply.code !== 1 || !reply.data) {
+      if (reply.message) void toast(reply.message);
+      return;
+    }
+    offered.value = reply.data.pay_info;
+    money.value = reply.data.order_info.order_money;
+    order.pay_status = reply.data.order_info.pay_status === PAY_STATUS_PAID ? PAID : UNPAID;
+    if (chosen.value && !offered.value.some((option) => option.pay_type === chosen.value)) chosen.value = null;
+  }
+
+  function open(orderText: string | undefined): void {
+    orders.value = ordersFromQuery(orderText);
+    if (orders.value.length) void chooseOrder(0);
+  }
+
+  async function pay(): Promise<void> {
+    const order = current.value;
+    if (!order || paying.value) return;
+    if (!chosen.value) {
+      await askForPayType();
+      return;
+    }
+    paying.value = true;
+    const outcome = await payOrder(order.order_id, chosen.value, offered.value);
+    paying.value = false;
+    if (outcome.kind === 'peer') peer.open(outcome.qrcode, outcome.link);
+    if (outcome.kind !== 'paid') return;
+    order.pay_status = PAID;
+    if (!anyUnpaid(orders.value)) await redirectTo(PAY_SUCCESS);
+  }
+
+  return { orders, currentIndex, current, offered, money, chosen, loading, paying, peer, open, chooseOrder, pay };
+}
+
+export type PayScreen = ReturnType<typeof usePayScreen>;
