@@ -1,0 +1,224 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AccountInfo, LoginRecord, ServiceResponse } from '@veltrano/contract';
+import { usePhone } from './harness.ts';
+import { HOME, MINE, topPage, waitForTop } from './app.ts';
+
+const phone = usePhone();
+const PASSWORD = 'veltrano123';
+const CHAIN = '13800000001';
+const INFO = '/pages/user/info';
+const UPDATE = '/pages/uptate-app/uptate-app';
+
+async function call<T>(name: string, params: unknown, token = ''): Promise<ServiceResponse<T>> {
+  const reply = await fetch(`${phone.baseUrl}/api/v1/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(params),
+  });
+  return (await reply.json()) as ServiceResponse<T>;
+}
+
+async function dataOf<T>(name: string, params: unknown, token = ''): Promise<T> {
+  const reply = await call<T>(name, params, token);
+  expect(reply.code, `${name}: ${reply.message}`).toBe(1);
+  return reply.data as T;
+}
+
+/** A phone on which the privacy notice was already confirmed and the agreements accepted. */
+const phoneAfterFirstStart = () =>
+  phone.open({
+    init: () => {
+      if (!localStorage.getItem('first')) localStorage.setItem('first', JSON.stringify('false'));
+      localStorage.setItem('userChecked', 'true');
+    },
+  });
+
+/** Signs in on the login screen, as the user does, and waits for the home tab. */
+async function signIn(page: Page, mobile: string): Promise<void> {
+  await page.goto('/#/pages/public/login');
+  await waitForTop(page, '/pages/public/login');
+  await page.getByPlaceholder('请输入手机号码').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await waitForTop(page, HOME);
+}
+
+async function openMine(page: Page): Promise<void> {
+  await page.locator('.vt-tabbar__item', { hasText: '我的' }).click();
+  await waitForTop(page, MINE);
+}
+
+/** A new account made through registration: it has neither nickname nor head image yet. */
+async function registerAccount(mobile: string): Promise<LoginRecord> {
+  await dataOf('getSmsCode', { mobile });
+  const outbox = await phone.admin('sms-outbox', mobile);
+  const code = /\b(\d{6})\b/.exec(outbox.stdout)?.[1];
+  expect(code, outbox.stdout + outbox.stderr).toBeTruthy();
+  return dataOf<LoginRecord>('toRegisterRequest', { mobile, password: PASSWORD, code, sale: '' });
+}
+
+describe('the user centre', () => {
+  it('greets the signed-in account, draws no badge without waiting orders, and keeps a new nickname', async () => {
+    const page = await phoneAfterFirstStart();
+    await signIn(page, CHAIN);
+    await openMine(page);
+
+    const mine = topPage(page);
+    await expect.poll(() => mine.locator('.user-header__name').textContent()).toBe('连锁演示账号');
+    expect(await mine.locator('.user-orders__entry').allTextContents()).toEqual(['全部订单', '待支付', '待配送', '配送中', '退款/售后']);
+    expect(await mine.locator('.user-orders .van-badge').count()).toBe(0);
+    expect(await mine.locator('.user-menu .van-cell__title').allTextContents()).toEqual([
+      '账期支付',
+      '优惠券',
+      '我的收藏',
+      '资质管理',
+      '专属销售',
+      '聊天客服',
+      '常见问题',
+      '设置中心',
+    ]);
+    await page.screenshot({ path: '.e2e-artifacts/user-centre.png' });
+
+    await mine.getByRole('button', { name: '个人资料' }).click();
+    await waitForTop(page, INFO);
+    const info = topPage(page);
+    await info.getByText('连锁演示账号').click();
+    const field = info.getByPlaceholder('请输入昵称');
+
+    // An empty nickname is not sent; the editor stays open.
+    await field.fill('');
+    await info.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.getByText('昵称不能为空').isVisible()).toBe(true);
+    expect(await field.isVisible()).toBe(true);
+
+    await field.fill('华东连锁采购部');
+    await info.getByRole('button', { name: '保存' }).click();
+    await info.getByText('华东连锁采购部').waitFor();
+    expect(await field.count()).toBe(0);
+    await page.screenshot({ path: '.e2e-artifacts/user-profile.png' });
+
+    // After a reload the app starts on the home tab again and the server's nickname shows.
+    await page.reload();
+    await waitForTop(page, HOME);
+    await openMine(page);
+    await expect.poll(() => topPage(page).locator('.user-header__name').textContent()).toBe('华东连锁采购部');
+  });
+
+  it('shows "游客" and the missing face for an account without nickname and head image', async () => {
+    const login = await registerAccount('13912345678');
+    const account = await dataOf<AccountInfo>('getUserInfo', {}, login.token);
+    expect([account.user_info.nick_name, account.user_info.user_headimg]).toEqual(['', '']);
+
+    const page = await phone.open();
+    await phone.context.addInitScript((record) => localStorage.setItem('user_base_info', JSON.stringify(record)), login);
+    await page.goto(`/#${MINE}`);
+    await waitForTop(page, MINE);
+    const mine = topPage(page);
+    await expect.poll(() => mine.locator('.user-header__name').textContent()).toBe('游客');
+    expect(await mine.locator('.user-header .user-portrait').getAttribute('src')).toMatch(/missing-face/);
+  });
+
+  it('sends a visitor without a login to the login screen', async () => {
+    const page = await phoneAfterFirstStart();
+    await page.goto(`/#${MINE}`);
+    await waitForTop(page, '/pages/public/login');
+  });
+});
+
+describe('account cancellation', () => {
+  it('is reached from the settings, needs the ticked agreement, and links the cancellation agreement', async () => {
+    const page = await phoneAfterFirstStart();
+    await signIn(page, '13800000002');
+    await openMine(page);
+    await topPage(page).getByText('设置中心').click();
+    await waitForTop(page, '/pages/user/set');
+    await topPage(page).getByText('注销账号').click();
+    await waitForTop(page, '/pages/user/cancelAccount');
+
+    const screen = topPage(page);
+    const apply = screen.getByRole('button', { name: '申请注销' });
+    expect(await apply.isDisabled()).toBe(true);
+    await screen.getByText('申请注销即表示您自愿放弃账号内所有虚拟资产并同意').click();
+    expect(await apply.isEnabled()).toBe(true);
+    await page.screenshot({ path: '.e2e-artifacts/cancel-account.png' });
+
+    const agreement = await dataOf<{ title: string }>('getArticleInfo', { article_id: 28 });
+    await screen.getByText('《注销协议》').click();
+    await waitForTop(page, '/pages/public/article/article');
+    await expect.poll(() => topPage(page).locator('.vt-bar__title').textContent()).toBe(agreement.title);
+    expect(await topPage(page).locator('.article-view__title').textContent()).toBe(agreement.title);
+  });
+
+  it('ends the login once the server cancelled the account', async () => {
+    const login = await registerAccount('13912345679');
+    const page = await phone.open();
+    await page.goto('/');
+    await page.evaluate((record) => localStorage.setItem('user_base_info', JSON.stringify(record)), login);
+    await page.goto('/?again#/pages/user/cancelAccount');
+    await waitForTop(page, '/pages/user/cancelAccount');
+    const screen = topPage(page);
+    await screen.getByText('申请注销即表示您自愿放弃账号内所有虚拟资产并同意').click();
+    await screen.getByRole('button', { name: '申请注销' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
+    await waitForTop(page, '/pages/public/login');
+    expect(await page.evaluate(() => localStorage.getItem('user_base_info'))).toBeNull();
+    expect((await call('toLoginRequest', { mobile: '13912345679', password: PASSWORD })).code).toBe(0);
+  });
+});
+
+describe('the update screen', () => {
+  /** A package file the server hands out; only names like its uploads are served. */
+  function publishPackage(): { url: string; sha256: string; name: string } {
+    const bytes = randomBytes(4096);
+    const name = `${randomBytes(16).toString('hex')}.png`;
+    const folder = join(phone.dataDir, 'uploads', '2026', '01');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, name), bytes);
+    return { url: `/uploads/2026/01/${name}`, sha256: createHash('sha256').update(bytes).digest('hex'), name };
+  }
+
+  const openUpdate = async (page: Page, url: string, sha256: string) => {
+    const answered = page.waitForResponse((reply) => reply.url().endsWith(url));
+    await page.goto(`/#${UPDATE}?urls=${encodeURIComponent(url)}&sha256=${sha256}`);
+    await waitForTop(page, UPDATE);
+    return answered;
+  };
+
+  it('hands a verified package to the system and offers it again from the link', async () => {
+    const pkg = publishPackage();
+    const page = await phone.open();
+    const handedOver = page.waitForEvent('download');
+    await openUpdate(page, pkg.url, pkg.sha256);
+    expect((await handedOver).suggestedFilename()).toBe(pkg.name);
+
+    const screen = topPage(page);
+    const link = screen.getByRole('link');
+    expect(await link.textContent()).toContain(`已经下载完成，请点击更新 ${pkg.name}`);
+    expect(await screen.locator('.app-update__percent').textContent()).toBe('100%');
+    await page.screenshot({ path: '.e2e-artifacts/app-update.png' });
+
+    const again = page.waitForEvent('download');
+    await link.click();
+    expect((await again).suggestedFilename()).toBe(pkg.name);
+  });
+
+  it.each([
+    ['a package that is not there (404)', (pkg: { url: string; sha256: string }) => ({ ...pkg, url: pkg.url.replace(/\w{8}\.png$/, '00000000.png') })],
+    ['a package whose digest does not match', (pkg: { url: string; sha256: string }) => ({ ...pkg, sha256: 'f'.repeat(64) })],
+  ])('installs nothing and shows no link for %s', async (_, spoil) => {
+    const { url, sha256 } = spoil(publishPackage());
+    const page = await phone.open();
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await openUpdate(page, url, sha256);
+    const screen = topPage(page);
+    await screen.locator('.app-update[data-state="stopped"]').waitFor();
+    expect(await screen.getByText('正在检测更新...').isVisible()).toBe(true);
+    expect(await screen.getByRole('link').count()).toBe(0);
+    expect(downloads).toEqual([]);
+  });
+});
