@@ -1,11 +1,85 @@
-import { UnavailableError, type Payment } from '../types.ts';
+import { UnavailableError, type Payment, type PaymentProvider } from '../types.ts';
 
-// Phone payment goes through the providers' apps and the native payment plugin, neither of which
-// a browser has. Screens show their own failure dialog when these reject.
+// A browser has neither the providers' apps nor the native payment plugin. Payment orders of the
+// server's sandbox provider are paid on a sandbox sheet instead: the buyer confirms, the server
+// marks the payment order paid and delivers the provider's notification to itself. Orders of a
+// real provider cannot be paid here.
+
+/** The address the sandbox sheet's confirmation goes to. */
+export const SANDBOX_CONFIRM_PATH = '/api/v1/payment/sandbox/confirm';
+
+/** How a payment the buyer called off rejects, as the providers' cancellations do. */
+export class PaymentCancelledError extends Error {
+  constructor() {
+    super('requestPayment:fail cancel');
+    this.name = 'PaymentCancelledError';
+  }
+}
+
+/** The part of a sandbox payment order the sheet needs. */
+interface SandboxOrder {
+  outTradeNo: string;
+  amount: string;
+  orderNo: string;
+}
+
+const METHODS: Record<string, string> = {
+  wxpay: '微信支付',
+  alipay: '支付宝',
+  'TF-WPAY': '微信支付',
+  'TF-ALIPAY': '支付宝',
+  'TF-BANK': '银行卡支付',
+};
+
+const recordOf = (value: unknown): Record<string, unknown> | null => {
+  if (typeof value === 'string') {
+    try {
+      return recordOf(JSON.parse(value));
+    } catch {
+      return null;
+    }
+  }
+  return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
+};
+
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** Reads a payment order of the sandbox provider; anything else is not payable in a browser. */
+function sandboxOrderOf(orderInfo: unknown): SandboxOrder {
+  const record = recordOf(orderInfo);
+  const outTradeNo = textOf(record?.out_trade_no);
+  if (!record || record.provider !== 'sandbox' || !outTradeNo) throw new UnavailableError('Phone payment');
+  return { outTradeNo, amount: textOf(record.amount), orderNo: textOf(record.order_no) };
+}
+
+/** Shows the sheet and, once the buyer confirmed, has the server settle the payment order. */
+async function paySandboxOrder(order: SandboxOrder, method: string): Promise<void> {
+  const { showSandboxPaySheet } = await import('./sandbox-pay-sheet.ts');
+  const confirmed = await showSandboxPaySheet({ amount: order.amount, orderNo: order.orderNo, method });
+  if (!confirmed) throw new PaymentCancelledError();
+  // The service client brings the buyer's token; loaded here so the platform does not need it at start-up.
+  const { serviceClient } = await import('../../../service/index.ts');
+  const reply = await serviceClient.post(SANDBOX_CONFIRM_PATH, { out_trade_no: order.outTradeNo });
+  if (reply.code !== 1) throw new Error(reply.message || 'The sandbox payment was refused');
+}
+
+/** The plugin is handed `{ fee, channel }` as JSON text, the channel's payment order again as JSON text. */
+function channelOrderOf(params: unknown): SandboxOrder & { payType: string } {
+  const channel = recordOf(recordOf(params)?.channel);
+  const order = sandboxOrderOf(channel);
+  return { ...order, payType: textOf(channel?.pay_type) };
+}
+
 export const createWebPayment = (): Payment => ({
-  getProviders: () => Promise.reject(new UnavailableError('Phone payment')),
-  requestPayment: () => Promise.reject(new UnavailableError('Phone payment')),
+  getProviders: async (): Promise<PaymentProvider[]> => ['wxpay', 'alipay'],
+  async requestPayment({ provider, orderInfo }) {
+    await paySandboxOrder(sandboxOrderOf(orderInfo), METHODS[provider] ?? provider);
+  },
   payModule: {
-    callPay: () => Promise.reject(new UnavailableError('The payment plugin')),
+    async callPay(params) {
+      const order = channelOrderOf(params);
+      await paySandboxOrder(order, METHODS[order.payType] ?? '支付');
+      return { result: 'success', out_trade_no: order.outTradeNo };
+    },
   },
 });
