@@ -57,6 +57,8 @@ export interface GoodsTable {
   category_3: number;
   brand_id: number;
   manufacturing_enterprise: string;
+  /** The name and the manufacturer, which the search words are looked up in. */
+  search_text: string;
   /** Expiry date "YYYY-MM-DD", empty when unknown. */
   shelf_life: string;
   goods_unit: string;

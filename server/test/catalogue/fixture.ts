@@ -1,4 +1,5 @@
 import { startTestApp, type TestApp } from '../helpers/app.ts';
+import { goodsSearchText } from '../../src/domains/catalogue/listing-query.ts';
 
 /**
  * A small marketplace on top of the demo accounts (users 1–6; 1, 2 and 3 approved, 4 waiting):
@@ -71,6 +72,7 @@ export async function startCatalogueApp(): Promise<TestApp> {
         category_3: c3,
         brand_id,
         manufacturing_enterprise: maker,
+        search_text: goodsSearchText(goods_name, maker),
         shelf_life: id === 1 ? '2027-06-01' : '',
         goods_unit: '1盒',
         goods_attribute_name: 'OTC',

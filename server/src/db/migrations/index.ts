@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as m0001 from './0001_accounts_and_sessions.ts';
 import * as m0010 from './0010_catalogue.ts';
+import * as m0011 from './0011_goods_search_text.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -9,4 +10,5 @@ import * as m0010 from './0010_catalogue.ts';
 export const migrations: Record<string, Migration> = {
   '0001_accounts_and_sessions': m0001,
   '0010_catalogue': m0010,
+  '0011_goods_search_text': m0011,
 };

@@ -27,6 +27,9 @@ type GoodsQuery = SelectQueryBuilder<Database, 'goods', object>;
 /** `%`, `_` and `\` typed by the buyer match themselves, not any text. */
 const likePattern = (word: string): string => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/** What the search words are looked up in: the name and the manufacturer. */
+export const goodsSearchText = (name: string, manufacturer: string): string => `${name} ${manufacturer}`;
+
 /** The search words: blanks separate words, each of which must appear in the name or the manufacturer. */
 export const searchWords = (text: string | undefined): string[] => (text ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 5);
 
@@ -51,12 +54,7 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
   if (filters.goodsIds) query = query.where('goods.id', 'in', filters.goodsIds.length ? filters.goodsIds : [0]);
   for (const word of searchWords(filters.words)) {
     const pattern = likePattern(word);
-    query = query.where((eb) =>
-      eb.or([
-        eb(sql`goods.goods_name`, 'like', sql`${pattern} escape '\\'`),
-        eb(sql`goods.manufacturing_enterprise`, 'like', sql`${pattern} escape '\\'`),
-      ]),
-    );
+    query = query.where(sql<boolean>`goods.search_text like ${pattern} escape '\\'`);
   }
   if (filters.zoneId) {
     const zoneId = filters.zoneId;

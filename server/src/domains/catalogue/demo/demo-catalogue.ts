@@ -7,6 +7,7 @@ import { DEMO_MAKERS, DEMO_SUPPLIERS, DEMO_TREE, MARKETPLACE_NAME } from './name
 import { markPicture, packPicture, PictureSet, tilePicture } from './pictures.ts';
 import { seededRandom, type Random } from './prng.ts';
 import { seedDemoStorefronts } from './demo-storefronts.ts';
+import { goodsSearchText } from '../listing-query.ts';
 
 /**
  * The demo marketplace: supplier shops, the category tree, brands, `DEMO_GOODS` goods offers
@@ -178,6 +179,7 @@ async function insertGoods(
       category_3: product.path[2],
       brand_id: brandIds[makerIndex],
       manufacturing_enterprise: maker.name,
+      search_text: goodsSearchText(product.name, maker.name),
       shelf_life: random.chance(0.05) ? '' : addMonths(2027 + random.int(0, 2), random.int(1, 12), random.int(1, 28)),
       goods_unit: spec,
       goods_attribute_name: product.attribute,
