@@ -11,6 +11,8 @@ import exclusive from './entry-exclusive.svg';
 import rocket from './rocket.svg';
 import back from './back.svg';
 import search from './search.svg';
+import searchGrey from './search-grey.svg';
+import close from './close.svg';
 
 export const homePictures = {
   entries: { brand, fresh, season, pharmacy, activity, daily, tibetan, exclusive },
@@ -18,4 +20,7 @@ export const homePictures = {
   rocket,
   back,
   search,
+  /** The magnifier inside the home tab's search box. */
+  searchGrey,
+  close,
 };
