@@ -4,12 +4,14 @@ import { categoryTree, childCategories } from './categories.ts';
 import { goodsItems } from './goods-records.ts';
 import { findGoodsPage } from './listing-query.ts';
 import { findZone, mayEnterZone, ZONE_MESSAGES } from './zones.ts';
+import { browseHandlers } from './browse-handlers.ts';
 
 const DEFAULT_PAGE_SIZE = 10;
 /** Pages beyond this are never asked for by a person; the cap keeps the offset a small number. */
 const LAST_PAGE = 100_000;
 
 export const catalogueHandlers = defineHandlers({
+  ...browseHandlers,
   getCategoryData: async ({ db, params, user }) => {
     const zoneId = params.recommend_id || 0;
     if (zoneId) {

@@ -1,6 +1,7 @@
 import { defineHandlers } from '../../operations/handler.ts';
 import { ok } from '../../operations/reply.ts';
-import { loadPageDetail, publicOrigin } from './page-detail.ts';
+import { publicOrigin } from '../../lib/public-origin.ts';
+import { loadPageDetail } from './page-detail.ts';
 
 export const storefrontPageHandlers = defineHandlers({
   getPageDetail: async ({ db, params, request }) =>

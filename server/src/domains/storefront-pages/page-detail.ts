@@ -1,5 +1,4 @@
 import type { PageDetail, WidgetEntry } from '@veltrano/contract';
-import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../db/create-db.ts';
 
 /** A storefront without a page of this type shows nothing, and no popup. */
@@ -7,11 +6,6 @@ const EMPTY_PAGE: PageDetail = {
   page_data: [],
   popup: { is_open: 0, open_type: 0, splash: '', link: { link_name: '', link_type: 0, link: '' } },
 };
-
-/** The address the caller reached the server under, for pictures the app needs as full addresses. */
-export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 /** Pictures are stored as server paths; widgets hand the app full addresses in `src`. */
 function withFullAddresses(widget: WidgetEntry, origin: string): WidgetEntry {

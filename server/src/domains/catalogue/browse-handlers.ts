@@ -1,0 +1,49 @@
+import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
+import { ok, refuse } from '../../operations/reply.ts';
+import { publicOrigin } from '../../lib/public-origin.ts';
+import { childCategories } from './categories.ts';
+import { claimCoupon, COUPON_MESSAGES } from './coupons.ts';
+import { goodsItems } from './goods-records.ts';
+import { findGoodsPage, MARKETPLACE_SHOP_ID, type ListingFilters } from './listing-query.ts';
+import { shopInfo, shopSummaries } from './shops.ts';
+
+const PAGE_SIZE = 10;
+const LAST_PAGE = 100_000;
+const pageOf = (params: { pn?: number; ps?: number }) => ({ pageNumber: Math.min(params.pn ?? 1, LAST_PAGE), pageSize: params.ps ?? PAGE_SIZE });
+
+/** The brand zone, the index page's recommended goods and shops, the recommendation zone's tabs and coupons. */
+export const browseHandlers = defineHandlers({
+  getBrandList: async ({ db, params }) => {
+    const { pageNumber, pageSize } = pageOf(params);
+    const counted = await db.selectFrom('brands').select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
+    const brands = await db.selectFrom('brands').select(['id', 'brand_name', 'brand_pic']).orderBy('sort_order').orderBy('id').limit(pageSize).offset((pageNumber - 1) * pageSize).execute();
+    return ok({ total_count: Number(counted.n), data: brands.map((b) => ({ brand_id: b.id, brand_name: b.brand_name, brand_pic: b.brand_pic })) }, '获取成功');
+  },
+
+  getManufacturerList: async ({ db, params, user }) => listing({ brandId: params.brand_id }, params, db, user?.id ?? null),
+
+  getShopGoodsList: async ({ db, params, user }) => listing({ isRecommend: true }, params, db, user?.id ?? null),
+
+  getShopList: async ({ db, params, request }) => {
+    const { pageNumber, pageSize } = pageOf(params);
+    return ok(await shopSummaries(db, publicOrigin(request), pageNumber, pageSize), '获取成功');
+  },
+
+  getShopInfo: async ({ db, params, request, user }) => {
+    const info = await shopInfo(db, publicOrigin(request), params.shop_id, Math.min(params.pn ?? 1, LAST_PAGE), user?.id ?? null);
+    return info ? ok(info, '获取成功') : refuse('店铺不存在');
+  },
+
+  getNewCategoryList: async ({ db }) => ok(await childCategories(db, MARKETPLACE_SHOP_ID, 0), '获取成功'),
+
+  getCoupon: async (ctx) => {
+    const refusal = await claimCoupon(ctx.db, loggedInUser(ctx).id, ctx.params.coupon_type_id);
+    return refusal ? refuse(refusal) : ok({}, COUPON_MESSAGES.claimed);
+  },
+});
+
+async function listing(filters: ListingFilters, params: { pn?: number; ps?: number }, db: Parameters<typeof goodsItems>[0], userId: number | null) {
+  const { pageNumber, pageSize } = pageOf(params);
+  const page = await findGoodsPage(db, filters, pageNumber, pageSize);
+  return ok({ total_count: page.totalCount, data: await goodsItems(db, page.rows, userId) }, '获取成功');
+}

@@ -1,0 +1,43 @@
+import type { Db } from '../../db/create-db.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
+import { nowSeconds } from '../../lib/time.ts';
+
+export const COUPON_MESSAGES = {
+  claimed: '领取成功',
+  unknown: '优惠券不存在或已过期',
+  noneLeft: '优惠券已领完',
+  limit: '已达到领取上限',
+} as const;
+
+/** Claims one coupon of a kind for the buyer; returns the refusal message, or null when claimed. */
+export async function claimCoupon(db: Db, userId: number, couponTypeId: number): Promise<string | null> {
+  return writeTransaction(db, async (trx) => {
+    const now = nowSeconds();
+    const kind = await trx
+      .selectFrom('coupon_types')
+      .select(['id', 'max_fetch', 'total_num', 'issued_num'])
+      .where('id', '=', couponTypeId)
+      .where('start_time', '<=', now)
+      .where('end_time', '>=', now)
+      .executeTakeFirst();
+    if (!kind) return COUPON_MESSAGES.unknown;
+    if (kind.issued_num >= kind.total_num) return COUPON_MESSAGES.noneLeft;
+    const taken = await trx
+      .selectFrom('user_coupons')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', userId)
+      .where('coupon_type_id', '=', kind.id)
+      .executeTakeFirstOrThrow();
+    if (Number(taken.n) >= kind.max_fetch) return COUPON_MESSAGES.limit;
+    // Counted in the same statement that checks, so two buyers never take the last coupon twice.
+    const issued = await trx
+      .updateTable('coupon_types')
+      .set((eb) => ({ issued_num: eb('issued_num', '+', 1) }))
+      .where('id', '=', kind.id)
+      .whereRef('issued_num', '<', 'total_num')
+      .executeTakeFirst();
+    if (Number(issued.numUpdatedRows) === 0) return COUPON_MESSAGES.noneLeft;
+    await trx.insertInto('user_coupons').values({ user_id: userId, coupon_type_id: kind.id, used_at: 0, received_at: now }).execute();
+    return null;
+  });
+}

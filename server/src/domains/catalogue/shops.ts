@@ -1,0 +1,60 @@
+import type { ShopInfo, ShopSummary } from '@veltrano/contract';
+import type { Db } from '../../db/create-db.ts';
+import { fullAddress } from '../../lib/public-origin.ts';
+import { goodsItems } from './goods-records.ts';
+import { findGoodsPage, MARKETPLACE_SHOP_ID } from './listing-query.ts';
+
+/** Supplier shops as the shop lists and a shop's own storefront show them. */
+
+export async function shopSummaries(db: Db, origin: string, pageNumber: number, pageSize: number): Promise<{ total_count: number; data: ShopSummary[] }> {
+  const counted = await db.selectFrom('shops').select((eb) => eb.fn.countAll<number | string>().as('n')).where('id', '!=', MARKETPLACE_SHOP_ID).executeTakeFirstOrThrow();
+  const shops = await db
+    .selectFrom('shops')
+    .select(['id', 'shop_name', 'shop_logo'])
+    .where('id', '!=', MARKETPLACE_SHOP_ID)
+    .orderBy('id')
+    .limit(pageSize)
+    .offset((pageNumber - 1) * pageSize)
+    .execute();
+  const counts = shops.length
+    ? await db
+        .selectFrom('goods')
+        .select(['shop_id', (eb) => eb.fn.countAll<number | string>().as('n')])
+        .where(
+          'shop_id',
+          'in',
+          shops.map((s) => s.id),
+        )
+        .groupBy('shop_id')
+        .execute()
+    : [];
+  const countOf = new Map(counts.map((c) => [c.shop_id, Number(c.n)]));
+  return {
+    total_count: Number(counted.n),
+    data: shops.map((s) => ({ shop_id: s.id, shop_name: s.shop_name, shop_logo: fullAddress(origin, s.shop_logo), shop_count: countOf.get(s.id) ?? 0 })),
+  };
+}
+
+/** A supplier's storefront with a page of its goods, or null for an unknown shop. */
+export async function shopInfo(db: Db, origin: string, shopId: number, pageNumber: number, userId: number | null): Promise<ShopInfo | null> {
+  if (shopId === MARKETPLACE_SHOP_ID) return null;
+  const shop = await db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirst();
+  if (!shop) return null;
+  const page = await findGoodsPage(db, { shopId }, pageNumber, 10);
+  const logo = fullAddress(origin, shop.shop_logo);
+  return {
+    shop_info: {
+      base_info: { shop_name: shop.shop_name, shop_logo: logo },
+      info: {
+        shop_id: shop.id,
+        shop_name: shop.shop_name,
+        shop_create_time: shop.created_at,
+        shop_tel: shop.shop_tel,
+        shop_address: shop.shop_address,
+        shop_description: shop.shop_description,
+        shop_images: [],
+      },
+    },
+    goods_info: { total_count: page.totalCount, data: await goodsItems(db, page.rows, userId) },
+  };
+}
