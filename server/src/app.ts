@@ -48,7 +48,8 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     },
     ajv: {
       // Numeric text becomes numbers, unknown fields are dropped, defaults are filled in.
-      customOptions: { coerceTypes: true, removeAdditional: 'all', useDefaults: true, allErrors: false },
+      // `errorMessage` on a field is the text a refused value answers (errors carry their schema).
+      customOptions: { coerceTypes: true, removeAdditional: 'all', useDefaults: true, allErrors: false, verbose: true, keywords: ['errorMessage'] },
     },
   });
   app.decorate('config', config);

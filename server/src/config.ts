@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ACCOUNT_SETTINGS, readAccountConfig, type AccountConfig } from './account-config.ts';
 
 /**
  * Every setting of the server, read from the environment in one place.
@@ -12,7 +13,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
-export interface Config {
+export interface Config extends AccountConfig {
   /** TCP port the server listens on. */
   port: number;
   /** Interface the server binds to. */
@@ -60,6 +61,7 @@ export const SETTINGS: readonly Setting[] = Object.freeze([
   { name: 'DEMO_PASSWORD', default: 'veltrano123', meaning: 'password of the demo accounts 13800000001 … 13800000006' },
   { name: 'DEMO_GOODS', default: '3000', meaning: 'number of goods offers in the demo catalogue (0 for none, up to 200000)' },
   { name: 'LOG_LEVEL', default: 'info', meaning: 'log level: fatal, error, warn, info, debug, trace or silent' },
+  ...ACCOUNT_SETTINGS,
 ]);
 
 export class ConfigError extends Error {
@@ -125,6 +127,7 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
     demoPassword,
     demoGoods: integer('DEMO_GOODS', 3000, 0, 200_000),
     logLevel: logLevel as LogLevel,
+    ...readAccountConfig({ text, integer }, problems),
   };
   if (problems.length > 0) {
     // In the order of the settings table, whatever order they were checked in.

@@ -2,13 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { operations } from '@veltrano/contract';
 import { handlers } from '../src/operations/handlers.ts';
-import { mergeHandlers, defineHandlers } from '../src/operations/handler.ts';
+import { defineHandlers } from '../src/operations/handler.ts';
 import { ok } from '../src/operations/reply.ts';
 import { startTestApp, type TestApp } from './helpers/app.ts';
 
-// getArticleInfo answers with the parameters it was given, to show what the router hands over
-// after checking the body against the operation's real parameter schema; getBrandList (a
-// login-optional operation) answers with the caller it was given.
+// In place of their real handlers, getArticleInfo answers with the parameters it was given, to
+// show what the router hands over after checking the body against the operation's real parameter
+// schema; getBrandList (a login-optional operation) answers with the caller it was given.
 const echo = defineHandlers({
   getArticleInfo: async ({ params }) => ok(params as never),
   getBrandList: async ({ user }) => ok({ uid: user?.id ?? null } as never),
@@ -18,7 +18,7 @@ const LEAKS = /at .+:\d+|Error:|SELECT|sqlite|FST_|node_modules/i;
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await startTestApp({}, { handlers: mergeHandlers(handlers, echo) });
+  t = await startTestApp({}, { handlers: { ...handlers, ...echo } });
 });
 afterAll(() => t.close());
 

@@ -7,6 +7,12 @@ import { RegionTree } from '../records/region.ts';
 
 const ArticleParams = Type.Object({ article_id: Id });
 
+/**
+ * Where a message is actually sent: an 11-digit mainland mobile. `errorMessage` is what the
+ * server answers when a value breaks the rule.
+ */
+const SmsMobile = Type.String({ pattern: MobileNumber.pattern, errorMessage: '请输入正确的11位手机号码' });
+
 /** Login, registration, qualification submission, profile and the account's small lists. */
 export const accountOperations = {
   /** Mobile and password go as typed; a refusal answers code 0. */
@@ -17,13 +23,13 @@ export const accountOperations = {
   }),
   getUserInfo: defineOperation({ params: NoParams, data: AccountInfo, auth: 'required' }),
   getArticleInfo: defineOperation({ params: ArticleParams, data: Article, auth: 'none' }),
-  getSmsCode: defineOperation({ params: Type.Object({ mobile: MobileNumber }), data: Done, auth: 'none' }),
+  getSmsCode: defineOperation({ params: Type.Object({ mobile: SmsMobile }), data: Done, auth: 'none' }),
   /** The new account is logged in at once: the reply is its login record. */
   toRegisterRequest: defineOperation({
     params: Type.Object({
-      mobile: MobileNumber,
-      password: Type.String({ pattern: '^[0-9A-Za-z]{8,18}$' }),
-      code: Type.String({ minLength: 1, maxLength: 8 }),
+      mobile: SmsMobile,
+      password: Type.String({ pattern: '^[0-9A-Za-z]{8,18}$', errorMessage: '密码须为8-18位数字和字母组合，不能含特殊字符' }),
+      code: Type.String({ minLength: 1, maxLength: 8, errorMessage: '请先输入短信验证码' }),
       /** Referring salesperson; the form always sends it empty. */
       sale: ShortText(32),
     }),
@@ -71,7 +77,7 @@ export const accountOperations = {
   }),
   /** Both fields are always sent; the one not being changed carries its current value. */
   updateUserInfo: defineOperation({
-    params: Type.Object({ nick_name: Type.String({ minLength: 1, maxLength: 30 }), user_headimg: ImagePath }),
+    params: Type.Object({ nick_name: Type.String({ maxLength: 30 }), user_headimg: ImagePath }),
     data: Done,
     auth: 'required',
   }),

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { AccountTables } from './account-tables.ts';
 import type { CatalogueTables } from './catalogue-tables.ts';
 
 /**
@@ -21,6 +22,14 @@ export interface UsersTable {
   result_msg: string;
   /** Buyer kind: 1 chain, 2 clinic, 3 pharmacy, 0 not known yet. */
   s_type: number;
+  /** Account role: 0 buyer, 99 salesman, 1 branch company. */
+  manager_type: Generated<number>;
+  /** Referring salesperson given at registration; empty when none. */
+  sale: Generated<string>;
+  /** 0 while the account is open; the moment it was cancelled otherwise. */
+  cancelled_at: Generated<number>;
+  /** The mobile a cancelled account had (its `mobile` is freed for a new registration). */
+  cancelled_mobile: Generated<string>;
   created_at: number;
 }
 
@@ -32,7 +41,7 @@ export interface SessionsTable {
   expires_at: number;
 }
 
-export interface Database extends CatalogueTables {
+export interface Database extends CatalogueTables, AccountTables {
   users: UsersTable;
   sessions: SessionsTable;
 }

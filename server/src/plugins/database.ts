@@ -3,16 +3,18 @@ import type { Config } from '../config.ts';
 import { createDb } from '../db/create-db.ts';
 import { migrateToLatest } from '../db/migrate.ts';
 import { isEmptyDatabase, runDemoSeed } from '../seed/index.ts';
+import { syncReferenceData } from '../seed/reference.ts';
 
 /**
- * Opens the database, brings its schema up to date and, on a brand-new database with
- * `DEMO_SEED` on, writes the demo data set. The connection closes with the server.
+ * Opens the database, brings its schema up to date, refreshes the reference data and, on a
+ * brand-new database with `DEMO_SEED` on, writes the demo data set. The connection closes with the server.
  */
 export async function registerDatabase(app: FastifyInstance, config: Readonly<Config>): Promise<void> {
   const db = createDb(config);
   try {
     const applied = await migrateToLatest(db);
     if (applied.length > 0) app.log.info({ migrations: applied }, 'database schema updated');
+    await syncReferenceData(db);
     if (config.demoSeed && (await isEmptyDatabase(db))) {
       await runDemoSeed(db, config);
       app.log.info('demo data written (accounts 13800000001 … 13800000006, password from DEMO_PASSWORD)');

@@ -12,6 +12,8 @@ interface ValidationIssue {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+  /** The schema that failed; a field whose rule users must understand carries `errorMessage`. */
+  parentSchema?: { errorMessage?: unknown };
 }
 
 const TYPE_NAMES: Record<string, string> = {
@@ -27,6 +29,7 @@ const TYPE_NAMES: Record<string, string> = {
 export function validationMessage(issues: readonly ValidationIssue[]): string {
   const issue = issues[0];
   if (!issue) return '参数错误';
+  if (typeof issue.parentSchema?.errorMessage === 'string') return issue.parentSchema.errorMessage;
   const path = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
   // The body itself is not a record of named parameters (a bare text, a list, …).
   if (!path && issue.keyword === 'type') return MESSAGES.malformed;

@@ -5,6 +5,8 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { UPLOAD_FIELD, UPLOAD_IMAGE_PATH } from '@veltrano/contract';
 import type { Config } from '../config.ts';
 import { pictureExtension, storePicture } from '../domains/uploads/store-picture.ts';
+import { recordUpload } from '../domains/uploads/owned-uploads.ts';
+import { nowSeconds } from '../lib/time.ts';
 import { authenticate } from '../operations/router.ts';
 import { ok, refuse, MESSAGES } from '../operations/reply.ts';
 
@@ -65,6 +67,8 @@ export async function registerUploads(app: FastifyInstance, config: Readonly<Con
       const extension = await pictureExtension(bytes);
       if (!extension) return reply.code(400).send(refuse(UPLOAD_MESSAGES.wrongType));
       const path = await storePicture(config.dataDir, bytes, extension);
+      // The route requires a login, so there always is an owner.
+      await recordUpload(scope.db, path, request.user!.id, nowSeconds());
       request.log.info({ path, bytes: bytes.length, user: request.user?.id }, 'picture stored');
       return ok({ path }, UPLOAD_MESSAGES.done);
     });

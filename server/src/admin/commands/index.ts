@@ -1,10 +1,15 @@
 import type { AdminCommand } from '../command.ts';
 import { help } from './help.ts';
 import { settings } from './settings.ts';
+import { smsOutbox } from './sms-outbox.ts';
+import { reviews } from './reviews.ts';
+import { approve } from './approve.ts';
+import { reject } from './reject.ts';
+import { publishVersionCommand } from './publish-version.ts';
 import { approveSupplier, rejectSupplier, supplierApplications } from './supplier-applications.ts';
 
 /** Every operator command; add one file per command and list it here. */
-const COMMANDS: AdminCommand[] = [help, settings, supplierApplications, approveSupplier, rejectSupplier];
+const COMMANDS: AdminCommand[] = [help, settings, smsOutbox, reviews, approve, reject, publishVersionCommand, supplierApplications, approveSupplier, rejectSupplier];
 
 export const listCommands = (): readonly AdminCommand[] => COMMANDS;
 

@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import * as m0001 from './0001_accounts_and_sessions.ts';
+import * as m0002 from './0002_account_records.ts';
 import * as m0010 from './0010_catalogue.ts';
 import * as m0011 from './0011_goods_search_text.ts';
 
@@ -9,6 +10,7 @@ import * as m0011 from './0011_goods_search_text.ts';
  */
 export const migrations: Record<string, Migration> = {
   '0001_accounts_and_sessions': m0001,
+  '0002_account_records': m0002,
   '0010_catalogue': m0010,
   '0011_goods_search_text': m0011,
 };

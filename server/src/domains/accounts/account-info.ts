@@ -1,4 +1,4 @@
-import type { AccountInfo, BuyerKind } from '@veltrano/contract';
+import type { AccountInfo, BuyerKind, ManagerType } from '@veltrano/contract';
 import { REVIEW_APPROVED } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 
@@ -13,7 +13,7 @@ export async function loadAccountInfo(db: Db, userId: number): Promise<AccountIn
     user_info: {
       uid: user.id,
       is_real: user.is_real,
-      manager_type: 0,
+      manager_type: user.manager_type as ManagerType,
       result_msg: user.result_msg,
       nick_name: user.nick_name,
       user_headimg: user.user_headimg,

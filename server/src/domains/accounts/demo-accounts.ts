@@ -2,6 +2,8 @@ import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { hashPassword } from './password.ts';
+import { seedDemoQualifications } from '../qualification/demo-qualifications.ts';
+import { seedDemoArticles, seedDemoFeedback } from '../articles/demo-articles.ts';
 
 /** The demo buyers, one per buyer kind and review state; all share the `DEMO_PASSWORD`. */
 export const DEMO_ACCOUNTS = [
@@ -13,6 +15,7 @@ export const DEMO_ACCOUNTS = [
   { mobile: '13800000006', nick_name: '新注册演示账号', s_type: 0, is_real: 1, result_msg: '' },
 ] as const;
 
+/** The demo buyers with their qualification submissions, plus the news and feedback they see. */
 export async function seedDemoAccounts(trx: Db, config: Readonly<Config>): Promise<void> {
   const createdAt = nowSeconds();
   for (const account of DEMO_ACCOUNTS) {
@@ -21,4 +24,7 @@ export async function seedDemoAccounts(trx: Db, config: Readonly<Config>): Promi
       .values({ ...account, password_hash: await hashPassword(config.demoPassword), user_headimg: '', created_at: createdAt })
       .execute();
   }
+  await seedDemoQualifications(trx, config);
+  await seedDemoArticles(trx, config);
+  await seedDemoFeedback(trx, config);
 }

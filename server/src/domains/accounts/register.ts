@@ -1,0 +1,58 @@
+import type { LoginRecord } from '@veltrano/contract';
+import { REVIEW_NOT_SUBMITTED } from '@veltrano/contract';
+import type { Config } from '../../config.ts';
+import type { Db } from '../../db/create-db.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
+import { nowSeconds } from '../../lib/time.ts';
+import { consumeCode } from '../sms/codes.ts';
+import { hashPassword } from './password.ts';
+import { mobileProblem, passwordProblem } from './rules.ts';
+import { startLogin } from './login.ts';
+
+export const REGISTER_MESSAGES = {
+  taken: '该手机号已注册，请直接登录',
+  done: '注册成功',
+} as const;
+
+export const isRegistered = async (db: Db, mobile: string): Promise<boolean> =>
+  (await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst()) !== undefined;
+
+/**
+ * Creates an account in review state 1 and logs it in. The code is used up in the same
+ * transaction that creates the account, so one code makes at most one account.
+ */
+export async function register(
+  db: Db,
+  config: Readonly<Config>,
+  input: { mobile: string; password: string; code: string; sale: string },
+): Promise<{ record: LoginRecord } | { refusal: string }> {
+  const problem = mobileProblem(input.mobile) ?? passwordProblem(input.password);
+  if (problem) return { refusal: problem };
+  // Hashing is slow: done before the write lock is taken.
+  const passwordHash = await hashPassword(input.password);
+  return writeTransaction(db, async (trx) => {
+    if (await isRegistered(trx, input.mobile)) return { refusal: REGISTER_MESSAGES.taken };
+    const now = nowSeconds();
+    const codeRefusal = await consumeCode(trx, input.mobile, input.code, now);
+    if (codeRefusal) return { refusal: codeRefusal };
+    const user = await trx
+      .insertInto('users')
+      .values({
+        mobile: input.mobile,
+        password_hash: passwordHash,
+        nick_name: '',
+        user_headimg: '',
+        is_real: REVIEW_NOT_SUBMITTED,
+        result_msg: '',
+        s_type: 0,
+        manager_type: 0,
+        sale: input.sale.trim(),
+        cancelled_at: 0,
+        cancelled_mobile: '',
+        created_at: now,
+      })
+      .returning(['id', 'user_headimg'])
+      .executeTakeFirstOrThrow();
+    return { record: await startLogin(trx, user, config) };
+  });
+}

@@ -1,0 +1,83 @@
+import { createHash, randomInt } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Config } from '../../config.ts';
+import type { Database } from '../../db/types.ts';
+import { DAY_SECONDS } from '../../lib/time.ts';
+import { addressSubject, countEvents, lastEventAt, mobileSubject, recordEvent } from '../rate-limit/rate-events.ts';
+import { smsProvider } from './providers.ts';
+
+/**
+ * Verification codes: six digits, valid five minutes, used once. A new code voids the older
+ * ones of the mobile. Only a hash is stored; the code exists in the message alone.
+ */
+
+export const CODE_TTL_SECONDS = 5 * 60;
+/** Wrong tries after which a code is void, so six digits cannot be guessed through. */
+const MAX_FAILED_ATTEMPTS = 5;
+const SMS_ACTION = 'sms';
+
+export const SMS_MESSAGES = {
+  tooSoon: (seconds: number) => `验证码发送过于频繁，请${seconds}秒后再试`,
+  dailyCap: '今日验证码发送次数已达上限',
+  addressCap: '验证码请求过于频繁，请稍后再试',
+  sent: '验证码已发送',
+  missing: '请先输入短信验证码',
+  none: '请先获取验证码',
+  wrong: '验证码错误',
+  expired: '验证码已过期，请重新获取',
+  used: '验证码已使用，请重新获取',
+  voided: '验证码错误次数过多，请重新获取',
+} as const;
+
+const codeHash = (mobile: string, code: string) => createHash('sha256').update(`${mobile}:${code}`, 'utf8').digest('hex');
+
+export const smsText = (code: string) => `【Veltrano】您的验证码是${code}，5分钟内有效。请勿将验证码告诉他人。`;
+
+type Limits = Pick<Config, 'smsIntervalSeconds' | 'smsDailyLimit' | 'smsAddressHourlyLimit'>;
+
+/** Why a code may not be sent now, or null. Call inside the write transaction that sends it. */
+export async function smsRefusal(db: Kysely<Database>, mobile: string, ip: string, limits: Limits, now: number): Promise<string | null> {
+  const last = await lastEventAt(db, SMS_ACTION, mobileSubject(mobile));
+  if (last !== null && now - last < limits.smsIntervalSeconds) return SMS_MESSAGES.tooSoon(limits.smsIntervalSeconds - (now - last));
+  if ((await countEvents(db, SMS_ACTION, mobileSubject(mobile), now - DAY_SECONDS + 1)) >= limits.smsDailyLimit) return SMS_MESSAGES.dailyCap;
+  if ((await countEvents(db, SMS_ACTION, addressSubject(ip), now - 3600 + 1)) >= limits.smsAddressHourlyLimit) return SMS_MESSAGES.addressCap;
+  return null;
+}
+
+/** Issues a fresh code for the mobile and hands its message to the configured provider. */
+export async function issueCode(db: Kysely<Database>, config: Readonly<Config>, mobile: string, ip: string, now: number): Promise<void> {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  await db.updateTable('sms_codes').set({ used_at: now }).where('mobile', '=', mobile).where('used_at', '=', 0).execute();
+  await db
+    .insertInto('sms_codes')
+    .values({ mobile, code_hash: codeHash(mobile, code), created_at: now, expires_at: now + CODE_TTL_SECONDS, used_at: 0, failed_attempts: 0 })
+    .execute();
+  await recordEvent(db, SMS_ACTION, [mobileSubject(mobile), addressSubject(ip)], now);
+  await smsProvider(config.smsProvider).send(db, { mobile, text: smsText(code), now });
+}
+
+/**
+ * Uses up the mobile's latest code when `code` matches it; answers the refusal otherwise.
+ * Call inside the write transaction that acts on the code, so that two requests with the same
+ * code cannot both succeed.
+ */
+export async function consumeCode(db: Kysely<Database>, mobile: string, code: string, now: number): Promise<string | null> {
+  if (code.trim() === '') return SMS_MESSAGES.missing;
+  const latest = await db.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).orderBy('id', 'desc').limit(1).executeTakeFirst();
+  if (!latest) return SMS_MESSAGES.none;
+  if (latest.code_hash !== codeHash(mobile, code.trim())) {
+    if (latest.used_at === 0) {
+      const attempts = latest.failed_attempts + 1;
+      await db
+        .updateTable('sms_codes')
+        .set({ failed_attempts: attempts, used_at: attempts >= MAX_FAILED_ATTEMPTS ? now : 0 })
+        .where('id', '=', latest.id)
+        .execute();
+    }
+    return SMS_MESSAGES.wrong;
+  }
+  if (latest.used_at !== 0) return latest.failed_attempts >= MAX_FAILED_ATTEMPTS ? SMS_MESSAGES.voided : SMS_MESSAGES.used;
+  if (latest.expires_at <= now) return SMS_MESSAGES.expired;
+  const taken = await db.updateTable('sms_codes').set({ used_at: now }).where('id', '=', latest.id).where('used_at', '=', 0).executeTakeFirst();
+  return Number(taken.numUpdatedRows) === 1 ? null : SMS_MESSAGES.used;
+}

@@ -1,0 +1,13 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/types.ts';
+
+/** Notes who uploaded a stored picture, so only its owner can attach it to a record. */
+export async function recordUpload(db: Kysely<Database>, path: string, userId: number, now: number): Promise<void> {
+  await db.insertInto('uploads').values({ path, user_id: userId, created_at: now }).execute();
+}
+
+/** True when `path` is a picture this user uploaded. */
+export async function isOwnUpload(db: Kysely<Database>, userId: number, path: string): Promise<boolean> {
+  const row = await db.selectFrom('uploads').select('path').where('path', '=', path).where('user_id', '=', userId).executeTakeFirst();
+  return row !== undefined;
+}
