@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type { AccountInfo, GoodsItem, GoodsPage, LoginRecord, ServiceResponse, UserManagerInfo } from '@veltrano/contract';
+import { usePhone } from './harness.ts';
+import { callStack, HOME, launch, push, topPage, waitForTop } from './app.ts';
+
+const phone = usePhone();
+const LIST = '/pages/product/list';
+const PHARMACY = { mobile: '13800000003', password: 'veltrano123' };
+
+async function call<T>(name: string, params: unknown, token = ''): Promise<ServiceResponse<T>> {
+  const reply = await fetch(`${phone.baseUrl}/api/v1/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(params),
+  });
+  return (await reply.json()) as ServiceResponse<T>;
+}
+
+/** The data of an operation the test relies on succeeding. */
+async function dataOf<T>(name: string, params: unknown, token = ''): Promise<T> {
+  const reply = await call<T>(name, params, token);
+  expect(reply.code, `${name}: ${reply.message}`).toBe(1);
+  return reply.data as T;
+}
+
+/** Logs the pharmacy in through the service and leaves on the device what an approved login leaves. */
+async function loggedInPhone(): Promise<{ page: Page; token: string }> {
+  const login = await dataOf<LoginRecord>('toLoginRequest', PHARMACY);
+  const token = login.token;
+  const info = await call<AccountInfo>('getUserInfo', {}, token);
+  const account: UserManagerInfo | null = info.data
+    ? {
+        manager_type: info.data.user_info.manager_type,
+        is_real: info.data.user_info.is_real,
+        s_type: info.data.real_info?.s_type ?? 3,
+        user_info: { uid: info.data.user_info.uid },
+      }
+    : null;
+  const page = await phone.open({ trace: true });
+  await phone.context.addInitScript(
+    ([record, manager, shopId]) => {
+      localStorage.setItem('user_base_info', JSON.stringify(record));
+      if (!manager) return;
+      localStorage.setItem('user_manager_info', JSON.stringify(manager));
+      localStorage.setItem('current_shop_id', JSON.stringify(shopId));
+    },
+    [login, account, info.data?.current_shop_id ?? 0] as const,
+  );
+  return { page, token };
+}
+
+/** The list page as the app asks for it, page 1. */
+const listPage = (token: string, sort = 0, wd = '') =>
+  dataOf<GoodsPage>('getCategoryData', { wd, sort, is_recommend: 0, ps: 8, pn: 1, brand: 0, shop_id: 1 }, token);
+
+/** Words that bring goods of many shops from the demo catalogue; a test takes the first that shows what it needs. */
+const WORDS = ['维元', '布洛芬', '颗粒', '胶囊', '阿莫西林', '片', '感冒'];
+
+async function findListing<T>(token: string, pick: (goods: GoodsItem[]) => T | undefined): Promise<{ word: string; found: T }> {
+  for (const word of WORDS) {
+    const found = pick((await listPage(token, 0, word)).data);
+    if (found !== undefined) return { word, found };
+  }
+  throw new Error('The demo catalogue has no listing for this test');
+}
+
+const listUrl = (word: string) => `${LIST}?text=${encodeURIComponent(word)}`;
+
+const cards = (page: Page): Locator => topPage(page).locator('.goods-tile');
+const card = (page: Page, goodsId: number): Locator => topPage(page).locator(`.goods-tile[data-goods-id="${goodsId}"]`);
+const shownIds = async (page: Page): Promise<number[]> =>
+  (await cards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-goods-id')))));
+
+async function openList(page: Page, word = ''): Promise<void> {
+  await launch(page);
+  await push(page, word ? listUrl(word) : LIST);
+  await cards(page).first().waitFor();
+}
+
+const canBuy = (g: GoodsItem) => g.status === 4 || (typeof g.shop_setting === 'object' && g.shop_setting.is_order === 1);
+
+describe('goods list page', () => {
+  it('applies for an account with a supplier and marks every card of that supplier as under review', async () => {
+    const { page, token } = await loggedInPhone();
+    // A listing where one supplier without an account has several cards among others.
+    const { word, found } = await findListing(token, (list) => {
+      const closed = list.filter((g) => g.status === 1 && !canBuy(g));
+      const target = closed.find((g) => closed.filter((o) => o.shop_id === g.shop_id).length > 1);
+      return target && list.some((g) => g.shop_id !== target.shop_id) ? { target, list } : undefined;
+    });
+    const { target, list } = found;
+    const sameShop = list.filter((g) => g.shop_id === target.shop_id).map((g) => g.goods_id);
+    const others = list.filter((g) => g.shop_id !== target.shop_id);
+
+    await openList(page, word);
+    const apply = card(page, target.goods_id).getByText('我要开户');
+    await expect.poll(() => apply.isVisible()).toBe(true);
+    await apply.tap();
+
+    for (const id of sameShop) await card(page, id).getByText('审核中').waitFor();
+    for (const other of others) {
+      const corner = other.status === 1 && !canBuy(other) ? '我要开户' : canBuy(other) ? null : '审核中';
+      if (corner) expect(await card(page, other.goods_id).getByText(corner).isVisible()).toBe(true);
+      else expect(await card(page, other.goods_id).locator('.goods-tile__cart').isVisible()).toBe(true);
+    }
+    // The application is the service's record: a fresh page still shows it.
+    await page.goto(`/?again=1#${listUrl(word)}`);
+    await waitForTop(page, LIST);
+    for (const id of sameShop) await card(page, id).getByText('审核中').waitFor();
+  });
+
+  it('buys in purchase units from the inline sheet; the tab shows the red dot and the count survives a reload', async () => {
+    const { page, token } = await loggedInPhone();
+    const { word, found: target } = await findListing(token, (list) => list.find((g) => canBuy(g) && g.min_buy > 1));
+    const step = target.min_buy;
+    const start = target.goods_cart_num;
+
+    await openList(page, word);
+    await card(page, target.goods_id).locator('.goods-tile__cart').tap();
+    const sheet = page.locator('.purchase-popup').filter({ hasText: target.goods_name });
+    await sheet.getByText(target.goods_name).waitFor();
+    const count = sheet.locator('.purchase-popup__count');
+    expect(await count.textContent()).toBe(String(start));
+
+    await sheet.getByRole('button', { name: '增加' }).tap();
+    await expect.poll(() => count.textContent()).toBe(String(start + step));
+    await sheet.getByRole('button', { name: '增加' }).tap();
+    await expect.poll(() => count.textContent()).toBe(String(start + 2 * step));
+    await sheet.getByRole('button', { name: '减少' }).tap();
+    await expect.poll(() => count.textContent()).toBe(String(start + step));
+    await sheet.getByRole('button', { name: '完成' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+
+    await callStack(page, 'navigateBack');
+    await waitForTop(page, HOME);
+    await page.locator('.vt-tabbar [data-testid="tab-dot"]').waitFor();
+
+    await page.goto(`/?again=1#${listUrl(word)}`);
+    await waitForTop(page, LIST);
+    await card(page, target.goods_id).locator('.goods-tile__cart').tap();
+    await expect.poll(() => page.locator('.purchase-popup').filter({ hasText: target.goods_name }).locator('.purchase-popup__count').textContent()).toBe(String(start + step));
+  });
+
+  it('orders by price up and down from the sort bar', async () => {
+    const { page, token } = await loggedInPhone();
+    await openList(page);
+    const bar = topPage(page).locator('.goods-sort-bar');
+
+    const up = (await listPage(token, 3)).data;
+    await bar.locator('[data-sort="price-up"]').tap();
+    await expect.poll(() => shownIds(page)).toEqual(up.map((g) => g.goods_id));
+    expect(await bar.locator('[data-sort="price-up"]').getAttribute('class')).toContain('is-marked');
+
+    const down = (await listPage(token, 4)).data;
+    await bar.locator('[data-sort="price-down"]').tap();
+    await expect.poll(() => shownIds(page)).toEqual(down.map((g) => g.goods_id));
+
+    const cents = (list: GoodsItem[]) => list.map((g) => Math.round(Number(g.promotion_price) * 100));
+    expect(cents(up)).toEqual([...cents(up)].sort((a, b) => a - b));
+    expect(cents(down)).toEqual([...cents(down)].sort((a, b) => b - a));
+    expect(cents(up)[0]).toBeLessThan(cents(down)[0]);
+  });
+});
