@@ -9,6 +9,7 @@ import { registerUploads } from './plugins/uploads.ts';
 import { registerCatalogueFiles } from './plugins/catalogue-files.ts';
 import { registerAppFiles } from './plugins/app-files.ts';
 import { registerOperations } from './operations/router.ts';
+import { registerPaymentRoutes } from './domains/payments/routes.ts';
 import { handlers as allHandlers } from './operations/handlers.ts';
 import type { HandlerMap } from './operations/handler.ts';
 import { refuse, MESSAGES } from './operations/reply.ts';
@@ -61,6 +62,7 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     await registerSecurityHeaders(app);
     registerHealth(app);
     registerOperations(app, options.handlers ?? allHandlers);
+    registerPaymentRoutes(app);
     await registerUploads(app, config);
     await registerCatalogueFiles(app, config);
     await registerAppFiles(app, config);

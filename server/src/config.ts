@@ -40,6 +40,10 @@ export interface Config extends AccountConfig {
   demoGoods: number;
   /** Log level of the server's logger. */
   logLevel: LogLevel;
+  /** Whether online payments go to the built-in sandbox provider instead of a real one. */
+  paymentSandbox: boolean;
+  /** Key of payment notification signatures; null keeps a random one in the database. */
+  paymentNotifySecret: string | null;
 }
 
 export interface Setting {
@@ -61,6 +65,8 @@ export const SETTINGS: readonly Setting[] = Object.freeze([
   { name: 'DEMO_PASSWORD', default: 'veltrano123', meaning: 'password of the demo accounts 13800000001 … 13800000006' },
   { name: 'DEMO_GOODS', default: '3000', meaning: 'number of goods offers in the demo catalogue (0 for none, up to 200000)' },
   { name: 'LOG_LEVEL', default: 'info', meaning: 'log level: fatal, error, warn, info, debug, trace or silent' },
+  { name: 'PAYMENT_SANDBOX', default: 'on', meaning: 'online payments go to the built-in sandbox provider, confirmed on a sandbox sheet (on/off)' },
+  { name: 'PAYMENT_NOTIFY_SECRET', default: '(unset)', meaning: 'key of payment notification signatures (at least 32 characters); unset keeps a random key in the database' },
   ...ACCOUNT_SETTINGS,
 ]);
 
@@ -109,6 +115,10 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LOG_LEVEL}"`);
   }
   const demoPassword = env.DEMO_PASSWORD ?? 'veltrano123';
+  const notifySecret = text('PAYMENT_NOTIFY_SECRET');
+  if (notifySecret !== undefined && notifySecret.length < 32) {
+    problems.push('PAYMENT_NOTIFY_SECRET must have at least 32 characters');
+  }
   if (demoPassword.length < 6 || demoPassword.length > 20) {
     problems.push('DEMO_PASSWORD must have 6 to 20 characters');
   }
@@ -127,6 +137,8 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
     demoPassword,
     demoGoods: integer('DEMO_GOODS', 3000, 0, 200_000),
     logLevel: logLevel as LogLevel,
+    paymentSandbox: flag('PAYMENT_SANDBOX', true),
+    paymentNotifySecret: text('PAYMENT_NOTIFY_SECRET') ?? null,
     ...readAccountConfig({ text, integer }, problems),
   };
   if (problems.length > 0) {

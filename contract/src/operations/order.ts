@@ -1,8 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import { defineOperation } from '../operation.ts';
+import { defineOperation, Paged, PageParams } from '../operation.ts';
 import { Done, Id, IdList } from '../records/common.ts';
 import { InvoiceInfo } from '../records/invoice.ts';
-import { CreatedOrder, OrderConfirm, OrderDetail } from '../records/order.ts';
+import { CreatedOrder, ExpressRecord, OrderConfirm, OrderDetail, OrderSummary, SUBMIT_KEY_PATTERN } from '../records/order.ts';
+
+const OrderParams = Type.Object({ order_id: Id });
 
 /** Order confirmation and creation, the order detail and refund applications. */
 export const orderOperations = {
@@ -21,16 +23,45 @@ export const orderOperations = {
   /**
    * `other_data`: JSON text, one member per shop id holding `shop_id` and `data` with
    * `leavemessage` and `coupon_id`. `buyer_invoice`: the invoice record as JSON text.
+   * `submit_key`: the confirmation's `submit_key`; sending the same key again answers the orders
+   * it already created instead of ordering twice, and a direct purchase is ordered only by its key.
    */
   doOrderCreate: defineOperation({
     params: Type.Object({
       other_data: Type.String({ minLength: 2, maxLength: 20_000 }),
       buyer_invoice: Type.String({ minLength: 2, maxLength: 5_000 }),
+      submit_key: Type.Optional(Type.String({ pattern: SUBMIT_KEY_PATTERN })),
     }),
     data: Type.Array(CreatedOrder),
     auth: 'required',
   }),
-  getOrderInfo: defineOperation({ params: Type.Object({ order_id: Id }), data: OrderDetail, auth: 'required' }),
+  getOrderInfo: defineOperation({ params: OrderParams, data: OrderDetail, auth: 'required' }),
+  /** `state`: 0 every order, 1 unpaid, 2 awaiting delivery, 3 shipped, 4 after-sale; newest first. */
+  getOrderList: defineOperation({
+    params: Type.Object({ state: Type.Integer({ minimum: 0, maximum: 4 }), ...PageParams }),
+    data: Paged(OrderSummary),
+    auth: 'required',
+  }),
+  /** Only an unpaid order without a payment waiting for confirmation; its stock is given back. */
+  doCancelOrder: defineOperation({ params: OrderParams, data: Done, auth: 'required' }),
+  /** Removes a finished or closed order from the buyer's list. */
+  doDeleteOrder: defineOperation({ params: OrderParams, data: Done, auth: 'required' }),
+  /** The buyer received a shipped order. */
+  doConfirmReceipt: defineOperation({ params: OrderParams, data: Done, auth: 'required' }),
+  /** Withdraws the order's after-sale application while the seller has not refunded yet. */
+  doCancelRefund: defineOperation({ params: OrderParams, data: Done, auth: 'required' }),
+  /** The order's shipments with their tracking lines; empty before shipping. */
+  getOrderExpress: defineOperation({ params: OrderParams, data: Type.Array(ExpressRecord), auth: 'required' }),
+  /** The buyer's return shipment of lines waiting to be sent back. */
+  doRefundExpress: defineOperation({
+    params: Type.Object({
+      order_id: Id,
+      company_name: Type.String({ minLength: 1, maxLength: 50 }),
+      logistic_code: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }),
+    }),
+    data: Done,
+    auth: 'required',
+  }),
   /** `goods_id`: the chosen lines' goods ids joined by ","; `refund_type` 1 refund only, 2 return and refund. */
   doRefundOrder: defineOperation({
     params: Type.Object({

@@ -3,6 +3,9 @@ import { Money } from '../operation.ts';
 import { ActivityType, Count, Id, IdOrZero, ImagePath, Timestamp } from './common.ts';
 import { InvoiceInfo } from './invoice.ts';
 
+/** A confirmation's submission key as `doOrderCreate` takes it back. */
+export const SUBMIT_KEY_PATTERN = '^[A-Za-z0-9_-]{16,64}$';
+
 /** The delivery address an order preview goes to. */
 export const ConfirmAddress = Type.Object({
   consigner: Type.String(),
@@ -55,6 +58,8 @@ export const OrderConfirm = Type.Object({
   shop_array: Type.Array(ConfirmShop),
   count_order_money: Money,
   invoice_info: InvoiceInfo,
+  /** Sent back with `doOrderCreate` so that a repeated submission orders only once. */
+  submit_key: Type.String(),
 });
 export type OrderConfirm = Static<typeof OrderConfirm>;
 

@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { AccountTables } from './account-tables.ts';
 import type { CatalogueTables } from './catalogue-tables.ts';
+import type { OrderTables } from './order-tables.ts';
 
 /**
  * Table types of the database. Timestamps are whole seconds since the epoch (integers);
@@ -41,7 +42,7 @@ export interface SessionsTable {
   expires_at: number;
 }
 
-export interface Database extends CatalogueTables, AccountTables {
+export interface Database extends CatalogueTables, OrderTables, AccountTables {
   users: UsersTable;
   sessions: SessionsTable;
 }

@@ -1,0 +1,35 @@
+import { defineCommand, UsageError } from '../command.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
+import { listOrders, shipOrder } from '../../domains/orders/operator.ts';
+
+const ORDER_NO = /^\d{16}$/;
+
+export const orders = defineCommand({
+  name: 'orders',
+  usage: '[mobile]',
+  summary: 'lists the latest orders (of one buyer): order number, shop, state and amount',
+  run: async ({ args, db, out }) => {
+    const [mobile] = args;
+    if (args.length > 1 || (mobile !== undefined && !/^\d{11}$/.test(mobile))) throw new UsageError('orders takes at most an 11-digit mobile number.');
+    const rows = await listOrders(await db(), mobile ?? null);
+    if (rows.length === 0) return out('No orders.');
+    for (const r of rows) out(`${r.orderNo}  ${r.mobile}  ${r.shop}  ${r.state}  ${r.amount}`);
+  },
+});
+
+export const ship = defineCommand({
+  name: 'ship',
+  usage: '<order_no> <carrier> <waybill>',
+  summary: 'ships an order awaiting delivery and adds its first tracking line',
+  run: async ({ args, db, out }) => {
+    const [orderNo, carrier, waybill] = args;
+    if (args.length !== 3 || !ORDER_NO.test(orderNo!) || carrier!.length > 50 || !/^[A-Za-z0-9-]{4,40}$/.test(waybill!)) {
+      throw new UsageError('ship needs an order number, a carrier name and a waybill number.');
+    }
+    const problem = await writeTransaction(await db(), (trx) => shipOrder(trx, orderNo!, carrier!, waybill!));
+    if (problem) throw new UsageError(problem);
+    out(`Shipped ${orderNo} with ${carrier} ${waybill}.`);
+  },
+});
+
+export { ORDER_NO };

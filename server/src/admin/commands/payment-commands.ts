@@ -1,0 +1,58 @@
+import { defineCommand, UsageError } from '../command.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
+import { approveInvoice, confirmPayment, grantCredit, pendingPayments } from '../../domains/orders/operator.ts';
+import { ORDER_NO } from './order-commands.ts';
+
+const MOBILE = /^\d{11}$/;
+
+export const payments = defineCommand({
+  name: 'payments',
+  usage: '',
+  summary: 'lists the offline payments and credit-term bill payments waiting for confirmation',
+  run: async ({ args, db, out }) => {
+    if (args.length > 0) throw new UsageError('payments takes no arguments.');
+    const { offline, bills } = await pendingPayments(await db());
+    if (offline.length === 0 && bills.length === 0) return out('No payments waiting.');
+    for (const o of offline) out(`offline  ${o.orderNo}  ${o.mobile}  ${o.amount}  ${o.receipts}`);
+    for (const b of bills) out(`bill     ${b.orderNos.join(',')}  ${b.mobile}  ${b.amount}  ${b.vouchers}`);
+  },
+});
+
+export const confirmPaymentCommand = defineCommand({
+  name: 'confirm-payment',
+  usage: '<order_no>',
+  summary: 'confirms the offline payment of an order, or the bill payment that covers it',
+  run: async ({ args, db, out }) => {
+    const [orderNo] = args;
+    if (args.length !== 1 || !ORDER_NO.test(orderNo!)) throw new UsageError('confirm-payment needs an order number.');
+    const problem = await writeTransaction(await db(), (trx) => confirmPayment(trx, orderNo!));
+    if (problem) throw new UsageError(problem);
+    out(`Confirmed the payment of ${orderNo}.`);
+  },
+});
+
+export const grantCreditCommand = defineCommand({
+  name: 'grant-credit',
+  usage: '<mobile> <shop_id>',
+  summary: 'lets a buyer pay a supplier shop\'s orders on credit terms',
+  run: async ({ args, db, out }) => {
+    const [mobile, shop] = args;
+    if (args.length !== 2 || !MOBILE.test(mobile!) || !/^\d{1,9}$/.test(shop!)) throw new UsageError('grant-credit needs an 11-digit mobile number and a shop id.');
+    const problem = await writeTransaction(await db(), (trx) => grantCredit(trx, mobile!, Number(shop)));
+    if (problem) throw new UsageError(problem);
+    out(`Granted credit terms to ${mobile} with shop ${shop}.`);
+  },
+});
+
+export const approveInvoiceCommand = defineCommand({
+  name: 'approve-invoice',
+  usage: '<mobile>',
+  summary: 'approves the invoice details a buyer changed',
+  run: async ({ args, db, out }) => {
+    const [mobile] = args;
+    if (args.length !== 1 || !MOBILE.test(mobile!)) throw new UsageError('approve-invoice needs an 11-digit mobile number.');
+    const problem = await writeTransaction(await db(), (trx) => approveInvoice(trx, mobile!));
+    if (problem) throw new UsageError(problem);
+    out(`Approved the invoice details of ${mobile}.`);
+  },
+});

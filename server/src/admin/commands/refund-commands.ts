@@ -1,0 +1,47 @@
+import { defineCommand, UsageError } from '../command.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
+import { pendingRefunds } from '../../domains/orders/operator.ts';
+import { approveRefund, rejectRefund } from '../../domains/orders/refunds.ts';
+import { ORDER_NO } from './order-commands.ts';
+
+export const refunds = defineCommand({
+  name: 'refunds',
+  usage: '',
+  summary: 'lists the order lines whose refund waits for the seller',
+  run: async ({ args, db, out }) => {
+    if (args.length > 0) throw new UsageError('refunds takes no arguments.');
+    const rows = await pendingRefunds(await db());
+    if (rows.length === 0) return out('No refunds waiting.');
+    for (const r of rows) {
+      const step = r.refund_status === 1 ? (r.refund_type === 2 ? 'return applied' : 'refund applied') : 'goods returned';
+      out(`${r.order_no}  ${r.goods_name} x ${r.num}  ${step}  ${r.refund_reason}`);
+    }
+  },
+});
+
+export const approveRefundCommand = defineCommand({
+  name: 'approve-refund',
+  usage: '<order_no>',
+  summary: 'agrees to the waiting refunds of an order (a return waits for the goods first)',
+  run: async ({ args, db, out }) => {
+    const [orderNo] = args;
+    if (args.length !== 1 || !ORDER_NO.test(orderNo!)) throw new UsageError('approve-refund needs an order number.');
+    const problem = await writeTransaction(await db(), (trx) => approveRefund(trx, orderNo!));
+    if (problem) throw new UsageError(problem);
+    out(`Approved the refund of ${orderNo}.`);
+  },
+});
+
+export const rejectRefundCommand = defineCommand({
+  name: 'reject-refund',
+  usage: '<order_no> <reason…>',
+  summary: 'refuses the waiting refunds of an order with a reason the buyer sees',
+  run: async ({ args, db, out }) => {
+    const [orderNo, ...words] = args;
+    const reason = words.join(' ').trim();
+    if (!ORDER_NO.test(orderNo ?? '') || reason === '' || reason.length > 200) throw new UsageError('reject-refund needs an order number and a reason.');
+    const problem = await writeTransaction(await db(), (trx) => rejectRefund(trx, orderNo!, reason));
+    if (problem) throw new UsageError(problem);
+    out(`Rejected the refund of ${orderNo}.`);
+  },
+});

@@ -1,0 +1,150 @@
+import { createHash, randomUUID } from 'node:crypto';
+import type { CreatedOrder, InvoiceInfo } from '@veltrano/contract';
+import type { Db } from '../../db/create-db.ts';
+import { formatCents } from '../../lib/money.ts';
+import { nowSeconds } from '../../lib/time.ts';
+import { deliveryAddress } from '../addresses/address-book.ts';
+import { approvedInvoice, invoiceForOrder } from '../invoices/invoice-info.ts';
+import { addAction } from './own-order.ts';
+import { buildPreview, type WantedLine } from './preview.ts';
+import { ORDER_UNPAID } from './order-states.ts';
+
+/**
+ * Turns a confirmation into one order per supplier shop, inside the caller's write transaction.
+ * Stock is taken with a conditional update, so two buyers can never both get the last units;
+ * any refusal throws `OrderRefusal` and the transaction rolls back as a whole.
+ */
+
+export class OrderRefusal extends Error {}
+
+export interface Submission {
+  userId: number;
+  /** Remarks by shop id. */
+  remarks: ReadonlyMap<number, string>;
+  invoice: InvoiceInfo;
+  /** The confirmation's key; null orders the purchase list's selection as it is now. */
+  submitKey: string | null;
+  /** The request as sent, for the key of a submission without one. */
+  requestText: string;
+}
+
+const selectedCartLines = async (db: Db, userId: number): Promise<WantedLine[]> =>
+  (
+    await db
+      .selectFrom('cart_lines')
+      .select(['id', 'goods_id', 'num', 'activity_type', 'activity_id'])
+      .where('user_id', '=', userId)
+      .where('is_select', '=', 1)
+      .where('num', '>', 0)
+      .orderBy('id')
+      .execute()
+  ).map((l) => ({ goodsId: l.goods_id, num: l.num, activityType: l.activity_type, activityId: l.activity_id, cartId: l.id }));
+
+export async function wantedLinesOf(db: Db, userId: number, direct: { goodsId: number; num: number } | null): Promise<WantedLine[]> {
+  if (!direct) return selectedCartLines(db, userId);
+  const goods = await db.selectFrom('goods').select(['activity_type', 'activity_id']).where('id', '=', direct.goodsId).executeTakeFirst();
+  return [{ goodsId: direct.goodsId, num: direct.num, activityType: goods?.activity_type ?? 0, activityId: goods?.activity_id ?? 0, cartId: 0 }];
+}
+
+async function answerOf(db: Db, orderIds: readonly number[]): Promise<CreatedOrder[]> {
+  if (orderIds.length === 0) return [];
+  const rows = await db.selectFrom('orders').select(['id', 'order_no', 'shop_id', 'order_money_cents']).where('id', 'in', orderIds).execute();
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return orderIds.flatMap((id) => {
+    const r = byId.get(id);
+    return r ? [{ order_id: r.id, order_no: r.order_no, shop_id: r.shop_id, order_money: formatCents(r.order_money_cents) }] : [];
+  });
+}
+
+const orderNumber = (time: number, id: number): string => {
+  const d = new Date(time * 1000);
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(id, 8)}`;
+};
+
+export async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder[]> {
+  let wanted: WantedLine[];
+  let shownTotal: number | null = null;
+  let key: string;
+  if (s.submitKey !== null) {
+    key = s.submitKey;
+    const done = await trx.selectFrom('order_submissions').select('order_ids').where('user_id', '=', s.userId).where('submit_key', '=', key).executeTakeFirst();
+    if (done) return answerOf(trx, JSON.parse(done.order_ids) as number[]);
+    const confirmation = await trx.selectFrom('order_confirmations').selectAll().where('submit_key', '=', key).where('user_id', '=', s.userId).executeTakeFirst();
+    if (!confirmation) throw new OrderRefusal('订单信息已失效，请重新确认订单');
+    wanted = await wantedLinesOf(trx, s.userId, confirmation.goods_id > 0 ? { goodsId: confirmation.goods_id, num: confirmation.goods_num } : null);
+    shownTotal = confirmation.total_cents;
+  } else {
+    wanted = await selectedCartLines(trx, s.userId);
+    const snapshot = wanted.map((w) => `${w.cartId}:${w.num}`).join(',');
+    key = `auto-${createHash('sha256').update(`${snapshot}\n${s.requestText}`).digest('hex').slice(0, 40)}`;
+    const done = await trx.selectFrom('order_submissions').select('order_ids').where('user_id', '=', s.userId).where('submit_key', '=', key).executeTakeFirst();
+    if (done) return answerOf(trx, JSON.parse(done.order_ids) as number[]);
+  }
+
+  const preview = await buildPreview(trx, s.userId, wanted);
+  if (!preview.ok) throw new OrderRefusal(preview.message);
+  if (shownTotal !== null && shownTotal !== preview.totalCents) throw new OrderRefusal('商品价格已变动，请重新确认订单');
+  const address = await deliveryAddress(trx, s.userId);
+  if (!address) throw new OrderRefusal('请先添加收货地址');
+  const invoice = JSON.stringify(invoiceForOrder(s.invoice, await approvedInvoice(trx, s.userId)));
+
+  const now = nowSeconds();
+  const orderIds: number[] = [];
+  for (const shop of preview.shops) {
+    for (const line of shop.lines) {
+      const taken = await trx
+        .updateTable('goods')
+        .set((eb) => ({ stock: eb('stock', '-', line.num), sales: eb('sales', '+', line.num) }))
+        .where('id', '=', line.goodsId)
+        .where('stock', '>=', line.num)
+        .executeTakeFirst();
+      if (Number(taken.numUpdatedRows) !== 1) throw new OrderRefusal(`${line.goodsName}库存不足`);
+    }
+    const { id } = await trx
+      .insertInto('orders')
+      .values({
+        order_no: randomUUID(),
+        user_id: s.userId,
+        shop_id: shop.shopId,
+        order_status: ORDER_UNPAID,
+        goods_money_cents: shop.goodsCents,
+        promotion_money_cents: shop.promotionCents,
+        shipping_money_cents: shop.shippingCents,
+        order_money_cents: shop.orderCents,
+        receiver_name: address.consigner,
+        receiver_mobile: address.mobile,
+        receiver_address: `${address.address_info} ${address.address}`,
+        invoice,
+        leave_message: (s.remarks.get(shop.shopId) ?? '').slice(0, 200),
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx.updateTable('orders').set({ order_no: orderNumber(now, id) }).where('id', '=', id).execute();
+    await trx
+      .insertInto('order_lines')
+      .values(
+        shop.lines.map((l) => ({
+          order_id: id,
+          goods_id: l.goodsId,
+          goods_name: l.goodsName,
+          goods_picture: l.goodsPicture,
+          goods_unit: l.goodsUnit,
+          activity_type: l.activityType,
+          activity_id: l.activityId,
+          price_cents: l.priceCents,
+          num: l.num,
+          subtotal_cents: l.subtotalCents,
+          promotion_cents: l.promotionCents,
+        })),
+      )
+      .execute();
+    await addAction(trx, id, '提交订单', now);
+    orderIds.push(id);
+  }
+  const cartIds = wanted.map((w) => w.cartId).filter((id) => id > 0);
+  if (cartIds.length > 0) await trx.deleteFrom('cart_lines').where('user_id', '=', s.userId).where('id', 'in', cartIds).execute();
+  await trx.insertInto('order_submissions').values({ user_id: s.userId, submit_key: key, order_ids: JSON.stringify(orderIds), created_at: now }).execute();
+  return answerOf(trx, orderIds);
+}

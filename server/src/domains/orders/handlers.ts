@@ -1,0 +1,152 @@
+import { randomBytes } from 'node:crypto';
+import { Value } from '@sinclair/typebox/value';
+import { InvoiceInfo } from '@veltrano/contract';
+import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
+import { ok, refuse, MESSAGES } from '../../operations/reply.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
+import { formatCents } from '../../lib/money.ts';
+import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
+import { deliveryAddress } from '../addresses/address-book.ts';
+import { currentInvoice } from '../invoices/invoice-info.ts';
+import { createOrders, OrderRefusal, wantedLinesOf } from './create-orders.ts';
+import { cancelOrder, confirmReceipt, deleteOrder } from './order-actions.ts';
+import { LIST_STATES, orderDetail, orderSummaries, shipments } from './order-records.ts';
+import { findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
+import { buildPreview, confirmShop } from './preview.ts';
+import { applyForRefund, enterReturnShipment, withdrawRefund } from './refunds.ts';
+import type { Db } from '../../db/create-db.ts';
+
+/** Remarks by shop id from the confirmation's `other_data`; null when it is not such a record. */
+function parseRemarks(text: string): Map<number, string> | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const remarks = new Map<number, string>();
+  for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
+    const shopId = Number(key);
+    const data = (value as { data?: { leavemessage?: unknown } } | null)?.data;
+    if (!Number.isSafeInteger(shopId)) return null;
+    const message = data?.leavemessage;
+    remarks.set(shopId, typeof message === 'string' ? message : '');
+  }
+  return remarks;
+}
+
+function parseInvoice(text: string): InvoiceInfo | null {
+  try {
+    const parsed = Value.Clean(InvoiceInfo, Value.Convert(InvoiceInfo, JSON.parse(text)));
+    return Value.Check(InvoiceInfo, parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One buyer action on an order in a write transaction: null from `act` means done. */
+async function act(db: Db, action: (trx: Db) => Promise<string | null>, done = '操作成功') {
+  const refusal = await writeTransaction(db, action);
+  return refusal === null ? ok({}, done) : refuse(refusal);
+}
+
+export const orderHandlers = defineHandlers({
+  getOrderConfirm: async (ctx) => {
+    const user = loggedInUser(ctx);
+    const p = ctx.params;
+    const direct = p.add_type === 2 ? { goodsId: p.goods_id ?? 0, num: p.goods_num ?? 0 } : null;
+    if (direct && (direct.goodsId === 0 || direct.num === 0)) return refuse(MESSAGES.malformed);
+    const preview = await buildPreview(ctx.db, user.id, await wantedLinesOf(ctx.db, user.id, direct));
+    if (!preview.ok) return refuse(preview.message);
+    const submitKey = randomBytes(24).toString('base64url');
+    await writeTransaction(ctx.db, async (trx) => {
+      await trx.deleteFrom('order_confirmations').where('user_id', '=', user.id).where('created_at', '<', nowSeconds() - DAY_SECONDS).execute();
+      await trx
+        .insertInto('order_confirmations')
+        .values({ submit_key: submitKey, user_id: user.id, goods_id: direct?.goodsId ?? 0, goods_num: direct?.num ?? 0, total_cents: preview.totalCents, created_at: nowSeconds() })
+        .execute();
+    });
+    const address = await deliveryAddress(ctx.db, user.id);
+    return ok(
+      {
+        orderlist: {
+          ...(address ? { address_info: { consigner: address.consigner, mobile: address.mobile, address_info: address.address_info, address: address.address } } : {}),
+          shop_array: preview.shops.map(confirmShop),
+          count_order_money: formatCents(preview.totalCents),
+          invoice_info: await currentInvoice(ctx.db, user.id),
+          submit_key: submitKey,
+        },
+      },
+      '获取成功',
+    );
+  },
+
+  doOrderCreate: async (ctx) => {
+    const user = loggedInUser(ctx);
+    const remarks = parseRemarks(ctx.params.other_data);
+    const invoice = parseInvoice(ctx.params.buyer_invoice);
+    if (!remarks || !invoice) return refuse(MESSAGES.malformed);
+    try {
+      const created = await writeTransaction(ctx.db, (trx) =>
+        createOrders(trx, {
+          userId: user.id,
+          remarks,
+          invoice,
+          submitKey: ctx.params.submit_key ?? null,
+          requestText: `${ctx.params.other_data}\n${ctx.params.buyer_invoice}`,
+        }),
+      );
+      return ok(created, '下单成功');
+    } catch (error) {
+      if (error instanceof OrderRefusal) return refuse(error.message);
+      throw error;
+    }
+  },
+
+  getOrderList: async (ctx) => {
+    const user = loggedInUser(ctx);
+    const ps = ctx.params.ps ?? 10;
+    const pn = ctx.params.pn ?? 1;
+    const states = LIST_STATES[ctx.params.state] ?? null;
+    let query = ctx.db.selectFrom('orders').where('user_id', '=', user.id).where('buyer_deleted', '=', 0);
+    if (states) query = query.where('order_status', 'in', [...states]);
+    const [count, rows] = await Promise.all([
+      query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
+      query
+        .selectAll()
+        .orderBy('id', 'desc')
+        .limit(ps)
+        .offset((pn - 1) * ps)
+        .execute(),
+    ]);
+    return ok({ total_count: Number(count.n), data: await orderSummaries(ctx.db, rows) }, '获取成功');
+  },
+
+  getOrderInfo: async (ctx) => {
+    const order = await findOwnOrder(ctx.db, loggedInUser(ctx).id, ctx.params.order_id);
+    return order ? ok(await orderDetail(ctx.db, order), '获取成功') : refuse(ORDER_NOT_FOUND);
+  },
+
+  getOrderExpress: async (ctx) => {
+    const order = await findOwnOrder(ctx.db, loggedInUser(ctx).id, ctx.params.order_id);
+    return order ? ok(await shipments(ctx.db, order.id, 1), '获取成功') : refuse(ORDER_NOT_FOUND);
+  },
+
+  doCancelOrder: async (ctx) => act(ctx.db, (trx) => cancelOrder(trx, loggedInUser(ctx).id, ctx.params.order_id), '订单已取消'),
+  doDeleteOrder: async (ctx) => act(ctx.db, (trx) => deleteOrder(trx, loggedInUser(ctx).id, ctx.params.order_id), '删除成功'),
+  doConfirmReceipt: async (ctx) => act(ctx.db, (trx) => confirmReceipt(trx, loggedInUser(ctx).id, ctx.params.order_id), '已确认收货'),
+
+  doRefundOrder: async (ctx) => {
+    const p = ctx.params;
+    const goodsIds = p.goods_id.split(',').filter(Boolean).map(Number);
+    return act(
+      ctx.db,
+      (trx) => applyForRefund(trx, loggedInUser(ctx).id, p.order_id, { goodsIds, reason: p.refund_reason, refundType: p.refund_type === 2 ? 2 : 1 }),
+      '申请成功',
+    );
+  },
+  doCancelRefund: async (ctx) => act(ctx.db, (trx) => withdrawRefund(trx, loggedInUser(ctx).id, ctx.params.order_id), '已取消售后申请'),
+  doRefundExpress: async (ctx) =>
+    act(ctx.db, (trx) => enterReturnShipment(trx, loggedInUser(ctx).id, ctx.params.order_id, ctx.params.company_name.trim(), ctx.params.logistic_code), '提交成功'),
+});

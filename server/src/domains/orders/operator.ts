@@ -1,0 +1,130 @@
+import type { Db } from '../../db/create-db.ts';
+import { formatCents } from '../../lib/money.ts';
+import { nowSeconds } from '../../lib/time.ts';
+import { approveInvoiceChange } from '../invoices/invoice-info.ts';
+import { markOrderPaid } from '../payments/settle.ts';
+import { addAction, ORDER_NOT_FOUND } from './own-order.ts';
+import { ORDER_AWAITING_DELIVERY, ORDER_SHIPPED, PAY_PAID, PAY_UNPAID, statusName } from './order-states.ts';
+
+/**
+ * What the operator does on behalf of the suppliers: shipping, confirming payments that arrive
+ * outside the service, granting credit terms and approving invoice details. Each change returns
+ * null when done, else what stood in the way.
+ */
+
+export async function listOrders(db: Db, mobile: string | null) {
+  let query = db
+    .selectFrom('orders')
+    .innerJoin('users', 'users.id', 'orders.user_id')
+    .innerJoin('shops', 'shops.id', 'orders.shop_id')
+    .select(['orders.order_no', 'orders.order_status', 'orders.offline_waiting', 'orders.order_money_cents', 'shops.shop_name', 'users.mobile'])
+    .orderBy('orders.id', 'desc')
+    .limit(200);
+  if (mobile) query = query.where('users.mobile', '=', mobile);
+  const rows = await query.execute();
+  return rows.map((r) => ({ orderNo: r.order_no, mobile: r.mobile, shop: r.shop_name, state: statusName(r), amount: formatCents(r.order_money_cents) }));
+}
+
+export async function shipOrder(trx: Db, orderNo: string, carrier: string, waybill: string): Promise<string | null> {
+  const order = await trx.selectFrom('orders').select(['id']).where('order_no', '=', orderNo).executeTakeFirst();
+  if (!order) return ORDER_NOT_FOUND;
+  const now = nowSeconds();
+  const shipped = await trx
+    .updateTable('orders')
+    .set({ order_status: ORDER_SHIPPED })
+    .where('id', '=', order.id)
+    .where('order_status', '=', ORDER_AWAITING_DELIVERY)
+    .executeTakeFirst();
+  if (Number(shipped.numUpdatedRows) !== 1) return 'only an order awaiting delivery can be shipped';
+  await trx
+    .insertInto('order_shipments')
+    .values({
+      order_id: order.id,
+      direction: 1,
+      company_name: carrier,
+      logistic_code: waybill,
+      traces: JSON.stringify([{ time: now, station: `商家已发货，${carrier}运单号${waybill}` }]),
+      created_at: now,
+    })
+    .execute();
+  await addAction(trx, order.id, '商家发货', now);
+  return null;
+}
+
+export async function pendingRefunds(db: Db) {
+  return db
+    .selectFrom('order_lines')
+    .innerJoin('orders', 'orders.id', 'order_lines.order_id')
+    .select(['orders.order_no', 'order_lines.goods_name', 'order_lines.num', 'order_lines.refund_status', 'order_lines.refund_type', 'order_lines.refund_reason'])
+    .where('order_lines.refund_status', 'in', [1, 3])
+    .orderBy('orders.id')
+    .orderBy('order_lines.id')
+    .execute();
+}
+
+export async function pendingPayments(db: Db) {
+  const offline = await db
+    .selectFrom('orders')
+    .innerJoin('users', 'users.id', 'orders.user_id')
+    .select(['orders.order_no', 'users.mobile', 'orders.order_money_cents', 'orders.offline_pay_img'])
+    .where('orders.offline_waiting', '=', 1)
+    .orderBy('orders.id')
+    .execute();
+  const bills = await db
+    .selectFrom('bill_payments')
+    .innerJoin('users', 'users.id', 'bill_payments.user_id')
+    .select(['bill_payments.id', 'users.mobile', 'bill_payments.pay_money_cents', 'bill_payments.pay_img'])
+    .where('bill_payments.state', '=', 0)
+    .orderBy('bill_payments.id')
+    .execute();
+  const billOrders = await db.selectFrom('orders').select(['order_no', 'bill_payment_id']).where('bill_payment_id', 'in', [0, ...bills.map((b) => b.id)]).where('bill_payment_id', '>', 0).execute();
+  return {
+    offline: offline.map((o) => ({ orderNo: o.order_no, mobile: o.mobile, amount: formatCents(o.order_money_cents), receipts: o.offline_pay_img })),
+    bills: bills.map((b) => ({
+      mobile: b.mobile,
+      amount: formatCents(b.pay_money_cents),
+      vouchers: b.pay_img,
+      orderNos: billOrders.filter((o) => o.bill_payment_id === b.id).map((o) => o.order_no),
+    })),
+  };
+}
+
+/** Confirms the offline payment of the order, or the waiting bill payment that covers it. */
+export async function confirmPayment(trx: Db, orderNo: string): Promise<string | null> {
+  const order = await trx.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirst();
+  if (!order) return ORDER_NOT_FOUND;
+  if (order.offline_waiting === 1) {
+    return (await markOrderPaid(trx, order.id, 'OFFLINE', order.order_money_cents, '线下付款已确认')) ? null : 'the order is no longer waiting for payment';
+  }
+  if (order.bill_payment_id === 0) return 'no payment of this order is waiting';
+  const now = nowSeconds();
+  const bill = await trx.updateTable('bill_payments').set({ state: 1, confirmed_at: now }).where('id', '=', order.bill_payment_id).where('state', '=', 0).executeTakeFirst();
+  if (Number(bill.numUpdatedRows) !== 1) return 'the bill payment of this order is already confirmed';
+  const covered = await trx.selectFrom('orders').select(['id', 'order_money_cents']).where('bill_payment_id', '=', order.bill_payment_id).where('pay_status', '=', PAY_UNPAID).execute();
+  for (const o of covered) {
+    await trx.updateTable('orders').set({ pay_status: PAY_PAID, pay_money_cents: o.order_money_cents, pay_time: now }).where('id', '=', o.id).execute();
+    await addAction(trx, o.id, '账期还款已确认', now);
+  }
+  return null;
+}
+
+const userByMobile = (db: Db, mobile: string) => db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
+
+export async function grantCredit(trx: Db, mobile: string, shopId: number): Promise<string | null> {
+  const user = await userByMobile(trx, mobile);
+  if (!user) return `no account with the mobile ${mobile}`;
+  const shop = await trx.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst();
+  if (!shop) return `no shop ${shopId}`;
+  await trx
+    .insertInto('credit_grants')
+    .values({ user_id: user.id, shop_id: shopId, granted_at: nowSeconds() })
+    .onConflict((oc) => oc.columns(['user_id', 'shop_id']).doNothing())
+    .execute();
+  return null;
+}
+
+export async function approveInvoice(trx: Db, mobile: string): Promise<string | null> {
+  const user = await userByMobile(trx, mobile);
+  if (!user) return `no account with the mobile ${mobile}`;
+  return (await approveInvoiceChange(trx, user.id)) ? null : 'no invoice change is waiting';
+}

@@ -1,0 +1,61 @@
+import type { Db } from '../../db/create-db.ts';
+import { nowSeconds } from '../../lib/time.ts';
+import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
+import { ORDER_CLOSED, ORDER_FINISHED, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID, PAY_UNPAID } from './order-states.ts';
+
+/**
+ * What the buyer does with an order of its own. Each returns null when done, else the refusal
+ * message; each state change is conditional on the state it starts from, so a repeated or
+ * concurrent request changes nothing twice.
+ */
+
+export async function cancelOrder(trx: Db, userId: number, orderId: number): Promise<string | null> {
+  const order = await findOwnOrder(trx, userId, orderId);
+  if (!order) return ORDER_NOT_FOUND;
+  if (order.order_status !== ORDER_UNPAID || order.pay_status !== PAY_UNPAID) return '只有未付款的订单可以取消';
+  if (order.offline_waiting === 1) return '线下付款确认中，不能取消';
+  const now = nowSeconds();
+  const closed = await trx
+    .updateTable('orders')
+    .set({ order_status: ORDER_CLOSED, finish_time: now })
+    .where('id', '=', order.id)
+    .where('order_status', '=', ORDER_UNPAID)
+    .where('pay_status', '=', PAY_UNPAID)
+    .executeTakeFirst();
+  if (Number(closed.numUpdatedRows) !== 1) return '只有未付款的订单可以取消';
+  const lines = await trx.selectFrom('order_lines').select(['goods_id', 'num']).where('order_id', '=', order.id).execute();
+  for (const line of lines) {
+    await trx
+      .updateTable('goods')
+      .set((eb) => ({ stock: eb('stock', '+', line.num), sales: eb('sales', '-', line.num) }))
+      .where('id', '=', line.goods_id)
+      .execute();
+  }
+  // Sandbox or provider payment orders still open can no longer pay it.
+  await trx.updateTable('payment_orders').set({ state: 3 }).where('order_id', '=', order.id).where('state', '=', 0).execute();
+  await addAction(trx, order.id, '取消订单', now);
+  return null;
+}
+
+export async function deleteOrder(trx: Db, userId: number, orderId: number): Promise<string | null> {
+  const order = await findOwnOrder(trx, userId, orderId);
+  if (!order) return ORDER_NOT_FOUND;
+  if (order.order_status !== ORDER_FINISHED && order.order_status !== ORDER_CLOSED) return '只有已完成或已关闭的订单可以删除';
+  await trx.updateTable('orders').set({ buyer_deleted: 1 }).where('id', '=', order.id).execute();
+  return null;
+}
+
+export async function confirmReceipt(trx: Db, userId: number, orderId: number): Promise<string | null> {
+  const order = await findOwnOrder(trx, userId, orderId);
+  if (!order) return ORDER_NOT_FOUND;
+  const now = nowSeconds();
+  const done = await trx
+    .updateTable('orders')
+    .set({ order_status: ORDER_RECEIVED, received_at: now })
+    .where('id', '=', order.id)
+    .where('order_status', '=', ORDER_SHIPPED)
+    .executeTakeFirst();
+  if (Number(done.numUpdatedRows) !== 1) return '订单尚未发货';
+  await addAction(trx, order.id, '确认收货', now);
+  return null;
+}

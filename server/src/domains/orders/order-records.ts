@@ -1,0 +1,136 @@
+import type { ExpressRecord, OrderDetail, OrderSummary } from '@veltrano/contract';
+import type { Selectable } from 'kysely';
+import type { Db } from '../../db/create-db.ts';
+import type { OrdersTable } from '../../db/order-tables.ts';
+import { formatCents } from '../../lib/money.ts';
+import {
+  ORDER_AFTER_SALE,
+  ORDER_AWAITING_DELIVERY,
+  ORDER_SHIPPED,
+  ORDER_UNPAID,
+  REFUNDABLE_LINE_STATES,
+  REFUNDABLE_ORDER_STATES,
+  orderRefundState,
+  statusName,
+} from './order-states.ts';
+
+type Order = Selectable<OrdersTable>;
+
+/** "2026-12-23 15:08:30" in the server's time zone; empty for 0. */
+export function displayTime(seconds: number): string {
+  if (seconds <= 0) return '';
+  const d = new Date(seconds * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+const canApply = (order: Order, lineStates: readonly number[]) =>
+  (REFUNDABLE_ORDER_STATES as readonly number[]).includes(order.order_status) && lineStates.some((s) => (REFUNDABLE_LINE_STATES as readonly number[]).includes(s));
+
+/** The tab filters of the order list: 0 all, 1 unpaid, 2 awaiting delivery, 3 shipped, 4 after-sale. */
+export const LIST_STATES: Record<number, readonly number[] | null> = {
+  0: null,
+  1: [ORDER_UNPAID],
+  2: [ORDER_AWAITING_DELIVERY],
+  3: [ORDER_SHIPPED],
+  4: [ORDER_AFTER_SALE, -3],
+};
+
+export async function orderSummaries(db: Db, orders: readonly Order[]): Promise<OrderSummary[]> {
+  if (orders.length === 0) return [];
+  const lines = await db
+    .selectFrom('order_lines')
+    .select(['order_id', 'goods_picture', 'num', 'refund_status'])
+    .where(
+      'order_id',
+      'in',
+      orders.map((o) => o.id),
+    )
+    .orderBy('id')
+    .execute();
+  const shops = await db
+    .selectFrom('shops')
+    .select(['id', 'shop_name'])
+    .where('id', 'in', [...new Set(orders.map((o) => o.shop_id))])
+    .execute();
+  const shopName = new Map(shops.map((s) => [s.id, s.shop_name]));
+  return orders.map((o) => {
+    const own = lines.filter((l) => l.order_id === o.id);
+    return {
+      order_id: o.id,
+      order_no: o.order_no,
+      status_name: statusName(o),
+      order_status: o.order_status,
+      goods_picture: own[0]?.goods_picture ?? '',
+      order_money: formatCents(o.order_money_cents),
+      pay_money: formatCents(o.pay_money_cents),
+      goods_num: own.reduce((sum, l) => sum + l.num, 0),
+      create_time: displayTime(o.created_at),
+      shop_name: shopName.get(o.shop_id) ?? '',
+      refund_status: canApply(
+        o,
+        own.map((l) => l.refund_status),
+      )
+        ? 1
+        : 0,
+    };
+  });
+}
+
+export async function shipments(db: Db, orderId: number, direction: number): Promise<ExpressRecord[]> {
+  const rows = await db.selectFrom('order_shipments').selectAll().where('order_id', '=', orderId).where('direction', '=', direction).orderBy('id', 'desc').execute();
+  return rows.map((r) => {
+    const traces = JSON.parse(r.traces) as { time: number; station: string }[];
+    return {
+      Success: traces.length > 0 ? 1 : 0,
+      company_name: r.company_name,
+      LogisticCode: r.logistic_code,
+      Traces: traces.map((t) => ({ AcceptTime: displayTime(t.time), AcceptStation: t.station })),
+    };
+  });
+}
+
+export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
+  const [lines, actions, shop, express] = await Promise.all([
+    db.selectFrom('order_lines').selectAll().where('order_id', '=', o.id).orderBy('id').execute(),
+    db.selectFrom('order_actions').select(['action', 'time']).where('order_id', '=', o.id).orderBy('id').execute(),
+    db.selectFrom('shops').select(['shop_name', 'shop_tel']).where('id', '=', o.shop_id).executeTakeFirst(),
+    shipments(db, o.id, 1),
+  ]);
+  return {
+    order: {
+      order_id: o.id,
+      order_no: o.order_no,
+      status_name: statusName(o),
+      order_status: o.order_status,
+      shop_name: shop?.shop_name ?? '',
+      shop_tel: shop?.shop_tel ?? '',
+      create_time: displayTime(o.created_at),
+      pay_time: displayTime(o.pay_time),
+      finish_time: displayTime(o.finish_time),
+    },
+    receiver: { receiver_name: o.receiver_name, receiver_mobile: o.receiver_mobile, receiver_address: o.receiver_address },
+    ...(express.length > 0 ? { express } : {}),
+    refund_status: orderRefundState(lines.map((l) => l.refund_status)),
+    goods: lines.map((l) => ({
+      goods_id: l.goods_id,
+      goods_name: l.goods_name,
+      goods_picture: l.goods_picture,
+      goods_unit: l.goods_unit,
+      price: formatCents(l.price_cents),
+      num: l.num,
+      refund_status: l.refund_status,
+      activity_type: l.activity_type,
+      activity_id: l.activity_id,
+    })),
+    money: {
+      goods_money: formatCents(o.goods_money_cents),
+      coupon_money: formatCents(o.coupon_money_cents),
+      promotion_money: formatCents(o.promotion_money_cents),
+      shipping_money: formatCents(o.shipping_money_cents),
+      refund_money: formatCents(o.refund_money_cents),
+      order_money: formatCents(o.order_money_cents),
+    },
+    order_action: actions,
+  };
+}

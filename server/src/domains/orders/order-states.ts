@@ -1,0 +1,61 @@
+/** Order states and the names the buyer sees for them. */
+export const ORDER_UNPAID = 0;
+export const ORDER_AWAITING_DELIVERY = 1;
+export const ORDER_SHIPPED = 2;
+export const ORDER_RECEIVED = 3;
+export const ORDER_FINISHED = 5;
+export const ORDER_CLOSED = 9;
+export const ORDER_AFTER_SALE = -1;
+export const ORDER_AFTER_SALE_REFUSED = -3;
+
+export const PAY_UNPAID = 0;
+export const PAY_PAID = 2;
+
+const NAMES: Record<number, string> = {
+  [ORDER_UNPAID]: '待付款',
+  [ORDER_AWAITING_DELIVERY]: '待发货',
+  [ORDER_SHIPPED]: '已发货',
+  [ORDER_RECEIVED]: '已收货',
+  [ORDER_FINISHED]: '已完成',
+  [ORDER_CLOSED]: '已关闭',
+  [ORDER_AFTER_SALE]: '售后中',
+  [ORDER_AFTER_SALE_REFUSED]: '售后已拒绝',
+};
+
+/** An unpaid order whose offline payment waits for the operator reads as such. */
+export function statusName(order: { order_status: number; offline_waiting: number }): string {
+  if (order.order_status === ORDER_UNPAID && order.offline_waiting === 1) return '待确认收款';
+  return NAMES[order.order_status] ?? '';
+}
+
+/** Line refund states. */
+export const REFUND_NONE = 0;
+export const REFUND_APPLIED = 1;
+export const REFUND_AWAITING_RETURN = 2;
+export const REFUND_RETURNED = 3;
+export const REFUND_DONE = 5;
+export const REFUND_REFUSED = -1;
+export const REFUND_CLOSED = -2;
+export const REFUND_NOT_APPROVED = -3;
+
+/** Line states from which the buyer may apply (again). */
+export const REFUNDABLE_LINE_STATES = [REFUND_NONE, REFUND_CLOSED, REFUND_NOT_APPROVED] as const;
+/** Order states in which an after-sale application may be made. */
+export const REFUNDABLE_ORDER_STATES = [ORDER_AWAITING_DELIVERY, ORDER_SHIPPED, ORDER_RECEIVED, ORDER_AFTER_SALE_REFUSED] as const;
+/** Line states the buyer may still withdraw. */
+export const WITHDRAWABLE_LINE_STATES = [REFUND_APPLIED, REFUND_AWAITING_RETURN] as const;
+
+/**
+ * The order's own refund state: the line state furthest along among lines in a refund process
+ * (applied < awaiting return < returned < refunded), else the latest ending (-1, -3), else 0.
+ */
+export function orderRefundState(lineStates: readonly number[]): number {
+  const active = lineStates.filter((s) => s > 0);
+  if (active.length > 0) {
+    const open = active.filter((s) => s !== REFUND_DONE);
+    return open.length > 0 ? Math.min(...open) : REFUND_DONE;
+  }
+  if (lineStates.includes(REFUND_REFUSED)) return REFUND_REFUSED;
+  if (lineStates.includes(REFUND_NOT_APPROVED)) return REFUND_NOT_APPROVED;
+  return REFUND_NONE;
+}

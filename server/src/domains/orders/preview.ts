@@ -1,0 +1,163 @@
+import { REVIEW_APPROVED, SUPPLIER_ACCOUNT_OPEN, type ConfirmShop } from '@veltrano/contract';
+import type { Db } from '../../db/create-db.ts';
+import { formatCents } from '../../lib/money.ts';
+import { quantityStep } from '../catalogue/pricing.ts';
+import { shopAmounts } from '../cart/cart-amounts.ts';
+
+/**
+ * What a set of wanted lines becomes: one future order per supplier shop with its amounts.
+ * Every rule a submission must pass is checked here, on the current goods and shop records,
+ * so the preview and the creation can never disagree.
+ */
+
+export interface WantedLine {
+  goodsId: number;
+  num: number;
+  activityType: number;
+  activityId: number;
+  /** The purchase-list line it comes from; 0 for a direct purchase. */
+  cartId: number;
+}
+
+export interface PreviewLine extends WantedLine {
+  goodsName: string;
+  goodsPicture: string;
+  goodsUnit: string;
+  stock: number;
+  priceCents: number;
+  subtotalCents: number;
+  promotionCents: number;
+}
+
+export interface PreviewShop {
+  shopId: number;
+  shopName: string;
+  lines: PreviewLine[];
+  goodsCents: number;
+  promotionCents: number;
+  shippingCents: number;
+  orderCents: number;
+}
+
+export type Preview = { ok: true; shops: PreviewShop[]; totalCents: number } | { ok: false; message: string };
+
+const refused = (message: string): Preview => ({ ok: false, message });
+
+/** Spreads a shop's reduction over its lines by their share of the amount; the last line takes the rest. */
+function spread(totalCents: number, subtotals: readonly number[]): number[] {
+  const sum = subtotals.reduce((a, b) => a + b, 0);
+  let left = totalCents;
+  return subtotals.map((subtotal, i) => {
+    if (i === subtotals.length - 1) return left;
+    const share = sum === 0 ? 0 : Math.floor((totalCents * subtotal) / sum);
+    left -= share;
+    return share;
+  });
+}
+
+export async function buildPreview(db: Db, userId: number, wanted: readonly WantedLine[]): Promise<Preview> {
+  if (wanted.length === 0) return refused('请选择要购买的商品');
+  const user = await db.selectFrom('users').select('is_real').where('id', '=', userId).executeTakeFirst();
+  if (!user || user.is_real !== REVIEW_APPROVED) return refused('您的资质尚未通过审核，暂不能下单');
+
+  const goods = await db
+    .selectFrom('goods')
+    .selectAll()
+    .where(
+      'id',
+      'in',
+      wanted.map((w) => w.goodsId),
+    )
+    .execute();
+  const goodsById = new Map(goods.map((g) => [g.id, g]));
+  const shopIds = [...new Set(goods.map((g) => g.shop_id))];
+  const [shops, accounts] = await Promise.all([
+    db.selectFrom('shops').selectAll().where('id', 'in', shopIds.length ? shopIds : [0]).execute(),
+    db.selectFrom('supplier_accounts').select(['shop_id', 'status']).where('user_id', '=', userId).execute(),
+  ]);
+  const shopById = new Map(shops.map((s) => [s.id, s]));
+  const openAccounts = new Set(accounts.filter((a) => a.status === SUPPLIER_ACCOUNT_OPEN).map((a) => a.shop_id));
+
+  const byShop = new Map<number, PreviewLine[]>();
+  for (const line of wanted) {
+    const item = goodsById.get(line.goodsId);
+    const shop = item && shopById.get(item.shop_id);
+    if (!item || !shop) return refused('商品已下架');
+    if (!openAccounts.has(shop.id) && shop.is_order !== 1) return refused(`请先在${shop.shop_name}开户后再下单`);
+    const step = quantityStep(item.min_buy);
+    if (line.num <= 0 || line.num % step !== 0) return refused(`${item.goods_name}的购买数量必须是${step}的倍数`);
+    if (item.max_buy > 0 && line.num > item.max_buy) return refused(`${item.goods_name}最多只能购买${item.max_buy}件`);
+    if (line.num > item.stock) return refused(`${item.goods_name}库存不足`);
+    const lines = byShop.get(shop.id) ?? [];
+    lines.push({
+      ...line,
+      goodsName: item.goods_name,
+      goodsPicture: item.goods_picture,
+      goodsUnit: item.goods_unit,
+      stock: item.stock,
+      priceCents: item.promotion_price_cents,
+      subtotalCents: item.promotion_price_cents * line.num,
+      promotionCents: 0,
+    });
+    byShop.set(shop.id, lines);
+  }
+
+  const result: PreviewShop[] = [];
+  for (const [shopId, lines] of byShop) {
+    const shop = shopById.get(shopId)!;
+    const amounts = shopAmounts(
+      lines.map((l) => ({ goodsId: l.goodsId, priceCents: l.priceCents, num: l.num, selected: true })),
+      {
+        postageCents: shop.postage_cents,
+        freePostageFromCents: shop.free_postage_from_cents,
+        reductionThresholdCents: shop.reduction_threshold_cents,
+        reductionCents: shop.reduction_cents,
+      },
+      [],
+    );
+    spread(amounts.discountCents, lines.map((l) => l.subtotalCents)).forEach((cents, i) => (lines[i]!.promotionCents = cents));
+    result.push({
+      shopId,
+      shopName: shop.shop_name,
+      lines,
+      goodsCents: amounts.totalCents,
+      promotionCents: amounts.discountCents,
+      shippingCents: amounts.expressCents,
+      orderCents: amounts.realCents,
+    });
+  }
+  result.sort((a, b) => a.shopId - b.shopId);
+  return { ok: true, shops: result, totalCents: result.reduce((sum, s) => sum + s.orderCents, 0) };
+}
+
+/** A preview shop as the confirmation screen shows it. */
+export function confirmShop(shop: PreviewShop): ConfirmShop {
+  return {
+    shop_id: shop.shopId,
+    shop_name: shop.shopName,
+    shop_goods: shop.lines.map((l) => {
+      const unitPromotion = Math.floor(l.promotionCents / l.num);
+      return {
+        goods_id: l.goodsId,
+        goods_picture: l.goodsPicture,
+        goods_name: l.goodsName,
+        goods_unit: l.goodsUnit,
+        activity_type: l.activityType,
+        num: l.num,
+        stock: l.stock,
+        promote_price: formatCents(l.priceCents),
+        subtotal: formatCents(l.subtotalCents),
+        discount_money_mansong: formatCents(l.promotionCents),
+        discount_money_coupon: '0.00',
+        discount_unit_money_mansong: formatCents(unitPromotion),
+        discount_unit_money_coupon: '0.00',
+      };
+    }),
+    shop_address: '快递配送',
+    coupon_info: '',
+    mansong_money: formatCents(shop.promotionCents),
+    goods_money: formatCents(shop.goodsCents),
+    discount_money: shop.promotionCents > 0 ? formatCents(shop.promotionCents) : '',
+    express_money: formatCents(shop.shippingCents),
+  };
+}

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../helpers/app.ts';
+import { signFields } from '../../src/domains/payments/signature.ts';
+import { notifySecret } from '../../src/domains/payments/signature.ts';
+import { buyer, INVOICE, marketplace, order, REGION } from './fixture.ts';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await startTestApp({ DEMO_SEED: 'off' });
+});
+afterEach(() => t.close());
+
+const stockOf = async (goodsId: number) => (await t.app.db.selectFrom('goods').select('stock').where('id', '=', goodsId).executeTakeFirstOrThrow()).stock;
+
+describe('ordering', () => {
+  it('50 buyers racing for the last 10 units sell exactly 10', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const buyers = await Promise.all(Array.from({ length: 50 }, (_, i) => buyer(t, shopId, i)));
+    const confirmations: string[] = [];
+    for (const b of buyers) {
+      await t.app.db.insertInto('cart_lines').values({ user_id: b.id, goods_id: goodsIds[0]!, num: 1, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+      confirmations.push((await t.call('getOrderConfirm', {}, b.token)).json().data.orderlist.submit_key as string);
+    }
+    const replies = await Promise.all(
+      buyers.map((b, i) => t.call('doOrderCreate', { other_data: '{}', buyer_invoice: INVOICE, submit_key: confirmations[i] }, b.token)),
+    );
+    expect(replies.every((r) => r.statusCode === 200)).toBe(true);
+    const codes = replies.map((r) => r.json().code as number);
+    expect(codes.filter((c) => c === 1)).toHaveLength(10);
+    expect(await stockOf(goodsIds[0]!)).toBe(0);
+    const sold = await t.app.db.selectFrom('order_lines').select((eb) => eb.fn.sum<number>('num').as('n')).executeTakeFirstOrThrow();
+    expect(Number(sold.n)).toBe(10);
+  });
+
+  it('a double submission creates one set of orders, with or without a key', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 100, price: 1000 }]);
+    const b = await buyer(t, shopId, 1);
+    for (const withKey of [true, false]) {
+      await t.app.db.insertInto('cart_lines').values({ user_id: b.id, goods_id: goodsIds[0]!, num: 2, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+      const key = (await t.call('getOrderConfirm', {}, b.token)).json().data.orderlist.submit_key;
+      const body = { other_data: JSON.stringify({ [shopId]: { shop_id: shopId, data: { leavemessage: 'A', coupon_id: 0 } } }), buyer_invoice: INVOICE, ...(withKey ? { submit_key: key } : {}) };
+      const [first, second] = await Promise.all([t.call('doOrderCreate', body, b.token), t.call('doOrderCreate', body, b.token)]);
+      const created = [first.json(), second.json()].filter((r) => r.code === 1);
+      expect(new Set(created.map((r) => r.data[0].order_id)).size).toBe(1);
+    }
+    expect(await t.app.db.selectFrom('orders').select('id').execute()).toHaveLength(2);
+    expect(await stockOf(goodsIds[0]!)).toBe(96);
+  });
+
+  it.each([
+    ['not a multiple of the step', { stock: 100, price: 500, minBuy: 5 }, 3, '倍数'],
+    ['more than the stock', { stock: 2, price: 500 }, 3, '库存不足'],
+  ])('refuses a purchase %s', async (_, goods, num, message) => {
+    const { shopId, goodsIds } = await marketplace(t, [goods]);
+    const b = await buyer(t, shopId, 1);
+    await t.app.db.insertInto('cart_lines').values({ user_id: b.id, goods_id: goodsIds[0]!, num, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+    const reply = (await t.call('getOrderConfirm', {}, b.token)).json();
+    expect(reply.code).toBe(0);
+    expect(reply.message).toContain(message);
+  });
+});
+
+describe('payment notifications', () => {
+  it('pays once; a replayed, forged or altered notification changes nothing', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1250 }]);
+    const b = await buyer(t, shopId, 1);
+    const [created] = await order(t, b, [[goodsIds[0]!, 2]]);
+    const value = (await t.call('getPayValue', { order_id: created!.order_id, pay_type: 'WPAY' }, b.token)).json().data.order_info;
+    expect(value).toMatchObject({ provider: 'sandbox', pay_type: 'WPAY', amount: '33.00', order_no: created!.order_no, sandbox_url: '/api/v1/payment/sandbox/confirm' });
+    const secret = await notifySecret(t.app.db, t.config);
+    const fields = { provider: 'WPAY', out_trade_no: value.out_trade_no, amount: '33.00', trade_no: 'T1', trade_status: 'SUCCESS' };
+    const notify = (body: Record<string, string>) => t.app.inject({ method: 'POST', url: '/api/v1/payment/notify/WPAY', payload: body });
+    const { provider: _p, ...body } = { ...fields, sign: signFields(fields, secret) };
+
+    const cases: [string, Record<string, string>, number][] = [
+      ['forged signature', { ...body, sign: 'f'.repeat(64) }, 400],
+      ['signed with another key', { ...body, sign: signFields(fields, 'x'.repeat(32)) }, 400],
+      ['altered amount', { ...body, amount: '0.01' }, 400],
+    ];
+    for (const [, payload, status] of cases) expect((await notify(payload)).statusCode).toBe(status);
+    expect((await t.call('getPayList', { order_id: created!.order_id }, b.token)).json().data.order_info.pay_status).toBe(0);
+
+    expect((await notify(body)).json().data.outcome).toBe('paid');
+    expect((await notify(body)).json().data.outcome).toBe('already');
+    const paid = await t.app.db.selectFrom('orders').selectAll().where('id', '=', created!.order_id).executeTakeFirstOrThrow();
+    expect(paid).toMatchObject({ pay_status: 2, order_status: 1, pay_money_cents: 3300 });
+    expect((await t.call('getPayValue', { order_id: created!.order_id, pay_type: 'ALIPAY' }, b.token)).json().code).toBe(0);
+  });
+
+  it('the sandbox sheet confirms only the buyer’s own payment order', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const [a, other] = [await buyer(t, shopId, 1), await buyer(t, shopId, 2)];
+    const [created] = await order(t, a, [[goodsIds[0]!, 1]]);
+    const value = (await t.call('getPayValue', { order_id: created!.order_id, pay_type: 'TFPAY', tf_pay_type: 'TF-BANK' }, a.token)).json().data.order_info;
+    expect(value.fee).toBe('18.00');
+    const confirm = (token: string) =>
+      t.app.inject({ method: 'POST', url: '/api/v1/payment/sandbox/confirm', headers: { authorization: `Bearer ${token}` }, payload: { out_trade_no: value.channel.out_trade_no } });
+    expect((await confirm(other.token)).json().code).toBe(0);
+    expect((await confirm(a.token)).json()).toMatchObject({ code: 1, data: { order_id: created!.order_id, paid: 1 } });
+    expect((await t.call('getOrderInfo', { order_id: created!.order_id }, a.token)).json().data.order.order_status).toBe(1);
+  });
+});
+
+describe('ownership', () => {
+  it('refuses another buyer’s token on every order, refund, address and bill operation', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const [owner, other] = [await buyer(t, shopId, 1), await buyer(t, shopId, 2)];
+    const [created] = await order(t, owner, [[goodsIds[0]!, 1]]);
+    const id = created!.order_id;
+    const addressId = (await t.call('getAddressList', {}, owner.token)).json().data[0].id;
+    const cases: [string, object][] = [
+      ['getOrderInfo', { order_id: id }],
+      ['getOrderExpress', { order_id: id }],
+      ['getPayList', { order_id: id }],
+      ['getPayValue', { order_id: id, pay_type: 'WPAY' }],
+      ['getPeerPay', { order_id: id }],
+      ['doOfflinePay', { order_id: id, account_period: 0, offline_pay_img: 'upload/a.png' }],
+      ['doCancelOrder', { order_id: id }],
+      ['doDeleteOrder', { order_id: id }],
+      ['doConfirmReceipt', { order_id: id }],
+      ['doRefundOrder', { order_id: id, goods_id: String(goodsIds[0]), refund_reason: '', refund_type: 1 }],
+      ['doCancelRefund', { order_id: id }],
+      ['doRefundExpress', { order_id: id, company_name: '顺丰', logistic_code: 'SF123456' }],
+      ['doPayBill', { order_id: String(id), pay_img: 'upload/a.png', pay_money: '18.00', pay_detail: '' }],
+      ['getAddressDelete', { id: addressId }],
+      ['getAddressUpdate', { id: addressId, consigner: '李四', mobile: '13800138000', address: '2号', ...REGION, address_info: 'x', is_default: 1, alias: '', phone: '', zip_code: '' }],
+    ];
+    for (const [name, body] of cases) {
+      const reply = await t.call(name, body, other.token);
+      expect([name, reply.json().code]).toEqual([name, 0]);
+    }
+    expect((await t.call('getOrderList', { state: 0 }, other.token)).json().data.total_count).toBe(0);
+    expect((await t.call('getPayBills', { shop_id: shopId }, other.token)).json().data.order_list).toEqual([]);
+    const untouched = await t.call('getOrderInfo', { order_id: id }, owner.token);
+    expect(untouched.json().data.order.order_status).toBe(0);
+    expect((await t.call('getAddressList', {}, owner.token)).json().data[0].consigner).toBe('张三');
+  });
+});
