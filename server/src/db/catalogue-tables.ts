@@ -78,6 +78,14 @@ export interface GoodsTable {
   activity_type: number;
   activity_id: number;
   created_at: number;
+  /** Instructions as cleaned HTML; empty when there are none. */
+  description: Generated<string>;
+}
+
+export interface GoodsFavouritesTable {
+  user_id: number;
+  goods_id: number;
+  created_at: number;
 }
 
 export interface CouponTypesTable {
@@ -154,6 +162,7 @@ export interface CatalogueTables {
   categories: CategoriesTable;
   brands: BrandsTable;
   goods: GoodsTable;
+  goods_favourites: GoodsFavouritesTable;
   coupon_types: CouponTypesTable;
   user_coupons: UserCouponsTable;
   supplier_accounts: SupplierAccountsTable;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GoodsPage, ShopInfo } from '@veltrano/contract';
+import type { GoodsDetail, GoodsPage, ShopInfo } from '@veltrano/contract';
 import type { TestApp } from '../helpers/app.ts';
 import { data, refusal, startCatalogueApp } from './fixture.ts';
 
@@ -56,5 +56,38 @@ describe('getCoupon', () => {
     // Another buyer's counters are its own.
     const other = await data<GoodsPage>(t.call('getCategoryData', { goods_id: '1' }, await t.login(3)));
     expect(other.data[0].coupon[0]).toMatchObject({ use_quantity: 0, wait_quantity: 0, surplus_num: 5 });
+  });
+});
+
+describe('the product page', () => {
+  it('carries the detail fields for the buyer, and favourites are the buyer own', async () => {
+    const chain = await t.login(1);
+    await data(t.call('addCart', { goods_id: 3, num: 5 }, chain));
+    const detail = await data<GoodsDetail>(t.call('getGoodsInfo', { id: 1 }, chain));
+    expect(detail).toMatchObject({ goods_id: 1, shop_status: 4, status: 4, cart_num: 5, goods_cart_num: 0, shop_count: 3, is_collect: 0, goods_images: [] });
+    expect(detail.coupon[0]).toMatchObject({ coupon_type_id: 1, received_num: 0, max_fetch: 2 });
+    expect(detail.goods_attribute_list.map((a) => [a.attr_value, a.attr_value_name])).toEqual([
+      ['生产厂家', '江南康宁制药有限公司'],
+      ['规格', '1盒'],
+      ['药品属性', 'OTC'],
+      ['有效期至', '2027-06-01'],
+    ]);
+
+    await data(t.call('changeGoodsCollect', { goods_id: 1, type: 1 }, chain));
+    await data(t.call('changeGoodsCollect', { goods_id: 1, type: 1 }, chain));
+    expect((await data<GoodsDetail>(t.call('getGoodsInfo', { id: 1 }, chain))).is_collect).toBe(1);
+    expect((await data<GoodsDetail>(t.call('getGoodsInfo', { id: 1 }, await t.login(3)))).is_collect).toBe(0);
+    await data(t.call('changeGoodsCollect', { goods_id: 1, type: 0 }, chain));
+    expect((await data<GoodsDetail>(t.call('getGoodsInfo', { id: 1 }, chain))).is_collect).toBe(0);
+    expect(await refusal(t.call('changeGoodsCollect', { goods_id: 99, type: 1 }, chain))).toBe('商品不存在或已下架');
+
+    expect(await data(t.call('getGoodsInfo', { id: 1 }))).toMatchObject({ shop_status: 1, cart_num: 0, is_collect: 0, estimated_price: '' });
+    expect(await refusal(t.call('getGoodsInfo', { id: 99 }))).toBe('商品不存在或已下架');
+  });
+
+  it('shows a goods as the offer of a closed zone only to the zone users', async () => {
+    const zone = { id: 3, activity_type: 2, activity_id: 1 };
+    expect(await data(t.call('getGoodsInfo', zone, await t.login(1)))).toMatchObject({ activity_type: 2, activity_id: 1 });
+    expect(await refusal(t.call('getGoodsInfo', zone, await t.login(2)))).toBe('当前账号不属于该专区用户');
   });
 });

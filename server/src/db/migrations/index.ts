@@ -3,6 +3,7 @@ import * as m0001 from './0001_accounts_and_sessions.ts';
 import * as m0002 from './0002_account_records.ts';
 import * as m0010 from './0010_catalogue.ts';
 import * as m0011 from './0011_goods_search_text.ts';
+import * as m0012 from './0012_goods_details.ts';
 import * as m0020 from './0020_orders.ts';
 
 /**
@@ -14,5 +15,6 @@ export const migrations: Record<string, Migration> = {
   '0002_account_records': m0002,
   '0010_catalogue': m0010,
   '0011_goods_search_text': m0011,
+  '0012_goods_details': m0012,
   '0020_orders': m0020,
 };

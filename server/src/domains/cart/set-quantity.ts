@@ -3,12 +3,9 @@ import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { quantityStep } from '../catalogue/pricing.ts';
-import { findZone, mayEnterZone } from '../catalogue/zones.ts';
+import { findZone, mayEnterZone, ZONE_ACTIVITY } from '../catalogue/zones.ts';
 import type { SessionUser } from '../session/sessions.ts';
 import { supplierStatus } from '../supplier-accounts/accounts.ts';
-
-/** Promotion kind of a recommendation zone: its goods are bought as goods of the zone. */
-export const ZONE_ACTIVITY = 2;
 
 export const CART_MESSAGES = {
   unknownGoods: '商品不存在或已下架',

@@ -6,6 +6,8 @@ import { claimCoupon, COUPON_MESSAGES } from './coupons.ts';
 import { goodsItems } from './goods-records.ts';
 import { findGoodsPage, MARKETPLACE_SHOP_ID, type ListingFilters } from './listing-query.ts';
 import { shopInfo, shopSummaries } from './shops.ts';
+import { goodsDetail, setFavourite } from './goods-detail.ts';
+import { findZone, mayEnterZone, ZONE_ACTIVITY, ZONE_MESSAGES } from './zones.ts';
 
 const PAGE_SIZE = 10;
 const LAST_PAGE = 100_000;
@@ -35,6 +37,25 @@ export const browseHandlers = defineHandlers({
   },
 
   getNewCategoryList: async ({ db }) => ok(await childCategories(db, MARKETPLACE_SHOP_ID, 0), '获取成功'),
+
+  getGoodsInfo: async ({ db, params, user, request }) => {
+    const activityType = params.activity_type ?? 0;
+    const activityId = params.activity_id ?? 0;
+    // A goods seen through a closed zone is the zone's offer: only its users see it that way.
+    if (activityType === ZONE_ACTIVITY && activityId) {
+      const zone = await findZone(db, activityId);
+      if (!zone) return refuse(ZONE_MESSAGES.unknown);
+      if (!(await mayEnterZone(db, zone, user?.id ?? null))) return refuse(ZONE_MESSAGES.notListed);
+    }
+    const activity = activityType === ZONE_ACTIVITY && activityId ? { activityType, activityId } : undefined;
+    const detail = await goodsDetail(db, params.id, user?.id ?? null, publicOrigin(request), activity);
+    return detail ? ok(detail, '获取成功') : refuse('商品不存在或已下架');
+  },
+
+  changeGoodsCollect: async (ctx) => {
+    const done = await setFavourite(ctx.db, loggedInUser(ctx).id, ctx.params.goods_id, ctx.params.type === 1);
+    return done ? ok({}, ctx.params.type === 1 ? '收藏成功' : '已取消收藏') : refuse('商品不存在或已下架');
+  },
 
   getCoupon: async (ctx) => {
     const refusal = await claimCoupon(ctx.db, loggedInUser(ctx).id, ctx.params.coupon_type_id);

@@ -3,7 +3,7 @@ import { ok, refuse } from '../../operations/reply.ts';
 import { categoryTree, childCategories } from './categories.ts';
 import { goodsItems } from './goods-records.ts';
 import { findGoodsPage } from './listing-query.ts';
-import { findZone, mayEnterZone, ZONE_MESSAGES } from './zones.ts';
+import { findZone, mayEnterZone, ZONE_ACTIVITY, ZONE_MESSAGES } from './zones.ts';
 import { browseHandlers } from './browse-handlers.ts';
 
 const DEFAULT_PAGE_SIZE = 10;
@@ -38,7 +38,7 @@ export const catalogueHandlers = defineHandlers({
       pageNumber,
       pageSize,
     );
-    const data = await goodsItems(db, page.rows, user?.id ?? null, zoneId ? { activityType: 2, activityId: zoneId } : undefined);
+    const data = await goodsItems(db, page.rows, user?.id ?? null, zoneId ? { activityType: ZONE_ACTIVITY, activityId: zoneId } : undefined);
     return ok({ total_count: page.totalCount, data }, '获取成功');
   },
 

@@ -2,6 +2,9 @@ import type { Db } from '../../db/create-db.ts';
 
 /** Recommendation zones; a zone with `is_auth` 1 is open only to its listed users. */
 
+/** Promotion kind of a recommendation zone: its goods are shown and bought as goods of the zone. */
+export const ZONE_ACTIVITY = 2;
+
 export const ZONE_MESSAGES = {
   unknown: '专区不存在',
   notListed: '当前账号不属于该专区用户',

@@ -133,6 +133,21 @@ async function insertBrands(trx: Db, pictures: PictureSet): Promise<number[]> {
   return rows.map((r) => r.id);
 }
 
+const escapeHtml = (text: string): string => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The instructions leaflet of a demo goods. */
+function instructions(name: string, spec: string, maker: string, attribute: string): string {
+  const rows: [string, string][] = [
+    ['药品名称', name],
+    ['规格', spec],
+    ['类别', attribute],
+    ['用法用量', '请仔细阅读说明书并按说明使用，或在药师指导下购买和使用。'],
+    ['贮藏', '密封，置阴凉干燥处。'],
+    ['生产企业', maker],
+  ];
+  return rows.map(([label, value]) => `<p><strong>【${label}】</strong>${escapeHtml(value)}</p>`).join('');
+}
+
 const addMonths = (year: number, month: number, day: number) => {
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.toISOString().slice(0, 10);
@@ -180,6 +195,7 @@ async function insertGoods(
       brand_id: brandIds[makerIndex],
       manufacturing_enterprise: maker.name,
       search_text: goodsSearchText(product.name, maker.name),
+      description: instructions(product.name, spec, maker.name, product.attribute),
       shelf_life: random.chance(0.05) ? '' : addMonths(2027 + random.int(0, 2), random.int(1, 12), random.int(1, 28)),
       goods_unit: spec,
       goods_attribute_name: product.attribute,

@@ -1,0 +1,76 @@
+import type { GoodsAttribute, GoodsDetail } from '@veltrano/contract';
+import type { Db } from '../../db/create-db.ts';
+import { fullAddress } from '../../lib/public-origin.ts';
+import { loadBuyerView } from './buyer-view.ts';
+import { goodsItems, pathList, type ListingActivity } from './goods-records.ts';
+import type { GoodsRow } from './listing-query.ts';
+
+/** The attribute rows of the product page, from what the offer records; empty values are left out. */
+function attributes(row: GoodsRow): GoodsAttribute[] {
+  const rows: [number, string, string][] = [
+    [1, '生产厂家', row.manufacturing_enterprise],
+    [2, '规格', row.goods_unit],
+    [3, '药品属性', row.goods_attribute_name],
+    [4, '有效期至', row.shelf_life],
+  ];
+  return rows.filter(([, , value]) => value).map(([attr_id, attr_value, attr_value_name]) => ({ attr_id, attr_value, attr_value_name }));
+}
+
+/** The product page record of a goods for the caller, or null when there is no such goods. */
+export async function goodsDetail(db: Db, goodsId: number, userId: number | null, origin: string, activity?: ListingActivity): Promise<GoodsDetail | null> {
+  const row = await db.selectFrom('goods').selectAll().where('id', '=', goodsId).executeTakeFirst();
+  if (!row) return null;
+  const [[item], buyer, shop, shopCount, cartNum, favourite] = await Promise.all([
+    goodsItems(db, [row], userId, activity),
+    loadBuyerView(db, userId, [row]),
+    db.selectFrom('shops').select(['shop_logo', 'shop_address']).where('id', '=', row.shop_id).executeTakeFirst(),
+    db.selectFrom('goods').select((eb) => eb.fn.countAll<number | string>().as('n')).where('shop_id', '=', row.shop_id).executeTakeFirstOrThrow(),
+    userId === null
+      ? Promise.resolve({ n: 0 })
+      : db.selectFrom('cart_lines').select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('num'), eb.lit(0)).as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow(),
+    userId === null
+      ? Promise.resolve(undefined)
+      : db.selectFrom('goods_favourites').select('goods_id').where('user_id', '=', userId).where('goods_id', '=', goodsId).executeTakeFirst(),
+  ]);
+  return {
+    ...item,
+    goods_images: pathList(row.goods_images).map((path) => fullAddress(origin, path)),
+    coupon: buyer.coupons(row.shop_id, row.id).map((c) => ({
+      desc: c.description,
+      use_quantity: c.taken,
+      max_fetch: c.maxFetch,
+      surplus_num: c.surplus,
+      wait_quantity: c.waiting,
+      coupon_type_id: c.couponTypeId,
+      start_time: c.startTime,
+      end_time: c.endTime,
+      received_num: c.taken,
+    })),
+    goods_attribute_list: attributes(row),
+    freight_name: shop?.shop_address ?? '',
+    user_city: '',
+    shop_logo: fullAddress(origin, shop?.shop_logo ?? ''),
+    shop_count: Number(shopCount.n),
+    shop_status: item.status,
+    cart_num: Number(cartNum.n),
+    is_collect: favourite ? 1 : 0,
+    description: row.description,
+    share_type: '',
+  };
+}
+
+/** Marks (`favourite` true) or unmarks a goods as the buyer's favourite; false for an unknown goods. */
+export async function setFavourite(db: Db, userId: number, goodsId: number, favourite: boolean): Promise<boolean> {
+  const goods = await db.selectFrom('goods').select('id').where('id', '=', goodsId).executeTakeFirst();
+  if (!goods) return false;
+  if (favourite) {
+    await db
+      .insertInto('goods_favourites')
+      .values({ user_id: userId, goods_id: goodsId, created_at: Math.floor(Date.now() / 1000) })
+      .onConflict((oc) => oc.columns(['user_id', 'goods_id']).doNothing())
+      .execute();
+  } else {
+    await db.deleteFrom('goods_favourites').where('user_id', '=', userId).where('goods_id', '=', goodsId).execute();
+  }
+  return true;
+}
