@@ -110,7 +110,7 @@ describe('goods list page', () => {
     for (const id of sameShop) await card(page, id).getByText('审核中').waitFor();
   });
 
-  it('buys in purchase units from the inline sheet; the tab shows the red dot and the count survives a reload', async () => {
+  it('buys in purchase units from the inline sheet; the tab shows the red dot, the count survives a reload and follows the purchase list on return', async () => {
     const { page, token } = await loggedInPhone();
     const { word, found: target } = await findListing(token, (list) => list.find((g) => canBuy(g) && g.min_buy > 1));
     const step = target.min_buy;
@@ -138,8 +138,18 @@ describe('goods list page', () => {
 
     await page.goto(`/?again=1#${listUrl(word)}`);
     await waitForTop(page, LIST);
+    const sheetCount = page.locator('.purchase-popup').filter({ hasText: target.goods_name }).locator('.purchase-popup__count');
     await card(page, target.goods_id).locator('.goods-tile__cart').tap();
-    await expect.poll(() => page.locator('.purchase-popup').filter({ hasText: target.goods_name }).locator('.purchase-popup__count').textContent()).toBe(String(start + step));
+    await expect.poll(() => sheetCount.textContent()).toBe(String(start + step));
+    await page.locator('.purchase-popup').getByRole('button', { name: '完成' }).tap();
+
+    // The line goes away elsewhere while another screen covers the list; coming back shows 0.
+    await push(page, '/pages/product/search');
+    await dataOf('addCart', { goods_id: target.goods_id, num: 0 }, token);
+    await callStack(page, 'navigateBack');
+    await waitForTop(page, LIST);
+    await card(page, target.goods_id).locator('.goods-tile__cart').tap();
+    await expect.poll(() => sheetCount.textContent()).toBe('0');
   });
 
   it('orders by price up and down from the sort bar', async () => {
