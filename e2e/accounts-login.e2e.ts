@@ -182,17 +182,22 @@ describe('accounts that are not approved', () => {
     await expect.poll(() => topPage(page).locator('.kind-tabs__tab--active').count()).toBe(1);
   });
 
-  it('a refused login keeps the fields and says why', async () => {
+  it('a refused login sends one request for a double tap, keeps the fields and says why', async () => {
     const page = await acquaintedPhone();
     await openLogin(page);
     const screen = topPage(page);
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/toLoginRequest')) requests += 1;
+    });
     await screen.getByPlaceholder('请输入手机号码').fill('13800000002');
     await screen.getByPlaceholder('请输入密码').fill('wrong-password');
-    await screen.getByRole('button', { name: '登录' }).click();
+    await screen.getByRole('button', { name: '登录' }).dblclick();
     await expect.poll(() => toast(page).textContent()).not.toBe('');
     expect(await screen.getByPlaceholder('请输入密码').inputValue()).toBe('wrong-password');
     expect(await screen.getByRole('button', { name: '登录' }).isEnabled()).toBe(true);
     expect(await stored(page, 'user_base_info')).toBeNull();
+    expect(requests).toBe(1);
   });
 });
 
@@ -214,7 +219,8 @@ describe('what the login screen remembers', () => {
     expect(await screen.getByPlaceholder('请输入手机号码').inputValue()).toBe(mobile);
 
     await screen.getByText('记住密码').click();
-    await screen.getByRole('button', { name: '登录' }).click();
+    // The keyboard's confirm key logs in as the button does.
+    await screen.getByPlaceholder('请输入密码').press('Enter');
     await waitForTop(page, HOME);
     await page.evaluate(() => localStorage.removeItem('user_base_info'));
     await openLogin(page, 'third');

@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, watch } from 'vue';
 import type { LicenceName } from '@veltrano/contract';
 import { picUrl, serviceClient, uploadImage } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
@@ -7,10 +7,13 @@ import { reLaunch } from '@/shell/stack/index.ts';
 import { hasCompanyFields, kindKey, kindName } from '@/rules/account/buyer-kind.ts';
 import {
   buildSubmission,
+  checkedFields,
   emptyQualificationForm,
+  fieldProblem,
   parseLicenceSetting,
   renameLicences,
   withStoredSubmission,
+  type CheckedField,
   type LicenceSetting,
 } from '@/rules/account/qualification-form.ts';
 import { REVIEW_WAITING_SCREEN } from '@/rules/account/review-route.ts';
@@ -32,6 +35,19 @@ export function useQualification() {
   const licenceNames = ref<LicenceName[] | null>(null);
   const uploading = reactive<Record<string, boolean>>({});
   const submitting = ref(false);
+  /** Messages under the fields the user has left at least once. */
+  const errors = reactive<Partial<Record<CheckedField, string>>>({});
+
+  /** Checks a field when the user leaves it; from then on it is checked again at each change. */
+  const checkField = (field: CheckedField) => void (errors[field] = fieldProblem(field, form[field]));
+  for (const field of checkedFields(1)) {
+    watch(
+      () => form[field],
+      () => {
+        if (errors[field] !== undefined) checkField(field);
+      },
+    );
+  }
 
   const { tree: regionTree } = useRegionTree();
   const regionName = ref('');
@@ -119,6 +135,7 @@ export function useQualification() {
 
   async function submit(): Promise<void> {
     if (submitting.value) return;
+    for (const field of checkedFields(form.s_type)) checkField(field);
     const result = buildSubmission(form, licences.value);
     if (!result.ok) {
       msg(result.message);
@@ -139,6 +156,8 @@ export function useQualification() {
 
   return {
     form,
+    errors,
+    checkField,
     kindTabs,
     licences,
     showsCompany,

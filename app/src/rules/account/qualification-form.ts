@@ -78,17 +78,38 @@ export const renameLicences = (requirements: readonly LicenceRequirement[], name
 
 const ID_CARD_LENGTH = 18;
 
+/** The text fields the user types, with the rule each one must meet. */
+export type CheckedField = 's_name' | 's_num' | 's_add' | 'c_tel' | 'c_name' | 'c_name_num';
+
+const REQUIRED_MESSAGES: Record<CheckedField, string> = {
+  s_name: '请输入公司名称',
+  s_num: '请输入营业执照号',
+  s_add: '请输入详细地址',
+  c_tel: '请输入联系方式',
+  c_name: '请输入采购人姓名',
+  c_name_num: '请输入身份证号',
+};
+
+/** What is wrong with one field's value, or ''. */
+export function fieldProblem(field: CheckedField, value: string): string {
+  const text = value.trim();
+  if (!text) return REQUIRED_MESSAGES[field];
+  if (field === 'c_name_num' && text.length < ID_CARD_LENGTH) return '身份证号不少于18位';
+  return '';
+}
+
+/** The fields the kind shows, top to bottom; salesmen and branch companies describe no company. */
+export const checkedFields = (screen: number): CheckedField[] =>
+  hasCompanyFields(screen) ? ['s_name', 's_num', 's_add', 'c_tel', 'c_name', 'c_name_num'] : ['c_tel', 'c_name', 'c_name_num'];
+
 /** The first field that may not go as it is, with what to tell the user; '' when all may go. */
 export function fieldMessage(form: QualificationForm): string {
-  const company = hasCompanyFields(form.s_type);
-  if (company && !form.s_name.trim()) return '请输入公司名称';
-  if (company && !form.s_num.trim()) return '请输入营业执照号';
-  if (company && !form.c_district_id) return '请选择所在区县';
-  if (company && !form.s_add.trim()) return '请输入详细地址';
-  if (!form.c_tel.trim()) return '请输入联系方式';
-  if (!form.c_name.trim()) return '请输入采购人姓名';
-  if (!form.c_name_num.trim()) return '请输入身份证号';
-  if (form.c_name_num.trim().length < ID_CARD_LENGTH) return '身份证号不少于18位';
+  for (const field of checkedFields(form.s_type)) {
+    // The region sits between the licence number and the address on the form.
+    if (field === 's_add' && !form.c_district_id) return '请选择所在区县';
+    const problem = fieldProblem(field, form[field]);
+    if (problem) return problem;
+  }
   return '';
 }
 
