@@ -7,6 +7,7 @@ import { goodsItems } from './goods-records.ts';
 import { findGoodsPage, MARKETPLACE_SHOP_ID, type ListingFilters } from './listing-query.ts';
 import { shopInfo, shopSummaries } from './shops.ts';
 import { goodsDetail, setFavourite } from './goods-detail.ts';
+import { hotWords, suggestions } from './search-words.ts';
 import { findZone, mayEnterZone, ZONE_ACTIVITY, ZONE_MESSAGES } from './zones.ts';
 
 const PAGE_SIZE = 10;
@@ -55,6 +56,11 @@ export const browseHandlers = defineHandlers({
   changeGoodsCollect: async (ctx) => {
     const done = await setFavourite(ctx.db, loggedInUser(ctx).id, ctx.params.goods_id, ctx.params.type === 1);
     return done ? ok({}, ctx.params.type === 1 ? '收藏成功' : '已取消收藏') : refuse('商品不存在或已下架');
+  },
+
+  getSearchWord: async ({ db, params }) => {
+    const count = params.pn ?? 10;
+    return ok(params.wd?.trim() ? await suggestions(db, params.wd, count) : await hotWords(db, count), '获取成功');
   },
 
   getCoupon: async (ctx) => {

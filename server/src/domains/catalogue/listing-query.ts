@@ -25,7 +25,7 @@ export type GoodsRow = Selectable<GoodsTable>;
 type GoodsQuery = SelectQueryBuilder<Database, 'goods', object>;
 
 /** `%`, `_` and `\` typed by the buyer match themselves, not any text. */
-const likePattern = (word: string): string => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+export const likePattern = (word: string): string => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** What the search words are looked up in: the name and the manufacturer. */
 export const goodsSearchText = (name: string, manufacturer: string): string => `${name} ${manufacturer}`;
