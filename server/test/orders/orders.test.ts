@@ -136,3 +136,47 @@ describe('ownership', () => {
     expect((await t.call('getAddressList', {}, owner.token)).json().data[0].consigner).toBe('张三');
   });
 });
+
+describe('confirmation', () => {
+  it('orders a direct purchase by its key and leaves the purchase list alone', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }, { stock: 10, price: 500 }]);
+    const b = await buyer(t, shopId, 1);
+    await t.app.db.insertInto('cart_lines').values({ user_id: b.id, goods_id: goodsIds[1]!, num: 1, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+    const confirm = (await t.call('getOrderConfirm', { add_type: 2, goods_id: goodsIds[0], goods_num: 3 }, b.token)).json().data.orderlist;
+    expect(confirm).toMatchObject({ count_order_money: '38.00', shop_array: [{ goods_money: '30.00', express_money: '8.00', shop_goods: [{ num: 3, subtotal: '30.00' }] }] });
+    const [created] = (await t.call('doOrderCreate', { other_data: '{}', buyer_invoice: INVOICE, submit_key: confirm.submit_key }, b.token)).json().data;
+    expect(created.order_money).toBe('38.00');
+    expect(await t.app.db.selectFrom('cart_lines').select('goods_id').where('user_id', '=', b.id).execute()).toEqual([{ goods_id: goodsIds[1] }]);
+  });
+
+  it.each([
+    ['the price changed since the confirmation', async (goodsId: number) => t.app.db.updateTable('goods').set({ promotion_price_cents: 1100 }).where('id', '=', goodsId).execute(), '价格已变动'],
+    ['another buyer’s key', null, '已失效'],
+  ])('refuses a submission when %s', async (_, change, message) => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const [a, other] = [await buyer(t, shopId, 1), await buyer(t, shopId, 2)];
+    for (const who of [a, other]) {
+      await t.app.db.insertInto('cart_lines').values({ user_id: who.id, goods_id: goodsIds[0]!, num: 1, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+    }
+    const key = (await t.call('getOrderConfirm', {}, a.token)).json().data.orderlist.submit_key;
+    if (change) await change(goodsIds[0]!);
+    const reply = (await t.call('doOrderCreate', { other_data: '{}', buyer_invoice: INVOICE, submit_key: key }, change ? a.token : other.token)).json();
+    expect(reply.code).toBe(0);
+    expect(reply.message).toContain(message);
+    expect(await stockOf(goodsIds[0]!)).toBe(10);
+  });
+
+  it('needs an approved buyer with an account at the shop', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const b = await buyer(t, shopId, 1);
+    await t.app.db.insertInto('cart_lines').values({ user_id: b.id, goods_id: goodsIds[0]!, num: 1, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+    const cases: [string, () => Promise<unknown>, string][] = [
+      ['no account', () => t.app.db.updateTable('supplier_accounts').set({ status: 2 }).where('user_id', '=', b.id).execute(), '开户'],
+      ['under review', () => t.app.db.updateTable('users').set({ is_real: 2 }).where('id', '=', b.id).execute(), '资质'],
+    ];
+    for (const [, change, message] of cases) {
+      await change();
+      expect((await t.call('getOrderConfirm', {}, b.token)).json().message).toContain(message);
+    }
+  });
+});

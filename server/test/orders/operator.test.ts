@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../helpers/app.ts';
+import { admin, buyer, marketplace, order } from './fixture.ts';
+
+let t: TestApp;
+afterEach(() => t.close());
+
+const invoice = (type: number) => ({ invoice_type: type, invoice_name: '某某药房', invoice_num: '91440300', invoice_address: '深圳', invoice_tel: '0755-1', bank_of_deposit: '招商银行', bank_num: '6225' });
+
+describe('operator commands', () => {
+  it('are listed by help and refuse bad arguments with their usage', async () => {
+    t = await startTestApp({ DEMO_SEED: 'off' });
+    const help = await admin(t, 'help');
+    for (const name of ['orders', 'ship', 'refunds', 'approve-refund', 'reject-refund', 'payments', 'confirm-payment', 'grant-credit', 'approve-invoice']) {
+      expect(help.out).toMatch(new RegExp(`^\\s+${name}\\b`, 'm'));
+    }
+    const cases: [string[], string][] = [
+      [['ship', '2026', 'SF', 'x'], 'Usage: npm run admin -- ship <order_no> <carrier> <waybill>'],
+      [['reject-refund', '2026122300000001'], 'reason'],
+      [['grant-credit', '13800000001', '999'], 'no account'],
+      [['confirm-payment', '2026122300000001'], '订单不存在'],
+      [['approve-invoice', '1380000000x'], '11-digit'],
+    ];
+    for (const [argv, message] of cases) {
+      const result = await admin(t, ...argv);
+      expect([argv[0], result.code]).toEqual([argv[0], 1]);
+      expect(result.err).toContain(message);
+    }
+  });
+
+  it('bills a special invoice only once its details are approved', async () => {
+    t = await startTestApp({ DEMO_SEED: 'off' });
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const b = await buyer(t, shopId, 1);
+    const mobile = (await t.app.db.selectFrom('users').select('mobile').where('id', '=', b.id).executeTakeFirstOrThrow()).mobile;
+    expect((await t.call('updateInvoiceInfo', invoice(3), b.token)).json().code).toBe(1);
+    const billedWith = async () => {
+      await t.app.db.insertInto('cart_lines').values({ user_id: b.id, goods_id: goodsIds[0]!, num: 1, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+      const confirm = (await t.call('getOrderConfirm', {}, b.token)).json().data.orderlist;
+      expect(confirm.invoice_info.invoice_type).toBe(3);
+      const [created] = (await t.call('doOrderCreate', { other_data: '{}', buyer_invoice: JSON.stringify(invoice(3)), submit_key: confirm.submit_key }, b.token)).json().data;
+      const row = await t.app.db.selectFrom('orders').select('invoice').where('id', '=', created.order_id).executeTakeFirstOrThrow();
+      return JSON.parse(row.invoice).invoice_type as number;
+    };
+    expect(await billedWith()).toBe(2);
+    expect((await admin(t, 'approve-invoice', mobile)).code).toBe(0);
+    expect((await admin(t, 'approve-invoice', mobile)).code).toBe(1);
+    expect(await billedWith()).toBe(3);
+  });
+
+  it('lists the orders of one buyer and the refunds waiting', async () => {
+    t = await startTestApp({ DEMO_SEED: 'off' });
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const [a, other] = [await buyer(t, shopId, 1), await buyer(t, shopId, 2)];
+    const [mine] = await order(t, a, [[goodsIds[0]!, 1]]);
+    await order(t, other, [[goodsIds[0]!, 2]]);
+    const listed = await admin(t, 'orders', '13900000001');
+    expect(listed.out).toBe(`${mine!.order_no}  13900000001  测试药业  待付款  18.00`);
+    expect((await admin(t, 'refunds')).out).toBe('No refunds waiting.');
+  });
+});
+
+describe('demo data', () => {
+  it('gives demo account 1 an address, credit terms and orders in several states', async () => {
+    t = await startTestApp({ DEMO_GOODS: '200' });
+    const token = await t.login(1);
+    const list = (await t.call('getOrderList', { state: 0, ps: 50 }, token)).json().data;
+    expect(new Set(list.data.map((o: { order_status: number }) => o.order_status))).toEqual(new Set([0, 1, 2, 3, 5]));
+    const [supplier] = (await t.call('getUserSupplementList', {}, token)).json().data;
+    const bills = (await t.call('getPayBills', { shop_id: supplier.shop_id }, token)).json().data;
+    const earlier = (await t.call('getPayBills', { shop_id: supplier.shop_id, date: bills.last_month }, token)).json().data;
+    // The credit order is two days old: this month's bill or, early in a month, the last one's.
+    expect(bills.order_list.length + earlier.order_list.length).toBe(1);
+    expect((await t.call('getAddressList', {}, token)).json().data).toHaveLength(1);
+    const shipped = list.data.find((o: { order_status: number }) => o.order_status === 2);
+    expect((await t.call('getOrderInfo', { order_id: shipped.order_id }, token)).json().data.express[0].Success).toBe(1);
+  });
+});
