@@ -99,5 +99,10 @@ describe('shipment and receipt', () => {
     expect(express[0].Traces[0].AcceptStation).toContain('SF7654321');
     expect((await t.call('doConfirmReceipt', { order_id: paid.order_id }, b.token)).json().code).toBe(1);
     expect((await detail(b.token, paid.order_id)).order.status_name).toBe('已收货');
+    expect((await t.call('doDeleteOrder', { order_id: paid.order_id }, b.token)).json().code).toBe(0);
+    // A week after receipt the order finishes by itself and may be removed from the list.
+    await t.app.db.updateTable('orders').set({ received_at: Math.floor(Date.now() / 1000) - 8 * 86400 }).where('id', '=', paid.order_id).execute();
+    expect((await detail(b.token, paid.order_id)).order).toMatchObject({ order_status: 5, status_name: '已完成' });
+    expect((await t.call('doDeleteOrder', { order_id: paid.order_id }, b.token)).json().code).toBe(1);
   });
 });

@@ -46,7 +46,7 @@ export async function wantedLinesOf(db: Db, userId: number, direct: { goodsId: n
   return [{ goodsId: direct.goodsId, num: direct.num, activityType: goods?.activity_type ?? 0, activityId: goods?.activity_id ?? 0, cartId: 0 }];
 }
 
-async function answerOf(db: Db, orderIds: readonly number[]): Promise<CreatedOrder[]> {
+export async function createdOrders(db: Db, orderIds: readonly number[]): Promise<CreatedOrder[]> {
   if (orderIds.length === 0) return [];
   const rows = await db.selectFrom('orders').select(['id', 'order_no', 'shop_id', 'order_money_cents']).where('id', 'in', orderIds).execute();
   const byId = new Map(rows.map((r) => [r.id, r]));
@@ -69,7 +69,7 @@ export async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder
   if (s.submitKey !== null) {
     key = s.submitKey;
     const done = await trx.selectFrom('order_submissions').select('order_ids').where('user_id', '=', s.userId).where('submit_key', '=', key).executeTakeFirst();
-    if (done) return answerOf(trx, JSON.parse(done.order_ids) as number[]);
+    if (done) return createdOrders(trx, JSON.parse(done.order_ids) as number[]);
     const confirmation = await trx.selectFrom('order_confirmations').selectAll().where('submit_key', '=', key).where('user_id', '=', s.userId).executeTakeFirst();
     if (!confirmation) throw new OrderRefusal('订单信息已失效，请重新确认订单');
     wanted = await wantedLinesOf(trx, s.userId, confirmation.goods_id > 0 ? { goodsId: confirmation.goods_id, num: confirmation.goods_num } : null);
@@ -79,7 +79,7 @@ export async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder
     const snapshot = wanted.map((w) => `${w.cartId}:${w.num}`).join(',');
     key = `auto-${createHash('sha256').update(`${snapshot}\n${s.requestText}`).digest('hex').slice(0, 40)}`;
     const done = await trx.selectFrom('order_submissions').select('order_ids').where('user_id', '=', s.userId).where('submit_key', '=', key).executeTakeFirst();
-    if (done) return answerOf(trx, JSON.parse(done.order_ids) as number[]);
+    if (done) return createdOrders(trx, JSON.parse(done.order_ids) as number[]);
   }
 
   const preview = await buildPreview(trx, s.userId, wanted);
@@ -146,5 +146,5 @@ export async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder
   const cartIds = wanted.map((w) => w.cartId).filter((id) => id > 0);
   if (cartIds.length > 0) await trx.deleteFrom('cart_lines').where('user_id', '=', s.userId).where('id', 'in', cartIds).execute();
   await trx.insertInto('order_submissions').values({ user_id: s.userId, submit_key: key, order_ids: JSON.stringify(orderIds), created_at: now }).execute();
-  return answerOf(trx, orderIds);
+  return createdOrders(trx, orderIds);
 }

@@ -22,8 +22,8 @@ interface DemoOrder {
 
 const DEMO_ORDERS: DemoOrder[] = [
   { daysAgo: 40, status: ORDER_FINISHED, paid: true, credit: false, shipped: true, lines: [[0, 2], [1, 1]] },
-  { daysAgo: 20, status: ORDER_RECEIVED, paid: true, credit: false, shipped: true, lines: [[2, 3]] },
-  { daysAgo: 6, status: ORDER_SHIPPED, paid: true, credit: false, shipped: true, lines: [[3, 1], [4, 2]] },
+  { daysAgo: 5, status: ORDER_RECEIVED, paid: true, credit: false, shipped: true, lines: [[2, 3]] },
+  { daysAgo: 4, status: ORDER_SHIPPED, paid: true, credit: false, shipped: true, lines: [[3, 1], [4, 2]] },
   { daysAgo: 3, status: ORDER_AWAITING_DELIVERY, paid: true, credit: false, shipped: false, lines: [[5, 1]] },
   { daysAgo: 2, status: ORDER_AWAITING_DELIVERY, paid: false, credit: true, shipped: false, lines: [[6, 2]] },
   { daysAgo: 1, status: ORDER_UNPAID, paid: false, credit: false, shipped: false, lines: [[7, 1], [8, 1]] },

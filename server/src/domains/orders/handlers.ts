@@ -8,8 +8,8 @@ import { formatCents } from '../../lib/money.ts';
 import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
 import { deliveryAddress } from '../addresses/address-book.ts';
 import { currentInvoice } from '../invoices/invoice-info.ts';
-import { createOrders, OrderRefusal, wantedLinesOf } from './create-orders.ts';
-import { cancelOrder, confirmReceipt, deleteOrder } from './order-actions.ts';
+import { createdOrders, createOrders, OrderRefusal, wantedLinesOf } from './create-orders.ts';
+import { cancelOrder, confirmReceipt, deleteOrder, finishReceivedOrders } from './order-actions.ts';
 import { LIST_STATES, orderDetail, orderSummaries, shipments } from './order-records.ts';
 import { findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import { buildPreview, confirmShop } from './preview.ts';
@@ -100,12 +100,18 @@ export const orderHandlers = defineHandlers({
       return ok(created, '下单成功');
     } catch (error) {
       if (error instanceof OrderRefusal) return refuse(error.message);
-      throw error;
+      // On PostgreSQL two submissions of one key can both get this far; the loser's insert of the
+      // key fails, and it answers what the winner created.
+      const key = ctx.params.submit_key;
+      const done = key ? await ctx.db.selectFrom('order_submissions').select('order_ids').where('user_id', '=', user.id).where('submit_key', '=', key).executeTakeFirst() : undefined;
+      if (!done) throw error;
+      return ok(await createdOrders(ctx.db, JSON.parse(done.order_ids) as number[]), '下单成功');
     }
   },
 
   getOrderList: async (ctx) => {
     const user = loggedInUser(ctx);
+    await writeTransaction(ctx.db, (trx) => finishReceivedOrders(trx, user.id));
     const ps = ctx.params.ps ?? 10;
     const pn = ctx.params.pn ?? 1;
     const states = LIST_STATES[ctx.params.state] ?? null;
@@ -124,7 +130,9 @@ export const orderHandlers = defineHandlers({
   },
 
   getOrderInfo: async (ctx) => {
-    const order = await findOwnOrder(ctx.db, loggedInUser(ctx).id, ctx.params.order_id);
+    const user = loggedInUser(ctx);
+    await writeTransaction(ctx.db, (trx) => finishReceivedOrders(trx, user.id));
+    const order = await findOwnOrder(ctx.db, user.id, ctx.params.order_id);
     return order ? ok(await orderDetail(ctx.db, order), '获取成功') : refuse(ORDER_NOT_FOUND);
   },
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/create-db.ts';
-import { nowSeconds } from '../../lib/time.ts';
+import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
 import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import { ORDER_CLOSED, ORDER_FINISHED, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID, PAY_UNPAID } from './order-states.ts';
 
@@ -58,4 +58,27 @@ export async function confirmReceipt(trx: Db, userId: number, orderId: number): 
   if (Number(done.numUpdatedRows) !== 1) return '订单尚未发货';
   await addAction(trx, order.id, '确认收货', now);
   return null;
+}
+
+/** A received order finishes by itself once the after-sale week has passed. */
+export const FINISH_AFTER_SECONDS = 7 * DAY_SECONDS;
+
+export async function finishReceivedOrders(trx: Db, userId: number): Promise<void> {
+  const due = await trx
+    .selectFrom('orders')
+    .select(['id', 'received_at'])
+    .where('user_id', '=', userId)
+    .where('order_status', '=', ORDER_RECEIVED)
+    .where('received_at', '<', nowSeconds() - FINISH_AFTER_SECONDS)
+    .execute();
+  for (const order of due) {
+    const finishedAt = order.received_at + FINISH_AFTER_SECONDS;
+    const done = await trx
+      .updateTable('orders')
+      .set({ order_status: ORDER_FINISHED, finish_time: finishedAt })
+      .where('id', '=', order.id)
+      .where('order_status', '=', ORDER_RECEIVED)
+      .executeTakeFirst();
+    if (Number(done.numUpdatedRows) === 1) await addAction(trx, order.id, '订单完成', finishedAt);
+  }
 }
