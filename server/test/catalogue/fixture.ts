@@ -21,7 +21,7 @@ export const GOODS = [
   [5, 2, '100%纯_棉签', '东海明康医疗器械有限公司', [1, 2, 3], 2, 300, 600, 1000, 0, 0, 0, 0, 0, 1, 50],
 ] as const;
 
-const FAR_FUTURE = 4_000_000_000;
+const FAR_FUTURE = 2_000_000_000;
 
 export async function startCatalogueApp(): Promise<TestApp> {
   const t = await startTestApp({ DEMO_GOODS: '0' });
