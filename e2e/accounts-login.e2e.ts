@@ -108,10 +108,16 @@ describe('a new account from registration to the home tab', () => {
     expect(await topPage(page).locator('.vt-bar__title').textContent()).toBe('完善信息');
 
     const form = topPage(page);
-    await form.locator('.kind-tabs__tab', { hasText: '诊所' }).click();
+    const tab = (name: string) => form.locator('.kind-tabs__tab', { hasText: name });
+    // A salesman describes no company.
+    await tab('业务员').click();
+    await expect.poll(() => form.getByPlaceholder('请输入真实姓名').count()).toBe(1);
+    expect(await form.getByPlaceholder('请输入公司名称').count()).toBe(0);
+    await tab('诊所').click();
     await expect.poll(() => form.locator('.kind-tabs__tab--active').textContent()).toBe('诊所');
     await form.getByPlaceholder('请输入公司名称').fill('仁心诊所');
-    await form.getByPlaceholder('请输入营业执照号').fill('91310101MA1FL0001X');
+    // The server refuses this licence number; the refusal is shown and the form stays as typed.
+    await form.getByPlaceholder('请输入营业执照号').fill('ABC');
     await form.getByPlaceholder('请选择所在区县').click();
     const picker = page.locator('.region-picker');
     await picker.getByRole('button', { name: '确定' }).click();
@@ -137,6 +143,16 @@ describe('a new account from registration to the home tab', () => {
       await (await chooser).setFiles(pngFile(`licence-${index}.png`));
       await licence.locator('.licence-upload__picture').waitFor();
     }
+    // Pictures stay under their licence keys when the kind changes and changes back.
+    await tab('连锁药店').click();
+    await expect.poll(() => form.locator('.licence-upload', { hasText: firstName ?? '' }).locator('.licence-upload__picture').count()).toBe(1);
+    await tab('诊所').click();
+    await expect.poll(() => form.locator('.licence-upload__picture').count()).toBe(count);
+
+    await form.getByRole('button', { name: '提交数据' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('营业执照号应为15-20位数字或字母');
+    expect(await form.getByPlaceholder('请输入公司名称').inputValue()).toBe('仁心诊所');
+    await form.getByPlaceholder('请输入营业执照号').fill('91310101MA1FL0001X');
     await form.getByRole('button', { name: '提交数据' }).click();
     await waitForTop(page, WAITING);
     expect(await topPage(page).locator('.vt-bar__title').textContent()).toBe('审核状态');

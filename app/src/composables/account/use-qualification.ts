@@ -54,8 +54,9 @@ export function useQualification() {
   const regionIndexes = ref<RegionIndexes>([0, 0, 0]);
   const pickerOpen = ref(false);
 
+  // A tab selects the kind of its position, so it carries that kind's name too.
   const kindTabs = computed<KindTab[]>(() =>
-    Object.keys(setting.value ?? {}).map((key, index) => ({ key, name: kindName(key), screen: index + 1 })),
+    Object.keys(setting.value ?? {}).map((key, index) => ({ key, name: kindName(kindKey(index + 1)), screen: index + 1 })),
   );
   /** The chosen kind's licences, under their current names once those have arrived. */
   const licences = computed(() => {
