@@ -30,10 +30,16 @@ export function useHomePage() {
   }
 
   function checkPopup(): void {
-    const { storage } = getPlatform();
-    if (!popupOpensNow(popup.value, storage.getSync(POPUP_SHOWN_KEY) === true)) return;
-    if (popup.value?.open_type === 1) storage.setSync(POPUP_SHOWN_KEY, true);
-    showPopup.value = true;
+    if (popupOpensNow(popup.value, getPlatform().storage.getSync(POPUP_SHOWN_KEY) === true)) showPopup.value = true;
+  }
+
+  /**
+   * The once-per-installation popup counts as shown when the user closes it. Marking it when it
+   * opens would lose it whenever a stored login relaunches the app at home right after start.
+   */
+  function closePopup(): void {
+    showPopup.value = false;
+    if (popup.value?.open_type === 1) getPlatform().storage.setSync(POPUP_SHOWN_KEY, true);
   }
 
   async function loadTabs(): Promise<void> {
@@ -50,5 +56,5 @@ export function useHomePage() {
     if (reply.code === 1 && reply.data) scrollData.value = reply.data;
   }
 
-  return { swiperads, graphicData, popup, showPopup, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };
+  return { swiperads, graphicData, popup, showPopup, closePopup, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };
 }

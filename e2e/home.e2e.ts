@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type { AccountInfo, CategoryName, GoodsPage, LoginRecord, ServiceResponse } from '@veltrano/contract';
+import { usePhone } from './harness.ts';
+import { HOME, launch, topPage, waitForTop } from './app.ts';
+
+const phone = usePhone();
+const PHARMACY = '13800000003';
+const CLINIC = '13800000002';
+const CHAIN = '13800000001';
+
+async function call<T>(name: string, params: unknown, token = ''): Promise<ServiceResponse<T>> {
+  const reply = await fetch(`${phone.baseUrl}/api/v1/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(params),
+  });
+  return (await reply.json()) as ServiceResponse<T>;
+}
+
+async function dataOf<T>(name: string, params: unknown, token = ''): Promise<T> {
+  const reply = await call<T>(name, params, token);
+  expect(reply.code, `${name}: ${reply.message}`).toBe(1);
+  return reply.data as T;
+}
+
+/** A phone on which `mobile` has logged in: the records an approved login leaves on the device. */
+async function phoneOf(mobile: string): Promise<Page> {
+  const login = await dataOf<LoginRecord>('toLoginRequest', { mobile, password: 'veltrano123' });
+  const info = await dataOf<AccountInfo>('getUserInfo', {}, login.token);
+  const account = {
+    manager_type: info.user_info.manager_type,
+    is_real: info.user_info.is_real,
+    s_type: info.real_info?.s_type ?? 0,
+    user_info: { uid: info.user_info.uid },
+  };
+  const page = await phone.open();
+  await phone.context.addInitScript(
+    ([record, manager, shopId]) => {
+      // Only the first load of the test starts from the login; later reloads keep what the app stored.
+      if (sessionStorage.getItem('logged-in')) return;
+      sessionStorage.setItem('logged-in', '1');
+      localStorage.setItem('user_base_info', JSON.stringify(record));
+      localStorage.setItem('user_manager_info', JSON.stringify(manager));
+      localStorage.setItem('current_shop_id', JSON.stringify(shopId));
+    },
+    [login, account, info.current_shop_id] as const,
+  );
+  return page;
+}
+
+const home = (page: Page): Locator => topPage(page).locator('.home-page');
+const toast = (page: Page): Locator => page.locator('.van-toast:visible .van-toast__text');
+const activeArea = (page: Page): Locator => topPage(page).locator('.scroll-area--active');
+const cards = (page: Page): Locator => activeArea(page).locator('.goods-row');
+
+/** Opens the home tab and closes the popup advertisement of the first start. */
+async function openHome(page: Page): Promise<void> {
+  await launch(page);
+  const close = page.locator('.popup-ads__close');
+  await close.waitFor({ state: 'visible' });
+  await close.click();
+  await close.waitFor({ state: 'hidden' });
+  await cards(page).first().waitFor();
+}
+
+async function selectTab(page: Page, name: string): Promise<void> {
+  await home(page).locator('.scroll-tab__item', { hasText: name }).click();
+  await expect.poll(() => home(page).locator('.scroll-tab__item--current').textContent()).toContain(name);
+}
+
+async function scrollToEnd(area: Locator): Promise<void> {
+  await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+describe('home tab', () => {
+  it('shows banners, the eight entries and the goods; only "厂家控销" leads somewhere', async () => {
+    const page = await phoneOf(PHARMACY);
+    await openHome(page);
+    await expect.poll(() => home(page).locator('.swiper-scroll__banner').count()).toBeGreaterThan(0);
+    const entries = home(page).locator('.type-list__name');
+    expect(await entries.allTextContents()).toEqual(['厂家控销', '新品抢购', '当季热销', '药店热销', '活动专区', '每日首推', '特色藏药', '独家品种']);
+    const first = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 });
+    await expect.poll(() => cards(page).count()).toBe(first.data.length);
+
+    await home(page).locator('.type-list__item', { hasText: '当季热销' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('全力开发中....');
+    await waitForTop(page, HOME);
+
+    await home(page).locator('.type-list__item', { hasText: '厂家控销' }).click();
+    await waitForTop(page, '/pages/indexPage/brandZone');
+  });
+
+  it('shows the popup advertisement on the first start only', async () => {
+    const page = await phoneOf(PHARMACY);
+    await openHome(page);
+    await page.reload();
+    await waitForTop(page, HOME);
+    await cards(page).first().waitFor();
+    expect(await page.locator('.popup-ads__close').isVisible()).toBe(false);
+  });
+
+  it('a category tab shows its sub-categories, which open their detail page', async () => {
+    const page = await phoneOf(PHARMACY);
+    await openHome(page);
+    const [category] = await dataOf<CategoryName[]>('getCategoryFetchData', { shop_id: 1, pid: 0 });
+    await selectTab(page, category.category_name);
+    const strip = activeArea(page).locator('.category-data__name');
+    await strip.first().waitFor();
+    const firstSub = (await strip.first().textContent()) ?? '';
+    await strip.first().click();
+    await waitForTop(page, '/pages/medicineDeatilPage/medicineDeatilPage');
+    expect(await topPage(page).locator('.category-detail__title').textContent()).toBe(firstSub);
+    expect(await topPage(page).locator('.scroll-tab__item').first().textContent()).toContain('全部');
+  });
+
+  it('pages a category to its end and then says "没有更多了"', async () => {
+    const page = await phoneOf(PHARMACY);
+    // The category with the fewest goods that still needs more than one page.
+    const categories = await dataOf<CategoryName[]>('getCategoryFetchData', { shop_id: 1, pid: 0 });
+    const totals = await Promise.all(
+      categories.map(async (c) => ({ ...c, total: (await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1, cate: c.category_id })).total_count })),
+    );
+    const paged = totals.filter((c) => c.total > 10).sort((a, b) => a.total - b.total)[0];
+    expect(paged, 'a category with more than one page of goods').toBeTruthy();
+
+    await openHome(page);
+    await selectTab(page, paged.category_name);
+    await expect.poll(() => cards(page).count()).toBe(10);
+    const area = activeArea(page);
+    for (let shown = 10; shown < paged.total; shown = Math.min(shown + 10, paged.total)) {
+      await scrollToEnd(area);
+      await expect.poll(() => cards(page).count()).toBe(Math.min(shown + 10, paged.total));
+    }
+    // A full last page needs one more (empty) page before the list knows it has ended.
+    if (paged.total % 10 === 0) await scrollToEnd(area);
+    await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
+    await scrollToEnd(area);
+    await expect.poll(() => toast(page).textContent()).toBe('没有更多了');
+    expect(await cards(page).count()).toBe(paged.total);
+  });
+
+  it('"+" opens the purchase popup, steps in purchase units and marks the purchase list', async () => {
+    const page = await phoneOf(PHARMACY);
+    const first = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 });
+    const goods = first.data.find((g) => g.min_buy > 1) ?? first.data[0];
+    const unit = Math.max(goods.min_buy, 1);
+    await openHome(page);
+    await expect(await page.locator('[data-testid="tab-dot"]').count()).toBe(0);
+
+    await activeArea(page).locator(`.goods-row[data-goods-id="${goods.goods_id}"] .goods-row__plus`).click();
+    const popup = page.locator('.purchase-popup');
+    await popup.waitFor({ state: 'visible' });
+    expect(await popup.locator('.purchase-popup__name').textContent()).toBe(goods.goods_name);
+    await popup.getByLabel('增加').click();
+    await expect.poll(() => popup.locator('.purchase-popup__count').textContent()).toBe(String(goods.goods_cart_num + unit));
+    await popup.getByLabel('增加').click();
+    await expect.poll(() => popup.locator('.purchase-popup__count').textContent()).toBe(String(goods.goods_cart_num + 2 * unit));
+    await expect.poll(() => page.locator('.vt-tabbar__item', { hasText: '采购单' }).locator('[data-testid="tab-dot"]').count()).toBe(1);
+    await popup.locator('.purchase-popup__done').click();
+    await popup.waitFor({ state: 'hidden' });
+  });
+});
+
+describe('zone links', () => {
+  // The first banner leads to the zone kept for the chain account.
+  const followChainBanner = async (page: Page) => {
+    await openHome(page);
+    await home(page).locator('.swiper-scroll__banner').first().dispatchEvent('click');
+  };
+
+  it('a clinic following the chain zone gets "当前账号不属于该专区用户" and stays', async () => {
+    const page = await phoneOf(CLINIC);
+    await followChainBanner(page);
+    await expect.poll(() => toast(page).textContent()).toBe('当前账号不属于该专区用户');
+    await waitForTop(page, HOME);
+  });
+
+  it('the chain account enters it', async () => {
+    const page = await phoneOf(CHAIN);
+    await followChainBanner(page);
+    await waitForTop(page, '/pages/product/huodong/zhuanqu');
+  });
+});
