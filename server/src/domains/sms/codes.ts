@@ -1,7 +1,8 @@
 import { createHash, randomInt } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Config } from '../../config.ts';
 import type { Database } from '../../db/types.ts';
+import { isPostgres } from '../../db/create-db.ts';
 import { DAY_SECONDS } from '../../lib/time.ts';
 import { addressSubject, countEvents, lastEventAt, mobileSubject, recordEvent } from '../rate-limit/rate-events.ts';
 import { smsProvider } from './providers.ts';
@@ -37,6 +38,9 @@ type Limits = Pick<Config, 'smsIntervalSeconds' | 'smsDailyLimit' | 'smsAddressH
 
 /** Why a code may not be sent now, or null. Call inside the write transaction that sends it. */
 export async function smsRefusal(db: Kysely<Database>, mobile: string, ip: string, limits: Limits, now: number): Promise<string | null> {
+  // SQLite's write transaction already runs alone; on PostgreSQL two requests for one mobile
+  // are put in a row here, so both cannot pass the interval check.
+  if (isPostgres(db)) await sql`select pg_advisory_xact_lock(hashtext(${`sms:${mobile}`}))`.execute(db);
   const last = await lastEventAt(db, SMS_ACTION, mobileSubject(mobile));
   if (last !== null && now - last < limits.smsIntervalSeconds) return SMS_MESSAGES.tooSoon(limits.smsIntervalSeconds - (now - last));
   if ((await countEvents(db, SMS_ACTION, mobileSubject(mobile), now - DAY_SECONDS + 1)) >= limits.smsDailyLimit) return SMS_MESSAGES.dailyCap;
