@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isContactPhone, isIdentityCardNumber, mobileProblem, nicknameProblem, passwordProblem } from '../../src/domains/accounts/rules.ts';
 import { compareVersions, publishProblem } from '../../src/domains/app-version/versions.ts';
+import { loadConfig } from '../../src/config.ts';
 
 describe('what a buyer types', () => {
   it.each([
@@ -77,5 +78,12 @@ describe('app versions', () => {
     const found = publishProblem(...(args as unknown as [string, string, string, string]));
     if (problem === null) expect(found).toBeNull();
     else expect(found).toMatch(problem);
+  });
+});
+
+describe('SMS and login settings', () => {
+  it('refuses an unknown SMS provider at start, naming the known ones', () => {
+    expect(() => loadConfig({ SMS_PROVIDER: 'carrier-pigeon' })).toThrow('SMS_PROVIDER must be one of outbox, got "carrier-pigeon"');
+    expect(loadConfig({}).smsProvider).toBe('outbox');
   });
 });
