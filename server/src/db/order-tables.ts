@@ -95,6 +95,8 @@ export interface OrdersTable {
   /** JSON of the invoice record the order is billed with. */
   invoice: Defaulted<string>;
   leave_message: Defaulted<string>;
+  /** The buyer's coupon the order used; 0 none. */
+  user_coupon_id: Defaulted<number>;
   /** 1 once the buyer removed it from the list. */
   buyer_deleted: Defaulted<number>;
   created_at: Defaulted<number>;
@@ -116,6 +118,7 @@ export interface OrderLinesTable {
   num: Defaulted<number>;
   subtotal_cents: Defaulted<number>;
   promotion_cents: Defaulted<number>;
+  coupon_cents: Defaulted<number>;
   /** 0 none, 1 applied, 2 waiting for the return, 3 returned, 4 waiting for the refund, 5 refunded, -1 refused, -2 closed, -3 not approved. */
   refund_status: Defaulted<number>;
   /** 1 refund only, 2 return and refund; 0 before any application. */

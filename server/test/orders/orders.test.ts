@@ -180,3 +180,36 @@ describe('confirmation', () => {
     }
   });
 });
+
+describe('reductions and coupons', () => {
+  it('agrees with the purchase list, uses the coupon once and gives it back on cancel', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 20, price: 1000 }]);
+    await t.app.db.updateTable('shops').set({ reduction_threshold_cents: 5000, reduction_cents: 500 }).where('id', '=', shopId).execute();
+    const now = Math.floor(Date.now() / 1000);
+    const type = await t.app.db
+      .insertInto('coupon_types')
+      .values({ shop_id: shopId, goods_id: 0, description: '满30减10', threshold_cents: 3000, discount_cents: 1000, max_fetch: 1, total_num: 10, issued_num: 1, start_time: now - 60, end_time: now + 3600 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const b = await buyer(t, shopId, 1);
+    await t.app.db.insertInto('user_coupons').values({ user_id: b.id, coupon_type_id: type.id, used_at: 0, received_at: now }).execute();
+    await t.app.db.insertInto('cart_lines').values({ user_id: b.id, goods_id: goodsIds[0]!, num: 6, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+
+    const cart = (await t.call('getCartList', {}, b.token)).json().data;
+    const confirm = (await t.call('getOrderConfirm', {}, b.token)).json().data.orderlist;
+    // 60.00 − 5.00 reduction − 10.00 coupon + 8.00 postage.
+    expect(confirm.count_order_money).toBe('53.00');
+    expect(cart.total_price).toBe(confirm.count_order_money);
+    expect(confirm.shop_array[0]).toMatchObject({ coupon_info: '满30减10', mansong_money: '5.00', discount_money: '10.00' });
+    expect(confirm.shop_array[0].shop_goods[0]).toMatchObject({ discount_money_mansong: '5.00', discount_money_coupon: '10.00' });
+    const [created] = (await t.call('doOrderCreate', { other_data: '{}', buyer_invoice: INVOICE, submit_key: confirm.submit_key }, b.token)).json().data;
+    expect(created.order_money).toBe('53.00');
+
+    const heldUnused = async () => (await t.app.db.selectFrom('user_coupons').select('used_at').where('user_id', '=', b.id).executeTakeFirstOrThrow()).used_at === 0;
+    expect(await heldUnused()).toBe(false);
+    await t.app.db.insertInto('cart_lines').values({ user_id: b.id, goods_id: goodsIds[0]!, num: 6, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+    expect((await t.call('getOrderConfirm', {}, b.token)).json().data.orderlist.count_order_money).toBe('63.00');
+    expect((await t.call('doCancelOrder', { order_id: created.order_id }, b.token)).json().code).toBe(1);
+    expect(await heldUnused()).toBe(true);
+  });
+});

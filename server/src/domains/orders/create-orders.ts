@@ -101,6 +101,10 @@ export async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder
         .executeTakeFirst();
       if (Number(taken.numUpdatedRows) !== 1) throw new OrderRefusal(`${line.goodsName}库存不足`);
     }
+    if (shop.userCouponId > 0) {
+      const used = await trx.updateTable('user_coupons').set({ used_at: now }).where('id', '=', shop.userCouponId).where('used_at', '=', 0).executeTakeFirst();
+      if (Number(used.numUpdatedRows) !== 1) throw new OrderRefusal('优惠券已被使用，请重新确认订单');
+    }
     const { id } = await trx
       .insertInto('orders')
       .values({
@@ -110,6 +114,8 @@ export async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder
         order_status: ORDER_UNPAID,
         goods_money_cents: shop.goodsCents,
         promotion_money_cents: shop.promotionCents,
+        coupon_money_cents: shop.couponCents,
+        user_coupon_id: shop.userCouponId,
         shipping_money_cents: shop.shippingCents,
         order_money_cents: shop.orderCents,
         receiver_name: address.consigner,
@@ -137,6 +143,7 @@ export async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder
           num: l.num,
           subtotal_cents: l.subtotalCents,
           promotion_cents: l.promotionCents,
+          coupon_cents: l.couponCents,
         })),
       )
       .execute();

@@ -31,6 +31,7 @@ export async function cancelOrder(trx: Db, userId: number, orderId: number): Pro
       .where('id', '=', line.goods_id)
       .execute();
   }
+  if (order.user_coupon_id > 0) await trx.updateTable('user_coupons').set({ used_at: 0 }).where('id', '=', order.user_coupon_id).execute();
   // Sandbox or provider payment orders still open can no longer pay it.
   await trx.updateTable('payment_orders').set({ state: 3 }).where('order_id', '=', order.id).where('state', '=', 0).execute();
   await addAction(trx, order.id, '取消订单', now);

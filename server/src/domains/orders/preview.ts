@@ -3,6 +3,7 @@ import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import { quantityStep } from '../catalogue/pricing.ts';
 import { shopAmounts } from '../cart/cart-amounts.ts';
+import { nowSeconds } from '../../lib/time.ts';
 
 /**
  * What a set of wanted lines becomes: one future order per supplier shop with its amounts.
@@ -27,6 +28,7 @@ export interface PreviewLine extends WantedLine {
   priceCents: number;
   subtotalCents: number;
   promotionCents: number;
+  couponCents: number;
 }
 
 export interface PreviewShop {
@@ -35,6 +37,10 @@ export interface PreviewShop {
   lines: PreviewLine[];
   goodsCents: number;
   promotionCents: number;
+  couponCents: number;
+  /** The buyer's coupon applied, with its text; 0 and empty when none. */
+  userCouponId: number;
+  couponInfo: string;
   shippingCents: number;
   orderCents: number;
 }
@@ -53,6 +59,51 @@ function spread(totalCents: number, subtotals: readonly number[]): number[] {
     left -= share;
     return share;
   });
+}
+
+interface HeldCoupon {
+  id: number;
+  shopId: number;
+  goodsId: number;
+  thresholdCents: number;
+  discountCents: number;
+  description: string;
+}
+
+/** The buyer's unused coupons valid now at the given shops. */
+const heldCoupons = (db: Db, userId: number, shopIds: readonly number[]): Promise<HeldCoupon[]> => {
+  const now = nowSeconds();
+  return db
+    .selectFrom('user_coupons')
+    .innerJoin('coupon_types', 'coupon_types.id', 'user_coupons.coupon_type_id')
+    .select([
+      'user_coupons.id as id',
+      'coupon_types.shop_id as shopId',
+      'coupon_types.goods_id as goodsId',
+      'coupon_types.threshold_cents as thresholdCents',
+      'coupon_types.discount_cents as discountCents',
+      'coupon_types.description as description',
+    ])
+    .where('user_coupons.user_id', '=', userId)
+    .where('user_coupons.used_at', '=', 0)
+    .where('coupon_types.shop_id', 'in', shopIds.length ? [...shopIds] : [0])
+    .where('coupon_types.start_time', '<=', now)
+    .where('coupon_types.end_time', '>=', now)
+    .orderBy('user_coupons.id')
+    .execute();
+};
+
+/** The coupon worth most on these lines (the purchase list applies the same one), with the lines it covers. */
+function bestCoupon(lines: readonly PreviewLine[], coupons: readonly HeldCoupon[]) {
+  let best: { coupon: HeldCoupon; cents: number; covered: PreviewLine[] } | null = null;
+  for (const coupon of coupons) {
+    const covered = coupon.goodsId === 0 ? [...lines] : lines.filter((l) => l.goodsId === coupon.goodsId);
+    const base = covered.reduce((sum, l) => sum + l.subtotalCents, 0);
+    if (base <= 0 || base < coupon.thresholdCents) continue;
+    const cents = Math.min(coupon.discountCents, base);
+    if (!best || cents > best.cents) best = { coupon, cents, covered };
+  }
+  return best;
 }
 
 export async function buildPreview(db: Db, userId: number, wanted: readonly WantedLine[]): Promise<Preview> {
@@ -98,13 +149,19 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
       priceCents: item.promotion_price_cents,
       subtotalCents: item.promotion_price_cents * line.num,
       promotionCents: 0,
+      couponCents: 0,
     });
     byShop.set(shop.id, lines);
   }
 
+  const coupons = await heldCoupons(db, userId, [...byShop.keys()]);
   const result: PreviewShop[] = [];
   for (const [shopId, lines] of byShop) {
     const shop = shopById.get(shopId)!;
+    const coupon = bestCoupon(
+      lines,
+      coupons.filter((c) => c.shopId === shopId),
+    );
     const amounts = shopAmounts(
       lines.map((l) => ({ goodsId: l.goodsId, priceCents: l.priceCents, num: l.num, selected: true })),
       {
@@ -113,15 +170,24 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
         reductionThresholdCents: shop.reduction_threshold_cents,
         reductionCents: shop.reduction_cents,
       },
-      [],
+      coupon ? [{ goodsId: coupon.coupon.goodsId, thresholdCents: coupon.coupon.thresholdCents, discountCents: coupon.coupon.discountCents }] : [],
     );
-    spread(amounts.discountCents, lines.map((l) => l.subtotalCents)).forEach((cents, i) => (lines[i]!.promotionCents = cents));
+    // The discount is the spend-threshold reduction plus the coupon, never more than the goods.
+    const couponCents = coupon ? Math.min(coupon.cents, amounts.discountCents) : 0;
+    const promotionCents = amounts.discountCents - couponCents;
+    spread(promotionCents, lines.map((l) => l.subtotalCents)).forEach((cents, i) => (lines[i]!.promotionCents = cents));
+    if (coupon) {
+      spread(couponCents, coupon.covered.map((l) => l.subtotalCents)).forEach((cents, i) => (coupon.covered[i]!.couponCents = cents));
+    }
     result.push({
       shopId,
       shopName: shop.shop_name,
       lines,
       goodsCents: amounts.totalCents,
-      promotionCents: amounts.discountCents,
+      promotionCents,
+      couponCents,
+      userCouponId: coupon && couponCents > 0 ? coupon.coupon.id : 0,
+      couponInfo: coupon && couponCents > 0 ? coupon.coupon.description : '',
       shippingCents: amounts.expressCents,
       orderCents: amounts.realCents,
     });
@@ -137,6 +203,7 @@ export function confirmShop(shop: PreviewShop): ConfirmShop {
     shop_name: shop.shopName,
     shop_goods: shop.lines.map((l) => {
       const unitPromotion = Math.floor(l.promotionCents / l.num);
+      const unitCoupon = Math.floor(l.couponCents / l.num);
       return {
         goods_id: l.goodsId,
         goods_picture: l.goodsPicture,
@@ -148,16 +215,16 @@ export function confirmShop(shop: PreviewShop): ConfirmShop {
         promote_price: formatCents(l.priceCents),
         subtotal: formatCents(l.subtotalCents),
         discount_money_mansong: formatCents(l.promotionCents),
-        discount_money_coupon: '0.00',
+        discount_money_coupon: formatCents(l.couponCents),
         discount_unit_money_mansong: formatCents(unitPromotion),
-        discount_unit_money_coupon: '0.00',
+        discount_unit_money_coupon: formatCents(unitCoupon),
       };
     }),
     shop_address: '快递配送',
-    coupon_info: '',
+    coupon_info: shop.couponInfo,
     mansong_money: formatCents(shop.promotionCents),
     goods_money: formatCents(shop.goodsCents),
-    discount_money: shop.promotionCents > 0 ? formatCents(shop.promotionCents) : '',
+    discount_money: shop.couponCents > 0 ? formatCents(shop.couponCents) : '',
     express_money: formatCents(shop.shippingCents),
   };
 }

@@ -106,8 +106,8 @@ export async function enterReturnShipment(trx: Db, userId: number, orderId: numb
  */
 async function settleOrderAfterRefund(trx: Db, orderId: number): Promise<void> {
   const order = await trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirstOrThrow();
-  const lines = await trx.selectFrom('order_lines').select(['refund_status', 'subtotal_cents', 'promotion_cents']).where('order_id', '=', orderId).execute();
-  const refunded = lines.filter((l) => l.refund_status === REFUND_DONE).reduce((sum, l) => sum + l.subtotal_cents - l.promotion_cents, 0);
+  const lines = await trx.selectFrom('order_lines').select(['refund_status', 'subtotal_cents', 'promotion_cents', 'coupon_cents']).where('order_id', '=', orderId).execute();
+  const refunded = lines.filter((l) => l.refund_status === REFUND_DONE).reduce((sum, l) => sum + l.subtotal_cents - l.promotion_cents - l.coupon_cents, 0);
   const open = lines.some((l) => [REFUND_APPLIED, REFUND_AWAITING_RETURN, REFUND_RETURNED, 4].includes(l.refund_status));
   let status = order.order_status;
   if (!open) {
