@@ -140,6 +140,31 @@ describe('home tab', () => {
     expect(await cards(page).count()).toBe(paged.total);
   });
 
+  it('a swipe selects the next tab with its own first page; scrolling back to the start refreshes', async () => {
+    const page = await phoneOf(PHARMACY);
+    const [category] = await dataOf<CategoryName[]>('getCategoryFetchData', { shop_id: 1, pid: 0 });
+    const firstPage = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1, cate: category.category_id });
+    await openHome(page);
+    await scrollToEnd(activeArea(page));
+    await expect.poll(() => cards(page).count()).toBe(20);
+
+    // A finger moving right to left across the goods.
+    const cdp = await page.context().newCDPSession(page);
+    const pt = (x: number) => [{ x, y: 500, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(330) });
+    for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt(330 - step * 22) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => home(page).locator('.scroll-tab__item--current').textContent()).toContain(category.category_name);
+    const shownIds = () => cards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-goods-id'))));
+    await expect.poll(shownIds).toEqual(firstPage.data.map((g) => g.goods_id));
+
+    await scrollToEnd(activeArea(page));
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+    await activeArea(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(shownIds).toEqual(firstPage.data.map((g) => g.goods_id));
+  });
+
   it('"+" opens the purchase popup, steps in purchase units and marks the purchase list', async () => {
     const page = await phoneOf(PHARMACY);
     const first = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 });
