@@ -1,0 +1,80 @@
+/** What the buyer can do with an order, by the order's state. */
+
+/** Order states as the order screens tell them apart. */
+export const UNPAID = 0;
+export const AWAITING_DELIVERY = 1;
+export const SHIPPED = 2;
+export const RECEIVED = 3;
+export const FINISHED = 5;
+export const AFTER_SALE = -1;
+export const AFTER_SALE_REFUSED = -3;
+
+/** Older replies send -3 as the text "-3"; every state is compared as a number. */
+export const orderState = (status: number | string): number => Number(status);
+
+/** Set when the order may still get an after-sale application; empty text, 0 and absent mean not. */
+export const refundAllowed = (refundStatus: number | string | null | undefined): boolean =>
+  refundStatus !== null && refundStatus !== undefined && refundStatus !== '' && Number(refundStatus) !== 0;
+
+export type ListAction = 'cancel' | 'pay' | 'express' | 'confirm' | 'refund' | 'withdraw';
+
+export const LIST_ACTION_TEXT: Record<ListAction, string> = {
+  cancel: '取消订单',
+  pay: '立即支付',
+  express: '查看快递',
+  confirm: '确认收货',
+  refund: '申请售后',
+  withdraw: '取消售后',
+};
+
+/** The buttons of an order card's action row, left to right. */
+export function listActions(order: { order_status: number | string; refund_status?: number | string | null }): ListAction[] {
+  const refund: ListAction[] = refundAllowed(order.refund_status) ? ['refund'] : [];
+  switch (orderState(order.order_status)) {
+    case UNPAID:
+      return ['cancel', 'pay'];
+    case SHIPPED:
+      return ['express', 'confirm', ...refund];
+    case AWAITING_DELIVERY:
+    case RECEIVED:
+    case AFTER_SALE_REFUSED:
+      return refund;
+    case AFTER_SALE:
+      return ['withdraw'];
+    default:
+      return [];
+  }
+}
+
+/** Only finished orders carry the delete icon in their card header. */
+export const canDelete = (status: number | string): boolean => orderState(status) === FINISHED;
+
+export type DetailAction = 'delete' | 'pay' | 'cancel' | 'confirm' | 'returnShipment' | 'withdraw' | 'refund';
+
+export const DETAIL_ACTION_TEXT: Record<DetailAction, string> = {
+  delete: '删除订单',
+  pay: '立即付款',
+  cancel: '取消订单',
+  confirm: '确认收货',
+  returnShipment: '提交退货信息',
+  withdraw: '取消退款',
+  refund: '申请退款',
+};
+
+/** Lines waiting for the buyer to send goods back give the order this refund state. */
+export const AWAITING_RETURN = 2;
+
+/** The order detail's footer buttons, in the order they are drawn. */
+export function detailActions(orderStatus: number | string, orderRefundStatus: number | string): DetailAction[] {
+  const state = orderState(orderStatus);
+  const shown: Array<[DetailAction, boolean]> = [
+    ['delete', state === FINISHED],
+    ['pay', state === UNPAID],
+    ['cancel', state === UNPAID],
+    ['confirm', state === SHIPPED],
+    ['returnShipment', Number(orderRefundStatus) === AWAITING_RETURN],
+    ['withdraw', state === AFTER_SALE],
+    ['refund', state === AWAITING_DELIVERY || state === SHIPPED],
+  ];
+  return shown.filter(([, on]) => on).map(([action]) => action);
+}

@@ -1,0 +1,50 @@
+import type { OrderLine } from '@veltrano/contract';
+import { AWAITING_DELIVERY, orderState } from './order-actions.ts';
+
+/** Refund types as the service takes them. */
+export interface RefundType {
+  refund_type: 1 | 2;
+  name: string;
+}
+
+export const REFUND_ONLY: readonly RefundType[] = [{ refund_type: 1, name: '仅退款' }];
+export const REFUND_TYPES: readonly RefundType[] = [...REFUND_ONLY, { refund_type: 2, name: '退货退款' }];
+
+/**
+ * Goods that were never sent cannot be returned: an order still awaiting delivery offers only
+ * "仅退款". A refused application goes back to the goods the buyer holds, so both are offered.
+ */
+export function refundTypesFor(orderStatus: number | string): readonly RefundType[] {
+  return orderState(orderStatus) === AWAITING_DELIVERY ? REFUND_ONLY : REFUND_TYPES;
+}
+
+/**
+ * A line may be applied for when it has no refund, or its last one was withdrawn (-2) or not
+ * approved (-3); any other state is a refund still under way or already settled.
+ */
+export const lineRefundable = (refundStatus: number | string): boolean => [0, -2, -3].includes(Number(refundStatus));
+
+type ChoosableLine = Pick<OrderLine, 'goods_id' | 'activity_type' | 'activity_id' | 'refund_status'>;
+
+/**
+ * The lines chosen after tapping line `index`: it flips, and the goods of one bundle (activity
+ * type 1, the same activity) flip with it, so a bundle is always applied for as a whole.
+ * Lines that cannot be applied for never become chosen.
+ */
+export function toggleLine(lines: readonly ChoosableLine[], chosen: readonly boolean[], index: number): boolean[] {
+  const tapped = lines[index];
+  if (!tapped || !lineRefundable(tapped.refund_status)) return [...chosen];
+  const next = !chosen[index];
+  const bundle = tapped.activity_type === 1;
+  return lines.map((line, i) => {
+    const together = i === index || (bundle && line.activity_type === 1 && line.activity_id === tapped.activity_id);
+    return together && lineRefundable(line.refund_status) ? next : Boolean(chosen[i]);
+  });
+}
+
+/** The `goods_id` parameter: the chosen lines' goods ids joined by ","; empty when none is chosen. */
+export const chosenGoodsIds = (lines: readonly ChoosableLine[], chosen: readonly boolean[]): string =>
+  lines
+    .filter((_, i) => chosen[i])
+    .map((line) => line.goods_id)
+    .join(',');
