@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AccountInfo, LoginRecord, ServiceResponse } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { HOME, MINE, topPage, waitForTop } from './app.ts';
+import { CATEGORIES, HOME, MINE, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const PASSWORD = 'veltrano123';
@@ -45,6 +45,7 @@ async function signIn(page: Page, mobile: string): Promise<void> {
   await page.getByPlaceholder('请输入密码').fill(PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();
   await waitForTop(page, HOME);
+  await page.locator('.vt-page[data-route="/pages/public/login"]').waitFor({ state: 'detached' });
 }
 
 async function openMine(page: Page): Promise<void> {
@@ -101,11 +102,10 @@ describe('the user centre', () => {
     expect(await field.count()).toBe(0);
     await page.screenshot({ path: '.e2e-artifacts/user-profile.png' });
 
-    // After a reload the app starts on the home tab again and the server's nickname shows.
+    // The new nickname is the server's: a reload fetches it again.
     await page.reload();
-    await waitForTop(page, HOME);
-    await openMine(page);
-    await expect.poll(() => topPage(page).locator('.user-header__name').textContent()).toBe('华东连锁采购部');
+    await waitForTop(page, INFO);
+    await topPage(page).getByText('华东连锁采购部').waitFor();
   });
 
   it('shows "游客" and the missing face for an account without nickname and head image', async () => {
@@ -119,7 +119,7 @@ describe('the user centre', () => {
     await waitForTop(page, MINE);
     const mine = topPage(page);
     await expect.poll(() => mine.locator('.user-header__name').textContent()).toBe('游客');
-    expect(await mine.locator('.user-header .user-portrait').getAttribute('src')).toMatch(/missing-face/);
+    expect(await mine.locator('.user-header .user-portrait').getAttribute('class')).toContain('user-portrait--missing');
   });
 
   it('sends a visitor without a login to the login screen', async () => {
@@ -156,31 +156,34 @@ describe('account cancellation', () => {
   it('ends the login once the server cancelled the account', async () => {
     const login = await registerAccount('13912345679');
     const page = await phone.open();
-    await page.goto('/');
-    await page.evaluate((record) => localStorage.setItem('user_base_info', JSON.stringify(record)), login);
-    await page.goto('/?again#/pages/user/cancelAccount');
+    await phone.context.addInitScript((record) => {
+      // Only the first load starts logged in; the app's own logout must be what removes it.
+      if (!sessionStorage.getItem('seeded')) localStorage.setItem('user_base_info', JSON.stringify(record));
+      sessionStorage.setItem('seeded', '1');
+    }, login);
+    await page.goto('/#/pages/user/cancelAccount');
     await waitForTop(page, '/pages/user/cancelAccount');
     const screen = topPage(page);
     await screen.getByText('申请注销即表示您自愿放弃账号内所有虚拟资产并同意').click();
     await screen.getByRole('button', { name: '申请注销' }).click();
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
     await waitForTop(page, '/pages/public/login');
     expect(await page.evaluate(() => localStorage.getItem('user_base_info'))).toBeNull();
     expect((await call('toLoginRequest', { mobile: '13912345679', password: PASSWORD })).code).toBe(0);
   });
 });
 
-describe('the update screen', () => {
-  /** A package file the server hands out; only names like its uploads are served. */
-  function publishPackage(): { url: string; sha256: string; name: string } {
-    const bytes = randomBytes(4096);
-    const name = `${randomBytes(16).toString('hex')}.png`;
-    const folder = join(phone.dataDir, 'uploads', '2026', '01');
-    mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, name), bytes);
-    return { url: `/uploads/2026/01/${name}`, sha256: createHash('sha256').update(bytes).digest('hex'), name };
-  }
+/** A package file the server hands out; only names like its uploads are served. */
+function publishPackage(): { url: string; sha256: string; name: string } {
+  const bytes = randomBytes(4096);
+  const name = `${randomBytes(16).toString('hex')}.png`;
+  const folder = join(phone.dataDir, 'uploads', '2026', '01');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, name), bytes);
+  return { url: `/uploads/2026/01/${name}`, sha256: createHash('sha256').update(bytes).digest('hex'), name };
+}
 
+describe('the update screen', () => {
   const openUpdate = async (page: Page, url: string, sha256: string) => {
     const answered = page.waitForResponse((reply) => reply.url().endsWith(url));
     await page.goto(`/#${UPDATE}?urls=${encodeURIComponent(url)}&sha256=${sha256}`);
@@ -220,5 +223,33 @@ describe('the update screen', () => {
     expect(await screen.getByText('正在检测更新...').isVisible()).toBe(true);
     expect(await screen.getByRole('link').count()).toBe(0);
     expect(downloads).toEqual([]);
+  });
+});
+
+// Runs last: once a newer version is published, every later app start in this file would be offered it.
+describe('the update check', () => {
+  it('is opened by the home tab for a newer published package, once per app session', async () => {
+    const pkg = publishPackage();
+    const published = await phone.admin('publish-version', '9.0.0', `${phone.baseUrl}${pkg.url}`, pkg.sha256, 'web');
+    expect(published.code, published.stderr).toBe(0);
+    const page = await phone.open();
+    const checks: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/getAppVersion')) checks.push(request.postData() ?? '');
+    });
+    const handedOver = page.waitForEvent('download');
+    await page.goto('/');
+    await waitForTop(page, UPDATE);
+    expect((await handedOver).suggestedFilename()).toBe(pkg.name);
+    expect(JSON.parse(checks[0])).toEqual({ platform: 'web', version: '0.1.0' });
+
+    // Back on the home tab, and shown once more after another tab: no second offer.
+    await page.locator('.vt-bar__back').click();
+    await waitForTop(page, HOME);
+    await page.locator('.vt-tabbar__item', { hasText: '分类' }).click();
+    await waitForTop(page, CATEGORIES);
+    await page.locator('.vt-tabbar__item', { hasText: '首页' }).click();
+    await waitForTop(page, HOME);
+    expect(checks).toHaveLength(1);
   });
 });

@@ -45,7 +45,15 @@ describe('where packages may come from', () => {
     ['//cdn.example.com/veltrano.apk', '', false],
     ['http://10.0.0.2:8080/uploads/veltrano.apk', 'http://10.0.0.2:8080', true],
     ['http://10.0.0.2:8080.evil.com/veltrano.apk', 'http://10.0.0.2:8080', false],
+    ['http://127.0.0.1:4000/uploads/veltrano.apk', '', false],
     ['javascript:alert(1)', '', false],
     ['', '', false],
   ])('%s (server %j) → %s', (url, server, trusted) => expect(isTrustedPackageAddress(url, server)).toBe(trusted));
+
+  it.each([
+    ['http://127.0.0.1:4000/uploads/veltrano.apk', true],
+    ['http://127.0.0.1:4001/uploads/veltrano.apk', false],
+  ])('with the backend on the app\'s own origin: %s → %s', (url, trusted) =>
+    expect(isTrustedPackageAddress(url, '', 'http://127.0.0.1:4000')).toBe(trusted),
+  );
 });

@@ -7,6 +7,7 @@ import { matchesSha256, packageFileName, type DigestFn } from '@/rules/app/sha25
 export type DownloadState = 'downloading' | 'downloaded' | 'stopped';
 
 const webDigest: DigestFn = (algorithm, data) => crypto.subtle.digest(algorithm, data);
+const appOrigin = (): string => globalThis.location?.origin ?? '';
 
 /**
  * Downloads an installation package, checks it against its published SHA-256 and hands it to the
@@ -21,7 +22,7 @@ export function usePackageDownload(digest: DigestFn = webDigest) {
 
   async function start(url: string, sha256: string): Promise<void> {
     state.value = 'downloading';
-    if (!isTrustedPackageAddress(url, serverPath)) {
+    if (!isTrustedPackageAddress(url, serverPath, appOrigin())) {
       state.value = 'stopped';
       return;
     }
