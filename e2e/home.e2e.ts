@@ -165,6 +165,34 @@ describe('home tab', () => {
     await expect.poll(shownIds).toEqual(firstPage.data.map((g) => g.goods_id));
   });
 
+  it('a page still on its way when the tab changes stays out of the new tab\'s list', async () => {
+    const page = await phoneOf(PHARMACY);
+    const [category] = await dataOf<CategoryName[]>('getCategoryFetchData', { shop_id: 1, pid: 0 });
+    const firstPage = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1, cate: category.category_id });
+    await openHome(page);
+
+    // Hold back the second page of "推荐" until the other tab has shown its first page.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/getCategoryData', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { pn?: number; cate?: number };
+      if (body.pn === 2 && body.cate === undefined) await held;
+      await route.continue();
+    });
+    const late = page.waitForResponse((r) => r.url().endsWith('/getCategoryData') && r.request().postData()?.includes('"pn":2') === true);
+    await scrollToEnd(activeArea(page));
+    // The browser's loading indicator blocks taps; the tab is chosen under it, as on a phone whose
+    // indicator lets taps through.
+    await home(page).locator('.scroll-tab__item', { hasText: category.category_name }).dispatchEvent('click');
+    const shownIds = () => cards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-goods-id'))));
+    await expect.poll(shownIds).toEqual(firstPage.data.map((g) => g.goods_id));
+
+    release();
+    await (await late).finished();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await shownIds()).toEqual(firstPage.data.map((g) => g.goods_id));
+  });
+
   it('"+" opens the purchase popup, steps in purchase units and marks the purchase list', async () => {
     const page = await phoneOf(PHARMACY);
     const first = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 });
