@@ -65,6 +65,8 @@ export function useOrderConfirm() {
         remarks,
       ),
       buyer_invoice: JSON.stringify(invoiceForOrder(invoice.value, firstInvoiceType)),
+      // The preview's key makes a repeated submission answer the orders already created.
+      ...(preview.value.submit_key ? { submit_key: preview.value.submit_key } : {}),
     });
     if (reply.code !== 1 || !reply.data) {
       // The remarks and the invoice stay as entered so the buyer can try again.

@@ -45,8 +45,9 @@ export function usePayScreen() {
     if (chosen.value && !offered.value.some((option) => option.pay_type === chosen.value)) chosen.value = null;
   }
 
+  /** Orders just created are unpaid until the service says otherwise for the one chosen. */
   function open(orderText: string | undefined): void {
-    orders.value = ordersFromQuery(orderText);
+    orders.value = ordersFromQuery(orderText).map((order) => ({ ...order, pay_status: order.pay_status ?? UNPAID }));
     if (orders.value.length) void chooseOrder(0);
   }
 

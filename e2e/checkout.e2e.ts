@@ -1,0 +1,283 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type {
+  AccountInfo,
+  CreatedOrder,
+  GoodsItem,
+  GoodsPage,
+  LoginRecord,
+  OrderDetail,
+  PayList,
+  RegionTree,
+  ServiceResponse,
+  UserManagerInfo,
+} from '@veltrano/contract';
+import { usePhone } from './harness.ts';
+import { CART, launch, topPage, waitForTop } from './app.ts';
+
+const phone = usePhone();
+const CHAIN = { mobile: '13800000001', password: 'veltrano123' };
+const CONFIRM = '/pages/order/createOrder';
+const PAY = '/pages/order/money/pay';
+const PAY_SUCCESS = '/pages/order/money/paySuccess';
+const OFFLINE = '/pages/order/money/offline-pay';
+const ORDER_LIST = '/pages/order/order';
+const KNOWN_PAY_TYPES = ['WPAY', 'ALIPAY', 'TF-WPAY', 'TF-ALIPAY', 'TF-BANK', 'PERIODIZATION', 'PEERPAY'];
+// A tiny PNG, as a receipt photo stands in for a real one.
+const RECEIPT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function call<T>(name: string, params: unknown, token = ''): Promise<ServiceResponse<T>> {
+  const reply = await fetch(`${phone.baseUrl}/api/v1/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(params),
+  });
+  return (await reply.json()) as ServiceResponse<T>;
+}
+
+async function dataOf<T>(name: string, params: unknown, token = ''): Promise<T> {
+  const reply = await call<T>(name, params, token);
+  expect(reply.code, `${name}: ${reply.message}`).toBe(1);
+  return reply.data as T;
+}
+
+/** Logs the chain in through the service and leaves on the device what an approved login leaves. */
+async function loggedInPhone(): Promise<{ page: Page; token: string }> {
+  const login = await dataOf<LoginRecord>('toLoginRequest', CHAIN);
+  const info = await dataOf<AccountInfo>('getUserInfo', {}, login.token);
+  const account: UserManagerInfo = {
+    manager_type: info.user_info.manager_type,
+    is_real: info.user_info.is_real,
+    s_type: info.real_info?.s_type ?? 1,
+    user_info: { uid: info.user_info.uid },
+  };
+  const page = await phone.open();
+  await phone.context.addInitScript(
+    ([record, manager, shopId]) => {
+      localStorage.setItem('user_base_info', JSON.stringify(record));
+      localStorage.setItem('user_manager_info', JSON.stringify(manager));
+      localStorage.setItem('current_shop_id', JSON.stringify(shopId));
+    },
+    [login, account, info.current_shop_id] as const,
+  );
+  await ensureAddress(login.token);
+  return { page, token: login.token };
+}
+
+/** Orders need a delivery address: the buyer's default one, added when there is none. */
+async function ensureAddress(token: string): Promise<void> {
+  if ((await dataOf<unknown[]>('getAddressList', {}, token)).length) return;
+  const [province] = await dataOf<RegionTree>('getRegionData', {});
+  const [city] = province.city_list;
+  const [district] = city.district_list;
+  await dataOf(
+    'getAddressAdd',
+    {
+      consigner: '王药师',
+      mobile: '13800000001',
+      address: '文三路1号',
+      province: province.province_id,
+      city: city.city_id,
+      district: district.district_id,
+      default: '1',
+    },
+    token,
+  );
+}
+
+const canBuy = (g: GoodsItem) =>
+  (g.status === 4 || (typeof g.shop_setting === 'object' && g.shop_setting.is_order === 1)) &&
+  g.stock >= Math.max(1, g.min_buy ?? 0) * 2 &&
+  !g.activity_type;
+
+/** One buyable goods from each of `count` different supplier shops. */
+async function goodsOfShops(token: string, count: number): Promise<GoodsItem[]> {
+  const chosen = new Map<number, GoodsItem>();
+  for (let pn = 1; pn <= 10 && chosen.size < count; pn++) {
+    const listing = await dataOf<GoodsPage>('getCategoryData', { wd: '', sort: 0, is_recommend: 0, ps: 50, pn, brand: 0, shop_id: 1 }, token);
+    for (const goods of listing.data) if (canBuy(goods) && !chosen.has(goods.shop_id)) chosen.set(goods.shop_id, goods);
+  }
+  expect(chosen.size, 'the demo catalogue has goods the chain may buy from enough shops').toBeGreaterThanOrEqual(count);
+  return [...chosen.values()].slice(0, count);
+}
+
+async function fillCart(token: string, goods: GoodsItem[]): Promise<void> {
+  for (const item of goods) await dataOf('addCart', { goods_id: item.goods_id, num: Math.max(1, item.min_buy ?? 0) }, token);
+}
+
+/** Orders created straight through the service, for the tests that start on the payment screen. */
+async function createOrders(token: string, shops: number): Promise<CreatedOrder[]> {
+  const cart = await dataOf<{ shop: Array<{ shop_goods: Array<{ cart_id: number }> }> }>('getCartList', {}, token);
+  const ids = cart.shop.flatMap((shop) => shop.shop_goods.map((line) => `${line.cart_id},`)).join('');
+  if (ids) await dataOf('deleteCart', { cart_ids: ids }, token);
+  await fillCart(token, await goodsOfShops(token, shops));
+  await dataOf('doChangeCartAllSelectedStatus', { shop_id: -1, batch_type: 1 }, token);
+  const preview = await dataOf<{ orderlist: { shop_array: Array<{ shop_id: number }>; invoice_info: unknown; submit_key?: string } }>(
+    'getOrderConfirm',
+    {},
+    token,
+  );
+  const otherData = Object.fromEntries(
+    preview.orderlist.shop_array.map((shop) => [shop.shop_id, { shop_id: shop.shop_id, data: { leavemessage: '', coupon_id: 0 } }]),
+  );
+  return dataOf<CreatedOrder[]>(
+    'doOrderCreate',
+    {
+      other_data: JSON.stringify(otherData),
+      buyer_invoice: JSON.stringify(preview.orderlist.invoice_info),
+      ...(preview.orderlist.submit_key ? { submit_key: preview.orderlist.submit_key } : {}),
+    },
+    token,
+  );
+}
+
+async function openPayScreen(page: Page, orders: CreatedOrder[]): Promise<void> {
+  await launch(page, `/#${PAY}?order=${encodeURIComponent(JSON.stringify(orders))}`, PAY);
+}
+
+const payType = (page: Page, code: string) => topPage(page).locator(`[data-pay-type="${code}"]`);
+const sandboxSheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' });
+
+async function payInSandbox(page: Page): Promise<void> {
+  await payType(page, 'WPAY').click();
+  await topPage(page).getByRole('button', { name: '立即支付' }).click();
+  await sandboxSheet(page).waitFor();
+  await sandboxSheet(page).getByRole('button', { name: '确认支付' }).click();
+  await sandboxSheet(page).waitFor({ state: 'detached' });
+}
+
+const isPaid = async (token: string, orderId: number) =>
+  (await dataOf<PayList>('getPayList', { order_id: orderId }, token)).order_info.pay_status === 2;
+
+describe('buying from two suppliers', () => {
+  it('selects the purchase list, confirms two orders with a remark and an invoice and pays both by WeChat Pay', async () => {
+    const { page, token } = await loggedInPhone();
+    await fillCart(token, await goodsOfShops(token, 2));
+
+    await launch(page, `/#${CART}`, CART);
+    const shops = topPage(page).locator('.cart-shop');
+    await expect.poll(() => shops.count()).toBe(2);
+    const all = topPage(page).locator('.cart-bar__all [role="checkbox"]');
+    if ((await all.getAttribute('aria-checked')) !== 'true') await topPage(page).getByText('全选').click();
+    await expect.poll(() => all.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => topPage(page).locator('.cart-shop [role="checkbox"][aria-checked="false"]').count()).toBe(0);
+    await topPage(page).getByRole('button', { name: '提交订单' }).click();
+
+    await waitForTop(page, CONFIRM);
+    const sections = topPage(page).locator('.confirm-shop');
+    await expect.poll(() => sections.count()).toBe(2);
+    await topPage(page).locator('.confirm-address').getByText('王药师').waitFor();
+    await sections.first().getByPlaceholder('请填写备注信息').fill('请尽快发货');
+    await sections.first().locator('.confirm-shop__invoice').click();
+    const sheet = page.locator('.invoice-sheet');
+    await sheet.getByText('注意事项').waitFor();
+    await sheet.getByText('普通发票').click();
+    await sheet.getByPlaceholder('请输入公司名称').fill('连锁药房有限公司');
+    await sheet.getByPlaceholder('请输入公司地址').fill('杭州市西湖区文三路1号');
+    await sheet.getByPlaceholder('请输入联系人电话').fill('057188888888');
+    expect(await sheet.getByPlaceholder('请输入开户行地址').count()).toBe(0);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await expect.poll(() => sections.first().locator('.confirm-shop__invoice').textContent()).toContain('普票');
+
+    await topPage(page).getByRole('button', { name: '提交订单' }).click();
+    await waitForTop(page, PAY);
+    const orders = topPage(page).locator('.order-picker [data-order-id]');
+    await expect.poll(() => orders.count()).toBe(2);
+    const [first, second] = await orders.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-order-id'))));
+    await expect.poll(() => orders.first().textContent()).toContain('未支付');
+
+    await payInSandbox(page);
+    await expect.poll(() => orders.first().textContent()).toContain('已支付');
+    expect(await isPaid(token, first)).toBe(true);
+    expect(await isPaid(token, second)).toBe(false);
+    // The screen stays for the second order.
+    await waitForTop(page, PAY);
+
+    await orders.nth(1).click();
+    await expect.poll(() => orders.nth(1).textContent()).toContain('未支付');
+    await payInSandbox(page);
+    await waitForTop(page, PAY_SUCCESS);
+    await topPage(page).getByText('支付成功').first().waitFor();
+    expect(await isPaid(token, second)).toBe(true);
+  });
+
+  it('leaves the order unpaid when the buyer cancels the sandbox payment', async () => {
+    const { page, token } = await loggedInPhone();
+    const [order] = await createOrders(token, 1);
+    await openPayScreen(page, [order]);
+    await payType(page, 'WPAY').click();
+    await topPage(page).getByRole('button', { name: '立即支付' }).click();
+    await sandboxSheet(page).getByRole('button', { name: '取消' }).click();
+    await page.getByText('支付失败').waitFor();
+    expect(await isPaid(token, order.order_id)).toBe(false);
+  });
+});
+
+describe('paying another way', () => {
+  it('shows the QR code another party scans, and saves the receipt poster', async ({ skip }) => {
+    const { page, token } = await loggedInPhone();
+    const [order] = await createOrders(token, 1);
+    const offered = (await dataOf<PayList>('getPayList', { order_id: order.order_id }, token)).pay_info;
+    // Peer payment runs only where the service offers it for the order's shop.
+    if (!offered.some((option) => option.pay_type === 'PEERPAY')) skip('the service offers no peer payment');
+    await openPayScreen(page, [order]);
+    await payType(page, 'PEERPAY').click();
+    await topPage(page).getByRole('button', { name: '立即支付' }).click();
+
+    const qrcode = page.locator('.peer-pay__qrcode');
+    await qrcode.waitFor();
+    await expect.poll(() => qrcode.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.locator('.peer-pay').getByText('长按识别付款').waitFor();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存收款单' }).click();
+    const poster = await download;
+    expect(poster.suggestedFilename()).toMatch(/\.png$/);
+    await page.getByText('保存成功').waitFor();
+    await waitForTop(page, ORDER_LIST);
+  });
+
+  it('pays on credit terms the operator granted for the shop', async () => {
+    const { page, token } = await loggedInPhone();
+    const [order] = await createOrders(token, 1);
+    const granted = await phone.admin('grant-credit', CHAIN.mobile, String(order.shop_id));
+    expect(granted.code, granted.stderr).toBe(0);
+
+    await openPayScreen(page, [order]);
+    await payType(page, 'PERIODIZATION').click();
+    await topPage(page).getByRole('button', { name: '立即支付' }).click();
+    await page.getByText('支付成功').waitFor();
+    await waitForTop(page, ORDER_LIST);
+    // Bought on credit, the order goes on to delivery and is settled later through a bill.
+    const detail = await dataOf<OrderDetail>('getOrderInfo', { order_id: order.order_id }, token);
+    expect(detail.order?.order_status).toBe(1);
+  });
+
+  it('pays offline with an uploaded transfer receipt', async () => {
+    const { page, token } = await loggedInPhone();
+    const [order] = await createOrders(token, 1);
+    const offered = (await dataOf<PayList>('getPayList', { order_id: order.order_id }, token)).pay_info;
+    const offline = offered.find((option) => !KNOWN_PAY_TYPES.includes(option.pay_type));
+    expect(offline, 'the order offers an offline pay type').toBeDefined();
+
+    await openPayScreen(page, [order]);
+    await payType(page, offline!.pay_type).click();
+    await topPage(page).getByRole('button', { name: '立即支付' }).click();
+    await waitForTop(page, OFFLINE);
+
+    const chooser = page.waitForEvent('filechooser');
+    await topPage(page).getByRole('button', { name: '上传凭证' }).click();
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
+    const voucher = topPage(page).locator('.offline-pay__voucher-picture');
+    await voucher.waitFor();
+    await expect.poll(() => voucher.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+    await topPage(page).getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('提交成功').waitFor();
+    await waitForTop(page, ORDER_LIST);
+  });
+});
