@@ -36,7 +36,8 @@ function freePort(): Promise<number> {
 
 /** Starts the real server on a fresh data folder; resolves once it answers /health. */
 async function startServer(): Promise<{ url: string; process: ChildProcess; dataDir: string }> {
-  if (!existsSync(join(root, 'app', 'dist', 'index.html'))) throw new Error('The app is not built (npx vite build app)');
+  const dist = process.env.APP_DIST_DIR ?? join(root, 'app', 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('The app is not built (npx vite build app)');
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-e2e-'));
   const child = spawn('npx', ['tsx', 'server/src/server.ts'], {

@@ -1,14 +1,20 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { pageTable } from '../app/src/shell/pages.ts';
 import { usePhone } from './harness.ts';
 import { HOME, topPage, waitForTop } from './app.ts';
+import { DEMO, signedInPhone } from './session.ts';
 
 const phone = usePhone();
+
+const isPending = (route: string): boolean =>
+  readFileSync(new URL(`../app/src${route}.vue`, import.meta.url), 'utf8').includes('PendingPage');
 const TAB_ROUTES = [HOME, '/pages/categoryTypePage/categoryTypePage', '/pages/order/cart/cart', '/pages/user/user'];
 
 describe('the page table', () => {
   it('opens every page by its address and shows its title', async () => {
-    const page = await phone.open();
+    // Signed in as an approved buyer, so screens that need a login show themselves.
+    const { page } = await signedInPhone(phone, DEMO.chain);
     const problems: string[] = [];
     let visit = 0;
     for (const { route, style } of pageTable) {
@@ -30,8 +36,11 @@ describe('the page table', () => {
       const backButtons = await top.locator('.vt-bar__back').count();
       const wantsBack = !isTab && style.bar !== 'none' && !style.noBackButton;
       if (backButtons !== (wantsBack ? 1 : 0)) problems.push(`${route}: ${backButtons} back buttons`);
-      const empty = route.includes('/TUI-') ? '客服会话暂不可用' : '页面内容即将上线';
-      if (!(await top.getByText(empty).isVisible())) problems.push(`${route}: no empty body`);
+      // Screens not built yet say so honestly instead of showing a blank page.
+      if (isPending(route)) {
+        const empty = route.includes('/TUI-') ? '客服会话暂不可用' : '页面内容即将上线';
+        if (!(await top.getByText(empty).isVisible())) problems.push(`${route}: no empty body`);
+      }
     }
     expect(problems).toEqual([]);
   });
