@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {
   AccountInfo,
+  CartData,
   CreatedOrder,
   GoodsItem,
   GoodsPage,
@@ -13,7 +14,7 @@ import type {
   UserManagerInfo,
 } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { CART, launch, topPage, waitForTop } from './app.ts';
+import { CART, CATEGORIES, launch, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const CHAIN = { mobile: '13800000001', password: 'veltrano123' };
@@ -90,7 +91,7 @@ async function ensureAddress(token: string): Promise<void> {
 
 const canBuy = (g: GoodsItem) =>
   (g.status === 4 || (typeof g.shop_setting === 'object' && g.shop_setting.is_order === 1)) &&
-  g.stock >= Math.max(1, g.min_buy ?? 0) * 2 &&
+  g.stock >= Math.max(1, g.min_buy ?? 0) * 3 &&
   !g.activity_type;
 
 /** One buyable goods from each of `count` different supplier shops. */
@@ -108,11 +109,15 @@ async function fillCart(token: string, goods: GoodsItem[]): Promise<void> {
   for (const item of goods) await dataOf('addCart', { goods_id: item.goods_id, num: Math.max(1, item.min_buy ?? 0) }, token);
 }
 
-/** Orders created straight through the service, for the tests that start on the payment screen. */
-async function createOrders(token: string, shops: number): Promise<CreatedOrder[]> {
-  const cart = await dataOf<{ shop: Array<{ shop_goods: Array<{ cart_id: number }> }> }>('getCartList', {}, token);
+async function clearCart(token: string): Promise<void> {
+  const cart = await dataOf<CartData>('getCartList', {}, token);
   const ids = cart.shop.flatMap((shop) => shop.shop_goods.map((line) => `${line.cart_id},`)).join('');
   if (ids) await dataOf('deleteCart', { cart_ids: ids }, token);
+}
+
+/** Orders created straight through the service, for the tests that start on the payment screen. */
+async function createOrders(token: string, shops: number): Promise<CreatedOrder[]> {
+  await clearCart(token);
   await fillCart(token, await goodsOfShops(token, shops));
   await dataOf('doChangeCartAllSelectedStatus', { shop_id: -1, batch_type: 1 }, token);
   const preview = await dataOf<{ orderlist: { shop_array: Array<{ shop_id: number }>; invoice_info: unknown; submit_key?: string } }>(
@@ -155,6 +160,7 @@ const isPaid = async (token: string, orderId: number) =>
 describe('buying from two suppliers', () => {
   it('selects the purchase list, confirms two orders with a remark and an invoice and pays both by WeChat Pay', async () => {
     const { page, token } = await loggedInPhone();
+    await clearCart(token);
     await fillCart(token, await goodsOfShops(token, 2));
 
     await launch(page, `/#${CART}`, CART);
@@ -217,7 +223,63 @@ describe('buying from two suppliers', () => {
   });
 });
 
+describe('the purchase list', () => {
+  it('changes quantities by step and by typing, deletes a line and empties the list', async () => {
+    const { page, token } = await loggedInPhone();
+    await clearCart(token);
+    const [first, second] = await goodsOfShops(token, 2);
+    await fillCart(token, [first, second]);
+    const step = Math.max(1, first.min_buy ?? 0);
+    const serverNum = async () =>
+      (await dataOf<CartData>('getCartList', {}, token)).goods_list.find((entry) => entry.goods_id === first.goods_id)?.num;
+
+    await launch(page, `/#${CART}`, CART);
+    const line = topPage(page).locator('.cart-line').filter({ hasText: first.goods_name });
+    const count = line.getByRole('button', { name: '购买数量' });
+    await expect.poll(() => count.textContent()).toBe(String(step));
+    await line.getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => count.textContent()).toBe(String(step * 2));
+    expect(await serverNum()).toBe(step * 2);
+
+    await count.click();
+    const window = page.getByRole('dialog').filter({ hasText: '编辑购买数量' });
+    await window.getByRole('spinbutton').fill(String(step * 3));
+    await window.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => count.textContent()).toBe(String(step * 3));
+    await expect.poll(serverNum).toBe(step * 3);
+
+    await line.getByRole('button', { name: '删除' }).click();
+    const confirmDelete = page.getByRole('dialog').filter({ hasText: '确认删除此商品吗？' });
+    await confirmDelete.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => topPage(page).locator('.cart-shop').count()).toBe(1);
+    expect(await serverNum()).toBeUndefined();
+
+    const all = topPage(page).locator('.cart-bar__all [role="checkbox"]');
+    if ((await all.getAttribute('aria-checked')) !== 'true') await topPage(page).getByText('全选').click();
+    await topPage(page).getByRole('button', { name: '清空' }).click();
+    await page.getByRole('dialog').filter({ hasText: '清空购物车？' }).getByRole('button', { name: '确定' }).click();
+    await topPage(page).getByText('空空如也').waitFor();
+    expect((await dataOf<CartData>('getCartList', {}, token)).shop).toEqual([]);
+    await expect.poll(() => page.locator('.vt-tabbar__item').nth(2).locator('.vt-tabbar__dot').count()).toBe(0);
+
+    await topPage(page).getByRole('button', { name: '随便逛逛>' }).click();
+    await waitForTop(page, CATEGORIES);
+  });
+});
+
 describe('paying another way', () => {
+  it('pays through the payment channel and shows the channel result', async () => {
+    const { page, token } = await loggedInPhone();
+    const [order] = await createOrders(token, 1);
+    await openPayScreen(page, [order]);
+    await payType(page, 'TF-BANK').click();
+    await topPage(page).getByRole('button', { name: '立即支付' }).click();
+    await sandboxSheet(page).getByText('银行卡支付').waitFor();
+    await sandboxSheet(page).getByRole('button', { name: '确认支付' }).click();
+    await page.getByRole('dialog').filter({ hasText: '成功提示' }).waitFor();
+    expect(await isPaid(token, order.order_id)).toBe(true);
+  });
+
   it('shows the QR code another party scans, and saves the receipt poster', async ({ skip }) => {
     const { page, token } = await loggedInPhone();
     const [order] = await createOrders(token, 1);
