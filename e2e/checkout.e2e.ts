@@ -211,10 +211,17 @@ describe('buying from two suppliers', () => {
     expect(await isPaid(token, second)).toBe(true);
   });
 
-  it('leaves the order unpaid when the buyer cancels the sandbox payment', async () => {
+  it('asks for a pay type first, and leaves the order unpaid when the buyer cancels the sandbox payment', async () => {
     const { page, token } = await loggedInPhone();
     const [order] = await createOrders(token, 1);
     await openPayScreen(page, [order]);
+    await payType(page, 'WPAY').waitFor();
+    await topPage(page).getByRole('button', { name: '立即支付' }).click();
+    const ask = page.getByRole('dialog').filter({ hasText: '请选择支付方式' });
+    await ask.getByRole('button', { name: '确定' }).click();
+    await ask.waitFor({ state: 'hidden' });
+    expect(await sandboxSheet(page).count()).toBe(0);
+
     await payType(page, 'WPAY').click();
     await topPage(page).getByRole('button', { name: '立即支付' }).click();
     await sandboxSheet(page).getByRole('button', { name: '取消' }).click();
