@@ -54,17 +54,15 @@ export function useOrderList(openPayment: (orderId: number) => void) {
     tab.footer = tabComplete(tab.orders.length, reply.data.total_count, reply.data.data.length) ? 'noMore' : 'more';
   }
 
-  function resetAll(): void {
-    tabs.forEach((_, i) => {
-      generations[i] += 1;
-      pending[i] = false;
-      Object.assign(tabs[i], freshTab());
-    });
+  function resetTab(index: number): void {
+    generations[index] += 1;
+    pending[index] = false;
+    Object.assign(tabs[index], freshTab());
   }
 
   /** Starts every tab again and loads the one on screen. */
   async function reload(): Promise<void> {
-    resetAll();
+    tabs.forEach((_, i) => resetTab(i));
     await loadMore();
     stopPullDownRefresh();
   }
@@ -73,9 +71,12 @@ export function useOrderList(openPayment: (orderId: number) => void) {
     current.value = tabOfState(query.state);
   }
 
+  /** A tab is loaded afresh each time it is chosen: an action on another tab may have moved orders into it. */
   function select(index: number): void {
+    if (!tabs[index]) return;
     current.value = index;
-    if (!tabs[index]?.loaded) void loadMore(index);
+    resetTab(index);
+    void loadMore(index);
   }
 
   async function act(action: ListAction, order: OrderSummary): Promise<void> {
