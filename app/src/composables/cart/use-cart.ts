@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import type { CartData, CartLine, CartShop } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg, toast } from '@/shell/helpers/index.ts';
@@ -17,7 +17,8 @@ export type CartState = 'loading' | 'empty' | 'filled';
  * is read again afterwards, so checkboxes and amounts are always the service's.
  */
 export function useCart() {
-  const cart = shallowRef<CartData>(emptyCart());
+  // Deep, so the quantity window's new number shows on its line before the reload comes.
+  const cart = ref<CartData>(emptyCart());
   const loaded = ref(false);
   const state = computed<CartState>(() => (!loaded.value ? 'loading' : cart.value.shop.length ? 'filled' : 'empty'));
   const selection = computed(() => cartSelectionView(cart.value));

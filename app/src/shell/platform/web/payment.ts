@@ -17,7 +17,7 @@ export class PaymentCancelledError extends Error {
 }
 
 /** The part of a sandbox payment order the sheet needs. */
-interface SandboxOrder {
+export interface SandboxOrder {
   outTradeNo: string;
   amount: string;
   orderNo: string;
@@ -45,7 +45,7 @@ const recordOf = (value: unknown): Record<string, unknown> | null => {
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** Reads a payment order of the sandbox provider; anything else is not payable in a browser. */
-function sandboxOrderOf(orderInfo: unknown): SandboxOrder {
+export function sandboxOrderOf(orderInfo: unknown): SandboxOrder {
   const record = recordOf(orderInfo);
   const outTradeNo = textOf(record?.out_trade_no);
   if (!record || record.provider !== 'sandbox' || !outTradeNo) throw new UnavailableError('Phone payment');
@@ -64,7 +64,7 @@ async function paySandboxOrder(order: SandboxOrder, method: string): Promise<voi
 }
 
 /** The plugin is handed `{ fee, channel }` as JSON text, the channel's payment order again as JSON text. */
-function channelOrderOf(params: unknown): SandboxOrder & { payType: string } {
+export function channelOrderOf(params: unknown): SandboxOrder & { payType: string } {
   const channel = recordOf(recordOf(params)?.channel);
   const order = sandboxOrderOf(channel);
   return { ...order, payType: textOf(channel?.pay_type) };
