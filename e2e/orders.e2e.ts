@@ -167,6 +167,61 @@ describe('orders after payment', () => {
   });
 });
 
+describe('returning goods', () => {
+  it('applies to return a shipped order, enters the return shipment, and cannot withdraw once returned', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    const [order] = await createOrders(phone, token, 1);
+    await payInSandbox(phone, token, order.order_id);
+    await admin('ship', order.order_no, 'SF', 'SF123');
+    const [line] = (await detailOf(phone, token, order.order_id)).goods;
+
+    await launch(page, `/#${ORDER_LIST}?state=3`, ORDER_LIST);
+    await card(page, order.order_no).getByRole('button', { name: '申请售后' }).click();
+    await waitForTop(page, REFUND);
+    const form = topPage(page);
+    await form.locator(`.refund-lines__row[data-goods-id="${line.goods_id}"]`).click();
+    await form.locator('.refund-type').click();
+    const picker = page.locator('.van-picker');
+    await picker.getByText('退货退款').click();
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => form.locator('.refund-type input').inputValue()).toBe('退货退款');
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await page.getByText('申请成功').waitFor();
+    await waitForTop(page, ORDER_LIST);
+    expect((await detailOf(phone, token, order.order_id)).goods[0].refund_status).toBe(1);
+
+    await admin('approve-refund', order.order_no);
+    await tab(page, '退款/售后').click();
+    await card(page, order.order_no).locator('.order-card__goods').click();
+    await waitForTop(page, DETAIL);
+    await topPage(page).locator('.order-line').getByText('等待买家退货').waitFor();
+    await topPage(page).getByRole('button', { name: '提交退货信息' }).click();
+    await waitForTop(page, '/pages/order/refundOrderExpressInfo');
+
+    const shipment = topPage(page);
+    await shipment.getByRole('button', { name: '顺丰速运' }).click();
+    await shipment.getByPlaceholder('请填写快递单号').fill('SF 99');
+    await shipment.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('快递单号格式不正确').waitFor();
+    expect(await shipment.getByPlaceholder('请填写快递公司').inputValue()).toBe('顺丰速运');
+    await shipment.getByPlaceholder('请填写快递单号').fill('SF99887766');
+    await page.screenshot({ path: '/tmp/orders-return-shipment.png' });
+    await shipment.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('提交成功').waitFor();
+    await waitForTop(page, DETAIL);
+    await topPage(page).locator('.order-line').getByText('等待卖家确认收货').waitFor();
+
+    // The seller holds the goods now: withdrawing is refused and the order stays in after-sale.
+    await page.goBack();
+    await waitForTop(page, ORDER_LIST);
+    const afterSale = card(page, order.order_no);
+    await afterSale.getByRole('button', { name: '取消售后' }).click();
+    await confirmDialog(page, '确定要取消售后申请吗？');
+    await page.getByText('商家已收到退货，不能取消').waitFor();
+    await afterSale.getByText('售后中').waitFor();
+  });
+});
+
 describe('orders before payment and after', () => {
   it('opens the payment sheet for an unpaid order, cancels it, and deletes a finished one', async () => {
     const { page, token } = await signedInPhone(phone, DEMO.chain);
