@@ -223,7 +223,7 @@ describe('returning goods', () => {
 });
 
 describe('orders before payment and after', () => {
-  it('opens the payment sheet for an unpaid order, cancels it, and deletes a finished one', async () => {
+  it('opens the payment sheet for an unpaid order, cancels it, and deletes a finished one from the next page', async () => {
     const { page, token } = await signedInPhone(phone, DEMO.chain);
     const [order] = await createOrders(phone, token, 1);
 
@@ -242,11 +242,27 @@ describe('orders before payment and after', () => {
     await unpaid.waitFor({ state: 'detached' });
     expect((await detailOf(phone, token, order.order_id)).order?.order_status).not.toBe(0);
 
-    await tab(page, '全部订单').click();
-    const list = await dataOf<{ data: OrderSummary[] }>(phone, 'getOrderList', { state: 0, pn: 1, ps: 50 }, token);
-    const finished = list.data.find((o) => o.order_status === 5);
+    // More orders than one page: the oldest, finished one comes with the next page.
+    let all = await dataOf<{ total_count: number; data: OrderSummary[] }>(phone, 'getOrderList', { state: 0, pn: 1, ps: 100 }, token);
+    while (all.total_count <= 10) {
+      await createOrders(phone, token, 1);
+      all = await dataOf(phone, 'getOrderList', { state: 0, pn: 1, ps: 100 }, token);
+    }
+    const finished = [...all.data].reverse().find((o) => o.order_status === 5);
     expect(finished, 'the demo account has a finished order').toBeDefined();
+    expect(all.data.indexOf(finished!)).toBeGreaterThanOrEqual(10);
+
+    await tab(page, '全部订单').click();
     const done = card(page, finished!.order_no);
+    await card(page, all.data[0].order_no).waitFor();
+    expect(await done.count()).toBe(0);
+    await page.mouse.move(200, 500);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 2000);
+        return done.count();
+      })
+      .toBe(1);
     await done.scrollIntoViewIfNeeded();
     await expect.poll(() => done.locator('.order-card__action').count()).toBe(0);
     await page.screenshot({ path: '/tmp/orders-all.png' });
