@@ -4,6 +4,7 @@ import { serviceClient } from '@/service/index.ts';
 import { date, msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import { navigateBack, redirectTo, switchTab } from '@/shell/stack/index.ts';
+import { findPage } from '@/shell/pages.ts';
 import { tabRoutes } from '@/shell/tabbar.ts';
 import { chosenGoodsIds, lineRefundable, refundTypesFor, toggleLine } from '@/rules/orders/refund-choice.ts';
 import { orderIdOf } from './order-routes.ts';
@@ -64,8 +65,9 @@ export function useRefundOrder() {
 
   async function leave(): Promise<void> {
     const target = backUrl.value;
-    if (!target) return navigateBack();
     const route = target.split('?')[0] ?? '';
+    // A route the app does not have would leave the buyer on a finished form.
+    if (!target || !findPage(route)) return navigateBack();
     return tabRoutes.includes(route) ? switchTab(route) : redirectTo(target);
   }
 
