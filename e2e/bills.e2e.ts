@@ -76,6 +76,17 @@ describe('credit-period bills', () => {
     expect(await row.locator('.bill-order__time').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await page.screenshot({ path: '.e2e-artifacts/bills-month.png' });
 
+    // The chooser names the suppliers with credit terms; confirming one shows its bills.
+    await checkbox(row).click();
+    expect(await checkbox(row).getAttribute('aria-checked')).toBe('true');
+    await topPage(page).getByRole('button', { name: '切换商家' }).click();
+    const chooser = page.locator('.supplier-chooser');
+    await chooser.getByText(supplier.shop_name).waitFor();
+    await chooser.getByRole('button', { name: '确定' }).click();
+    await chooser.waitFor({ state: 'hidden' });
+    await expect.poll(() => checkbox(orderRow(page, order.order_id)).getAttribute('aria-checked')).toBe('false');
+    expect(await topPage(page).locator('.bill-month__shop').textContent()).toBe(supplier.shop_name);
+
     await topPage(page).getByRole('button', { name: '上月' }).click();
     await expect.poll(() => monthTitle(page)).toBe(title(month.last_month));
     const earlier = await dataOf<BillMonth>(phone, 'getPayBills', { shop_id: supplier.shop_id, ps: 999, pn: 1, date: month.last_month }, token);
