@@ -7,6 +7,12 @@ import { DEMO, signedInPhone } from './session.ts';
 
 const phone = usePhone();
 
+// Screens that name themselves once they know what they show (opened here without a query).
+const OWN_TITLES: Record<string, string> = {
+  '/pages/user/addressManage': '新增收货地址',
+  '/pages/order/express': '物流信息',
+};
+
 const isPending = (route: string): boolean =>
   readFileSync(new URL(`../app/src${route}.vue`, import.meta.url), 'utf8').includes('PendingPage');
 const TAB_ROUTES = [HOME, '/pages/categoryTypePage/categoryTypePage', '/pages/order/cart/cart', '/pages/user/user'];
@@ -25,8 +31,9 @@ describe('the page table', () => {
       const shown = (await top.locator('.vt-bar__title').allTextContents())[0] ?? null;
       const wantsBarTitle = style.bar !== 'none' && style.searchPlaceholder === null;
       const title = await page.title();
-      if (title !== (style.title || 'Veltrano')) problems.push(`${route}: document title ${title}`);
-      if (wantsBarTitle && shown !== style.title) problems.push(`${route}: bar shows ${shown}`);
+      const expected = OWN_TITLES[route] ?? style.title;
+      if (title !== (expected || 'Veltrano')) problems.push(`${route}: document title ${title}`);
+      if (wantsBarTitle && shown !== expected) problems.push(`${route}: bar shows ${shown}`);
       if (!wantsBarTitle && shown !== null) problems.push(`${route}: has a bar title ${shown}`);
       if (style.searchPlaceholder !== null && (await top.getByRole('search').textContent()) !== style.searchPlaceholder) {
         problems.push(`${route}: search field`);
