@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ServiceResponse, UserManagerInfo } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
+import { callOperation } from './session.ts';
 import { HOME, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
@@ -38,10 +39,7 @@ function pngFile(name: string): string {
   return file;
 }
 
-async function call<T>(name: string, params: unknown): Promise<ServiceResponse<T>> {
-  const reply = await fetch(`${phone.baseUrl}/api/v1/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) });
-  return (await reply.json()) as ServiceResponse<T>;
-}
+const call = <T>(name: string, params: unknown, token = '') => callOperation<T>(phone, name, params, token);
 
 /** A phone that already went through the privacy notice and accepted the agreements once. */
 const acquaintedPhone = () =>

@@ -3,8 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AccountInfo, LoginRecord, ServiceResponse } from '@veltrano/contract';
+import type { AccountInfo, LoginRecord } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
+import { callOperation, dataOf as operationData } from './session.ts';
 import { CATEGORIES, HOME, MINE, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
@@ -13,20 +14,9 @@ const CHAIN = '13800000001';
 const INFO = '/pages/user/info';
 const UPDATE = '/pages/uptate-app/uptate-app';
 
-async function call<T>(name: string, params: unknown, token = ''): Promise<ServiceResponse<T>> {
-  const reply = await fetch(`${phone.baseUrl}/api/v1/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(params),
-  });
-  return (await reply.json()) as ServiceResponse<T>;
-}
+const call = <T>(name: string, params: unknown, token = '') => callOperation<T>(phone, name, params, token);
 
-async function dataOf<T>(name: string, params: unknown, token = ''): Promise<T> {
-  const reply = await call<T>(name, params, token);
-  expect(reply.code, `${name}: ${reply.message}`).toBe(1);
-  return reply.data as T;
-}
+const dataOf = <T>(name: string, params: unknown, token = '') => operationData<T>(phone, name, params, token);
 
 /** A phone on which the privacy notice was already confirmed and the agreements accepted. */
 const phoneAfterFirstStart = () =>

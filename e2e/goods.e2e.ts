@@ -1,54 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { AccountInfo, GoodsItem, GoodsPage, LoginRecord, ServiceResponse, UserManagerInfo } from '@veltrano/contract';
+import type { GoodsItem, GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
+import { dataOf as operationData, signedInPhone } from './session.ts';
 import { callStack, HOME, launch, push, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const LIST = '/pages/product/list';
 const PHARMACY = { mobile: '13800000003', password: 'veltrano123' };
 
-async function call<T>(name: string, params: unknown, token = ''): Promise<ServiceResponse<T>> {
-  const reply = await fetch(`${phone.baseUrl}/api/v1/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(params),
-  });
-  return (await reply.json()) as ServiceResponse<T>;
-}
+const dataOf = <T>(name: string, params: unknown, token = '') => operationData<T>(phone, name, params, token);
 
-/** The data of an operation the test relies on succeeding. */
-async function dataOf<T>(name: string, params: unknown, token = ''): Promise<T> {
-  const reply = await call<T>(name, params, token);
-  expect(reply.code, `${name}: ${reply.message}`).toBe(1);
-  return reply.data as T;
-}
-
-/** Logs the pharmacy in through the service and leaves on the device what an approved login leaves. */
-async function loggedInPhone(): Promise<{ page: Page; token: string }> {
-  const login = await dataOf<LoginRecord>('toLoginRequest', PHARMACY);
-  const token = login.token;
-  const info = await call<AccountInfo>('getUserInfo', {}, token);
-  const account: UserManagerInfo | null = info.data
-    ? {
-        manager_type: info.data.user_info.manager_type,
-        is_real: info.data.user_info.is_real,
-        s_type: info.data.real_info?.s_type ?? 3,
-        user_info: { uid: info.data.user_info.uid },
-      }
-    : null;
-  const page = await phone.open({ trace: true });
-  await phone.context.addInitScript(
-    ([record, manager, shopId]) => {
-      localStorage.setItem('user_base_info', JSON.stringify(record));
-      if (!manager) return;
-      localStorage.setItem('user_manager_info', JSON.stringify(manager));
-      localStorage.setItem('current_shop_id', JSON.stringify(shopId));
-    },
-    [login, account, info.data?.current_shop_id ?? 0] as const,
-  );
-  return { page, token };
-}
+/** The pharmacy, logged in as the login screen leaves it. */
+const loggedInPhone = () => signedInPhone(phone, PHARMACY.mobile, { trace: true });
 
 /** The list page as the app asks for it, page 1. */
 const listPage = (token: string, sort = 0, wd = '') =>
