@@ -10,6 +10,7 @@ import { registerCatalogueFiles } from './plugins/catalogue-files.ts';
 import { registerAppFiles } from './plugins/app-files.ts';
 import { registerOperations } from './operations/router.ts';
 import { registerPaymentRoutes } from './domains/payments/routes.ts';
+import { registerPeerPay } from './peer-pay/register.ts';
 import { handlers as allHandlers } from './operations/handlers.ts';
 import type { HandlerMap } from './operations/handler.ts';
 import { refuse, MESSAGES } from './operations/reply.ts';
@@ -63,6 +64,7 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     registerHealth(app);
     registerOperations(app, options.handlers ?? allHandlers);
     registerPaymentRoutes(app);
+    await registerPeerPay(app);
     await registerUploads(app, config);
     await registerCatalogueFiles(app, config);
     await registerAppFiles(app, config);

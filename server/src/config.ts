@@ -44,6 +44,8 @@ export interface Config extends AccountConfig {
   paymentSandbox: boolean;
   /** Key of payment notification signatures; null keeps a random one in the database. */
   paymentNotifySecret: string | null;
+  /** Address of the peer-pay web page; null means this server's own origin + "/peer-pay". */
+  peerPaySite: string | null;
 }
 
 export interface Setting {
@@ -67,6 +69,7 @@ export const SETTINGS: readonly Setting[] = Object.freeze([
   { name: 'LOG_LEVEL', default: 'info', meaning: 'log level: fatal, error, warn, info, debug, trace or silent' },
   { name: 'PAYMENT_SANDBOX', default: 'on', meaning: 'online payments go to the built-in sandbox provider, confirmed on a sandbox sheet (on/off)' },
   { name: 'PAYMENT_NOTIFY_SECRET', default: '(unset)', meaning: 'key of payment notification signatures (at least 32 characters); unset keeps a random key in the database' },
+  { name: 'PEER_PAY_SITE', default: '<server origin>/peer-pay', meaning: 'address of the peer-pay web page the peer-pay links and QR codes open (http or https); the app build setting VITE_PEER_PAY_SITE has the same default' },
   ...ACCOUNT_SETTINGS,
 ]);
 
@@ -119,6 +122,10 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
   if (notifySecret !== undefined && notifySecret.length < 32) {
     problems.push('PAYMENT_NOTIFY_SECRET must have at least 32 characters');
   }
+  const peerPaySite = text('PEER_PAY_SITE')?.replace(/\/+$/, '') ?? null;
+  if (peerPaySite !== null && !/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(peerPaySite)) {
+    problems.push('PEER_PAY_SITE must be an http or https address without query or fragment');
+  }
   if (demoPassword.length < 6 || demoPassword.length > 20) {
     problems.push('DEMO_PASSWORD must have 6 to 20 characters');
   }
@@ -139,6 +146,7 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
     logLevel: logLevel as LogLevel,
     paymentSandbox: flag('PAYMENT_SANDBOX', true),
     paymentNotifySecret: text('PAYMENT_NOTIFY_SECRET') ?? null,
+    peerPaySite,
     ...readAccountConfig({ text, integer }, problems),
   };
   if (problems.length > 0) {

@@ -41,6 +41,8 @@ describe('settings', () => {
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ DEMO_PASSWORD: '123' }, 'DEMO_PASSWORD'],
+    [{ PEER_PAY_SITE: 'ftp://pay.example.com' }, 'PEER_PAY_SITE'],
+    [{ PEER_PAY_SITE: 'https://pay.example.com/?a=1' }, 'PEER_PAY_SITE'],
   ])('stops on %j naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);

@@ -74,8 +74,11 @@ describe('orders handed over from the confirmation', () => {
 });
 
 describe('peer payment', () => {
-  it('links the order on the peer-pay site', () => {
-    expect(peerPayLink('https://pay.example.com/', 42)).toBe('https://pay.example.com/#/pay/?orderId=42');
+  it.each([
+    ['https://pay.example.com/', '', 'https://pay.example.com/#/pay/?orderId=42'],
+    ['/peer-pay', '1767000000.a+b/c', '/peer-pay/#/pay/?orderId=42&t=1767000000.a%2Bb%2Fc'],
+  ])('links the order on the peer-pay site %s with its token', (site, token, link) => {
+    expect(peerPayLink(site, 42, token)).toBe(link);
   });
 
   it('draws the link as the QR code of the receipt poster, with its caption and heading', () => {

@@ -35,6 +35,9 @@ export const PayValue = Type.Object({
 });
 export type PayValue = Static<typeof PayValue>;
 
-/** The QR picture another party scans to pay; empty when peer payment is not possible. */
-export const PeerPay = Type.Object({ qrcode: Type.String() });
+/**
+ * The QR picture another party scans to pay (a server-relative path); empty when peer payment
+ * is not possible. `link` is the peer-pay link the picture holds, with its signed access token.
+ */
+export const PeerPay = Type.Object({ qrcode: Type.String(), link: Type.Optional(Type.String()) });
 export type PeerPay = Static<typeof PeerPay>;

@@ -81,9 +81,10 @@ export async function payOrder(orderId: number, code: string, offered: readonly 
       return { kind: 'leaving' };
     }
     case 'peer': {
-      const link = peerPayLink(peerPaySite, orderId);
       const reply = await serviceClient.call('getPeerPay', { order_id: orderId });
-      if (reply.code === 1 && reply.data?.qrcode) return { kind: 'peer', qrcode: reply.data.qrcode, link };
+      // The service's link carries the token that lets the paying party in, so the poster
+      // holds the very link of the QR picture; the app's own site is only the fallback.
+      if (reply.code === 1 && reply.data?.qrcode) return { kind: 'peer', qrcode: reply.data.qrcode, link: reply.data.link || peerPayLink(peerPaySite, orderId) };
       await dialog('请选择支付方式');
       return { kind: 'stopped' };
     }

@@ -6,9 +6,11 @@ import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { addAction, findOwnOrder, ORDER_NOT_FOUND } from '../orders/own-order.ts';
 import { ORDER_AWAITING_DELIVERY, ORDER_UNPAID, PAY_PAID, PAY_UNPAID } from '../orders/order-states.ts';
-import { hasCreditTerms, offeredPayTypes } from './pay-types.ts';
+import { hasCreditTerms, offeredPayTypes, PEER_PAY } from './pay-types.ts';
 import { onlineProvider } from './providers.ts';
 import { notifySecret } from './signature.ts';
+import { issuePeerPayToken } from './peer-pay-access.ts';
+import { peerPayLink, peerPayQrcodePath, peerPaySite } from './peer-pay-link.ts';
 
 const NOT_PAYABLE = '该订单无需支付';
 const OFFLINE_WAITING = '线下付款待确认，请勿重复支付';
@@ -63,10 +65,16 @@ export const paymentHandlers = defineHandlers({
     return ok({ order_info: paymentOrder }, '获取成功');
   },
 
-  // Paying for another party needs a payment page outside this service; none is offered.
+  // The link (and its QR picture) lets whoever holds it pay this order, and nothing more.
   getPeerPay: async (ctx) => {
-    const order = await findOwnOrder(ctx.db, loggedInUser(ctx).id, ctx.params.order_id);
-    return order ? ok({ qrcode: '' }, '暂不支持代付') : refuse(ORDER_NOT_FOUND);
+    const user = loggedInUser(ctx);
+    const order = await findOwnOrder(ctx.db, user.id, ctx.params.order_id);
+    if (!order) return refuse(ORDER_NOT_FOUND);
+    if (!payable(order) || order.offline_waiting === 1) return ok({ qrcode: '' }, NOT_PAYABLE);
+    const offered = await offeredPayTypes(ctx.db, user.id, order.shop_id);
+    if (!offered.some((o) => o.pay_type === PEER_PAY)) return ok({ qrcode: '' }, '该订单不支持代付');
+    const token = await issuePeerPayToken(ctx.db, ctx.config, order.id);
+    return ok({ qrcode: peerPayQrcodePath(order.id, token), link: peerPayLink(peerPaySite(ctx.config, ctx.request), order.id, token) }, '获取成功');
   },
 
   doOfflinePay: async (ctx) => {

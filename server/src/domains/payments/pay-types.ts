@@ -13,8 +13,12 @@ const NAMES: Record<string, string> = {
   'TF-ALIPAY': '支付宝支付（通道）',
   'TF-BANK': '银行卡支付',
   PERIODIZATION: '账期支付',
+  PEERPAY: '找人代付',
   OFFLINE: '线下转账',
 };
+
+/** Payment by another party through the peer-pay link; only shops that list it offer it. */
+export const PEER_PAY = 'PEERPAY';
 
 export const DEFAULT_PAY_TYPES = ['WPAY', 'ALIPAY', 'TF-WPAY', 'TF-ALIPAY', 'TF-BANK', 'OFFLINE'] as const;
 

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse, MESSAGES } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
@@ -6,7 +5,8 @@ import { parseCents } from '../../lib/money.ts';
 import { bearerToken, resolveSession } from '../session/sessions.ts';
 import { applyNotification } from './settle.ts';
 import { NOTIFY_PATH, SANDBOX_CONFIRM_PATH } from './providers.ts';
-import { hasValidSignature, notifySecret, signFields, type SignedFields } from './signature.ts';
+import { hasValidSignature, notifySecret, type SignedFields } from './signature.ts';
+import { deliverSandboxNotification } from './sandbox-notify.ts';
 
 /**
  * The provider's notify route and the sandbox sheet's confirm route. Neither is an operation:
@@ -58,20 +58,10 @@ export function registerPaymentRoutes(app: FastifyInstance): void {
         .where('user_id', '=', user.id)
         .executeTakeFirst();
       if (!payment) return refuse('支付单不存在');
-      const notification: SignedFields = {
-        provider: payment.pay_type,
-        out_trade_no: payment.out_trade_no,
-        amount: `${Math.floor(payment.amount_cents / 100)}.${String(payment.amount_cents % 100).padStart(2, '0')}`,
-        trade_no: `SANDBOX${randomBytes(8).toString('hex').toUpperCase()}`,
-        trade_status: 'SUCCESS',
-      };
-      const sign = signFields(notification, await notifySecret(app.db, app.config));
-      const body = { out_trade_no: notification.out_trade_no, amount: notification.amount, trade_no: notification.trade_no, trade_status: 'SUCCESS', sign };
-      const delivered = await app.inject({ method: 'POST', url: `/api/v1/payment/notify/${payment.pay_type}`, payload: body });
-      const answer = delivered.json<{ code: number; data?: { outcome: string } }>();
-      if (delivered.statusCode !== 200 || answer.code !== 1) return refuse('支付失败');
-      return answer.data?.outcome === 'paid' || answer.data?.outcome === 'already'
-        ? ok({ order_id: payment.order_id, paid: answer.data.outcome === 'paid' ? 1 : 0 }, '支付成功')
+      const outcome = await deliverSandboxNotification(app, payment);
+      if (outcome === null) return refuse('支付失败');
+      return outcome === 'paid' || outcome === 'already'
+        ? ok({ order_id: payment.order_id, paid: outcome === 'paid' ? 1 : 0 }, '支付成功')
         : refuse('订单已关闭，款项将原路退回');
     },
   );
