@@ -57,10 +57,16 @@ const cards = (page: Page): Locator => activeArea(page).locator('.goods-row');
 /** Opens the home tab and closes the popup advertisement of the first start. */
 async function openHome(page: Page): Promise<void> {
   await launch(page);
-  const close = page.locator('.popup-ads__close');
-  await close.waitFor({ state: 'visible' });
-  await close.click();
-  await close.waitFor({ state: 'hidden' });
+  const open = page.locator('.popup-ads__close:visible');
+  await open.first().waitFor();
+  // A stored login relaunches the app at home right after start; a test is quick enough to meet
+  // the popup of the first home page as well as that of the second, so close until none is left.
+  await expect
+    .poll(async () => {
+      if (await open.count()) await open.first().click();
+      return open.count();
+    })
+    .toBe(0);
   await cards(page).first().waitFor();
 }
 
@@ -86,6 +92,8 @@ describe('home tab', () => {
     await home(page).locator('.type-list__item', { hasText: '当季热销' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('全力开发中....');
     await waitForTop(page, HOME);
+    // The toast holds a mask over the screen while it shows.
+    await toast(page).waitFor({ state: 'hidden' });
 
     await home(page).locator('.type-list__item', { hasText: '厂家控销' }).click();
     await waitForTop(page, '/pages/indexPage/brandZone');
@@ -179,8 +187,9 @@ describe('home tab', () => {
       if (body.pn === 2 && body.cate === undefined) await held;
       await route.continue();
     });
-    const late = page.waitForResponse((r) => r.url().endsWith('/getCategoryData') && r.request().postData()?.includes('"pn":2') === true);
+    const late = page.waitForRequest((r) => r.url().endsWith('/getCategoryData') && r.postData()?.includes('"pn":2') === true);
     await scrollToEnd(activeArea(page));
+    const lateRequest = await late;
     // The browser's loading indicator blocks taps; the tab is chosen under it, as on a phone whose
     // indicator lets taps through.
     await home(page).locator('.scroll-tab__item', { hasText: category.category_name }).dispatchEvent('click');
@@ -188,7 +197,7 @@ describe('home tab', () => {
     await expect.poll(shownIds).toEqual(firstPage.data.map((g) => g.goods_id));
 
     release();
-    await (await late).finished();
+    await (await lateRequest.response())?.finished();
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await shownIds()).toEqual(firstPage.data.map((g) => g.goods_id));
   });
