@@ -9,12 +9,14 @@ import type {
   LoginRecord,
   OrderDetail,
   PayList,
+  PeerPay,
   RegionTree,
   ServiceResponse,
   UserManagerInfo,
 } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { CART, CATEGORIES, launch, topPage, waitForTop } from './app.ts';
+import { DEMO, signedInPhone } from './session.ts';
 
 const phone = usePhone();
 const CHAIN = { mobile: '13800000001', password: 'veltrano123' };
@@ -287,20 +289,23 @@ describe('paying another way', () => {
     expect(await isPaid(token, order.order_id)).toBe(true);
   });
 
-  it('shows the QR code another party scans, and saves the receipt poster', async ({ skip }) => {
-    const { page, token } = await loggedInPhone();
+  it('shows the QR code another party scans, saves the receipt poster, and the other party pays from the link', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    await ensureAddress(token);
     const [order] = await createOrders(token, 1);
     const offered = (await dataOf<PayList>('getPayList', { order_id: order.order_id }, token)).pay_info;
-    // Peer payment runs only where the service offers it for the order's shop.
-    if (!offered.some((option) => option.pay_type === 'PEERPAY')) skip('the service offers no peer payment');
+    expect(offered.map((option) => option.pay_type), 'the demo shops let another party pay').toContain('PEERPAY');
     await openPayScreen(page, [order]);
     await payType(page, 'PEERPAY').click();
+    const peerPayReply = page.waitForResponse((response) => response.url().endsWith('/api/v1/getPeerPay'));
     await topPage(page).getByRole('button', { name: '立即支付' }).click();
+    const { data: peerPay } = (await (await peerPayReply).json()) as ServiceResponse<PeerPay>;
 
     const qrcode = page.locator('.peer-pay__qrcode');
     await qrcode.waitFor();
     await expect.poll(() => qrcode.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await page.locator('.peer-pay').getByText('长按识别付款').waitFor();
+    await page.locator('.peer-pay').getByText('Tessavo收款单').waitFor();
 
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '保存收款单' }).click();
@@ -308,6 +313,31 @@ describe('paying another way', () => {
     expect(poster.suggestedFilename()).toMatch(/\.png$/);
     await page.getByText('保存成功').waitFor();
     await waitForTop(page, ORDER_LIST);
+
+    // The other party has only the link: a phone of its own, never signed in.
+    expect(peerPay?.link).toMatch(new RegExp(`/peer-pay/#/pay/\\?orderId=${order.order_id}&t=`));
+    const payer = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    try {
+      const payerPage = await payer.newPage();
+      await payerPage.goto(peerPay!.link!.replace(/&t=[^&]*/, '&t=1.forged'));
+      await payerPage.getByText('付款链接无效或已过期').waitFor();
+      expect(await payerPage.getByRole('button', { name: '确认支付' }).isVisible()).toBe(false);
+
+      await payerPage.goto(peerPay!.link!);
+      await payerPage.getByText(order.order_no).waitFor();
+      await payerPage.getByText(`¥${order.order_money}`).waitFor();
+      await payerPage.getByRole('button', { name: '确认支付' }).click();
+      await payerPage.getByText('支付成功').waitFor();
+      await payerPage.reload();
+      await payerPage.getByText('该订单已支付').waitFor();
+    } finally {
+      await payer.close();
+    }
+
+    await topPage(page).getByRole('tab', { name: '待配送' }).click();
+    const paidCard = topPage(page).locator(`.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive) .order-card[data-order-no="${order.order_no}"]`);
+    await paidCard.getByText('待发货').waitFor();
+    expect(await isPaid(token, order.order_id)).toBe(true);
   });
 
   it('pays on credit terms the operator granted for the shop', async () => {

@@ -62,6 +62,8 @@
     say(reply.data && reply.data.paid === 1 ? '支付成功' : reply.message || '该订单已支付');
   }
 
+  // Another link opened in the same tab starts the page afresh.
+  window.addEventListener('hashchange', () => location.reload());
   const link = linkOf(location.hash);
   if (!link) return say(INVALID);
   payButton.addEventListener('click', () => void pay(link));
