@@ -63,7 +63,8 @@ async function openHome(page: Page): Promise<void> {
   // the popup of the first home page as well as that of the second, so close until none is left.
   await expect
     .poll(async () => {
-      if (await open.count()) await open.first().click();
+      // A popup may be closing while it is counted; a click that finds nothing to press moves on.
+      if (await open.count()) await open.first().click({ timeout: 1000 }).catch(() => undefined);
       return open.count();
     })
     .toBe(0);
@@ -242,5 +243,22 @@ describe('zone links', () => {
     const page = await phoneOf(CHAIN);
     await followChainBanner(page);
     await waitForTop(page, '/pages/product/huodong/zhuanqu');
+  });
+
+  // The fourth banner is the zone named for chain accounts ("连锁专区").
+  const followChainKindBanner = async (page: Page) => {
+    await openHome(page);
+    await home(page).locator('.swiper-scroll__banner').nth(3).dispatchEvent('click');
+  };
+
+  it('a clinic following "连锁专区" gets "当前账号不属于该专区用户"; a chain account goes in', async () => {
+    const clinic = await phoneOf(CLINIC);
+    await followChainKindBanner(clinic);
+    await expect.poll(() => toast(clinic).textContent()).toBe('当前账号不属于该专区用户');
+    await waitForTop(clinic, HOME);
+
+    const chain = await phoneOf(CHAIN);
+    await followChainKindBanner(chain);
+    await waitForTop(chain, '/pages/product/list');
   });
 });

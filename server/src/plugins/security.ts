@@ -19,6 +19,8 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
         objectSrc: ["'none'"],
+        // The in-app web page screen shows outside http(s) pages in a frame; nothing else is framed.
+        frameSrc: ["'self'", 'http:', 'https:'],
         baseUri: ["'self'"],
         formAction: ["'self'"],
         frameAncestors: ["'self'"],

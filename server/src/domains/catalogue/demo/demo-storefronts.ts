@@ -34,6 +34,8 @@ export async function seedDemoStorefronts(trx: Db, random: Random, pictures: Pic
     { src: pictures.add('banners', 'chain-zone', () => bannerPicture('连锁专享', '连锁门店专属采购价', 0)), jump: { link: route('连锁专享', '/pages/product/huodong/zhuanqu?id=1', 3) } },
     { src: pictures.add('banners', 'recommend', () => bannerPicture('好药推荐', '精选品种 放心采购', 1)), jump: { link: route('好药推荐', '/pages/product/huodong/zhuanqu?id=2') } },
     { src: pictures.add('banners', 'new-goods', () => bannerPicture('新品上市', '每周上新 抢先采购', 2)), jump: { link: route('新品上市', '/pages/product/list?is_new=1') } },
+    // A zone by buyer kind: only chain accounts may follow it.
+    { src: pictures.add('banners', 'chain-kind-zone', () => bannerPicture('连锁专区', '连锁药店集中采购', 3)), jump: { link: route('连锁专区', '/pages/product/list?text=连锁专区') } },
   ];
   const entries = ['厂家控销', '新品抢购', '当季热销', '药店热销', '活动专区', '每日首推', '特色藏药', '独家品种'].map((text, i) => ({
     src: pictures.add('categories', `entry-${i + 1}`, () => tilePicture(text, i)),
