@@ -1,38 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { AccountInfo, CategoryRecord, GoodsPage, LoginRecord, ServiceResponse } from '@veltrano/contract';
+import type { CategoryRecord, GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
+import { DEMO, dataOf as operationData, signedInPhone } from './session.ts';
 import { CATEGORIES, HOME, launch, push, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const DETAIL = '/pages/medicineDeatilPage/medicineDeatilPage';
 
-async function dataOf<T>(name: string, params: unknown, token = ''): Promise<T> {
-  const reply = await fetch(`${phone.baseUrl}/api/v1/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(params),
-  });
-  const body = (await reply.json()) as ServiceResponse<T>;
-  expect(body.code, `${name}: ${body.message}`).toBe(1);
-  return body.data as T;
-}
+const dataOf = <T>(name: string, params: unknown, token = '') => operationData<T>(phone, name, params, token);
 
 /** A phone on which the approved pharmacy has logged in, with the popup advertisement already seen. */
 async function pharmacyPhone(trace = false): Promise<Page> {
-  const login = await dataOf<LoginRecord>('toLoginRequest', { mobile: '13800000003', password: 'veltrano123' });
-  const info = await dataOf<AccountInfo>('getUserInfo', {}, login.token);
-  const account = { manager_type: info.user_info.manager_type, is_real: info.user_info.is_real, s_type: info.real_info?.s_type ?? 0, user_info: { uid: info.user_info.uid } };
-  const page = await phone.open({ trace });
-  await phone.context.addInitScript(
-    ([record, manager, shopId]) => {
-      localStorage.setItem('user_base_info', JSON.stringify(record));
-      localStorage.setItem('user_manager_info', JSON.stringify(manager));
-      localStorage.setItem('current_shop_id', JSON.stringify(shopId));
-      localStorage.setItem('popup', 'true');
-    },
-    [login, account, info.current_shop_id] as const,
-  );
+  const { page } = await signedInPhone(phone, DEMO.pharmacy, { trace });
+  await phone.context.addInitScript(() => localStorage.setItem('popup', 'true'));
   return page;
 }
 

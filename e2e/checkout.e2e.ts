@@ -1,25 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type {
-  AccountInfo,
   CartData,
   CreatedOrder,
   GoodsItem,
   GoodsPage,
-  LoginRecord,
   OrderDetail,
   PayList,
   PeerPay,
   RegionTree,
   ServiceResponse,
-  UserManagerInfo,
 } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { CART, CATEGORIES, launch, topPage, waitForTop } from './app.ts';
-import { DEMO, signedInPhone } from './session.ts';
+import { DEMO, dataOf as operationData, signedInPhone } from './session.ts';
 
 const phone = usePhone();
-const CHAIN = { mobile: '13800000001', password: 'veltrano123' };
 const CONFIRM = '/pages/order/createOrder';
 const PAY = '/pages/order/money/pay';
 const PAY_SUCCESS = '/pages/order/money/paySuccess';
@@ -32,42 +28,13 @@ const RECEIPT_PNG = Buffer.from(
   'base64',
 );
 
-async function call<T>(name: string, params: unknown, token = ''): Promise<ServiceResponse<T>> {
-  const reply = await fetch(`${phone.baseUrl}/api/v1/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(params),
-  });
-  return (await reply.json()) as ServiceResponse<T>;
-}
+const dataOf = <T>(name: string, params: unknown, token = '') => operationData<T>(phone, name, params, token);
 
-async function dataOf<T>(name: string, params: unknown, token = ''): Promise<T> {
-  const reply = await call<T>(name, params, token);
-  expect(reply.code, `${name}: ${reply.message}`).toBe(1);
-  return reply.data as T;
-}
-
-/** Logs the chain in through the service and leaves on the device what an approved login leaves. */
+/** The chain, logged in as the login screen leaves it, with a delivery address to order to. */
 async function loggedInPhone(): Promise<{ page: Page; token: string }> {
-  const login = await dataOf<LoginRecord>('toLoginRequest', CHAIN);
-  const info = await dataOf<AccountInfo>('getUserInfo', {}, login.token);
-  const account: UserManagerInfo = {
-    manager_type: info.user_info.manager_type,
-    is_real: info.user_info.is_real,
-    s_type: info.real_info?.s_type ?? 1,
-    user_info: { uid: info.user_info.uid },
-  };
-  const page = await phone.open();
-  await phone.context.addInitScript(
-    ([record, manager, shopId]) => {
-      localStorage.setItem('user_base_info', JSON.stringify(record));
-      localStorage.setItem('user_manager_info', JSON.stringify(manager));
-      localStorage.setItem('current_shop_id', JSON.stringify(shopId));
-    },
-    [login, account, info.current_shop_id] as const,
-  );
-  await ensureAddress(login.token);
-  return { page, token: login.token };
+  const { page, token } = await signedInPhone(phone, DEMO.chain);
+  await ensureAddress(token);
+  return { page, token };
 }
 
 /** Orders need a delivery address: the buyer's default one, added when there is none. */
@@ -343,7 +310,7 @@ describe('paying another way', () => {
   it('pays on credit terms the operator granted for the shop', async () => {
     const { page, token } = await loggedInPhone();
     const [order] = await createOrders(token, 1);
-    const granted = await phone.admin('grant-credit', CHAIN.mobile, String(order.shop_id));
+    const granted = await phone.admin('grant-credit', DEMO.chain, String(order.shop_id));
     expect(granted.code, granted.stderr).toBe(0);
 
     await openPayScreen(page, [order]);
