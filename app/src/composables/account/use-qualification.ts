@@ -1,6 +1,6 @@
 import { computed, reactive, ref, watch } from 'vue';
 import type { LicenceName } from '@veltrano/contract';
-import { picUrl, serviceClient, uploadImage } from '@/service/index.ts';
+import { picUrl, serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import { reLaunch } from '@/shell/stack/index.ts';
@@ -19,6 +19,7 @@ import {
 import { REVIEW_WAITING_SCREEN } from '@/rules/account/review-route.ts';
 import { regionChoice, type RegionIndexes, type RegionNode } from '@/rules/region/region-tree.ts';
 import { useRegionTree } from '@/composables/region/use-region-tree.ts';
+import { uploadChosenPictures } from '@/composables/pictures/upload-chosen-pictures.ts';
 
 export interface KindTab {
   key: string;
@@ -110,21 +111,12 @@ export function useQualification() {
 
   async function uploadLicence(type: string): Promise<void> {
     if (uploading[type]) return;
-    const { pictures, feedback } = getPlatform();
-    const [picture] = await pictures.choose({ count: 1 }).catch(() => [] as Blob[]);
-    if (!picture) return;
-    uploading[type] = true;
-    try {
-      const reply = await uploadImage(picture);
-      if (reply.code !== 1 || !reply.data?.path) {
-        void feedback.showToast({ title: reply.message || '上传失败', icon: 'error' });
-        return;
-      }
-      form.pass[type] = reply.data.path;
-      void feedback.showToast({ title: reply.message || '上传成功', icon: 'success' });
-    } finally {
-      uploading[type] = false;
-    }
+    await uploadChosenPictures({
+      count: 1,
+      busy: (on) => void (uploading[type] = on),
+      stored: (path) => void (form.pass[type] = path),
+      storedToast: '上传成功',
+    });
   }
 
   const removeLicence = (type: string) => void (form.pass[type] = '');

@@ -1,9 +1,10 @@
 import { reactive, ref, watch, type Ref } from 'vue';
-import { picUrl, serviceClient, uploadImage } from '@/service/index.ts';
+import { picUrl, serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import type { BillChoice } from '@/rules/bills/bill-amounts.ts';
 import { billPaymentProblem, emptyBillPayment, voucherPaths } from '@/rules/bills/bill-payment.ts';
+import { uploadChosenPictures } from '@/composables/pictures/upload-chosen-pictures.ts';
 
 /** A voucher picture of the uploader; `path` stays empty until the server has stored it. */
 export interface Voucher {
@@ -41,23 +42,14 @@ export function useBillPayment(choice: Ref<BillChoice>, onPaid: () => void) {
     if (uploading.value) return;
     const room = MAX_VOUCHERS - vouchers.value.length;
     if (room <= 0) return;
-    const { pictures, feedback } = getPlatform();
-    const chosen = await pictures.choose({ count: room }).catch(() => [] as Blob[]);
-    if (chosen.length === 0) return;
-    uploading.value = true;
-    try {
-      for (const picture of chosen) {
-        const reply = await uploadImage(picture);
-        if (reply.code !== 1 || !reply.data?.path) {
-          void feedback.showToast({ title: reply.message || '上传失败', icon: 'error' });
-          continue;
-        }
-        vouchers.value.push({ key: nextKey++, path: reply.data.path, url: picUrl(reply.data.path) });
+    await uploadChosenPictures({
+      count: room,
+      busy: (on) => void (uploading.value = on),
+      stored: (path) => {
+        vouchers.value.push({ key: nextKey++, path, url: picUrl(path) });
         rebuildVouchers();
-      }
-    } finally {
-      uploading.value = false;
-    }
+      },
+    });
   }
 
   function removeVoucher(key: number): void {
