@@ -1,9 +1,34 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { usePhone } from './harness.ts';
+import { DEMO, signedInPhone } from './session.ts';
 import { CART, CATEGORIES, HOME, MINE, addTallContent, address, callStack, dragDown, expectTabs, hooksSince, launch, push, stackRoutes, topPage, trace, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const TABS = ['首页', '分类', '采购单', '我的'];
+
+// The stack is driven over screens that only mark their place, so what a screen does when it
+// loads never mixes into the hooks the stack fires.
+const NOTICES = '/pages/notice/all';
+const NOTICE = '/pages/notice/notice';
+const HELP = '/pages/public/help';
+const ARTICLES = '/pages/public/article/list';
+const ARTICLE_KINDS = '/pages/public/article/index_list';
+const REAL_INFO = '/pages/user/realinfo';
+const BOUND_ORDERS = '/pages/order/order_bind';
+const SEARCH_RESULTS = '/pages/product/searchdata';
+
+/**
+ * A phone signed in as an approved buyer, so the tab pages show themselves instead of sending
+ * the user to the login screen; the stored login relaunches at home once, which this waits out.
+ */
+async function signedInHome(): Promise<Page> {
+  const { page } = await signedInPhone(phone, DEMO.chain, { trace: true });
+  await page.addInitScript(() => localStorage.setItem('popup', JSON.stringify('true')));
+  await launch(page);
+  await expect.poll(async () => (await hooksSince(page, 0)).filter((h) => h === 'indexPage ready').length).toBe(2);
+  return page;
+}
 
 describe('launch', () => {
   it('opens on the home tab with the four tabs in order', async () => {
@@ -31,20 +56,20 @@ describe('moving between pages', () => {
   it('pushes three pages and goes back twice with the browser button', async () => {
     const page = await phone.open({ trace: true });
     await launch(page);
-    await push(page, '/pages/order/order?state=1');
+    await push(page, `${NOTICES}?state=1`);
     await expect.poll(() => page.locator('.vt-tabbar').count()).toBe(0);
-    await push(page, '/pages/order/orderinfo?id=12&from=%E8%AE%A2%E5%8D%95');
-    await push(page, '/pages/user/address');
-    expect(await address(page)).toBe('#/pages/user/address');
+    await push(page, `${NOTICE}?id=12&from=%E8%AE%A2%E5%8D%95`);
+    await push(page, HELP);
+    expect(await address(page)).toBe(`#${HELP}`);
     const mark = (await trace(page)).length;
 
     await page.goBack();
-    await waitForTop(page, '/pages/order/orderinfo');
-    expect(await address(page)).toBe('#/pages/order/orderinfo?id=12&from=订单');
+    await waitForTop(page, NOTICE);
+    expect(await address(page)).toBe(`#${NOTICE}?id=12&from=订单`);
     await page.goBack();
-    await waitForTop(page, '/pages/order/order');
-    expect(await hooksSince(page, mark)).toEqual(['address unload', 'orderinfo show', 'orderinfo unload', 'order show']);
-    expect(await stackRoutes(page)).toEqual([HOME, '/pages/order/order']);
+    await waitForTop(page, NOTICES);
+    expect(await hooksSince(page, mark)).toEqual(['help unload', 'notice show', 'notice unload', 'all show']);
+    expect(await stackRoutes(page)).toEqual([HOME, NOTICES]);
 
     // The title bar's back button does the same; the bottom page has none.
     await topPage(page).locator('.vt-bar__back').click();
@@ -55,15 +80,14 @@ describe('moving between pages', () => {
   });
 
   it('redirects in place and relaunches from deep in the stack', async () => {
-    const page = await phone.open({ trace: true });
-    await launch(page);
-    await push(page, '/pages/order/order');
-    await push(page, '/pages/order/createOrder');
+    const page = await signedInHome();
+    await push(page, NOTICES);
+    await push(page, REAL_INFO);
     let mark = (await trace(page)).length;
-    await callStack(page, 'redirectTo', '/pages/order/money/pay?order=%5B1%5D');
-    await waitForTop(page, '/pages/order/money/pay');
-    expect(await hooksSince(page, mark)).toEqual(['createOrder unload', 'pay load', 'pay show', 'pay ready']);
-    expect(await stackRoutes(page)).toEqual([HOME, '/pages/order/order', '/pages/order/money/pay']);
+    await callStack(page, 'redirectTo', `${ARTICLES}?order=%5B1%5D`);
+    await waitForTop(page, ARTICLES);
+    expect(await hooksSince(page, mark)).toEqual(['realinfo unload', 'list load', 'list show', 'list ready']);
+    expect(await stackRoutes(page)).toEqual([HOME, NOTICES, ARTICLES]);
 
     await callStack(page, 'switchTab', CART);
     await push(page, '/pages/user/set');
@@ -76,8 +100,7 @@ describe('moving between pages', () => {
   });
 
   it('keeps tab pages alive and drops a pushed page on a tab switch', async () => {
-    const page = await phone.open({ trace: true });
-    await launch(page);
+    const page = await signedInHome();
     // Something typed on the home tab must survive everything below.
     await topPage(page).locator('.vt-page__content').evaluate((el) => el.insertAdjacentHTML('afterbegin', '<input id="kept">'));
     await page.fill('#kept', '感冒灵');
@@ -87,13 +110,13 @@ describe('moving between pages', () => {
 
     await page.getByRole('button', { name: '采购单' }).click();
     await waitForTop(page, CART);
-    await push(page, '/pages/product/list?keyword=x');
+    await push(page, `${ARTICLE_KINDS}?keyword=x`);
     let mark = (await trace(page)).length;
     await callStack(page, 'switchTab', HOME);
     await waitForTop(page, HOME);
     // The cart tab was already covered by the pushed page, so it gets no second hide.
-    expect(await hooksSince(page, mark)).toEqual(['list unload', 'indexPage show']);
-    expect(await page.locator('.vt-page[data-route="/pages/product/list"]').count()).toBe(0);
+    expect(await hooksSince(page, mark)).toEqual(['index_list unload', 'indexPage show']);
+    expect(await page.locator(`.vt-page[data-route="${ARTICLE_KINDS}"]`).count()).toBe(0);
     expect(await page.inputValue('#kept')).toBe('感冒灵');
 
     mark = (await trace(page)).length;
@@ -131,14 +154,14 @@ describe('reloads and shared links', () => {
   it('a reload restores the whole stack', async () => {
     const page = await phone.open({ trace: true });
     await launch(page);
-    await push(page, '/pages/product/list?keyword=%E6%84%9F%E5%86%92');
-    await push(page, '/pages/user/address');
+    await push(page, `${ARTICLE_KINDS}?keyword=%E6%84%9F%E5%86%92`);
+    await push(page, HELP);
     await page.reload();
-    await waitForTop(page, '/pages/user/address');
-    expect(await stackRoutes(page)).toEqual([HOME, '/pages/product/list', '/pages/user/address']);
+    await waitForTop(page, HELP);
+    expect(await stackRoutes(page)).toEqual([HOME, ARTICLE_KINDS, HELP]);
     await page.goBack();
-    await waitForTop(page, '/pages/product/list');
-    expect(await address(page)).toBe('#/pages/product/list?keyword=感冒');
+    await waitForTop(page, ARTICLE_KINDS);
+    expect(await address(page)).toBe(`#${ARTICLE_KINDS}?keyword=感冒`);
   });
 
   it('a shared link opens its page over the home tab', async () => {
@@ -157,10 +180,10 @@ describe('page events and bars', () => {
   it('pulling a page down refreshes it and the indicator ends', async () => {
     const page = await phone.open({ trace: true });
     await launch(page);
-    await push(page, '/pages/order/order');
+    await push(page, BOUND_ORDERS);
     const mark = (await trace(page)).length;
     await dragDown(page, 195, 200, 300);
-    await expect.poll(() => hooksSince(page, mark)).toEqual(['order pullDownRefresh']);
+    await expect.poll(() => hooksSince(page, mark)).toEqual(['order_bind pullDownRefresh']);
     // The page stops its refresh; the indicator goes back up.
     await expect.poll(() => topPage(page).locator('.van-pull-refresh__head').textContent()).toBe('');
 
@@ -174,7 +197,7 @@ describe('page events and bars', () => {
   it('reaching the bottom fires once until the page moves away', async () => {
     const page = await phone.open({ trace: true });
     await launch(page);
-    await push(page, '/pages/order/order');
+    await push(page, BOUND_ORDERS);
     const scroller = topPage(page).locator('.vt-page__scroll');
     await addTallContent(page);
     const mark = (await trace(page)).length;
@@ -223,12 +246,12 @@ describe('page events and bars', () => {
     let mark = (await trace(page)).length;
     await topPage(page).getByRole('button', { name: '我的反馈' }).click();
     expect(await hooksSince(page, mark)).toEqual(['feedback navigationBarButtonTap']);
-    await push(page, '/pages/product/list');
+    await push(page, SEARCH_RESULTS);
     mark = (await trace(page)).length;
     await topPage(page).getByRole('search').click();
-    expect(await hooksSince(page, mark)).toEqual(['list navigationBarSearchInputClicked']);
+    expect(await hooksSince(page, mark)).toEqual(['searchdata navigationBarSearchInputClicked']);
     await callStack(page, 'setNavigationBarTitle', '感冒药');
-    await expect.poll(() => topPage(page).locator('.vt-bar__title, .vt-bar__search').first().textContent()).toContain('请输入药品关键字');
+    await expect.poll(() => topPage(page).locator('.vt-bar__title, .vt-bar__search').first().textContent()).toContain('药品关键字');
     await page.goBack();
     await callStack(page, 'setNavigationBarTitle', '我的反馈记录');
     await expect.poll(() => topPage(page).locator('.vt-bar__title').textContent()).toBe('我的反馈记录');
