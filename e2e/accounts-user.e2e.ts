@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AccountInfo, LoginRecord } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { callOperation, dataOf as operationData } from './session.ts';
+import { callOperation, dataOf as operationData, signedInPhone } from './session.ts';
 import { CATEGORIES, HOME, MINE, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
@@ -53,15 +53,14 @@ async function registerAccount(mobile: string): Promise<LoginRecord> {
 }
 
 describe('the user centre', () => {
-  it('greets the signed-in account, draws no badge without waiting orders, and keeps a new nickname', async () => {
+  it('greets the signed-in account, lists its entries and keeps a new nickname', async () => {
     const page = await phoneAfterFirstStart();
     await signIn(page, CHAIN);
     await openMine(page);
 
     const mine = topPage(page);
     await expect.poll(() => mine.locator('.user-header__name').textContent()).toBe('连锁演示账号');
-    expect(await mine.locator('.user-orders__entry').allTextContents()).toEqual(['全部订单', '待支付', '待配送', '配送中', '退款/售后']);
-    expect(await mine.locator('.user-orders .van-badge').count()).toBe(0);
+    expect(await mine.locator('.user-orders__entry .van-grid-item__text').allTextContents()).toEqual(['全部订单', '待支付', '待配送', '配送中', '退款/售后']);
     expect(await mine.locator('.user-menu .van-cell__title').allTextContents()).toEqual([
       '账期支付',
       '优惠券',
@@ -96,6 +95,37 @@ describe('the user centre', () => {
     await page.reload();
     await waitForTop(page, INFO);
     await topPage(page).getByText('华东连锁采购部').waitFor();
+  });
+
+  it.each([
+    // badges of 全部订单, 待支付, 待配送, 配送中, 退款/售后 ('' for none)
+    ['the chain with past orders', CHAIN, ['', '1', '2', '1', ''], '13900000001'],
+    ['the clinic without orders', '13800000002', ['', '', '', '', ''], '13900000002'],
+  ])('badges the waiting orders of %s and offers the call to its salesperson', async (_case, mobile, badges, saleTel) => {
+    const { page } = await signedInPhone(phone, mobile);
+    // A dial leaves the app through a tel: link; keep it here and note the number.
+    await phone.context.addInitScript(() => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]');
+          if (!link) return;
+          event.preventDefault();
+          document.documentElement.dataset.dialled = link.getAttribute('href') ?? '';
+        },
+        true,
+      );
+    });
+    await page.goto(`/#${MINE}`);
+    await waitForTop(page, MINE);
+    const entries = topPage(page).locator('.user-orders__entry');
+    const shownBadges = () => entries.evaluateAll((els) => els.map((el) => el.querySelector('.van-badge')?.textContent?.trim() ?? ''));
+    await expect.poll(shownBadges).toEqual(badges);
+
+    await topPage(page).locator('.user-menu .van-cell', { hasText: '专属销售' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: `是否拨打电话：${saleTel}?` });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.dialled)).toBe(`tel:${saleTel}`);
   });
 
   it('shows "游客" and the missing face for an account without nickname and head image', async () => {

@@ -5,6 +5,8 @@ import type {
   CreatedOrder,
   GoodsItem,
   GoodsPage,
+  LoginRecord,
+  OrderConfirm,
   OrderDetail,
   PayList,
   PeerPay,
@@ -13,7 +15,7 @@ import type {
 } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { CART, CATEGORIES, launch, topPage, waitForTop } from './app.ts';
-import { DEMO, dataOf as operationData, signedInPhone } from './session.ts';
+import { DEMO, DEMO_PASSWORD, dataOf as operationData, signedInPhone } from './session.ts';
 
 const phone = usePhone();
 const CONFIRM = '/pages/order/createOrder';
@@ -345,5 +347,110 @@ describe('paying another way', () => {
     await topPage(page).getByRole('button', { name: '提交', exact: true }).click();
     await page.getByText('提交成功').waitFor();
     await waitForTop(page, ORDER_LIST);
+  });
+});
+
+/** Buyable goods of the listing as `token`'s buyer sees them, page by page. */
+async function buyableGoods(token: string, wanted: (g: GoodsItem) => boolean, pages = 10): Promise<GoodsItem[]> {
+  const found: GoodsItem[] = [];
+  for (let pn = 1; pn <= pages; pn++) {
+    const listing = await dataOf<GoodsPage>('getCategoryData', { wd: '', sort: 0, is_recommend: 0, ps: 50, pn, brand: 0, shop_id: 1 }, token);
+    found.push(...listing.data.filter((g) => canBuy(g) && wanted(g)));
+  }
+  return found;
+}
+
+const toCents = (text: string) => Math.round(Number(text || 0) * 100);
+const money = (cents: number) => (cents / 100).toFixed(2);
+
+describe('the order confirmation', () => {
+  it("shows each line's own amount, the lines add up to their shop, and the shops come in the purchase list's order", async () => {
+    const { page, token } = await loggedInPhone();
+    await clearCart(token);
+    // A line alone in a shop with a spend-and-save reduction takes all of it; a quantity that does
+    // not divide the reduction shows whether per-unit rounding leaks into the line's amount.
+    const reduced = (await buyableGoods(token, (g) => /满(\d+)减(\d+)/.test(g.mansong_name ?? ''))).flatMap((g) => {
+      const [, threshold, reduction] = /满(\d+)减(\d+)/.exec(g.mansong_name!)!;
+      const step = Math.max(1, g.min_buy ?? 0);
+      const price = toCents(g.promotion_price);
+      let num = step * Math.ceil(Number(threshold) * 100 / (price * step));
+      while (num <= g.stock && (Number(reduction) * 100) % num === 0) num += step;
+      return num <= g.stock && (g.max_buy ?? 0) === 0 ? [{ goods: g, num }] : [];
+    });
+    expect(reduced.length, 'the demo has goods of shops with a spend-and-save reduction').toBeGreaterThan(0);
+    const [{ goods, num }] = reduced;
+    const [other] = (await goodsOfShops(token, 3)).filter((g) => g.shop_id !== goods.shop_id);
+    // The shop with the larger id goes into the list first.
+    const lines: [GoodsItem, number][] = [
+      [goods, num],
+      [other, Math.max(1, other.min_buy ?? 0)],
+    ];
+    lines.sort(([a], [b]) => b.shop_id - a.shop_id);
+    for (const [item, n] of lines) await dataOf('addCart', { goods_id: item.goods_id, num: n }, token);
+    await dataOf('doChangeCartAllSelectedStatus', { shop_id: -1, batch_type: 1 }, token);
+
+    await launch(page, `/#${CART}`, CART);
+    const cartShops = topPage(page).locator('.cart-shop');
+    await expect.poll(() => cartShops.count()).toBe(2);
+    const shopIds = (sections: typeof cartShops) => sections.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-shop-id'))));
+    const cartOrder = await shopIds(cartShops);
+    expect(cartOrder).toEqual(lines.map(([g]) => g.shop_id));
+    await topPage(page).getByRole('button', { name: '提交订单' }).click();
+    await waitForTop(page, CONFIRM);
+
+    const preview = (await dataOf<{ orderlist: OrderConfirm }>('getOrderConfirm', {}, token)).orderlist;
+    const sections = topPage(page).locator('.confirm-shop');
+    await expect.poll(() => sections.count()).toBe(2);
+    expect(await shopIds(sections)).toEqual(cartOrder);
+
+    let roundingShows = false;
+    for (const [s, shop] of preview.shop_array.entries()) {
+      const section = sections.nth(s);
+      let shown = 0;
+      for (const [l, line] of shop.shop_goods.entries()) {
+        const owed = toCents(line.subtotal) - toCents(line.discount_money_mansong) - toCents(line.discount_money_coupon);
+        const perUnit = toCents(line.subtotal) - (toCents(line.discount_unit_money_mansong) + toCents(line.discount_unit_money_coupon)) * line.num;
+        if (perUnit !== owed) roundingShows = true;
+        const row = section.locator('.confirm-line').nth(l);
+        await row.getByText(`小计：￥${line.subtotal}`).click();
+        const pay = row.locator('.confirm-breakdown__pay').first();
+        await expect.poll(() => pay.textContent()).toBe(`￥${money(owed)}`);
+        shown += toCents((await pay.textContent())!.replace('￥', ''));
+      }
+      expect(shown, shop.shop_name).toBe(toCents(shop.goods_money) - toCents(shop.mansong_money) - toCents(shop.discount_money));
+    }
+    expect(roundingShows, 'one of the lines has a reduction its quantity does not divide').toBe(true);
+  });
+});
+
+describe('the stock marker of purchase lines', () => {
+  it('says "库存不足" over a line above the stock left and "已售罄" once none is left', async () => {
+    const other = await dataOf<LoginRecord>('toLoginRequest', { mobile: DEMO.pharmacy, password: DEMO_PASSWORD }, '');
+    const { page, token } = await loggedInPhone();
+    await ensureAddress(other.token);
+    await clearCart(token);
+    await clearCart(other.token);
+    // Two goods both buyers may buy by the unit, with the least stock.
+    const theirs = new Set((await buyableGoods(other.token, () => true)).map((g) => g.goods_id));
+    const [short, gone] = (await buyableGoods(token, (g) => theirs.has(g.goods_id) && Math.max(1, g.min_buy ?? 0) === 1 && (g.max_buy ?? 0) === 0))
+      .sort((a, b) => a.stock - b.stock);
+    expect(short && gone, 'the demo has goods both buyers may buy').toBeTruthy();
+
+    // The chain wants all there is of both; the pharmacy then buys one of the first and all of the second.
+    await dataOf('addCart', { goods_id: short.goods_id, num: short.stock }, token);
+    await dataOf('addCart', { goods_id: gone.goods_id, num: gone.stock }, token);
+    await dataOf('addCart', { goods_id: short.goods_id, num: 1 }, other.token);
+    await dataOf('addCart', { goods_id: gone.goods_id, num: gone.stock }, other.token);
+    await dataOf('doChangeCartAllSelectedStatus', { shop_id: -1, batch_type: 1 }, other.token);
+    const preview = (await dataOf<{ orderlist: OrderConfirm }>('getOrderConfirm', {}, other.token)).orderlist;
+    const otherData = Object.fromEntries(preview.shop_array.map((s) => [s.shop_id, { shop_id: s.shop_id, data: { leavemessage: '', coupon_id: 0 } }]));
+    await dataOf('doOrderCreate', { other_data: JSON.stringify(otherData), buyer_invoice: JSON.stringify(preview.invoice_info), submit_key: preview.submit_key }, other.token);
+
+    await launch(page, `/#${CART}`, CART);
+    const marker = (goods: GoodsItem) => topPage(page).locator(`.cart-line:has-text("${goods.goods_name}") .cart-line__no-stock`);
+    await expect.poll(() => marker(short).getAttribute('alt')).toBe('库存不足');
+    await expect.poll(() => marker(gone).getAttribute('alt')).toBe('已售罄');
+    expect(await marker(short).getAttribute('src')).not.toBe(await marker(gone).getAttribute('src'));
+    await clearCart(token);
   });
 });

@@ -36,7 +36,7 @@ const cart = {
     shop_id: 12, shop_name: '康达医药', shop_batch_type: 1, batch_type: 1, express_money: '0.00',
     shop_total_price: '288.00', discount_price: '10.00', shop_real_price: '278.00', shop_goods: [cartLine],
   }],
-  batch_type: 1, total_price: '278.00', goods_list: [{ goods_id: 16990, num: 12 }],
+  batch_type: 1, total_price: '278.00', goods_list: [{ goods_id: 16990, activity_type: 0, activity_id: 0, num: 12 }],
 };
 
 const account = {

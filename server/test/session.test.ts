@@ -45,8 +45,10 @@ describe('getUserInfo and login tokens', () => {
     expect(body.code).toBe(1);
     expect(body.data.user_info).toMatchObject({ uid, user_tel: `1380000000${uid}`, manager_type: 0, ...state });
     expect(body.data.real_info).toEqual(realInfo);
-    expect(body.data.order_num).toEqual(Array.from({ length: 5 }, () => ({ nums: 0 })));
-    expect(body.data).toMatchObject({ current_shop_id: 0, sale_tel: '' });
+    // Only the chain has past orders (waiting for payment, delivery and receipt).
+    expect(body.data.order_num.map((c: { nums: number }) => c.nums)).toEqual(uid === 1 ? [1, 2, 1, 0, 0] : [0, 0, 0, 0, 0]);
+    // Every demo account is looked after by a salesperson and shops in the whole marketplace.
+    expect(body.data).toMatchObject({ current_shop_id: 1, sale_tel: expect.stringMatching(/^139\d{8}$/) });
   });
 
   it('stores only the SHA-256 of a token', async () => {

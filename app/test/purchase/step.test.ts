@@ -53,16 +53,18 @@ describe('popup state', () => {
 
 describe('count re-synchronisation', () => {
   const counts = [
-    { goods_id: 1, num: 6 },
-    { goods_id: 2, num: 3 },
+    { goods_id: 1, activity_type: 0, activity_id: 0, num: 6 },
+    { goods_id: 1, activity_type: 2, activity_id: 7, num: 10 },
+    { goods_id: 2, activity_type: 0, activity_id: 0, num: 3 },
   ];
   test.each([
-    [2, 1, counts, 6],
-    [4, 3, counts, 0], // its line is gone
-    [0, 1, counts, 0], // shown at zero: left alone
-    [5, 1, [], 0],
-    [undefined, 1, counts, 0],
-  ])('count %s of goods %i', (current, goodsId, list, after) => {
-    expect(resyncedCount(current, goodsId, list)).toBe(after);
+    ['a plain goods', { goods_id: 1, goods_cart_num: 2 }, counts, 6],
+    ['the same goods in a zone', { goods_id: 1, goods_cart_num: 2, activity_type: 2, activity_id: 7 }, counts, 10],
+    ['the same goods in another zone', { goods_id: 1, goods_cart_num: 2, activity_type: 2, activity_id: 8 }, counts, 0],
+    ['a goods whose line is gone', { goods_id: 3, goods_cart_num: 4 }, counts, 0],
+    ['a goods shown at zero (left alone)', { goods_id: 1, goods_cart_num: 0 }, counts, 0],
+    ['an empty purchase list', { goods_id: 1, goods_cart_num: 5 }, [], 0],
+  ])('%s', (_case, goods, list, after) => {
+    expect(resyncedCount(goods, list)).toBe(after);
   });
 });

@@ -37,8 +37,8 @@ export const CartShop = Type.Object({
 });
 export type CartShop = Static<typeof CartShop>;
 
-/** Quantity of one goods in the purchase list, over all its lines. */
-export const CartGoodsCount = Type.Object({ goods_id: Id, num: Count });
+/** Quantity of one line of the purchase list: a goods outside any promotion (0, 0) or under one. */
+export const CartGoodsCount = Type.Object({ goods_id: Id, activity_type: ActivityType, activity_id: IdOrZero, num: Count });
 export type CartGoodsCount = Static<typeof CartGoodsCount>;
 
 /** A snapshot of the whole purchase list. */

@@ -27,6 +27,10 @@ export interface UsersTable {
   manager_type: Generated<number>;
   /** Referring salesperson given at registration; empty when none. */
   sale: Generated<string>;
+  /** Phone of the salesperson who looks after the account; empty while none is assigned. */
+  sale_tel: Generated<string>;
+  /** Storefront the account shops in; 1 is the whole marketplace. */
+  current_shop_id: Generated<number>;
   /** 0 while the account is open; the moment it was cancelled otherwise. */
   cancelled_at: Generated<number>;
   /** The mobile a cancelled account had (its `mobile` is freed for a new registration). */

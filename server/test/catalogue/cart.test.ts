@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CartData } from '@veltrano/contract';
+import type { CartData, GoodsDetail, GoodsPage } from '@veltrano/contract';
 import type { TestApp } from '../helpers/app.ts';
 import { data, refusal, startCatalogueApp } from './fixture.ts';
 
@@ -41,11 +41,11 @@ describe('addCart', () => {
     await data(t.call('addCart', { goods_id: 3, num: 5 }, tokens[2]));
     await data(t.call('addCart', { goods_id: 3, num: 15 }, tokens[3]));
     await data(t.call('addCart', { goods_id: 3, num: 5, activity_type: 2, activity_id: 1 }, tokens[1]));
-    expect((await cart(3)).goods_list).toEqual([{ goods_id: 3, num: 15 }]);
+    expect((await cart(3)).goods_list).toEqual([{ goods_id: 3, activity_type: 0, activity_id: 0, num: 15 }]);
     await data(t.call('addCart', { goods_id: 3, num: 0 }, tokens[3]));
     expect(await cart(3)).toMatchObject({ shop: [], goods_list: [], total_price: '0.00', batch_type: 0 });
     // Another buyer's line and the zone line are their own.
-    expect((await cart(2)).goods_list).toEqual([{ goods_id: 3, num: 5 }]);
+    expect((await cart(2)).goods_list).toEqual([{ goods_id: 3, activity_type: 0, activity_id: 0, num: 5 }]);
     expect((await cart(1)).shop[0].shop_goods).toMatchObject([{ goods_id: 3, num: 5, activity_type: 2, activity_id: 1 }]);
     await data(t.call('addCart', { goods_id: 3, num: 0, activity_type: 2, activity_id: 1 }, tokens[1]));
     await data(t.call('addCart', { goods_id: 3, num: 0 }, tokens[2]));
@@ -90,9 +90,9 @@ describe('getCartList', () => {
     expect(again.shop[0]).toMatchObject({ express_money: '0.00', shop_total_price: '220.00', shop_real_price: '205.00', shop_batch_type: 1 });
     expect(again.batch_type).toBe(1);
     expect(again.goods_list).toEqual([
-      { goods_id: 1, num: 10 },
-      { goods_id: 5, num: 40 },
-      { goods_id: 3, num: 5 },
+      { goods_id: 1, activity_type: 0, activity_id: 0, num: 10 },
+      { goods_id: 5, activity_type: 0, activity_id: 0, num: 40 },
+      { goods_id: 3, activity_type: 0, activity_id: 0, num: 5 },
     ]);
 
     await data(t.call('deleteCart', { cart_ids: `${first},${third},` }, tokens[1]));
@@ -108,5 +108,39 @@ describe('getCartList', () => {
     await data(t.call('doChangeCartAllSelectedStatus', { shop_id: -1, batch_type: 0 }, tokens[1]));
     await data(t.call('deleteCart', { cart_ids: `${theirs},` }, tokens[1]));
     expect(await cart(2)).toMatchObject({ batch_type: 1, shop: [{ shop_goods: [{ cart_id: theirs, num: 5, is_select: 1 }] }] });
+  });
+});
+
+describe('one goods on a plain line and a zone line', () => {
+  const listed = async (params: object) => (await data<GoodsPage>(t.call('getCategoryData', params, tokens[1]))).data.find((g) => g.goods_id === 1);
+  const detail = (params: object) => data<GoodsDetail>(t.call('getGoodsInfo', { id: 1, ...params }, tokens[1]));
+  const zone = { activity_type: 2, activity_id: 1 };
+
+  it('reports on every record the count of the line its own promotion fields change', async () => {
+    await data(t.call('addCart', { goods_id: 1, num: 4 }, tokens[1]));
+    await data(t.call('addCart', { goods_id: 1, num: 10, ...zone }, tokens[1]));
+
+    const cases: [string, () => Promise<{ goods_cart_num: number; activity_type: number; activity_id: number } | undefined>, number, number][] = [
+      ['the catalogue listing', () => listed({}), 0, 4],
+      ['the zone listing', () => listed({ recommend_id: 1 }), 2, 10],
+      ['the product page', () => detail({}), 0, 4],
+      ['the product page of the zone', () => detail(zone), 2, 10],
+    ];
+    for (const [where, read, activityType, count] of cases) {
+      expect(await read(), where).toMatchObject({ activity_type: activityType, goods_cart_num: count });
+    }
+    expect((await cart(1)).goods_list).toEqual([
+      { goods_id: 1, activity_type: 0, activity_id: 0, num: 4 },
+      { goods_id: 1, activity_type: 2, activity_id: 1, num: 10 },
+    ]);
+
+    // One step from the plain record's count changes the plain line only.
+    const plain = (await listed({}))!;
+    await data(t.call('addCart', { goods_id: 1, num: plain.goods_cart_num + 1 }, tokens[1]));
+    expect((await cart(1)).shop[0].shop_goods.map((l) => [l.activity_type, l.num])).toEqual([
+      [0, 5],
+      [2, 10],
+    ]);
+    await data(t.call('deleteCart', { cart_ids: `${(await lineIds(1)).join(',')},` }, tokens[1]));
   });
 });

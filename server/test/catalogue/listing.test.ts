@@ -71,7 +71,7 @@ describe('getCategoryData', () => {
     const asChain = await find(chain);
     expect(asChain(1)).toMatchObject({
       status: 4,
-      goods_cart_num: 6,
+      goods_cart_num: 4,
       shop_setting: { is_order: 0 },
       promotion_price: '10.00',
       price: '11.00',

@@ -8,5 +8,5 @@ export async function resyncCounts(list: GoodsItem[]): Promise<void> {
   const reply = await serviceClient.call('getCartList');
   if (reply.code !== 1 || !reply.data) return;
   const counts = reply.data.goods_list;
-  for (const goods of list) goods.goods_cart_num = resyncedCount(goods.goods_cart_num, goods.goods_id, counts);
+  for (const goods of list) goods.goods_cart_num = resyncedCount(goods, counts);
 }

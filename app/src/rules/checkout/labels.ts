@@ -7,5 +7,10 @@ export const cartPromotionLabel = (activityType: number | null | undefined): str
 export const confirmPromotionLabel = (activityType: number | null | undefined): string =>
   CONFIRM_LABELS[activityType ?? 0] ?? '';
 
-/** Lines asking for more than the stock are marked. */
-export const isShort = (line: { num: number; stock: number }): boolean => line.num > line.stock;
+/** The marker over a line asking for more than the stock: sold out when none is left, else short. */
+export type StockMark = { text: '已售罄'; picture: 'noStock' } | { text: '库存不足'; picture: 'shortStock' };
+
+export function stockMark(line: { num: number; stock: number }): StockMark | null {
+  if (line.num <= line.stock) return null;
+  return line.stock <= 0 ? { text: '已售罄', picture: 'noStock' } : { text: '库存不足', picture: 'shortStock' };
+}

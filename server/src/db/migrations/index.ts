@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as m0001 from './0001_accounts_and_sessions.ts';
 import * as m0002 from './0002_account_records.ts';
+import * as m0003 from './0003_account_salesperson.ts';
 import * as m0010 from './0010_catalogue.ts';
 import * as m0011 from './0011_goods_search_text.ts';
 import * as m0012 from './0012_goods_details.ts';
@@ -14,6 +15,7 @@ import * as m0021 from './0021_order_coupons.ts';
 export const migrations: Record<string, Migration> = {
   '0001_accounts_and_sessions': m0001,
   '0002_account_records': m0002,
+  '0003_account_salesperson': m0003,
   '0010_catalogue': m0010,
   '0011_goods_search_text': m0011,
   '0012_goods_details': m0012,

@@ -1,9 +1,7 @@
 import type { AccountInfo, BuyerKind, ManagerType } from '@veltrano/contract';
 import { REVIEW_APPROVED } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
-
-/** The five order counters of the user centre; all zero until there are orders. */
-const NO_ORDERS = () => Array.from({ length: 5 }, () => ({ nums: 0 }));
+import { orderCounters } from '../orders/order-counts.ts';
 
 /** The account record of a user as `getUserInfo` answers it, or null when the user is gone. */
 export async function loadAccountInfo(db: Db, userId: number): Promise<AccountInfo | null> {
@@ -20,9 +18,9 @@ export async function loadAccountInfo(db: Db, userId: number): Promise<AccountIn
       user_tel: user.mobile,
       user_status: user.is_real === REVIEW_APPROVED ? 1 : 0,
     },
-    current_shop_id: 0,
-    order_num: NO_ORDERS(),
-    sale_tel: '',
+    current_shop_id: user.current_shop_id,
+    order_num: await orderCounters(db, user.id),
+    sale_tel: user.sale_tel,
   };
   // A buyer kind is only known once a qualification was submitted.
   if (user.s_type >= 1 && user.s_type <= 3) info.real_info = { s_type: user.s_type as BuyerKind };

@@ -98,12 +98,11 @@ export async function loadCartData(db: Db, userId: number): Promise<CartData> {
     });
   }
 
-  const perGoods = new Map<number, number>();
-  for (const l of lines) perGoods.set(l.goods_id, (perGoods.get(l.goods_id) ?? 0) + l.num);
   return {
     shop: shops,
     batch_type: lines.length > 0 && lines.every((l) => l.is_select === 1) ? 1 : 0,
     total_price: formatCents(totalCents),
-    goods_list: [...perGoods].map(([goods_id, num]) => ({ goods_id, num })),
+    // One count per line, never a sum: a goods may sit in the list outside and under a promotion at once.
+    goods_list: lines.map((l) => ({ goods_id: l.goods_id, activity_type: l.activity_type, activity_id: l.activity_id, num: l.num })),
   };
 }

@@ -28,7 +28,8 @@ export interface CouponView {
 export interface BuyerView {
   loggedIn: boolean;
   supplierStatus: (shopId: number) => number;
-  cartNum: (goodsId: number) => number;
+  /** Quantity of the one purchase-list line the goods under this promotion would change (0 0: outside any). */
+  cartNum: (goodsId: number, activityType: number, activityId: number) => number;
   /** Coupons valid now on the goods: its own and its shop's. */
   coupons: (shopId: number, goodsId: number) => CouponView[];
 }
@@ -40,7 +41,8 @@ export async function loadBuyerView(db: Db, userId: number | null, goods: readon
   const shopIds = [...new Set(goods.map((g) => g.shop_id))];
   const goodsIds = goods.map((g) => g.id);
   const statuses = new Map<number, number>();
-  const cart = new Map<number, number>();
+  const cart = new Map<string, number>();
+  const lineKey = (goodsId: number, activityType: number, activityId: number) => `${goodsId}:${activityType}:${activityId}`;
   const couponsByShop = new Map<number, CouponView[]>();
   if (goods.length === 0) return view(false);
 
@@ -61,10 +63,9 @@ export async function loadBuyerView(db: Db, userId: number | null, goods: readon
       db.selectFrom('supplier_accounts').select(['shop_id', 'status']).where('user_id', '=', userId).where('shop_id', 'in', shopIds).execute(),
       db
         .selectFrom('cart_lines')
-        .select(['goods_id', (eb) => eb.fn.sum<number | string>('num').as('num')])
+        .select(['goods_id', 'activity_type', 'activity_id', 'num'])
         .where('user_id', '=', userId)
         .where('goods_id', 'in', goodsIds)
-        .groupBy('goods_id')
         .execute(),
       couponTypes.length === 0
         ? Promise.resolve([])
@@ -80,7 +81,7 @@ export async function loadBuyerView(db: Db, userId: number | null, goods: readon
             .execute(),
     ]);
     for (const a of accounts) statuses.set(a.shop_id, a.status);
-    for (const l of lines) cart.set(l.goods_id, Number(l.num));
+    for (const l of lines) cart.set(lineKey(l.goods_id, l.activity_type, l.activity_id), l.num);
     for (const c of coupons) {
       const counters = held.get(c.coupon_type_id) ?? { taken: 0, waiting: 0 };
       counters.taken += 1;
@@ -112,7 +113,7 @@ export async function loadBuyerView(db: Db, userId: number | null, goods: readon
     return {
       loggedIn,
       supplierStatus: (shopId) => statuses.get(shopId) ?? SUPPLIER_NO_ACCOUNT,
-      cartNum: (goodsId) => cart.get(goodsId) ?? 0,
+      cartNum: (goodsId, activityType, activityId) => cart.get(lineKey(goodsId, activityType, activityId)) ?? 0,
       coupons: (shopId, goodsId) => (couponsByShop.get(shopId) ?? []).filter((c) => c.goodsId === 0 || c.goodsId === goodsId),
     };
   }

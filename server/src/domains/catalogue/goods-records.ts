@@ -58,6 +58,8 @@ export function goodsItem(row: GoodsRow, names: Names, buyer: BuyerView, activit
     ? estimatedUnitPrice(row.promotion_price_cents, quantityStep(row.min_buy), row.stock, usable.map((c) => ({ thresholdCents: c.thresholdCents, discountCents: c.discountCents })))
     : null;
   const marks = pathList(row.provider_marks);
+  const activityType = activity?.activityType ?? row.activity_type;
+  const activityId = activity?.activityId ?? row.activity_id;
   const item: GoodsItem = {
     goods_id: row.id,
     goods_name: row.goods_name,
@@ -75,9 +77,10 @@ export function goodsItem(row: GoodsRow, names: Names, buyer: BuyerView, activit
     manufacturing_enterprise: row.manufacturing_enterprise,
     stock: row.stock,
     min_buy: row.min_buy,
-    goods_cart_num: buyer.cartNum(row.id),
-    activity_type: activity?.activityType ?? row.activity_type,
-    activity_id: activity?.activityId ?? row.activity_id,
+    // The count of the line a "+" on this record changes: a goods may also sit in the list under another promotion.
+    goods_cart_num: buyer.cartNum(row.id, activityType, activityId),
+    activity_type: activityType,
+    activity_id: activityId,
     baoyou_name: shop ? freePostageText(shop.free_postage_from_cents) : '',
     mansong_name: shop ? reductionText(shop.reduction_threshold_cents, shop.reduction_cents) : '',
     coupon: coupons.map((c) => ({

@@ -28,17 +28,27 @@ export interface Submission {
   requestText: string;
 }
 
-const selectedCartLines = async (db: Db, userId: number): Promise<WantedLine[]> =>
-  (
-    await db
-      .selectFrom('cart_lines')
-      .select(['id', 'goods_id', 'num', 'activity_type', 'activity_id'])
-      .where('user_id', '=', userId)
-      .where('is_select', '=', 1)
-      .where('num', '>', 0)
-      .orderBy('id')
-      .execute()
-  ).map((l) => ({ goodsId: l.goods_id, num: l.num, activityType: l.activity_type, activityId: l.activity_id, cartId: l.id }));
+/**
+ * The selected lines of the purchase list, grouped by shop in the purchase list's own order: a
+ * shop comes where its first line stands, selected or not, so the confirmation lists the shops
+ * as the purchase list does.
+ */
+const selectedCartLines = async (db: Db, userId: number): Promise<WantedLine[]> => {
+  const lines = await db
+    .selectFrom('cart_lines')
+    // A line whose goods is gone stays in, so the preview refuses it by name.
+    .leftJoin('goods', 'goods.id', 'cart_lines.goods_id')
+    .select(['cart_lines.id', 'cart_lines.goods_id', 'cart_lines.num', 'cart_lines.activity_type', 'cart_lines.activity_id', 'cart_lines.is_select', 'goods.shop_id'])
+    .where('cart_lines.user_id', '=', userId)
+    .orderBy('cart_lines.id')
+    .execute();
+  const shopRank = new Map<number | null, number>();
+  for (const l of lines) if (!shopRank.has(l.shop_id)) shopRank.set(l.shop_id, shopRank.size);
+  return lines
+    .filter((l) => l.is_select === 1 && l.num > 0)
+    .sort((a, b) => shopRank.get(a.shop_id)! - shopRank.get(b.shop_id)! || a.id - b.id)
+    .map((l) => ({ goodsId: l.goods_id, num: l.num, activityType: l.activity_type, activityId: l.activity_id, cartId: l.id }));
+};
 
 export async function wantedLinesOf(db: Db, userId: number, direct: { goodsId: number; num: number } | null): Promise<WantedLine[]> {
   if (!direct) return selectedCartLines(db, userId);

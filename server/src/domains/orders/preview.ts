@@ -4,6 +4,7 @@ import { formatCents } from '../../lib/money.ts';
 import { quantityStep } from '../catalogue/pricing.ts';
 import { shopAmounts } from '../cart/cart-amounts.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { shareReductions } from './share-cents.ts';
 
 /**
  * What a set of wanted lines becomes: one future order per supplier shop with its amounts.
@@ -48,18 +49,6 @@ export interface PreviewShop {
 export type Preview = { ok: true; shops: PreviewShop[]; totalCents: number } | { ok: false; message: string };
 
 const refused = (message: string): Preview => ({ ok: false, message });
-
-/** Spreads a shop's reduction over its lines by their share of the amount; the last line takes the rest. */
-function spread(totalCents: number, subtotals: readonly number[]): number[] {
-  const sum = subtotals.reduce((a, b) => a + b, 0);
-  let left = totalCents;
-  return subtotals.map((subtotal, i) => {
-    if (i === subtotals.length - 1) return left;
-    const share = sum === 0 ? 0 : Math.floor((totalCents * subtotal) / sum);
-    left -= share;
-    return share;
-  });
-}
 
 interface HeldCoupon {
   id: number;
@@ -175,10 +164,13 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
     // The discount is the spend-threshold reduction plus the coupon, never more than the goods.
     const couponCents = coupon ? Math.min(coupon.cents, amounts.discountCents) : 0;
     const promotionCents = amounts.discountCents - couponCents;
-    spread(promotionCents, lines.map((l) => l.subtotalCents)).forEach((cents, i) => (lines[i]!.promotionCents = cents));
-    if (coupon) {
-      spread(couponCents, coupon.covered.map((l) => l.subtotalCents)).forEach((cents, i) => (coupon.covered[i]!.couponCents = cents));
-    }
+    const covered = new Set(coupon?.covered ?? []);
+    const shares = shareReductions(
+      lines.map((l) => ({ subtotalCents: l.subtotalCents, couponCovers: covered.has(l) })),
+      couponCents,
+      promotionCents,
+    );
+    shares.forEach((share, i) => Object.assign(lines[i]!, share));
     result.push({
       shopId,
       shopName: shop.shop_name,
@@ -192,7 +184,7 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
       orderCents: amounts.realCents,
     });
   }
-  result.sort((a, b) => a.shopId - b.shopId);
+  // Shops stay in the order of the wanted lines (the purchase list's order).
   return { ok: true, shops: result, totalCents: result.reduce((sum, s) => sum + s.orderCents, 0) };
 }
 
