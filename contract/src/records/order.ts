@@ -75,6 +75,16 @@ export type CreatedOrder = Static<typeof CreatedOrder>;
 /** Order states: 0 unpaid, 1 paid, 2 shipped, 3 received, 5 finished, -1 after-sale under way, -3 after-sale refused. */
 export const OrderStatus = Type.Integer({ minimum: -3, maximum: 9 });
 
+/**
+ * Where the payment the buyer sent in stands: `pay_waiting` 1 while the operator has yet to confirm
+ * it (an offline transfer or a bill payment); `pay_refusal` why the last one was turned down, empty
+ * when none was.
+ */
+export const PaymentReview = {
+  pay_waiting: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  pay_refusal: Type.String(),
+};
+
 /** One order of the order list. */
 export const OrderSummary = Type.Object({
   order_id: Id,
@@ -91,6 +101,7 @@ export const OrderSummary = Type.Object({
   shop_name: Type.String(),
   /** Non-zero while an after-sale application is allowed. */
   refund_status: Type.Integer(),
+  ...PaymentReview,
 });
 export type OrderSummary = Static<typeof OrderSummary>;
 
@@ -139,6 +150,7 @@ export const OrderDetail = Type.Object({
       pay_time: Type.String(),
       /** Empty until finished. */
       finish_time: Type.String(),
+      ...PaymentReview,
     }),
   ),
   receiver: Type.Optional(

@@ -11,6 +11,7 @@ import {
   REFUNDABLE_LINE_STATES,
   REFUNDABLE_ORDER_STATES,
   orderRefundState,
+  paymentWaiting,
   statusName,
 } from './order-states.ts';
 
@@ -26,6 +27,12 @@ export function displayTime(seconds: number): string {
 
 const canApply = (order: Order, lineStates: readonly number[]) =>
   (REFUNDABLE_ORDER_STATES as readonly number[]).includes(order.order_status) && lineStates.some((s) => (REFUNDABLE_LINE_STATES as readonly number[]).includes(s));
+
+/** Whether the buyer's payment waits for the operator, and why the last one was turned down. */
+export const paymentReview = (o: Pick<Order, 'offline_waiting' | 'bill_payment_id' | 'pay_status' | 'pay_refusal'>) => ({
+  pay_waiting: paymentWaiting(o) ? (1 as const) : (0 as const),
+  pay_refusal: o.pay_refusal,
+});
 
 /** The tab filters of the order list: 0 all, 1 unpaid, 2 awaiting delivery, 3 shipped, 4 after-sale. */
 export const LIST_STATES: Record<number, readonly number[] | null> = {
@@ -73,6 +80,7 @@ export async function orderSummaries(db: Db, orders: readonly Order[]): Promise<
       )
         ? 1
         : 0,
+      ...paymentReview(o),
     };
   });
 }
@@ -108,6 +116,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
       create_time: displayTime(o.created_at),
       pay_time: displayTime(o.pay_time),
       finish_time: displayTime(o.finish_time),
+      ...paymentReview(o),
     },
     receiver: { receiver_name: o.receiver_name, receiver_mobile: o.receiver_mobile, receiver_address: o.receiver_address },
     ...(express.length > 0 ? { express } : {}),
