@@ -101,6 +101,8 @@ export const OrderSummary = Type.Object({
   shop_name: Type.String(),
   /** Non-zero while an after-sale application is allowed. */
   refund_status: Type.Integer(),
+  /** 1 while the after-sale application can still be withdrawn: no goods have been sent back. */
+  refund_withdrawable: Type.Union([Type.Literal(0), Type.Literal(1)]),
   ...PaymentReview,
 });
 export type OrderSummary = Static<typeof OrderSummary>;
@@ -127,6 +129,8 @@ export const ExpressRecord = Type.Object({
   Success: Type.Integer(),
   company_name: Type.String(),
   LogisticCode: Type.String(),
+  /** 1 for the buyer's return shipment; 0 or absent for the seller's. */
+  is_return: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
   Traces: Type.Array(Type.Object({ AcceptTime: Type.String(), AcceptStation: Type.String() })),
 });
 export type ExpressRecord = Static<typeof ExpressRecord>;

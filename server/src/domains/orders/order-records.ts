@@ -10,6 +10,7 @@ import {
   ORDER_UNPAID,
   REFUNDABLE_LINE_STATES,
   REFUNDABLE_ORDER_STATES,
+  WITHDRAWABLE_LINE_STATES,
   orderRefundState,
   paymentWaiting,
   statusName,
@@ -80,19 +81,22 @@ export async function orderSummaries(db: Db, orders: readonly Order[]): Promise<
       )
         ? 1
         : 0,
+      refund_withdrawable: o.order_status === ORDER_AFTER_SALE && own.some((l) => (WITHDRAWABLE_LINE_STATES as readonly number[]).includes(l.refund_status)) ? 1 : 0,
       ...paymentReview(o),
     };
   });
 }
 
-export async function shipments(db: Db, orderId: number, direction: number): Promise<ExpressRecord[]> {
-  const rows = await db.selectFrom('order_shipments').selectAll().where('order_id', '=', orderId).where('direction', '=', direction).orderBy('id', 'desc').execute();
+/** The order's shipments, newest first: the seller's (direction 1), the buyer's returns (2), or both. */
+export async function shipments(db: Db, orderId: number, directions: readonly number[]): Promise<ExpressRecord[]> {
+  const rows = await db.selectFrom('order_shipments').selectAll().where('order_id', '=', orderId).where('direction', 'in', [...directions]).orderBy('id', 'desc').execute();
   return rows.map((r) => {
     const traces = JSON.parse(r.traces) as { time: number; station: string }[];
     return {
       Success: traces.length > 0 ? 1 : 0,
       company_name: r.company_name,
       LogisticCode: r.logistic_code,
+      is_return: r.direction === 2 ? 1 : 0,
       Traces: traces.map((t) => ({ AcceptTime: displayTime(t.time), AcceptStation: t.station })),
     };
   });
@@ -103,7 +107,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
     db.selectFrom('order_lines').selectAll().where('order_id', '=', o.id).orderBy('id').execute(),
     db.selectFrom('order_actions').select(['action', 'time']).where('order_id', '=', o.id).orderBy('id').execute(),
     db.selectFrom('shops').select(['shop_name', 'shop_tel']).where('id', '=', o.shop_id).executeTakeFirst(),
-    shipments(db, o.id, 1),
+    shipments(db, o.id, [1]),
   ]);
   return {
     order: {
