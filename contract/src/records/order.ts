@@ -6,6 +6,9 @@ import { InvoiceInfo } from './invoice.ts';
 /** A confirmation's submission key as `doOrderCreate` takes it back. */
 export const SUBMIT_KEY_PATTERN = '^[A-Za-z0-9_-]{16,64}$';
 
+/** A waybill number as carriers hand them out: 4 to 40 letters, digits and dashes. */
+export const WAYBILL_PATTERN = '^[A-Za-z0-9-]{4,40}$';
+
 /** The delivery address an order preview goes to. */
 export const ConfirmAddress = Type.Object({
   consigner: Type.String(),
