@@ -61,10 +61,7 @@ export function usePayBox(changed: () => void = () => {}) {
     paying.value = false;
     if (outcome.kind !== 'stopped') close();
     if (outcome.kind === 'plugin') changed();
-    if (outcome.kind === 'peer') {
-      close();
-      peer.open(outcome.qrcode, outcome.link);
-    }
+    if (outcome.kind === 'peer') peer.open(outcome.qrcode, outcome.link);
     if (outcome.kind === 'paid') await redirectTo(PAY_SUCCESS);
   }
 
