@@ -11,6 +11,7 @@ export default defineConfig({
       { extends: true, test: { name: 'contract', include: ['contract/test/**/*.test.ts'], environment: 'node' } },
       { extends: true, test: { name: 'server', include: ['server/test/**/*.test.ts'], environment: 'node', pool: 'forks' } },
       { extends: true, test: { name: 'app', include: ['app/test/**/*.test.ts'], environment: 'jsdom' } },
+      { extends: true, test: { name: 'scripts', include: ['scripts/test/**/*.test.ts'], environment: 'node' } },
     ],
   },
 });

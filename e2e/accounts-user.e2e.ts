@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { AccountInfo, LoginRecord } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { callOperation, dataOf as operationData, signedInPhone } from './session.ts';
-import { CATEGORIES, HOME, MINE, topPage, waitForTop } from './app.ts';
+import { CATEGORIES, HOME, MINE, stackRoutes, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const PASSWORD = 'veltrano123';
@@ -271,5 +271,15 @@ describe('the update check', () => {
     await page.locator('.vt-tabbar__item', { hasText: '首页' }).click();
     await waitForTop(page, HOME);
     expect(checks).toHaveLength(1);
+
+    // Withdrawn, the version is offered to no fresh start any more.
+    const withdrawn = await phone.admin('withdraw-version', '9.0.0', 'web');
+    expect(withdrawn.code, withdrawn.stderr).toBe(0);
+    const fresh = await phone.open({ trace: true });
+    const answer = fresh.waitForResponse((response) => response.url().endsWith('/getAppVersion'));
+    await fresh.goto('/');
+    expect((await (await answer).json()).data).toMatchObject({ version: '', has_update: false });
+    await waitForTop(fresh, HOME);
+    expect(await stackRoutes(fresh)).toEqual([HOME]);
   });
 });

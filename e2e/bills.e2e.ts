@@ -101,7 +101,7 @@ describe('credit-period bills', () => {
 
   it('sums the chosen orders in cents, refuses an incomplete or wrong payment keeping the panel, and pays with an uploaded voucher', async () => {
     const { page, token, order, month } = await openBills();
-    const payable = month.order_list.filter((o) => o.order_status === 1);
+    const payable = month.order_list.filter((o) => o.order_status === 1 && o.pay_waiting === 0);
     expect(payable.length).toBeGreaterThanOrEqual(1);
     const total = () => topPage(page).locator('.bill-list__money').textContent();
 
@@ -150,6 +150,30 @@ describe('credit-period bills', () => {
 
     const again = await callOperation(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: 'x.png', pay_money: '1.00', pay_detail: '' }, token);
     expect(again).toMatchObject({ code: 0, message: '所选订单已支付或正在确认中' });
+  });
+
+  it('shows orders whose payment is under review as waiting and not choosable, and frees them when the supplier turns it down', async () => {
+    const { page, token, order } = await openBills();
+    await dataOf(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: 'upload/voucher.png', pay_money: order.order_money, pay_detail: '' }, token);
+    await page.reload();
+    await waitForTop(page, BILLS);
+    const row = orderRow(page, order.order_id);
+    await row.locator('.bill-order__state').getByText('待确认收款').waitFor();
+    expect(await checkbox(row).getAttribute('aria-disabled')).toBe('true');
+    // A tap on it anyway chooses nothing.
+    await checkbox(row).click({ force: true });
+    expect(await checkbox(row).getAttribute('aria-checked')).toBe('false');
+    expect(await topPage(page).locator('.bill-list__money').textContent()).toBe('￥0.00');
+    await page.screenshot({ path: '.e2e-artifacts/bills-waiting.png' });
+
+    const rejected = await phone.admin('reject-payment', order.order_no, '凭证不清晰');
+    expect(rejected.code, rejected.stderr).toBe(0);
+    await page.reload();
+    await waitForTop(page, BILLS);
+    await row.getByText('商家未确认收款：凭证不清晰，请重新支付').waitFor();
+    await row.locator('.bill-order__state').getByText('待付款').waitFor();
+    await checkbox(row).click();
+    await expect.poll(() => checkbox(row).getAttribute('aria-checked')).toBe('true');
   });
 
   it('goes back to the user centre from its own bar', async () => {

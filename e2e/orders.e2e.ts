@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { CreatedOrder, GoodsItem, GoodsPage, OrderDetail, OrderSummary, PayValue } from '@veltrano/contract';
+import type { CreatedOrder, GoodsItem, GoodsPage, OrderDetail, OrderSummary, PayList, PayValue } from '@veltrano/contract';
 import { usePhone, type Phone } from './harness.ts';
 import { callOperation, dataOf, DEMO, signedInPhone } from './session.ts';
 import { launch, topPage, waitForTop } from './app.ts';
@@ -168,7 +168,7 @@ describe('orders after payment', () => {
 });
 
 describe('returning goods', () => {
-  it('applies to return a shipped order, enters the return shipment, and cannot withdraw once returned', async () => {
+  it('applies to return a shipped order, enters the return shipment, sees it on the shipment screen and is not offered a withdrawal once returned', async () => {
     const { page, token } = await signedInPhone(phone, DEMO.chain);
     const [order] = await createOrders(phone, token, 1);
     await payInSandbox(phone, token, order.order_id);
@@ -209,16 +209,26 @@ describe('returning goods', () => {
     await shipment.getByRole('button', { name: '提交', exact: true }).click();
     await page.getByText('提交成功').waitFor();
     await waitForTop(page, DETAIL);
-    await topPage(page).locator('.order-line').getByText('等待卖家确认收货').waitFor();
+    const returned = topPage(page);
+    await returned.locator('.order-line').getByText('等待卖家确认收货').waitFor();
 
-    // The seller holds the goods now: withdrawing is refused and the order stays in after-sale.
+    // The goods are on their way back: withdrawing is no longer offered, and the shipment
+    // screen shows the return beside the seller's shipment.
+    await expect.poll(() => returned.locator('.order-footer__button').allTextContents()).toEqual([]);
+    await returned.locator('.order-shipment').click();
+    await waitForTop(page, EXPRESS);
+    const back = topPage(page).locator('.express-record[data-logistic-code="SF99887766"]');
+    await back.getByText('退货', { exact: true }).waitFor();
+    await back.getByText('买家已寄出退货').waitFor();
+    await topPage(page).locator('.express-record[data-logistic-code="SF123"]').waitFor();
+    await page.screenshot({ path: '/tmp/orders-return-express.png' });
+    await page.goBack();
+    await waitForTop(page, DETAIL);
     await page.goBack();
     await waitForTop(page, ORDER_LIST);
     const afterSale = card(page, order.order_no);
-    await afterSale.getByRole('button', { name: '取消售后' }).click();
-    await confirmDialog(page, '确定要取消售后申请吗？');
-    await page.getByText('商家已收到退货，不能取消').waitFor();
     await afterSale.getByText('售后中').waitFor();
+    expect(await afterSale.locator('.order-card__action').count()).toBe(0);
   });
 });
 
@@ -269,5 +279,90 @@ describe('orders before payment and after', () => {
     await done.getByRole('button', { name: '删除订单' }).click();
     await confirmDialog(page, '确定要删除该订单吗？');
     await done.waitFor({ state: 'detached' });
+  });
+});
+
+describe('paying from the order list', () => {
+  const OFFLINE = '/pages/order/money/offline-pay';
+  const PAY_SUCCESS = '/pages/order/money/paySuccess';
+  const ONLINE = ['WPAY', 'ALIPAY', 'TF-WPAY', 'TF-ALIPAY', 'TF-BANK', 'PERIODIZATION', 'PEERPAY'];
+  const RECEIPT_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  // Each order list on the stack has a sheet of its own; only the open one is visible.
+  const sheet = (page: Page) => page.locator('.pay-box:visible');
+  const sandboxSheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' });
+
+  async function payFromSheet(page: Page, orderNo: string, payType: string): Promise<void> {
+    await card(page, orderNo).getByRole('button', { name: '立即支付' }).click();
+    await sheet(page).locator(`[data-pay-type="${payType}"]`).click();
+    await sheet(page).getByRole('button', { name: '立即支付' }).click();
+  }
+
+  it('pays offline from the sheet, waits for the supplier, and pays again once the supplier turned the transfer down', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    const [order] = await createOrders(phone, token, 1);
+    const offered = (await dataOf<PayList>(phone, 'getPayList', { order_id: order.order_id }, token)).pay_info;
+    const offline = offered.find((option) => !ONLINE.includes(option.pay_type));
+    expect(offline, 'the order offers an offline pay type').toBeDefined();
+
+    await launch(page, `/#${ORDER_LIST}?state=1`, ORDER_LIST);
+    await payFromSheet(page, order.order_no, offline!.pay_type);
+    await waitForTop(page, OFFLINE);
+    // The sheet lies over the whole app: it has to go with the screen that opened it.
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    const chooser = page.waitForEvent('filechooser');
+    await topPage(page).getByRole('button', { name: '上传凭证' }).click();
+    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
+    await topPage(page).locator('.offline-pay__voucher-picture').waitFor();
+    await topPage(page).getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('提交成功').waitFor();
+    await waitForTop(page, ORDER_LIST);
+
+    // Under review: no second payment, no cancelling, and the buyer is told what it waits for.
+    const waiting = card(page, order.order_no);
+    await waiting.getByText('待确认收款').waitFor();
+    await waiting.getByText('付款凭证已提交，等待商家确认收款').waitFor();
+    expect(await waiting.locator('.order-card__action').count()).toBe(0);
+    await waiting.locator('.order-card__goods').click();
+    await waitForTop(page, DETAIL);
+    await topPage(page).getByText('付款凭证已提交，等待商家确认收款').waitFor();
+    expect(await topPage(page).locator('.order-footer__button').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/orders-offline-waiting.png' });
+
+    await admin('reject-payment', order.order_no, '未收到转账');
+    await page.goBack();
+    await waitForTop(page, ORDER_LIST);
+    const refused = card(page, order.order_no);
+    await refused.getByText('商家未确认收款：未收到转账，请重新支付').waitFor();
+    await expect.poll(() => refused.locator('.order-card__action').allTextContents()).toEqual(['取消订单', '立即支付']);
+    await refused.locator('.order-card__goods').click();
+    await waitForTop(page, DETAIL);
+    await topPage(page).getByText('商家未确认收款：未收到转账，请重新支付').waitFor();
+    await expect.poll(() => topPage(page).locator('.order-footer__button').allTextContents()).toEqual(['立即付款', '取消订单']);
+    await page.screenshot({ path: '/tmp/orders-offline-refused.png' });
+    await page.goBack();
+    await waitForTop(page, ORDER_LIST);
+
+    await payFromSheet(page, order.order_no, 'WPAY');
+    await sandboxSheet(page).getByRole('button', { name: '确认支付' }).click();
+    await waitForTop(page, PAY_SUCCESS);
+    expect((await detailOf(phone, token, order.order_id)).order).toMatchObject({ order_status: 1, pay_waiting: 0, pay_refusal: '' });
+  });
+
+  it('closes the sheet after a payment-channel payment and shows the order paid without a reload', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    const [order] = await createOrders(phone, token, 1);
+    await launch(page, `/#${ORDER_LIST}?state=0`, ORDER_LIST);
+    await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+    await payFromSheet(page, order.order_no, 'TF-BANK');
+    await sandboxSheet(page).getByText('银行卡支付').waitFor();
+    await sandboxSheet(page).getByRole('button', { name: '确认支付' }).click();
+    await dialog(page).getByText('成功提示').waitFor();
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    const paid = card(page, order.order_no);
+    await paid.getByText('待发货').waitFor();
+    await expect.poll(() => paid.locator('.order-card__action').allTextContents()).toEqual(['申请售后']);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await dialog(page).waitFor({ state: 'hidden' });
   });
 });

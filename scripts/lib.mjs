@@ -1,7 +1,7 @@
 // Small process helpers shared by the repository's own scripts (no dependencies: these run
 // before `npm install` has).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync, accessSync, constants, openSync, closeSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { delimiter, join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,17 +45,88 @@ export function which(name) {
 
 export const isRoot = () => process.getuid?.() === 0;
 
-/** Installs the npm dependencies when node_modules is missing or older than the lock file. */
-export async function ensureInstall() {
-  const lock = join(root, 'package-lock.json');
-  const stamp = join(root, 'node_modules', '.veltrano-lock-hash');
-  const wanted = existsSync(lock) ? createHash('sha256').update(readFileSync(lock)).digest('hex') : 'no-lock';
-  const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
-  if (have === wanted && existsSync(join(root, 'node_modules'))) return;
-  console.log('Installing dependencies…');
-  const args = existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'];
-  await must(npmCommand(), args);
-  writeFileSync(stamp, wanted);
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** True while a process of that id runs (a lock left by a process that died is stale). */
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Takes the install lock, a file beside node_modules (which `npm ci` removes), created only if it
+ * is not there, so of two commands started together one installs and the other waits for it.
+ * Resolves with the function that gives the lock back. A lock whose process has died is taken over.
+ */
+async function takeInstallLock(lockFile, { pollMs = 250, waitMs = 30 * 60_000, onWait = () => {} } = {}) {
+  const giveUpAt = Date.now() + waitMs;
+  let told = false;
+  for (;;) {
+    try {
+      const fd = openSync(lockFile, 'wx');
+      writeFileSync(fd, String(process.pid));
+      closeSync(fd);
+      return () => rmSync(lockFile, { force: true });
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+    }
+    let holder = 0;
+    try {
+      holder = Number(readFileSync(lockFile, 'utf8').trim());
+    } catch (error) {
+      if (error.code === 'ENOENT') continue; // given back meanwhile: try again at once
+      throw error;
+    }
+    if (holder > 0 && !isRunning(holder)) {
+      rmSync(lockFile, { force: true });
+      continue;
+    }
+    if (!told) {
+      onWait(holder);
+      told = true;
+    }
+    if (Date.now() > giveUpAt) throw new Error(`another install (process ${holder}) still holds ${lockFile}; remove it if no install runs`);
+    await sleep(pollMs);
+  }
+}
+
+const lockHash = (dir) => {
+  const lock = join(dir, 'package-lock.json');
+  return existsSync(lock) ? createHash('sha256').update(readFileSync(lock)).digest('hex') : 'no-lock';
+};
+
+const installed = (dir, wanted) => {
+  const stamp = join(dir, 'node_modules', '.veltrano-lock-hash');
+  return existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === wanted;
+};
+
+/**
+ * Installs the npm dependencies when node_modules is missing or older than the lock file. A
+ * command started while another one installs waits for that install instead of running a
+ * second one into the same folder, then finds everything in place. `options` let a test point
+ * it at another folder and stand in for npm.
+ */
+export async function ensureInstall(options = {}) {
+  const dir = options.root ?? root;
+  const wanted = lockHash(dir);
+  if (installed(dir, wanted)) return;
+  const release = await takeInstallLock(join(dir, '.veltrano-install.lock'), {
+    pollMs: options.pollMs,
+    onWait: (pid) => console.log(`Waiting for the install already running (process ${pid})…`),
+  });
+  try {
+    if (installed(dir, wanted)) return;
+    console.log('Installing dependencies…');
+    if (options.install) await options.install();
+    else await must(npmCommand(), existsSync(join(dir, 'package-lock.json')) ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'], { cwd: dir });
+    writeFileSync(join(dir, 'node_modules', '.veltrano-lock-hash'), wanted);
+  } finally {
+    release();
+  }
 }
 
 export const npmCommand = () => (process.platform === 'win32' ? 'npm.cmd' : 'npm');

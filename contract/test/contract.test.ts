@@ -51,7 +51,7 @@ const account = {
 const order = {
   order: {
     order_id: 88, order_no: 'V20240501001', status_name: '待发货', order_status: 1, shop_name: '康达医药',
-    shop_tel: '0311-8888888', create_time: '2024-05-01 10:00:00', pay_time: '2024-05-01 10:05:00', finish_time: '',
+    shop_tel: '0311-8888888', create_time: '2024-05-01 10:00:00', pay_time: '2024-05-01 10:05:00', finish_time: '', pay_waiting: 0, pay_refusal: '',
   },
   express: [{ Success: 0, company_name: '', LogisticCode: '', Traces: [] }],
   refund_status: 0,

@@ -39,21 +39,23 @@ describe('package file name', () => {
 
 describe('where packages may come from', () => {
   it.each([
-    ['https://cdn.example.com/veltrano.apk', '', true],
-    ['http://cdn.example.com/veltrano.apk', '', false],
-    ['/uploads/app/veltrano.apk', '', true],
-    ['//cdn.example.com/veltrano.apk', '', false],
-    ['http://10.0.0.2:8080/uploads/veltrano.apk', 'http://10.0.0.2:8080', true],
-    ['http://10.0.0.2:8080.evil.com/veltrano.apk', 'http://10.0.0.2:8080', false],
-    ['http://127.0.0.1:4000/uploads/veltrano.apk', '', false],
-    ['javascript:alert(1)', '', false],
-    ['', '', false],
-  ])('%s (server %j) → %s', (url, server, trusted) => expect(isTrustedPackageAddress(url, server)).toBe(trusted));
-
-  it.each([
-    ['http://127.0.0.1:4000/uploads/veltrano.apk', true],
-    ['http://127.0.0.1:4001/uploads/veltrano.apk', false],
-  ])('with the backend on the app\'s own origin: %s → %s', (url, trusted) =>
-    expect(isTrustedPackageAddress(url, '', 'http://127.0.0.1:4000')).toBe(trusted),
-  );
+    ['https://cdn.example.com/veltrano.apk', '', '', true],
+    ['http://cdn.example.com/veltrano.apk', '', '', false],
+    ['/uploads/app/veltrano.apk', 'https://api.example.com', '', true],
+    ['/uploads/app/veltrano.apk', '', 'https://m.example.com', true],
+    ['/uploads/app/veltrano.apk', '', 'http://m.example.com', false],
+    ['/uploads/app/veltrano.apk', '', '', false],
+    ['//cdn.example.com/veltrano.apk', 'https://api.example.com', '', false],
+    // The backend's own address is no exception: plain http is refused off the loopback.
+    ['http://10.0.0.2:8080/uploads/veltrano.apk', 'http://10.0.0.2:8080', '', false],
+    ['/uploads/veltrano.apk', 'http://10.0.0.2:8080', '', false],
+    ['http://127.0.0.1:4000/uploads/veltrano.apk', '', '', true],
+    ['http://localhost:4000/uploads/veltrano.apk', '', '', true],
+    ['http://[::1]:4000/uploads/veltrano.apk', '', '', true],
+    ['/uploads/veltrano.apk', '', 'http://127.0.0.1:4000', true],
+    ['http://127.0.0.1.evil.com/veltrano.apk', '', '', false],
+    ['ftp://127.0.0.1/veltrano.apk', '', '', false],
+    ['javascript:alert(1)', '', '', false],
+    ['', 'https://api.example.com', '', false],
+  ])('%s (server %j, app origin %j) → %s', (url, server, origin, trusted) => expect(isTrustedPackageAddress(url, server, origin)).toBe(trusted));
 });

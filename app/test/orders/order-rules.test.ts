@@ -5,6 +5,7 @@ import { lineRefundText, showsOrderRefund } from '@/rules/orders/refund-labels.t
 import { moneyLines, timeLines } from '@/rules/orders/amounts.ts';
 import { returnShipmentProblem, shipmentSummary } from '@/rules/orders/shipment.ts';
 import { tabOfState } from '@/rules/orders/order-tabs.ts';
+import { paymentReviewNote } from '@/rules/orders/payment-review.ts';
 
 describe('the action row of an order card', () => {
   it.each([
@@ -26,6 +27,15 @@ describe('the action row of an order card', () => {
     expect(listActions({ order_status, refund_status })).toEqual(actions);
   });
 
+  // A transfer under review can be neither paid twice nor cancelled; a return on its way cannot be withdrawn.
+  it.each([
+    [{ order_status: 0, pay_waiting: 1 }, []],
+    [{ order_status: 0, pay_waiting: 0 }, ['cancel', 'pay']],
+    [{ order_status: 1, pay_waiting: 1, refund_status: 1 }, ['refund']],
+    [{ order_status: -1, refund_withdrawable: 0 }, []],
+    [{ order_status: -1, refund_withdrawable: 1 }, ['withdraw']],
+  ] as const)('%j → %j', (order, actions) => expect(listActions(order)).toEqual(actions));
+
   it.each([
     [5, true],
     ['5', true],
@@ -45,9 +55,27 @@ describe('the footer of the order detail', () => {
     [-1, 2, ['returnShipment', 'withdraw']],
     [2, 2, ['confirm', 'returnShipment', 'refund']],
     ['-3', -3, []],
+    [-1, 3, []],
+    [-1, 4, []],
   ] as const)('state %j, order refund state %j → %j', (state, refund, actions) => {
     expect(detailActions(state, refund)).toEqual(actions);
   });
+
+  it.each([
+    [0, 0, 1, []],
+    [0, 0, 0, ['pay', 'cancel']],
+    [1, 0, 1, ['refund']],
+  ] as const)('state %j, order refund state %j, payment waiting %j → %j', (state, refund, waiting, actions) => {
+    expect(detailActions(state, refund, waiting)).toEqual(actions);
+  });
+
+  it.each([
+    [{ pay_waiting: 1, pay_refusal: '' }, { text: '付款凭证已提交，等待商家确认收款', refused: false }],
+    [{ pay_waiting: 0, pay_refusal: '金额不符' }, { text: '商家未确认收款：金额不符，请重新支付', refused: true }],
+    [{ pay_waiting: 1, pay_refusal: '金额不符' }, { text: '付款凭证已提交，等待商家确认收款', refused: false }],
+    [{ pay_waiting: 0, pay_refusal: '  ' }, null],
+    [{}, null],
+  ] as const)('payment note of %j', (order, note) => expect(paymentReviewNote(order)).toEqual(note));
 });
 
 describe('refund state texts', () => {

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { defineOperation, Paged, PageParams } from '../operation.ts';
 import { Done, Id, IdList } from '../records/common.ts';
 import { InvoiceInfo } from '../records/invoice.ts';
-import { CreatedOrder, ExpressRecord, OrderConfirm, OrderDetail, OrderSummary, SUBMIT_KEY_PATTERN } from '../records/order.ts';
+import { CreatedOrder, ExpressRecord, OrderConfirm, OrderDetail, OrderSummary, SUBMIT_KEY_PATTERN, WAYBILL_PATTERN } from '../records/order.ts';
 
 const OrderParams = Type.Object({ order_id: Id });
 
@@ -57,7 +57,7 @@ export const orderOperations = {
     params: Type.Object({
       order_id: Id,
       company_name: Type.String({ minLength: 1, maxLength: 50 }),
-      logistic_code: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$' }),
+      logistic_code: Type.String({ pattern: WAYBILL_PATTERN }),
     }),
     data: Done,
     auth: 'required',

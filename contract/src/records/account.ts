@@ -120,3 +120,15 @@ export const AppVersion = Type.Object({
   has_update: Type.Boolean(),
 });
 export type AppVersion = Static<typeof AppVersion>;
+
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Installation packages travel only over TLS; plain http is let through for a loopback address
+ * alone, where a developer serves a package on the same machine. The publisher and the app both
+ * hold packages to this.
+ */
+export function isAllowedPackageUrl(url: { protocol: string; hostname: string }): boolean {
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.test(url.hostname);
+}

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Money } from '../operation.ts';
 import { Id, Timestamp } from './common.ts';
+import { PaymentReview } from './order.ts';
 
 /** A supplier with which the buyer holds an account. */
 export const SupplierEntry = Type.Object({ shop_id: Id, shop_name: Type.String() });
@@ -17,6 +18,8 @@ export const BillOrder = Type.Object({
   create_time: Timestamp,
   /** 1 awaiting payment, 2 awaiting delivery, 9 closed; other states carry no label. */
   order_status: Type.Integer(),
+  /** Waiting orders are covered by a bill payment under review and cannot be chosen. */
+  ...PaymentReview,
 });
 export type BillOrder = Static<typeof BillOrder>;
 

@@ -6,6 +6,9 @@ import { InvoiceInfo } from './invoice.ts';
 /** A confirmation's submission key as `doOrderCreate` takes it back. */
 export const SUBMIT_KEY_PATTERN = '^[A-Za-z0-9_-]{16,64}$';
 
+/** A waybill number as carriers hand them out: 4 to 40 letters, digits and dashes. */
+export const WAYBILL_PATTERN = '^[A-Za-z0-9-]{4,40}$';
+
 /** The delivery address an order preview goes to. */
 export const ConfirmAddress = Type.Object({
   consigner: Type.String(),
@@ -75,6 +78,16 @@ export type CreatedOrder = Static<typeof CreatedOrder>;
 /** Order states: 0 unpaid, 1 paid, 2 shipped, 3 received, 5 finished, -1 after-sale under way, -3 after-sale refused. */
 export const OrderStatus = Type.Integer({ minimum: -3, maximum: 9 });
 
+/**
+ * Where the payment the buyer sent in stands: `pay_waiting` 1 while the operator has yet to confirm
+ * it (an offline transfer or a bill payment); `pay_refusal` why the last one was turned down, empty
+ * when none was.
+ */
+export const PaymentReview = {
+  pay_waiting: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  pay_refusal: Type.String(),
+};
+
 /** One order of the order list. */
 export const OrderSummary = Type.Object({
   order_id: Id,
@@ -91,6 +104,9 @@ export const OrderSummary = Type.Object({
   shop_name: Type.String(),
   /** Non-zero while an after-sale application is allowed. */
   refund_status: Type.Integer(),
+  /** 1 while the after-sale application can still be withdrawn: no goods have been sent back. */
+  refund_withdrawable: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  ...PaymentReview,
 });
 export type OrderSummary = Static<typeof OrderSummary>;
 
@@ -116,6 +132,8 @@ export const ExpressRecord = Type.Object({
   Success: Type.Integer(),
   company_name: Type.String(),
   LogisticCode: Type.String(),
+  /** 1 for the buyer's return shipment; 0 or absent for the seller's. */
+  is_return: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
   Traces: Type.Array(Type.Object({ AcceptTime: Type.String(), AcceptStation: Type.String() })),
 });
 export type ExpressRecord = Static<typeof ExpressRecord>;
@@ -139,6 +157,7 @@ export const OrderDetail = Type.Object({
       pay_time: Type.String(),
       /** Empty until finished. */
       finish_time: Type.String(),
+      ...PaymentReview,
     }),
   ),
   receiver: Type.Optional(

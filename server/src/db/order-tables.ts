@@ -80,6 +80,8 @@ export interface OrdersTable {
   offline_pay_img: Defaulted<string>;
   /** 1 while an offline payment waits for the operator. */
   offline_waiting: Defaulted<number>;
+  /** Why the operator turned down the last payment the buyer sent in; empty when none was. */
+  pay_refusal: Defaulted<string>;
   /** The bill payment that covers this credit order; 0 none. */
   bill_payment_id: Defaulted<number>;
   goods_money_cents: Defaulted<number>;
@@ -182,8 +184,10 @@ export interface BillPaymentsTable {
   /** Voucher paths joined by ",". */
   pay_img: Defaulted<string>;
   pay_detail: Defaulted<string>;
-  /** 0 waiting for the supplier, 1 confirmed. */
+  /** 0 waiting for the supplier, 1 confirmed, -1 refused (its orders are open to pay again). */
   state: Defaulted<number>;
+  /** Why the operator refused it; empty otherwise. */
+  refusal: Defaulted<string>;
   created_at: Defaulted<number>;
   confirmed_at: Defaulted<number>;
 }

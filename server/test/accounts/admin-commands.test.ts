@@ -64,6 +64,24 @@ describe('account commands', () => {
     });
   });
 
+  it('withdraws a published version so the check stops offering it', async () => {
+    const digest = 'cd'.repeat(32);
+    const check = async () => {
+      const app = await buildApp(config);
+      const reply = await app.inject({ method: 'POST', url: '/api/v1/getAppVersion', payload: { platform: 'ios', version: '1.0.0' } });
+      await app.close();
+      return reply.json().data;
+    };
+    expect((await admin('publish-version', '1.5.0', 'https://dl.example.com/a.apk', digest, 'ios')).code).toBe(0);
+    expect((await admin('publish-version', '1.6.0', 'https://dl.example.com/b.apk', digest, 'ios')).code).toBe(0);
+    expect(await check()).toMatchObject({ version: '1.6.0', has_update: true });
+    expect(await admin('withdraw-version', '1.6.0', 'ios')).toEqual({ code: 0, out: 'Withdrew ios version 1.6.0; the update check no longer offers it.', err: '' });
+    expect(await check()).toMatchObject({ version: '1.5.0', url: 'https://dl.example.com/a.apk', has_update: true });
+    expect((await admin('withdraw-version', '1.6.0', 'ios')).code).toBe(1);
+    expect((await admin('withdraw-version', '1.5.0', 'ios')).code).toBe(0);
+    expect(await check()).toMatchObject({ version: '', has_update: false });
+  });
+
   it.each([
     [['sms-outbox', '123'], '"123" is not an 11-digit mobile number.'],
     [['reviews', 'x'], 'reviews takes no arguments.'],
@@ -73,7 +91,12 @@ describe('account commands', () => {
     [['reject', '13800000003'], 'reject needs a reason the buyer can read.'],
     [['reject', '13899999999', '资料不全'], 'No account with mobile 13899999999.'],
     [['publish-version', '1.4', 'https://dl.example.com/v.apk', 'ab'.repeat(32)], 'Version must look like 1.4.2, got "1.4".'],
-    [['publish-version', '1.4.2', 'file:///tmp/v.apk', 'ab'.repeat(32)], 'Package URL must be an http(s) address'],
+    [['publish-version', '1.4.2', 'file:///tmp/v.apk', 'ab'.repeat(32)], 'Package URL must be an https address'],
+    [['publish-version', '1.4.2', 'http://dl.example.com/v.apk', 'ab'.repeat(32)], 'plain http only for a loopback address'],
+    [['withdraw-version'], 'withdraw-version needs a version'],
+    [['withdraw-version', '1.4'], 'Version must look like 1.4.2, got "1.4".'],
+    [['withdraw-version', '1.4.2', 'symbian'], 'Platform must be one of android, ios, web, got "symbian".'],
+    [['withdraw-version', '8.8.8', 'web'], 'No web version 8.8.8 is published.'],
     [['publish-version', '1.4.2', 'https://dl.example.com/v.apk', 'xyz'], 'SHA-256 must be 64 hexadecimal characters.'],
   ])('refuses %j with a clear message and exit code 1', async (argv, message) => {
     const { code, out, err } = await admin(...argv);
@@ -86,7 +109,7 @@ describe('account commands', () => {
     const cli = resolve(import.meta.dirname, '../../src/admin/cli.ts');
     const run = promisify(execFile);
     const { stdout } = await run(process.execPath, ['--import', 'tsx', cli, 'help'], { env: { ...process.env, DATA_DIR: dataDir } });
-    for (const name of ['sms-outbox [mobile]', 'reviews', 'approve <mobile>', 'reject <mobile> <reason…>', 'publish-version <version> <package-url> <sha256>']) {
+    for (const name of ['sms-outbox [mobile]', 'reviews', 'approve <mobile>', 'reject <mobile> <reason…>', 'publish-version <version> <package-url> <sha256>', 'withdraw-version <version>']) {
       expect(stdout).toContain(name);
     }
     const failed = await run(process.execPath, ['--import', 'tsx', cli, 'approve', '13899999999'], { env: { ...process.env, DATA_DIR: dataDir } }).catch((e: { code: number; stderr: string }) => e);

@@ -70,8 +70,12 @@ describe('app versions', () => {
   it.each([
     [['1.4.2', 'https://dl.example.com/veltrano-1.4.2.apk', digest, 'android'], null],
     [['1.4', 'https://dl.example.com/a.apk', digest, 'android'], /Version must look like/],
-    [['1.4.2', 'ftp://dl.example.com/a.apk', digest, 'android'], /http\(s\)/],
-    [['1.4.2', 'not a url', digest, 'android'], /http\(s\)/],
+    [['1.4.2', 'ftp://dl.example.com/a.apk', digest, 'android'], /must be an https address/],
+    [['1.4.2', 'not a url', digest, 'android'], /must be an https address/],
+    [['1.4.2', 'http://dl.example.com/a.apk', digest, 'android'], /plain http only for a loopback address/],
+    [['1.4.2', 'http://127.0.0.1.example.com/a.apk', digest, 'android'], /plain http only for a loopback address/],
+    [['1.4.2', 'http://127.0.0.1:8080/a.apk', digest, 'web'], null],
+    [['1.4.2', 'http://localhost:8080/a.apk', digest, 'web'], null],
     [['1.4.2', 'https://dl.example.com/a.apk', 'abc', 'android'], /64 hexadecimal/],
     [['1.4.2', 'https://dl.example.com/a.apk', digest, 'symbian'], /Platform must be one of/],
   ] as const)('publishing %j → %s', (args, problem) => {

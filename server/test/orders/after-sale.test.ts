@@ -105,4 +105,27 @@ describe('shipment and receipt', () => {
     expect((await detail(b.token, paid.order_id)).order).toMatchObject({ order_status: 5, status_name: '已完成' });
     expect((await t.call('doDeleteOrder', { order_id: paid.order_id }, b.token)).json().code).toBe(1);
   });
+
+  it('shows the return shipment with the seller\'s and no longer lets the buyer withdraw once it is sent', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const b = await buyer(t, shopId, 1);
+    const created = await paidOrder(t, b, [[goodsIds[0]!, 1]]);
+    await admin(t, 'ship', created.order_no, '顺丰速运', 'SF1234567');
+    await t.call('doRefundOrder', { order_id: created.order_id, goods_id: String(goodsIds[0]), refund_reason: '', refund_type: 2 }, b.token);
+    const withdrawable = async () => (await t.call('getOrderList', { state: 4 }, b.token)).json().data.data[0].refund_withdrawable;
+    expect(await withdrawable()).toBe(1);
+    await admin(t, 'approve-refund', created.order_no);
+    expect(await withdrawable()).toBe(1);
+    expect((await t.call('doRefundExpress', { order_id: created.order_id, company_name: '中通', logistic_code: 'ZT998877' }, b.token)).json().code).toBe(1);
+    expect(await withdrawable()).toBe(0);
+    expect((await t.call('doCancelRefund', { order_id: created.order_id }, b.token)).json()).toMatchObject({ code: 0, message: '退货已寄出，不能取消售后申请' });
+
+    const express = (await t.call('getOrderExpress', { order_id: created.order_id }, b.token)).json().data;
+    expect(express.map((e: { company_name: string; LogisticCode: string; is_return: number }) => [e.company_name, e.LogisticCode, e.is_return])).toEqual([
+      ['中通', 'ZT998877', 1],
+      ['顺丰速运', 'SF1234567', 0],
+    ]);
+    // The detail's shipment line stays the seller's.
+    expect((await detail(b.token, created.order_id)).express.map((e: { LogisticCode: string }) => e.LogisticCode)).toEqual(['SF1234567']);
+  });
 });

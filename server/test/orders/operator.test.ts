@@ -28,6 +28,23 @@ describe('operator commands', () => {
     }
   });
 
+  it('names the argument of ship that is wrong', async () => {
+    t = await startTestApp({ DEMO_SEED: 'off' });
+    const cases: [string[], string][] = [
+      [['ship', '2026122300000001', 'SF'], 'ship needs 3 arguments (order number, carrier name, waybill number), got 2.'],
+      [['ship', '2026-1', 'SF', 'SF123456'], 'The order number must be 16 digits, got "2026-1".'],
+      [['ship', '2026122300000001', '顺'.repeat(51), 'SF123456'], 'The carrier name must have 1 to 50 characters'],
+      [['ship', '2026122300000001', ' ', 'SF123456'], 'The carrier name must have 1 to 50 characters'],
+      [['ship', '2026122300000001', 'SF', 'SF 12'], 'The waybill number must be 4 to 40 letters, digits or dashes, got "SF 12".'],
+      [['ship', '2026122300000001', 'SF', 'x'], 'The waybill number must be 4 to 40 letters, digits or dashes, got "x".'],
+      [['ship', '2026122300000001', 'SF', 'SF123456'], '订单不存在'],
+    ];
+    for (const [argv, message] of cases) {
+      const result = await admin(t, ...argv);
+      expect([argv.join(' '), result.code, result.err]).toEqual([argv.join(' '), 1, expect.stringContaining(message)]);
+    }
+  });
+
   it('bills a special invoice only once its details are approved', async () => {
     t = await startTestApp({ DEMO_SEED: 'off' });
     const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);

@@ -17,6 +17,8 @@ export type PayOutcome =
   | { kind: 'paid' }
   /** the payment was started and did not go through */
   | { kind: 'failed' }
+  /** the payment plugin answered; the service knows whether the order is paid now */
+  | { kind: 'plugin' }
   /** another party pays: show its QR code */
   | { kind: 'peer'; qrcode: string; link: string }
   /** the screen is being left for another page */
@@ -65,8 +67,10 @@ export async function payOrder(orderId: number, code: string, offered: readonly 
       if (reply.code !== 1 || !reply.data) return refused(reply.message);
       try {
         const result = await payment.payModule.callPay(channelPluginArgument(reply.data.order_info));
-        await dialog('成功提示', JSON.stringify(result ?? null));
-        return { kind: 'stopped' };
+        // The answer is shown without waiting for the buyer, so whoever started the payment can
+        // already put away its sheet and show the order's new state behind the dialog.
+        void dialog('成功提示', JSON.stringify(result ?? null));
+        return { kind: 'plugin' };
       } catch {
         await dialog('支付失败');
         return { kind: 'failed' };

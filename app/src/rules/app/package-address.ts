@@ -1,16 +1,16 @@
+import { isAllowedPackageUrl } from '@veltrano/contract';
+
 /**
- * Installation packages are only fetched over TLS, or from the app's own backend (a path on it,
- * or an address under `serverPath`), which is reached the way every other request is. An empty
- * `serverPath` means the backend is the origin that serves the app, `appOrigin`.
+ * Installation packages are only fetched over TLS (plain http only from a loopback address, for
+ * local testing). A path is read on the app's backend, `serverPath`, or, when that is empty, on
+ * the origin that serves the app, `appOrigin`; the same rule then holds for that address.
  */
 export function isTrustedPackageAddress(url: string, serverPath: string, appOrigin = ''): boolean {
   const address = String(url ?? '').trim();
-  if (!address) return false;
-  if (address.startsWith('/') && !address.startsWith('//')) return true;
+  if (!address || address.startsWith('//')) return false;
   const base = (serverPath || appOrigin).replace(/\/+$/, '');
-  if (base && address.startsWith(`${base}/`)) return true;
   try {
-    return new URL(address).protocol === 'https:';
+    return isAllowedPackageUrl(address.startsWith('/') ? new URL(base + address) : new URL(address));
   } catch {
     return false;
   }

@@ -27,12 +27,25 @@ export const LIST_ACTION_TEXT: Record<ListAction, string> = {
   withdraw: '取消售后',
 };
 
-/** The buttons of an order card's action row, left to right. */
-export function listActions(order: { order_status: number | string; refund_status?: number | string | null }): ListAction[] {
+/** What an order card needs to know to draw its buttons. */
+export interface ListedOrder {
+  order_status: number | string;
+  refund_status?: number | string | null;
+  /** 1 while a payment the buyer sent in waits for the supplier's confirmation. */
+  pay_waiting?: number;
+  /** 0 once no line of the after-sale application can be withdrawn any more (the return is on its way). */
+  refund_withdrawable?: number;
+}
+
+/**
+ * The buttons of an order card's action row, left to right. While a transfer waits for the
+ * supplier the order is neither paid again nor cancelled: the money may already be on its way.
+ */
+export function listActions(order: ListedOrder): ListAction[] {
   const refund: ListAction[] = refundAllowed(order.refund_status) ? ['refund'] : [];
   switch (orderState(order.order_status)) {
     case UNPAID:
-      return ['cancel', 'pay'];
+      return order.pay_waiting === 1 ? [] : ['cancel', 'pay'];
     case SHIPPED:
       return ['express', 'confirm', ...refund];
     case AWAITING_DELIVERY:
@@ -40,7 +53,7 @@ export function listActions(order: { order_status: number | string; refund_statu
     case AFTER_SALE_REFUSED:
       return refund;
     case AFTER_SALE:
-      return ['withdraw'];
+      return order.refund_withdrawable === 0 ? [] : ['withdraw'];
     default:
       return [];
   }
@@ -64,16 +77,23 @@ export const DETAIL_ACTION_TEXT: Record<DetailAction, string> = {
 /** Lines waiting for the buyer to send goods back give the order this refund state. */
 export const AWAITING_RETURN = 2;
 
-/** The order detail's footer buttons, in the order they are drawn. */
-export function detailActions(orderStatus: number | string, orderRefundStatus: number | string): DetailAction[] {
+/** Refund states of an order whose application the buyer may still withdraw: nothing has been sent back yet. */
+const WITHDRAWABLE_REFUND_STATES = [1, AWAITING_RETURN];
+
+/**
+ * The order detail's footer buttons, in the order they are drawn. A transfer waiting for the
+ * supplier takes away paying and cancelling; a return on its way takes away withdrawing.
+ */
+export function detailActions(orderStatus: number | string, orderRefundStatus: number | string, payWaiting = 0): DetailAction[] {
   const state = orderState(orderStatus);
+  const open = state === UNPAID && payWaiting !== 1;
   const shown: Array<[DetailAction, boolean]> = [
     ['delete', state === FINISHED],
-    ['pay', state === UNPAID],
-    ['cancel', state === UNPAID],
+    ['pay', open],
+    ['cancel', open],
     ['confirm', state === SHIPPED],
     ['returnShipment', Number(orderRefundStatus) === AWAITING_RETURN],
-    ['withdraw', state === AFTER_SALE],
+    ['withdraw', state === AFTER_SALE && WITHDRAWABLE_REFUND_STATES.includes(Number(orderRefundStatus))],
     ['refund', state === AWAITING_DELIVERY || state === SHIPPED],
   ];
   return shown.filter(([, on]) => on).map(([action]) => action);

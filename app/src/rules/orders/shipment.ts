@@ -1,4 +1,4 @@
-import type { ExpressRecord } from '@veltrano/contract';
+import { WAYBILL_PATTERN, type ExpressRecord } from '@veltrano/contract';
 
 /** The shipment line of the order detail: the newest trace of the first shipment that has tracking data. */
 export interface ShipmentSummary {
@@ -16,7 +16,7 @@ export function shipmentSummary(express: readonly ExpressRecord[] | undefined): 
 }
 
 /** Waybill numbers carriers hand out: letters, digits and dashes. */
-const WAYBILL = /^[A-Za-z0-9-]{4,40}$/;
+const WAYBILL = new RegExp(WAYBILL_PATTERN);
 
 /** What is wrong with a return shipment before it is sent; empty when nothing. */
 export function returnShipmentProblem(company: string, code: string): string {

@@ -6,14 +6,15 @@ import { reviews } from './reviews.ts';
 import { approve } from './approve.ts';
 import { reject } from './reject.ts';
 import { publishVersionCommand } from './publish-version.ts';
+import { withdrawVersionCommand } from './withdraw-version.ts';
 import { approveSupplier, rejectSupplier, supplierApplications } from './supplier-applications.ts';
 import { orders, ship } from './order-commands.ts';
 import { approveRefundCommand, refunds, rejectRefundCommand } from './refund-commands.ts';
-import { approveInvoiceCommand, confirmPaymentCommand, grantCreditCommand, payments } from './payment-commands.ts';
+import { approveInvoiceCommand, confirmPaymentCommand, grantCreditCommand, payments, rejectPaymentCommand } from './payment-commands.ts';
 
 /** Every operator command; add one file per command and list it here. */
-const COMMANDS: AdminCommand[] = [help, settings, smsOutbox, reviews, approve, reject, publishVersionCommand, supplierApplications, approveSupplier, rejectSupplier,
-  orders, ship, refunds, approveRefundCommand, rejectRefundCommand, payments, confirmPaymentCommand, grantCreditCommand, approveInvoiceCommand];
+const COMMANDS: AdminCommand[] = [help, settings, smsOutbox, reviews, approve, reject, publishVersionCommand, withdrawVersionCommand, supplierApplications, approveSupplier, rejectSupplier,
+  orders, ship, refunds, approveRefundCommand, rejectRefundCommand, payments, confirmPaymentCommand, rejectPaymentCommand, grantCreditCommand, approveInvoiceCommand];
 
 export const listCommands = (): readonly AdminCommand[] => COMMANDS;
 

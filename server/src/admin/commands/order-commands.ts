@@ -1,8 +1,10 @@
+import { WAYBILL_PATTERN } from '@veltrano/contract';
 import { defineCommand, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { listOrders, shipOrder } from '../../domains/orders/operator.ts';
 
 const ORDER_NO = /^\d{16}$/;
+const WAYBILL = new RegExp(WAYBILL_PATTERN);
 
 export const orders = defineCommand({
   name: 'orders',
@@ -22,10 +24,11 @@ export const ship = defineCommand({
   usage: '<order_no> <carrier> <waybill>',
   summary: 'ships an order awaiting delivery and adds its first tracking line',
   run: async ({ args, db, out }) => {
-    const [orderNo, carrier, waybill] = args;
-    if (args.length !== 3 || !ORDER_NO.test(orderNo!) || carrier!.length > 50 || !/^[A-Za-z0-9-]{4,40}$/.test(waybill!)) {
-      throw new UsageError('ship needs an order number, a carrier name and a waybill number.');
-    }
+    if (args.length !== 3) throw new UsageError(`ship needs 3 arguments (order number, carrier name, waybill number), got ${args.length}.`);
+    const [orderNo, carrier, waybill] = args as [string, string, string];
+    if (!ORDER_NO.test(orderNo)) throw new UsageError(`The order number must be 16 digits, got "${orderNo}".`);
+    if (carrier.trim() === '' || [...carrier].length > 50) throw new UsageError(`The carrier name must have 1 to 50 characters, got "${carrier}".`);
+    if (!WAYBILL.test(waybill)) throw new UsageError(`The waybill number must be 4 to 40 letters, digits or dashes, got "${waybill}".`);
     const problem = await writeTransaction(await db(), (trx) => shipOrder(trx, orderNo!, carrier!, waybill!));
     if (problem) throw new UsageError(problem);
     out(`Shipped ${orderNo} with ${carrier} ${waybill}.`);

@@ -1,6 +1,6 @@
 import { defineCommand, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
-import { approveInvoice, confirmPayment, grantCredit, pendingPayments } from '../../domains/orders/operator.ts';
+import { approveInvoice, confirmPayment, grantCredit, pendingPayments, rejectPayment } from '../../domains/orders/operator.ts';
 import { ORDER_NO } from './order-commands.ts';
 
 const MOBILE = /^\d{11}$/;
@@ -28,6 +28,22 @@ export const confirmPaymentCommand = defineCommand({
     const problem = await writeTransaction(await db(), (trx) => confirmPayment(trx, orderNo!));
     if (problem) throw new UsageError(problem);
     out(`Confirmed the payment of ${orderNo}.`);
+  },
+});
+
+export const rejectPaymentCommand = defineCommand({
+  name: 'reject-payment',
+  usage: '<order_no> <reason…>',
+  summary: 'turns down the offline payment of an order, or the bill payment that covers it, with a reason the buyer sees; the order can be paid again',
+  run: async ({ args, db, out }) => {
+    const [orderNo, ...words] = args;
+    const reason = words.join(' ').trim();
+    if (!ORDER_NO.test(orderNo ?? '')) throw new UsageError('reject-payment needs an order number and a reason.');
+    if (reason === '') throw new UsageError('reject-payment needs a reason the buyer can read.');
+    if ([...reason].length > 200) throw new UsageError('The reason may have at most 200 characters.');
+    const problem = await writeTransaction(await db(), (trx) => rejectPayment(trx, orderNo!, reason));
+    if (problem) throw new UsageError(problem);
+    out(`Rejected the payment of ${orderNo}: ${reason}`);
   },
 });
 

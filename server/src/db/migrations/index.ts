@@ -7,6 +7,7 @@ import * as m0011 from './0011_goods_search_text.ts';
 import * as m0012 from './0012_goods_details.ts';
 import * as m0020 from './0020_orders.ts';
 import * as m0021 from './0021_order_coupons.ts';
+import * as m0024 from './0024_payment_refusals.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0012_goods_details': m0012,
   '0020_orders': m0020,
   '0021_order_coupons': m0021,
+  '0024_payment_refusals': m0024,
 };

@@ -1,4 +1,4 @@
-import type { AppVersion } from '@veltrano/contract';
+import { isAllowedPackageUrl, type AppVersion } from '@veltrano/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.ts';
 
@@ -25,7 +25,7 @@ export function publishProblem(version: string, url: string, sha256: string, pla
   } catch {
     parsed = null;
   }
-  if (!parsed || !['http:', 'https:'].includes(parsed.protocol)) return `Package URL must be an http(s) address, got "${url}".`;
+  if (!parsed || !isAllowedPackageUrl(parsed)) return `Package URL must be an https address (plain http only for a loopback address such as 127.0.0.1), got "${url}".`;
   if (!/^[0-9a-fA-F]{64}$/.test(sha256)) return 'SHA-256 must be 64 hexadecimal characters.';
   if (!(PLATFORMS as readonly string[]).includes(platform)) return `Platform must be one of ${PLATFORMS.join(', ')}, got "${platform}".`;
   return null;
@@ -36,6 +36,12 @@ export async function publishVersion(db: Kysely<Database>, v: { platform: Platfo
     .insertInto('app_versions')
     .values({ platform: v.platform, version: v.version, url: v.url, sha256: v.sha256.toLowerCase(), published_at: v.now })
     .execute();
+}
+
+/** Takes a published version of the platform back, so the update check stops offering it; false when none was published. */
+export async function withdrawVersion(db: Kysely<Database>, platform: Platform, version: string): Promise<boolean> {
+  const removed = await db.deleteFrom('app_versions').where('platform', '=', platform).where('version', '=', version).executeTakeFirst();
+  return Number(removed.numDeletedRows) > 0;
 }
 
 /** The newest published version of the platform compared with the installed one. */

@@ -5,6 +5,7 @@ import { formatCents, parseCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { addAction } from '../orders/own-order.ts';
 import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, PAY_PAID } from '../orders/order-states.ts';
+import { paymentReview } from '../orders/order-records.ts';
 import { monthOf, monthRange } from './months.ts';
 
 /** A credit order's state on the bill: 9 closed, 1 awaiting payment, 2 paid and awaiting delivery, else its own state. */
@@ -34,7 +35,7 @@ export const billHandlers = defineHandlers({
     const ps = p.ps ?? 999;
     const rows = await ctx.db
       .selectFrom('orders')
-      .select(['id', 'order_no', 'order_money_cents', 'created_at', 'order_status', 'pay_status'])
+      .select(['id', 'order_no', 'order_money_cents', 'created_at', 'order_status', 'pay_status', 'offline_waiting', 'bill_payment_id', 'pay_refusal'])
       .where('user_id', '=', user.id)
       .where('shop_id', '=', p.shop_id)
       .where('is_credit', '=', 1)
@@ -48,7 +49,7 @@ export const billHandlers = defineHandlers({
     return ok(
       {
         month,
-        order_list: rows.map((o) => ({ order_id: o.id, order_no: o.order_no, order_money: formatCents(o.order_money_cents), create_time: o.created_at, order_status: billState(o) })),
+        order_list: rows.map((o) => ({ order_id: o.id, order_no: o.order_no, order_money: formatCents(o.order_money_cents), create_time: o.created_at, order_status: billState(o), ...paymentReview(o) })),
         last_month: range.last,
         next_month: range.next,
       },
@@ -81,7 +82,7 @@ export const billHandlers = defineHandlers({
         .returning('id')
         .executeTakeFirstOrThrow();
       // Only orders not yet covered are claimed; a concurrent payment of the same orders finds none.
-      const claimed = await trx.updateTable('orders').set({ bill_payment_id: id }).where('id', 'in', orderIds).where('bill_payment_id', '=', 0).executeTakeFirst();
+      const claimed = await trx.updateTable('orders').set({ bill_payment_id: id, pay_refusal: '' }).where('id', 'in', orderIds).where('bill_payment_id', '=', 0).executeTakeFirst();
       if (Number(claimed.numUpdatedRows) !== orderIds.length) throw new Error('bill orders changed during the payment');
       for (const o of orders) await addAction(trx, o.id, '提交账期还款凭证', now);
       return null;

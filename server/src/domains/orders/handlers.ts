@@ -138,7 +138,7 @@ export const orderHandlers = defineHandlers({
 
   getOrderExpress: async (ctx) => {
     const order = await findOwnOrder(ctx.db, loggedInUser(ctx).id, ctx.params.order_id);
-    return order ? ok(await shipments(ctx.db, order.id, 1), '获取成功') : refuse(ORDER_NOT_FOUND);
+    return order ? ok(await shipments(ctx.db, order.id, [1, 2]), '获取成功') : refuse(ORDER_NOT_FOUND);
   },
 
   doCancelOrder: async (ctx) => act(ctx.db, (trx) => cancelOrder(trx, loggedInUser(ctx).id, ctx.params.order_id), '订单已取消'),

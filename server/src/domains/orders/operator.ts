@@ -2,7 +2,7 @@ import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { approveInvoiceChange } from '../invoices/invoice-info.ts';
-import { markOrderPaid } from '../payments/settle.ts';
+import { markOrderPaid, refuseBillPayment, refuseOfflinePayment } from '../payments/settle.ts';
 import { addAction, ORDER_NOT_FOUND } from './own-order.ts';
 import { ORDER_AWAITING_DELIVERY, ORDER_SHIPPED, PAY_PAID, PAY_UNPAID, statusName } from './order-states.ts';
 
@@ -106,6 +106,21 @@ export async function confirmPayment(trx: Db, orderNo: string): Promise<string |
     await addAction(trx, o.id, '账期还款已确认', now);
   }
   return null;
+}
+
+/**
+ * Turns down the offline payment of the order, or the waiting bill payment that covers it, with a
+ * reason the buyer reads; the order can then be paid again. A payment already confirmed or
+ * turned down is not changed.
+ */
+export async function rejectPayment(trx: Db, orderNo: string, reason: string): Promise<string | null> {
+  const order = await trx.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirst();
+  if (!order) return ORDER_NOT_FOUND;
+  if (order.offline_waiting === 1) {
+    return (await refuseOfflinePayment(trx, order.id, reason)) ? null : 'the order is no longer waiting for payment';
+  }
+  if (order.bill_payment_id === 0 || order.pay_status !== PAY_UNPAID) return 'no payment of this order is waiting';
+  return (await refuseBillPayment(trx, order.bill_payment_id, reason)) ? null : 'the bill payment of this order is no longer waiting';
 }
 
 const userByMobile = (db: Db, mobile: string) => db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();

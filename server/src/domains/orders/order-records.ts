@@ -10,7 +10,9 @@ import {
   ORDER_UNPAID,
   REFUNDABLE_LINE_STATES,
   REFUNDABLE_ORDER_STATES,
+  WITHDRAWABLE_LINE_STATES,
   orderRefundState,
+  paymentWaiting,
   statusName,
 } from './order-states.ts';
 
@@ -26,6 +28,12 @@ export function displayTime(seconds: number): string {
 
 const canApply = (order: Order, lineStates: readonly number[]) =>
   (REFUNDABLE_ORDER_STATES as readonly number[]).includes(order.order_status) && lineStates.some((s) => (REFUNDABLE_LINE_STATES as readonly number[]).includes(s));
+
+/** Whether the buyer's payment waits for the operator, and why the last one was turned down. */
+export const paymentReview = (o: Pick<Order, 'offline_waiting' | 'bill_payment_id' | 'pay_status' | 'pay_refusal'>) => ({
+  pay_waiting: paymentWaiting(o) ? (1 as const) : (0 as const),
+  pay_refusal: o.pay_refusal,
+});
 
 /** The tab filters of the order list: 0 all, 1 unpaid, 2 awaiting delivery, 3 shipped, 4 after-sale. */
 export const LIST_STATES: Record<number, readonly number[] | null> = {
@@ -73,18 +81,22 @@ export async function orderSummaries(db: Db, orders: readonly Order[]): Promise<
       )
         ? 1
         : 0,
+      refund_withdrawable: o.order_status === ORDER_AFTER_SALE && own.some((l) => (WITHDRAWABLE_LINE_STATES as readonly number[]).includes(l.refund_status)) ? 1 : 0,
+      ...paymentReview(o),
     };
   });
 }
 
-export async function shipments(db: Db, orderId: number, direction: number): Promise<ExpressRecord[]> {
-  const rows = await db.selectFrom('order_shipments').selectAll().where('order_id', '=', orderId).where('direction', '=', direction).orderBy('id', 'desc').execute();
+/** The order's shipments, newest first: the seller's (direction 1), the buyer's returns (2), or both. */
+export async function shipments(db: Db, orderId: number, directions: readonly number[]): Promise<ExpressRecord[]> {
+  const rows = await db.selectFrom('order_shipments').selectAll().where('order_id', '=', orderId).where('direction', 'in', [...directions]).orderBy('id', 'desc').execute();
   return rows.map((r) => {
     const traces = JSON.parse(r.traces) as { time: number; station: string }[];
     return {
       Success: traces.length > 0 ? 1 : 0,
       company_name: r.company_name,
       LogisticCode: r.logistic_code,
+      is_return: r.direction === 2 ? 1 : 0,
       Traces: traces.map((t) => ({ AcceptTime: displayTime(t.time), AcceptStation: t.station })),
     };
   });
@@ -95,7 +107,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
     db.selectFrom('order_lines').selectAll().where('order_id', '=', o.id).orderBy('id').execute(),
     db.selectFrom('order_actions').select(['action', 'time']).where('order_id', '=', o.id).orderBy('id').execute(),
     db.selectFrom('shops').select(['shop_name', 'shop_tel']).where('id', '=', o.shop_id).executeTakeFirst(),
-    shipments(db, o.id, 1),
+    shipments(db, o.id, [1]),
   ]);
   return {
     order: {
@@ -108,6 +120,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
       create_time: displayTime(o.created_at),
       pay_time: displayTime(o.pay_time),
       finish_time: displayTime(o.finish_time),
+      ...paymentReview(o),
     },
     receiver: { receiver_name: o.receiver_name, receiver_mobile: o.receiver_mobile, receiver_address: o.receiver_address },
     ...(express.length > 0 ? { express } : {}),

@@ -28,6 +28,14 @@ export function statusName(order: { order_status: number; offline_waiting: numbe
   return NAMES[order.order_status] ?? '';
 }
 
+/**
+ * A payment the buyer sent in waits for the operator: an offline transfer's voucher, or the bill
+ * payment that covers a credit order. Meanwhile the order can be neither paid again nor cancelled.
+ */
+export function paymentWaiting(order: { offline_waiting: number; bill_payment_id: number; pay_status: number }): boolean {
+  return order.offline_waiting === 1 || (order.bill_payment_id > 0 && order.pay_status === PAY_UNPAID);
+}
+
 /** Line refund states. */
 export const REFUND_NONE = 0;
 export const REFUND_APPLIED = 1;

@@ -75,7 +75,7 @@ export async function withdrawRefund(trx: Db, userId: number, orderId: number): 
     .where('order_id', '=', order.id)
     .where('refund_status', 'in', [...WITHDRAWABLE_LINE_STATES])
     .executeTakeFirst();
-  if (Number(closed.numUpdatedRows) === 0) return '商家已收到退货，不能取消';
+  if (Number(closed.numUpdatedRows) === 0) return '退货已寄出，不能取消售后申请';
   await settleOrderAfterRefund(trx, order.id);
   await addAction(trx, order.id, '取消售后申请', nowSeconds());
   return null;

@@ -9,6 +9,7 @@ import { ORDER_AWAITING_DELIVERY, ORDER_UNPAID, PAY_PAID, PAY_UNPAID } from '../
 import { hasCreditTerms, offeredPayTypes, PEER_PAY } from './pay-types.ts';
 import { onlineProvider } from './providers.ts';
 import { notifySecret } from './signature.ts';
+import { submitOfflinePayment } from './settle.ts';
 import { issuePeerPayToken } from './peer-pay-access.ts';
 import { peerPayLink, peerPayQrcodePath, peerPaySite } from './peer-pay-link.ts';
 
@@ -97,19 +98,14 @@ export const paymentHandlers = defineHandlers({
         // Bought on credit: it ships now and is settled later with a bill payment.
         await trx
           .updateTable('orders')
-          .set({ is_credit: 1, pay_type: 'PERIODIZATION', order_status: ORDER_AWAITING_DELIVERY })
+          .set({ is_credit: 1, pay_type: 'PERIODIZATION', order_status: ORDER_AWAITING_DELIVERY, pay_refusal: '' })
           .where('id', '=', order.id)
           .where('order_status', '=', ORDER_UNPAID)
           .execute();
         await addAction(trx, order.id, '账期支付', now);
         return null;
       }
-      await trx
-        .updateTable('orders')
-        .set({ pay_type: 'OFFLINE', offline_waiting: 1, offline_pay_img: receipts.join(',') })
-        .where('id', '=', order.id)
-        .execute();
-      await addAction(trx, order.id, '提交线下付款凭证', now);
+      if (!(await submitOfflinePayment(trx, order.id, receipts.join(',')))) return OFFLINE_WAITING;
       return null;
     });
     return refusal === null ? ok({}, p.account_period === 1 ? '支付成功' : '提交成功，等待商家确认收款') : refuse(refusal);
