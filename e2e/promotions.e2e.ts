@@ -2,14 +2,28 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CartData, GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { CART, launch, topPage } from './app.ts';
+import { CART, launch, topPage, waitForTop } from './app.ts';
 import { DEMO, dataOf, signedInPhone } from './session.ts';
 
 // What the demo offers a newcomer beyond plain goods: a 买赠 offer with its gift, a 预售 goods,
 // and the quantity window that checks what is typed before the service hears of it.
 
 const phone = usePhone();
+const ZONE = '/pages/product/huodong/zhuanqu';
 const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text');
+
+/** Opens the home tab and closes the popup advertisement (a stored login may show it twice). */
+async function openHome(page: Page): Promise<void> {
+  await launch(page);
+  const close = page.locator('.popup-ads__close:visible');
+  await close.first().waitFor();
+  await expect
+    .poll(async () => {
+      if (await close.count()) await close.first().click({ timeout: 1000 }).catch(() => undefined);
+      return close.count();
+    })
+    .toBe(0);
+}
 
 /** Counts the quantity changes the app sends from now on. */
 function addCartCalls(page: Page): { count: () => number } {
@@ -66,14 +80,7 @@ describe('presale goods', () => {
     expect(presale, 'a presale goods on the first home page').toBeDefined();
     expect(first.data.some((g) => g.activity_type === 1)).toBe(true);
 
-    await launch(page);
-    const popupClose = page.locator('.popup-ads__close:visible');
-    await expect
-      .poll(async () => {
-        if (await popupClose.count()) await popupClose.first().click({ timeout: 1000 }).catch(() => undefined);
-        return popupClose.count();
-      })
-      .toBe(0);
+    await openHome(page);
     await topPage(page).locator(`.scroll-area--active .goods-row[data-goods-id="${presale!.goods_id}"] .goods-row__plus`).click();
     const popup = page.locator('.purchase-popup');
     await popup.getByLabel('增加').click();
@@ -83,5 +90,35 @@ describe('presale goods', () => {
 
     await page.locator('.vt-tabbar__item', { hasText: '采购单' }).click();
     await topPage(page).locator('.cart-line').filter({ hasText: `【预售】${presale!.goods_name}` }).waitFor();
+  });
+});
+
+describe('the "连锁专区" banner', () => {
+  it('opens a zone of goods the chain may order, narrowed by words, and buys them as zone goods', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    await openHome(page);
+    // The fourth banner is the zone named for chain accounts.
+    await topPage(page).locator('.swiper-scroll__banner').nth(3).dispatchEvent('click');
+    await waitForTop(page, ZONE);
+    const tiles = topPage(page).locator('.goods-tile');
+    await tiles.first().waitFor();
+    // Every goods of the zone can be bought by the chain: a cart button, never "我要开户".
+    expect(await topPage(page).locator('.goods-tile__apply, .goods-tile__pending').count()).toBe(0);
+    expect(await topPage(page).locator('.goods-tile__cart').count()).toBe(await tiles.count());
+
+    const name = (await tiles.first().locator('.goods-tile__name').textContent())!.trim();
+    const search = topPage(page).getByRole('searchbox', { name: '搜索专区商品' });
+    await search.fill(name);
+    await search.press('Enter');
+    await expect.poll(() => tiles.locator('.goods-tile__name').allTextContents()).toEqual(expect.arrayContaining([name]));
+    expect((await tiles.locator('.goods-tile__name').allTextContents()).every((shown) => shown.includes(name))).toBe(true);
+
+    await tiles.first().locator('.goods-tile__cart').click();
+    const sheet = page.locator('.add-goods');
+    await sheet.getByLabel('增加').click();
+    await expect.poll(async () => Number(await sheet.locator('.add-goods__count').textContent())).toBeGreaterThan(0);
+    const cart = await dataOf<CartData>(phone, 'getCartList', {}, token);
+    const line = cart.shop.flatMap((s) => s.shop_goods).find((l) => l.goods_name === name && l.activity_type === 2);
+    expect(line).toMatchObject({ activity_id: 3 });
   });
 });
