@@ -98,6 +98,8 @@ describe('demo promotions and zones', () => {
     const gift = lines.find((l) => l.activity_type === 1 && Number(l.price) <= 0.01);
     expect(offer).toMatchObject({ num: 10, activity_id: 1 });
     expect(gift).toMatchObject({ num: 1, activity_id: 1, price: '0.01', shop_id: offer!.shop_id });
+    // The gift is the same medicine as the offer.
+    expect([gift!.goods_name, gift!.goods_picture, gift!.goods_unit]).toEqual([`${offer!.goods_name}（赠品）`, offer!.goods_picture, offer!.goods_unit]);
 
     const listed = [];
     for (const pn of [1, 2, 3]) listed.push(...(await data<GoodsPage>(first.call('getCategoryData', { ps: 100, pn, shop_id: 1 }, clinic))).data);

@@ -35,12 +35,30 @@ export async function seedDemoPromotions(trx: Db, goodsIds: readonly number[], u
     .set({ ...common, activity_type: BUY_AND_GET, ranking: TOP_RANKING })
     .where('id', '=', buyAndGet)
     .execute();
-  const bought = await trx.selectFrom('goods').select('goods_name').where('id', '=', buyAndGet).executeTakeFirstOrThrow();
+  const bought = await trx
+    .selectFrom('goods')
+    .select([
+      'goods_name',
+      'goods_picture',
+      'goods_images',
+      'goods_unit',
+      'goods_attribute_name',
+      'manufacturing_enterprise',
+      'search_text',
+      'description',
+      'brand_id',
+      'category_1',
+      'category_2',
+      'category_3',
+    ])
+    .where('id', '=', buyAndGet)
+    .executeTakeFirstOrThrow();
   // The gift of the offer: the same medicine at the fixed price, listed nowhere on its own.
   await trx
     .updateTable('goods')
     .set({
       ...common,
+      ...bought,
       activity_type: BUY_AND_GET,
       ranking: 0,
       goods_name: `${bought.goods_name}（赠品）`,
