@@ -113,6 +113,19 @@ describe('the "连锁专区" banner', () => {
     await expect.poll(() => tiles.locator('.goods-tile__name').allTextContents()).toEqual(expect.arrayContaining([name]));
     expect((await tiles.locator('.goods-tile__name').allTextContents()).every((shown) => shown.includes(name))).toBe(true);
 
+    // Another tab keeps the words and starts again from the first page.
+    const tab = topPage(page).locator('.scroll-tab__item').nth(1);
+    const asked = page.waitForRequest((request) => request.url().endsWith('/api/v1/getCategoryData'));
+    await tab.click();
+    const params = (await asked).postDataJSON() as Record<string, unknown>;
+    expect(params).toMatchObject({ is_recommend: 1, recommend_id: 3, wd: name, pn: 1, ps: 10 });
+    expect(params.cate).toBeGreaterThan(0);
+    await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+    const back = page.waitForResponse((response) => response.url().endsWith('/api/v1/getCategoryData'));
+    await topPage(page).locator('.scroll-tab__item').first().click();
+    await back;
+    await expect.poll(() => tiles.locator('.goods-tile__name').allTextContents()).toEqual(expect.arrayContaining([name]));
+
     await tiles.first().locator('.goods-tile__cart').click();
     const sheet = page.locator('.add-goods');
     await sheet.getByLabel('增加').click();
