@@ -259,6 +259,7 @@ describe('zone links', () => {
 
     const chain = await phoneOf(CHAIN);
     await followChainKindBanner(chain);
-    await waitForTop(chain, '/pages/product/list');
+    await waitForTop(chain, '/pages/product/huodong/zhuanqu');
+    await topPage(chain).locator('.goods-tile').first().waitFor();
   });
 });

@@ -14,6 +14,7 @@ import { registerPeerPay } from './peer-pay/register.ts';
 import { handlers as allHandlers } from './operations/handlers.ts';
 import type { HandlerMap } from './operations/handler.ts';
 import { refuse, MESSAGES } from './operations/reply.ts';
+import { RequestLogAtDebug } from './lib/request-log.ts';
 
 /**
  * Builds the whole service (API, uploads, the built app) on the given settings, with the
@@ -38,6 +39,7 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
       level: config.logLevel,
       redact: ['req.headers.authorization'],
     },
+    logController: new RequestLogAtDebug(),
     // The app joins the server address, "/" and a picture path; a doubled slash must still
     // resolve. The router ignores them, and the URL itself is cleaned for the file servers,
     // which read it again.

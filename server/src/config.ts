@@ -66,7 +66,7 @@ export const SETTINGS: readonly Setting[] = Object.freeze([
   { name: 'DEMO_SEED', default: 'on', meaning: 'fill an empty database with the demo data set (on/off)' },
   { name: 'DEMO_PASSWORD', default: 'veltrano123', meaning: 'password of the demo accounts 13800000001 … 13800000006' },
   { name: 'DEMO_GOODS', default: '3000', meaning: 'number of goods offers in the demo catalogue (0 for none, up to 200000)' },
-  { name: 'LOG_LEVEL', default: 'info', meaning: 'log level: fatal, error, warn, info, debug, trace or silent' },
+  { name: 'LOG_LEVEL', default: 'info', meaning: 'log level: fatal, error, warn, info, debug, trace or silent; every request is logged at debug' },
   { name: 'PAYMENT_SANDBOX', default: 'on', meaning: 'online payments go to the built-in sandbox provider, confirmed on a sandbox sheet (on/off)' },
   { name: 'PAYMENT_NOTIFY_SECRET', default: '(unset)', meaning: 'key of payment notification signatures (at least 32 characters); unset keeps a random key in the database' },
   { name: 'PEER_PAY_SITE', default: '<server origin>/peer-pay', meaning: 'address of the peer-pay web page the peer-pay links and QR codes open (http or https); the app build setting VITE_PEER_PAY_SITE has the same default' },

@@ -31,9 +31,9 @@ describe('reply envelope', () => {
     ['a bare JSON text', { url: '/api/v1/getArticleInfo', headers: json, payload: '"hello"' }, 400, '请求格式错误'],
     ['a plain-text body', { url: '/api/v1/getArticleInfo', headers: { 'content-type': 'text/plain' }, payload: 'x' }, 400, '请求格式错误'],
     ['a form body', { url: '/api/v1/getArticleInfo', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' }, 415, '请求格式错误'],
-    ['a missing parameter', { url: '/api/v1/getArticleInfo', payload: {} }, 400, '参数错误：缺少 article_id'],
-    ['a wrong parameter type', { url: '/api/v1/getArticleInfo', payload: { article_id: 'seven' } }, 400, '参数错误：article_id 应为整数'],
-    ['a value out of range', { url: '/api/v1/getArticleInfo', payload: { article_id: 0 } }, 400, '参数错误：article_id 不能小于 1'],
+    ['a missing parameter', { url: '/api/v1/getArticleInfo', payload: {} }, 400, '参数错误：缺少必填内容'],
+    ['a wrong parameter type', { url: '/api/v1/getArticleInfo', payload: { article_id: 'seven' } }, 400, '参数错误：请填写整数'],
+    ['a value out of range', { url: '/api/v1/getArticleInfo', payload: { article_id: 0 } }, 400, '参数错误：数值过小'],
     ['an unknown operation', { url: '/api/v1/noSuchOperation', payload: {} }, 404, '接口不存在'],
     ['a GET of an operation', { method: 'GET' as const, url: '/api/v1/getUserInfo' }, 404, '接口不存在'],
     ['a URL with a broken escape', { method: 'GET' as const, url: '/uploads/%' }, 400, '请求格式错误'],
@@ -52,7 +52,7 @@ describe('reply envelope', () => {
     expect(res.json()).toEqual({ code: 1, message: '操作成功', data: { article_id: 18 } });
 
     const empty = await t.app.inject({ method: 'POST', url: '/api/v1/getArticleInfo', headers: json, payload: '' });
-    expect(empty.json()).toEqual({ code: 0, message: '参数错误：缺少 article_id' });
+    expect(empty.json()).toEqual({ code: 0, message: '参数错误：缺少必填内容' });
   });
 
   it.each([

@@ -9,6 +9,9 @@ describe('purchase-list quantity window', () => {
     ['  ', { kind: 'stay', message: '请输入需要购买的数量' }],
     ['12', { kind: 'reset', message: '填写的数量必须是5的倍数' }],
     ['2.5', { kind: 'reset', message: '填写的数量必须是5的倍数' }],
+    ['-5', { kind: 'reset', message: '请输入需要购买的数量' }],
+    [-10, { kind: 'reset', message: '请输入需要购买的数量' }],
+    ['-0.5', { kind: 'reset', message: '请输入需要购买的数量' }],
     ['35', { kind: 'reset', message: '此商品库存只剩下30了' }],
     ['10', { kind: 'close' }],
     [10, { kind: 'close' }],
@@ -18,8 +21,12 @@ describe('purchase-list quantity window', () => {
     expect(confirmCartWindow(field, line)).toEqual(outcome);
   });
 
-  test('without a purchase unit any whole number passes', () => {
-    expect(confirmCartWindow('7', { num: 1, min_buy: 0, stock: 9 })).toEqual({ kind: 'send', num: 7 });
+  test.each([
+    ['7', { kind: 'send', num: 7 }],
+    ['1.5', { kind: 'reset', message: '填写的数量必须是1的倍数' }],
+    ['-1', { kind: 'reset', message: '请输入需要购买的数量' }],
+  ])('without a purchase unit %j', (field, outcome) => {
+    expect(confirmCartWindow(field, { num: 1, min_buy: 0, stock: 9 })).toEqual(outcome);
   });
 
   test.each([
@@ -40,9 +47,19 @@ describe('product-page quantity window', () => {
     ['7', { kind: 'set', num: 5, message: '填写的数量必须是5的倍数' }],
     ['10', { kind: 'set', num: 8, message: '最多只能添加8份' }],
     ['0', { kind: 'set', num: 5, message: '加购数量必须大于0' }],
+    ['-5', { kind: 'set', num: 5, message: '加购数量必须大于0' }],
+    ['2.5', { kind: 'set', num: 5, message: '填写的数量必须是5的倍数' }],
     ['5', { kind: 'send', num: 5 }],
   ])('%j with 5 shown', (field, outcome) => {
     expect(confirmProductWindow(field, goods, 5)).toEqual(outcome);
+  });
+
+  test.each([
+    ['-1', { kind: 'set', num: 2, message: '加购数量必须大于0' }],
+    ['1.5', { kind: 'set', num: 2, message: '填写的数量必须是1的倍数' }],
+    ['3', { kind: 'send', num: 3 }],
+  ])('without a purchase unit %j', (field, outcome) => {
+    expect(confirmProductWindow(field, { min_buy: 0, stock: 8 }, 2)).toEqual(outcome);
   });
 
   test('"+" stops at the stock and says so', () => {

@@ -17,7 +17,7 @@ const SmsMobile = Type.String({ pattern: MobileNumber.pattern, errorMessage: '�
 export const accountOperations = {
   /** Mobile and password go as typed; a refusal answers code 0. */
   toLoginRequest: defineOperation({
-    params: Type.Object({ mobile: MobileInput, password: Type.String({ minLength: 1, maxLength: 20 }) }),
+    params: Type.Object({ mobile: MobileInput, password: Type.String({ minLength: 1, maxLength: 20, errorMessage: '请输入密码' }) }),
     data: LoginRecord,
     auth: 'none',
   }),

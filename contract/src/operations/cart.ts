@@ -9,7 +9,7 @@ export const cartOperations = {
   addCart: defineOperation({
     params: Type.Object({
       goods_id: Id,
-      num: Type.Integer({ minimum: 0, maximum: 1_000_000 }),
+      num: Type.Integer({ minimum: 0, maximum: 1_000_000, errorMessage: '请输入正确的购买数量' }),
       activity_type: Type.Optional(ActivityType),
       activity_id: Type.Optional(IdOrZero),
     }),

@@ -25,7 +25,7 @@ export const ShortText = (maxLength = 100) => Type.String({ maxLength });
 export const Done = Type.Object({});
 
 /** A mobile number as a buyer types it (at most 11 digits on the form). */
-export const MobileInput = Type.String({ minLength: 1, maxLength: 11 });
+export const MobileInput = Type.String({ minLength: 1, maxLength: 11, errorMessage: '请输入手机号码' });
 
 /** A mainland mobile number, where a message is actually sent to it. */
 export const MobileNumber = Type.String({ pattern: '^1\\d{10}$' });

@@ -16,46 +16,66 @@ interface ValidationIssue {
   parentSchema?: { errorMessage?: unknown };
 }
 
-const TYPE_NAMES: Record<string, string> = {
-  integer: '整数',
-  number: '数字',
-  string: '文本',
-  boolean: '布尔值',
-  array: '数组',
-  object: '对象',
-};
+/** What a refused value is told, by kind of problem; the field itself goes to the log only. */
+export const VALIDATION_MESSAGES = {
+  missing: '参数错误：缺少必填内容',
+  empty: '参数错误：必填内容不能为空',
+  wholeNumber: '参数错误：请填写整数',
+  number: '参数错误：请填写数字',
+  tooSmall: '参数错误：数值过小',
+  tooLarge: '参数错误：数值过大',
+  tooShort: '参数错误：内容过短',
+  tooLong: '参数错误：内容过长',
+  itemCount: '参数错误：所选项目数量不对',
+  format: '参数错误：内容格式不正确',
+} as const;
 
-/** "参数错误：pn 应为整数" — names the field and what is wrong with it. */
+/**
+ * The message a refused request answers. A field whose rule users must understand carries its
+ * own `errorMessage`; otherwise the message says what kind of value was wrong and names no
+ * field, since users never see field names.
+ */
 export function validationMessage(issues: readonly ValidationIssue[]): string {
   const issue = issues[0];
   if (!issue) return '参数错误';
   if (typeof issue.parentSchema?.errorMessage === 'string') return issue.parentSchema.errorMessage;
-  const path = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
   // The body itself is not a record of named parameters (a bare text, a list, …).
-  if (!path && issue.keyword === 'type') return MESSAGES.malformed;
-  const p = issue.params;
-  if (issue.keyword === 'required') return `参数错误：缺少 ${path ? `${path}.` : ''}${String(p.missingProperty)}`;
-  const field = path || '请求内容';
+  if (!issue.instancePath && issue.keyword === 'type') return MESSAGES.malformed;
+  const limit = Number(issue.params.limit);
   switch (issue.keyword) {
-    case 'type':
-      return `参数错误：${field} 应为${TYPE_NAMES[String(p.type).split(',')[0]] ?? String(p.type)}`;
+    case 'required':
+      return VALIDATION_MESSAGES.missing;
+    case 'type': {
+      const wanted = String(issue.params.type).split(',')[0];
+      if (wanted === 'integer') return VALIDATION_MESSAGES.wholeNumber;
+      if (wanted === 'number') return VALIDATION_MESSAGES.number;
+      return VALIDATION_MESSAGES.format;
+    }
     case 'minimum':
     case 'exclusiveMinimum':
-      return `参数错误：${field} 不能小于 ${String(p.limit)}`;
+      return VALIDATION_MESSAGES.tooSmall;
     case 'maximum':
     case 'exclusiveMaximum':
-      return `参数错误：${field} 不能大于 ${String(p.limit)}`;
+      return VALIDATION_MESSAGES.tooLarge;
     case 'minLength':
-      return Number(p.limit) <= 1 ? `参数错误：${field} 不能为空` : `参数错误：${field} 至少 ${String(p.limit)} 个字符`;
+      return limit <= 1 ? VALIDATION_MESSAGES.empty : VALIDATION_MESSAGES.tooShort;
     case 'maxLength':
-      return `参数错误：${field} 最多 ${String(p.limit)} 个字符`;
+      return VALIDATION_MESSAGES.tooLong;
     case 'minItems':
-      return `参数错误：${field} 至少 ${String(p.limit)} 项`;
     case 'maxItems':
-      return `参数错误：${field} 最多 ${String(p.limit)} 项`;
+      return VALIDATION_MESSAGES.itemCount;
     default:
-      return `参数错误：${field} 格式不正确`;
+      return VALIDATION_MESSAGES.format;
   }
+}
+
+/** "num: minimum {limit: 0}" — which field broke which rule, for the log; values stay out of it. */
+export function validationDetail(issues: readonly ValidationIssue[]): { field: string; rule: string; params: Record<string, unknown> }[] {
+  return issues.map((issue) => {
+    const path = issue.instancePath.replace(/^\//, '').replaceAll('/', '.');
+    const missing = issue.keyword === 'required' ? String(issue.params.missingProperty) : '';
+    return { field: [path, missing].filter(Boolean).join('.') || '(body)', rule: issue.keyword, params: issue.params };
+  });
 }
 
 const refusal = (message: string): ServiceResponse<never> => ({ code: CODE_REFUSED, message });
@@ -63,7 +83,9 @@ const refusal = (message: string): ServiceResponse<never> => ({ code: CODE_REFUS
 export function registerErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      return reply.code(400).send(refusal(validationMessage(error.validation as ValidationIssue[])));
+      const issues = error.validation as ValidationIssue[];
+      request.log.info({ url: request.url, problems: validationDetail(issues) }, 'refused invalid parameters');
+      return reply.code(400).send(refusal(validationMessage(issues)));
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send(refusal(MESSAGES.tooLarge));

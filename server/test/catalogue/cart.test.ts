@@ -26,7 +26,7 @@ describe('addCart', () => {
     ['a zone that does not hold the goods', 1, { goods_id: 1, num: 1, activity_type: 2, activity_id: 2 }, '该商品不在此活动中'],
     ['a zone the buyer is not listed for', 3, { goods_id: 3, num: 5, activity_type: 2, activity_id: 1 }, '该商品不在此活动中'],
     ['a promotion the goods is not offered under', 1, { goods_id: 1, num: 1, activity_type: 1, activity_id: 4 }, '该商品不在此活动中'],
-    ['a negative quantity', 1, { goods_id: 1, num: -1 }, '参数错误：num 不能小于 0'],
+    ['a negative quantity', 1, { goods_id: 1, num: -1 }, '请输入正确的购买数量'],
   ])('refuses %s', async (_case, user, params, message) => {
     expect(await refusal(t.call('addCart', params, tokens[user]))).toBe(message);
     expect(await cart(user)).toMatchObject({ shop: [], goods_list: [] });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GoodsPage, PageDetail } from '@veltrano/contract';
+import type { CartData, GoodsPage, PageDetail } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
 import { data } from './fixture.ts';
 
@@ -68,5 +68,61 @@ describe('demo marketplace', () => {
 
     const none = await data<PageDetail>(first.call('getPageDetail', { page_type: 2, shop_id: 1 }));
     expect(none).toMatchObject({ page_data: [], popup: { is_open: 0 } });
+  });
+});
+
+describe('demo promotions and zones', () => {
+  const home = (token?: string) => data<GoodsPage>(first.call('getCategoryData', { ps: 10, pn: 1, shop_id: 1 }, token));
+
+  it('shows a buy-and-get-free and a presale goods on the first page of the home tab, and lets buyers buy them', async () => {
+    const chain = await first.login(1);
+    const page = await home(chain);
+    const buyAndGet = page.data.find((g) => g.activity_type === 1);
+    const presale = page.data.find((g) => g.activity_type === 3);
+    expect(buyAndGet).toMatchObject({ activity_id: 1, shop_setting: { is_order: 1 } });
+    expect(presale).toMatchObject({ activity_id: 1, shop_setting: { is_order: 1 } });
+    for (const goods of [buyAndGet!, presale!]) {
+      const reply = await first.call('addCart', { goods_id: goods.goods_id, num: 2, activity_type: goods.activity_type, activity_id: goods.activity_id }, chain);
+      expect(reply.json()).toMatchObject({ code: 1 });
+    }
+    const cart = await data<CartData>(first.call('getCartList', {}, chain));
+    const labels = cart.shop.flatMap((s) => s.shop_goods).map((l) => [l.goods_id, l.activity_type]);
+    expect(labels).toEqual(expect.arrayContaining([[buyAndGet!.goods_id, 1], [presale!.goods_id, 3]]));
+  });
+
+  it('keeps the gift out of every listing and puts it, fixed at 0.01, in the clinic purchase list beside its offer', async () => {
+    const clinic = await first.login(2);
+    const cart = await data<CartData>(first.call('getCartList', {}, clinic));
+    const lines = cart.shop.flatMap((s) => s.shop_goods.map((l) => ({ ...l, shop_id: s.shop_id })));
+    const offer = lines.find((l) => l.activity_type === 1 && Number(l.price) > 0.01);
+    const gift = lines.find((l) => l.activity_type === 1 && Number(l.price) <= 0.01);
+    expect(offer).toMatchObject({ num: 10, activity_id: 1 });
+    expect(gift).toMatchObject({ num: 1, activity_id: 1, price: '0.01', shop_id: offer!.shop_id });
+    // The gift is the same medicine as the offer.
+    expect([gift!.goods_name, gift!.goods_picture, gift!.goods_unit]).toEqual([`${offer!.goods_name}（赠品）`, offer!.goods_picture, offer!.goods_unit]);
+
+    const listed = [];
+    for (const pn of [1, 2, 3]) listed.push(...(await data<GoodsPage>(first.call('getCategoryData', { ps: 100, pn, shop_id: 1 }, clinic))).data);
+    expect(listed).toHaveLength(299);
+    expect(listed.map((g) => g.goods_id)).not.toContain(gift!.goods_id);
+    expect(listed.every((g) => Number(g.promotion_price) > 0.01)).toBe(true);
+  });
+
+  it('has the "连锁专区" banner open a zone of goods every chain buyer may order', async () => {
+    const page = await data<PageDetail>(first.call('getPageDetail', { page_type: 1, shop_id: 1 }));
+    const banners = page.page_data[0].setStyle.imageList as { jump: { link: { link_name: string; link_type: number; link: string } } }[];
+    const chainBanner = banners.find((b) => b.jump.link.link_name === '连锁专区');
+    expect(chainBanner?.jump.link).toMatchObject({ link_type: 1, link: '/pages/product/huodong/zhuanqu?id=3' });
+
+    const chain = await first.login(1);
+    const zone = await data<GoodsPage>(first.call('getCategoryData', { is_recommend: 1, recommend_id: 3, shop_id: 0, cate: 0, wd: '', ps: 100, pn: 1 }, chain));
+    expect(zone.total_count).toBeGreaterThanOrEqual(10);
+    for (const goods of zone.data) {
+      expect(goods.status === 4 || (goods.shop_setting !== '' && goods.shop_setting.is_order === 1), goods.goods_name).toBe(true);
+      expect(goods.stock).toBeGreaterThan(0);
+    }
+    const [goods] = zone.data;
+    const reply = await first.call('addCart', { goods_id: goods.goods_id, num: Math.max(1, goods.min_buy), activity_type: 2, activity_id: 3 }, chain);
+    expect(reply.json()).toMatchObject({ code: 1 });
   });
 });

@@ -22,6 +22,8 @@ const isBlank = (field: string | number | null | undefined) => field === null ||
 export function confirmCartWindow(field: string | number | null | undefined, line: CartWindowLine): CartWindowOutcome {
   if (isBlank(field)) return { kind: 'stay', message: '请输入需要购买的数量' };
   const value = Number(field);
+  // 0 empties the line, but a negative number is no quantity at all: ask again.
+  if (value < 0) return { kind: 'reset', message: '请输入需要购买的数量' };
   const step = purchaseStep(line.min_buy);
   if (!Number.isInteger(value) || value % step !== 0) return { kind: 'reset', message: `填写的数量必须是${step}的倍数` };
   if (value > line.stock) return { kind: 'reset', message: `此商品库存只剩下${line.stock}了` };

@@ -6,6 +6,9 @@ import type { GoodsTable } from '../../db/catalogue-tables.ts';
 /** The storefront of the whole marketplace; any other shop id is one supplier's storefront. */
 export const MARKETPLACE_SHOP_ID = 1;
 
+/** Goods at this price or less are gifts: they come with their offer and are never listed alone. */
+export const GIFT_PRICE_CENTS = 1;
+
 export interface ListingFilters {
   shopId?: number;
   /** A category of any level. */
@@ -43,7 +46,7 @@ async function categoryColumn(db: Db, categoryId: number) {
 
 /** Applies the filters; null when they cannot match anything (an unknown category). */
 async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | null> {
-  let query: GoodsQuery = db.selectFrom('goods');
+  let query: GoodsQuery = db.selectFrom('goods').where('goods.promotion_price_cents', '>', GIFT_PRICE_CENTS);
   if (filters.shopId && filters.shopId !== MARKETPLACE_SHOP_ID) query = query.where('goods.shop_id', '=', filters.shopId);
   if (filters.categoryId) {
     const column = await categoryColumn(db, filters.categoryId);

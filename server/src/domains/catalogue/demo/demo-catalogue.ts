@@ -8,6 +8,7 @@ import { markPicture, packPicture, PictureSet, tilePicture } from './pictures.ts
 import { seededRandom, type Random } from './prng.ts';
 import { seedDemoStorefronts } from './demo-storefronts.ts';
 import { goodsSearchText } from '../listing-query.ts';
+import { seedDemoPromotions } from './demo-promotions.ts';
 
 /**
  * The demo marketplace: supplier shops, the category tree, brands, `DEMO_GOODS` goods offers
@@ -26,6 +27,9 @@ const DEMO_SUPPLIER_ACCOUNTS: Record<string, { open: number[]; applied: number[]
 
 /** Shops 2–4 take orders from any approved buyer; shop 21 has no settings at all. */
 const TAKES_ORDERS_WITHOUT_ACCOUNT = new Set([2, 3, 4]);
+
+/** The suppliers a chain demo buyer may order from: those without accounts and its own. */
+const CHAIN_SUPPLIERS = [...TAKES_ORDERS_WITHOUT_ACCOUNT, ...DEMO_SUPPLIER_ACCOUNTS['13800000001'].open];
 const WITHOUT_SETTINGS = 21;
 
 interface Product {
@@ -49,9 +53,11 @@ export async function seedDemoCatalogue(trx: Db, config: Readonly<Config>): Prom
   const brandIds = await insertBrands(trx, pictures);
   const goodsIds = await insertGoods(trx, config.demoGoods, random, pictures, now, shopIds, products, brandIds);
   const users = await demoUsers(trx);
+  const promotions = await seedDemoPromotions(trx, goodsIds, users);
   await insertCoupons(trx, random, now, shopIds, goodsIds, users);
   await insertSupplierAccounts(trx, users, now);
-  await seedDemoStorefronts(trx, random, pictures, users, goodsIds);
+  const gifts = promotions ? [promotions.gift] : [];
+  await seedDemoStorefronts(trx, random, pictures, users, goodsIds.filter((id) => !gifts.includes(id)), CHAIN_SUPPLIERS);
   if (isPostgres(trx)) await advanceSequences(trx);
   pictures.writeTo(config.dataDir);
 }
