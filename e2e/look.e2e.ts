@@ -29,6 +29,12 @@ async function shot(page: Page, name: string): Promise<void> {
 const frames = (page: Page) =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
+/** Waits until every running animation and transition of the document has finished. */
+const settled = async (page: Page) => {
+  await frames(page);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+};
+
 type Box = { top: number; bottom: number; left: number; right: number };
 const boxOf = (locator: Locator): Promise<Box> =>
   locator.evaluate((el) => {
@@ -165,7 +171,7 @@ describe('the profile screen', () => {
     await topPage(page).getByRole('button', { name: '退出登录' }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: '确定要退出登录么?' });
     await dialog.waitFor();
-    await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await settled(page);
     await shot(page, 'logout-dialog');
     const confirm = dialog.getByRole('button', { name: '确定' });
     expect(await confirm.evaluate((el) => getComputedStyle(el).color)).toBe(BRAND);
@@ -263,9 +269,7 @@ describe('small faults', () => {
     await window.getByRole('button', { name: '确定' }).click();
     const toast = page.locator('.van-toast').filter({ hasText: '请输入需要购买的数量' });
     await toast.waitFor();
-    await Promise.all(
-      [toast, window].map((l) => l.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))),
-    );
+    await settled(page);
     await shot(page, 'toast-over-dialog');
 
     const toastBox = await boxOf(toast);
