@@ -1,3 +1,4 @@
+import './styles/theme.css';
 import { createVeltranoApp } from './shell/app.ts';
 
 createVeltranoApp().mount('#app');

@@ -103,7 +103,7 @@ export const pageTable: readonly PageDefinition[] = [
   page('pages/public/article/index_list', '文章分类'),
   page('pages/public/feedback', '意见反馈', { buttons: [{ text: '我的反馈' }] }),
   page('pages/public/feedbacklist', '我的意见反馈'),
-  page('pages/user/info'),
+  page('pages/user/info', '个人资料'),
   page('pages/public/qrcode'),
   page('pages/order/orderinfo', '订单详情', whiteOnBrand),
   page('pages/product/searchdata', '', { ...refresh, searchPlaceholder: '药品关键字' }),

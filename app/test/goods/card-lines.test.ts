@@ -68,12 +68,15 @@ describe('offers line', () => {
     coupon('用尽', { use_quantity: 2, max_fetch: 2, surplus_num: 5 }),
   ];
   test.each<[string, string, GoodsCoupon[], CouponFilter, string]>([
-    ['包邮', '满500减50', [], 'offered', '包邮;满500减50'],
+    ['满199元包邮', '满300减10', [coupon('满300减15', {})], 'offered', '满199元包邮；满300减10；满300减15'],
+    ['包邮', '满500减50', [], 'offered', '包邮；满500减50'],
     ['', '满500减50', [], 'offered', '满500减50'],
-    ['包邮', '', [], 'offered', '包邮;'],
-    ['', '', coupons, 'offered', '满100减10待使用'],
+    ['包邮', '', [], 'offered', '包邮'],
+    ['', '', coupons, 'offered', '满100减10；待使用'],
+    ['包邮', '', coupons, 'offered', '包邮；满100减10；待使用'],
     // The swiper row cards ask only whether the buyer may still take one.
-    ['', '', coupons, 'takeable', '满100减10已领完'],
+    ['', '', coupons, 'takeable', '满100减10；已领完'],
+    ['', '', [coupon('', {}), coupon('满300减15', {})], 'offered', '满300减15'],
     ['', '', [], 'offered', ''],
   ])('%j + %j + coupons (%s)', (baoyou_name, mansong_name, coupon, filter, line) => {
     expect(offersLine({ baoyou_name, mansong_name, coupon }, filter)).toBe(line);

@@ -2,25 +2,32 @@ import { ref } from 'vue';
 import type { Article } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import type { LoadState } from './account-info.ts';
-import { showRefusal } from './refusal.ts';
 
 type ArticleOperation = 'getArticleInfo' | 'getArticleInfoIndex';
 
-/** One article by id; its body is rich text, cleaned where it is rendered. */
+/** What the page says in place of an article that cannot be shown, when the service names nothing. */
+export const ARTICLE_MISSING = '文章不存在';
+
+/**
+ * One article by id; its body is rich text, cleaned where it is rendered. An article that
+ * cannot be shown is said once, in the page itself (`missing`), not again in a toast.
+ */
 export function useArticle(operation: ArticleOperation) {
   const article = ref<Article | null>(null);
   const state = ref<LoadState>('idle');
+  const missing = ref(ARTICLE_MISSING);
 
   async function load(id: number): Promise<Article | null> {
     if (!Number.isInteger(id) || id < 1) {
+      missing.value = ARTICLE_MISSING;
       state.value = 'failed';
       return null;
     }
     state.value = 'loading';
     const reply = await serviceClient.call(operation, { article_id: id });
     if (reply.code !== 1 || !reply.data) {
+      missing.value = reply.message || ARTICLE_MISSING;
       state.value = 'failed';
-      showRefusal(reply.message);
       return null;
     }
     article.value = reply.data;
@@ -28,5 +35,5 @@ export function useArticle(operation: ArticleOperation) {
     return reply.data;
   }
 
-  return { article, state, load };
+  return { article, state, missing, load };
 }

@@ -14,11 +14,14 @@ export function couponShown(coupon: GoodsCoupon, filter: CouponFilter = 'offered
 
 type Offered = Pick<GoodsItem, 'baoyou_name' | 'mansong_name'> & { coupon?: GoodsCoupon[] | null };
 
+/** Between two offers of the line; none before the first or after the last. */
+export const OFFER_SEPARATOR = '；';
+
 /** The red offers line: free delivery, spend threshold, then the coupons in the service's order. */
 export function offersLine(goods: Offered, filter: CouponFilter = 'offered'): string {
-  let text = '';
-  if (goods.baoyou_name) text += `${goods.baoyou_name};`;
-  if (goods.mansong_name) text += goods.mansong_name;
-  for (const coupon of goods.coupon ?? []) if (couponShown(coupon, filter)) text += coupon.desc;
-  return text;
+  const offers: string[] = [];
+  if (goods.baoyou_name) offers.push(goods.baoyou_name);
+  if (goods.mansong_name) offers.push(goods.mansong_name);
+  for (const coupon of goods.coupon ?? []) if (coupon.desc && couponShown(coupon, filter)) offers.push(coupon.desc);
+  return offers.join(OFFER_SEPARATOR);
 }
