@@ -79,6 +79,15 @@ async function openHome(page: Page): Promise<void> {
   await homeCards(page).first().waitFor();
 }
 
+/** The purchase-list tab of a buyer with lines of two shops. */
+async function openCart(): Promise<Page> {
+  const { page, token } = await signedInPhone(phone, DEMO.chain);
+  await fillCart(token);
+  await launch(page, `/#${CART}`, CART);
+  await topPage(page).locator('.cart-line').first().waitFor();
+  return page;
+}
+
 /** Waits until the open popups and sheets have finished sliding in. */
 const settled = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
@@ -152,13 +161,24 @@ const SCREENS: Array<{ name: string; open: () => Promise<Page> }> = [
       return page;
     },
   },
+  { name: 'purchase list with lines of two shops', open: () => openCart() },
   {
-    name: 'purchase list with lines of two shops',
+    name: 'quantity window over the purchase list',
     open: async () => {
-      const { page, token } = await signedInPhone(phone, DEMO.chain);
-      await fillCart(token);
-      await launch(page, `/#${CART}`, CART);
-      await topPage(page).locator('.cart-line').first().waitFor();
+      const page = await openCart();
+      await topPage(page).locator('.cart-line').first().getByRole('button', { name: '购买数量' }).click();
+      await page.getByRole('dialog', { name: '编辑购买数量' }).waitFor();
+      await settled(page);
+      return page;
+    },
+  },
+  {
+    name: 'delete confirmation over the purchase list',
+    open: async () => {
+      const page = await openCart();
+      await topPage(page).locator('.cart-line').first().getByRole('button', { name: '删除' }).click();
+      await page.locator('.van-dialog:visible').waitFor();
+      await settled(page);
       return page;
     },
   },
