@@ -45,7 +45,8 @@ export interface PageDefinition {
 
 const WHITE = '#ffffff';
 const BLACK = '#000000';
-const BRAND = '#3bce9f';
+// The darker shade of the brand green, so the white titles on it stay readable (5.3:1).
+const BRAND = '#137a5a';
 
 const defaults: PageStyle = {
   title: '',
