@@ -28,7 +28,11 @@ describe('the page table', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(`${current}: console error ${message.text()}`);
     });
-    page.on('requestfailed', (request) => problems.push(`${current}: ${request.url()} failed (${request.failure()?.errorText})`));
+    page.on('requestfailed', (request) => {
+      // Leaving a page for the next address cancels what it was still loading; that is no fault.
+      const reason = request.failure()?.errorText;
+      if (reason !== 'net::ERR_ABORTED') problems.push(`${current}: ${request.url()} failed (${reason})`);
+    });
     page.on('response', (response) => {
       if (response.status() >= 400) problems.push(`${current}: ${response.url()} answered ${response.status()}`);
     });
