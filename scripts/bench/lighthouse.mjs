@@ -92,6 +92,14 @@ const SCREENS = [
   { name: 'purchase list (signed in, with lines)', route: '/pages/order/cart/cart', signedIn: true },
 ];
 
+/** A category's score out of 100, or why Lighthouse could not give one (a run on a busy machine can miss a paint). */
+function score(lhr, category) {
+  const { score: value, auditRefs } = lhr.categories[category];
+  if (value !== null) return Math.round(value * 100);
+  const broken = auditRefs.map((ref) => lhr.audits[ref.id]).find((audit) => audit.errorMessage);
+  return `n/a: ${lhr.runtimeError?.code ?? broken?.errorMessage ?? 'no score'}`;
+}
+
 const rows = [];
 try {
   let signedIn = false;
@@ -117,8 +125,8 @@ try {
     rows.push({
       screen: screen.name,
       shown: shown === screen.route ? 'yes' : shown,
-      accessibility: Math.round(categories.accessibility.score * 100),
-      performance: Math.round(categories.performance.score * 100),
+      accessibility: score(result.lhr, 'accessibility'),
+      performance: score(result.lhr, 'performance'),
       'failing accessibility audits': failing.join(', ') || '-',
     });
   }
