@@ -22,8 +22,23 @@ describe('the page table', () => {
     // Signed in as an approved buyer, so screens that need a login show themselves.
     const { page } = await signedInPhone(phone, DEMO.chain);
     const problems: string[] = [];
+    // Every console error and every request that fails or is refused counts against the page
+    // being visited (a blocked font, a missing favicon, a picture that is not there).
+    let current = '/';
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`${current}: console error ${message.text()}`);
+    });
+    page.on('requestfailed', (request) => {
+      // Leaving a page for the next address cancels what it was still loading; that is no fault.
+      const reason = request.failure()?.errorText;
+      if (reason !== 'net::ERR_ABORTED') problems.push(`${current}: ${request.url()} failed (${reason})`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.push(`${current}: ${response.url()} answered ${response.status()}`);
+    });
     let visit = 0;
     for (const { route, style } of pageTable) {
+      current = route;
       // A new query forces a real load; the hash alone would stay in the same document.
       await page.goto(`/?visit=${visit++}#${route}`);
       await waitForTop(page, route);
@@ -50,5 +65,21 @@ describe('the page table', () => {
       }
     }
     expect(problems).toEqual([]);
+  });
+
+  it('draws icons with its own font and names its brand mark as the favicon', async () => {
+    const page = await phone.open();
+    await page.goto('/#/pages/public/login');
+    await waitForTop(page, '/pages/public/login');
+    await topPage(page).locator('.van-icon').first().waitFor();
+    const fonts = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((font) => font.family === 'vant-icon').map((font) => font.status);
+    });
+    expect(fonts).toEqual(['loaded']);
+    const href = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+    const icon = await fetch(href);
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await icon.text()).toContain('<svg');
   });
 });

@@ -108,7 +108,7 @@ describe('moving between pages', () => {
     const homeScroll = page.locator(`.vt-page[data-route="${HOME}"] .vt-page__scroll`);
     await homeScroll.evaluate((el) => el.scrollTo(0, 700));
 
-    await page.getByRole('button', { name: '采购单' }).click();
+    await page.getByRole('button', { name: '采购单', exact: true }).click();
     await waitForTop(page, CART);
     await push(page, `${ARTICLE_KINDS}?keyword=x`);
     let mark = (await trace(page)).length;
@@ -120,7 +120,7 @@ describe('moving between pages', () => {
     expect(await page.inputValue('#kept')).toBe('感冒灵');
 
     mark = (await trace(page)).length;
-    await page.getByRole('button', { name: '采购单' }).click();
+    await page.getByRole('button', { name: '采购单', exact: true }).click();
     await waitForTop(page, CART);
     await page.getByRole('button', { name: '分类' }).click();
     await waitForTop(page, CATEGORIES);
@@ -227,7 +227,7 @@ describe('page events and bars', () => {
   it('shows and clears the red dot on the purchase-list tab, and hides the tab bar on request', async () => {
     const page = await phone.open({ trace: true });
     await launch(page);
-    const cartTab = page.getByRole('button', { name: '采购单' });
+    const cartTab = page.getByRole('button', { name: '采购单', exact: true });
     await callStack(page, 'setTabBarRedDot', 2, true);
     await expect.poll(() => cartTab.locator('[data-testid="tab-dot"]').count()).toBe(1);
     expect(await page.locator('[data-testid="tab-dot"]').count()).toBe(1);

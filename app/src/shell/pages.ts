@@ -15,6 +15,8 @@ export type BarKind =
 export interface TitleBarButton {
   text?: string;
   icon?: string;
+  /** What an icon button does, read out in place of the icon. */
+  label?: string;
   redDot?: boolean;
 }
 
@@ -43,7 +45,8 @@ export interface PageDefinition {
 
 const WHITE = '#ffffff';
 const BLACK = '#000000';
-const BRAND = '#3bce9f';
+// The darker shade of the brand green, so the white titles on it stay readable (5.3:1).
+const BRAND = '#137a5a';
 
 const defaults: PageStyle = {
   title: '',
@@ -82,7 +85,7 @@ export const pageTable: readonly PageDefinition[] = [
   page('pages/user/realinfo', '资质管理'),
   page('pages/order/cart/cart', '采购单', refresh),
   page('pages/public/login', '', { ...noBar, noScroll: true, animation: 'slide-in-bottom' }),
-  page('pages/user/user', '我的', { bar: 'clear', titleColor: WHITE, buttons: [{ icon: 'setting-o' }], ...refresh }),
+  page('pages/user/user', '我的', { bar: 'clear', titleColor: WHITE, buttons: [{ icon: 'setting-o', label: '设置' }], ...refresh }),
   page('pages/product/detail', '', { bar: 'clear' }),
   page('pages/order/order', '我的订单', refresh),
   page('pages/order/refundOrder', '申请退款'),
@@ -133,7 +136,7 @@ export const pageTable: readonly PageDefinition[] = [
   page('pages/product/huodong/zhuanqu', '商品专区', refresh),
   page('pages/product/zhuanqu', '商品专区', { ...refresh, searchPlaceholder: '商品关键字搜索' }),
   page('pages/product/recommend', '好药推荐', refresh),
-  page('pages/product/huodong/jicai', '集采套餐', { ...refresh, buttons: [{ icon: 'cart-o', redDot: true }] }),
+  page('pages/product/huodong/jicai', '集采套餐', { ...refresh, buttons: [{ icon: 'cart-o', label: '采购单', redDot: true }] }),
   page('pages/product/reduction', '满减', refresh),
   page('pages/sale/index', '销售管理'),
   page('pages/shop/info', '商家信息'),

@@ -14,7 +14,8 @@ export interface TabDefinition {
   selectedIcon: string;
 }
 
-export const tabBarColors = { color: '#303133', selectedColor: '#3bce9f', backgroundColor: '#ffffff' } as const;
+// The selected text is the darker shade of the brand green, readable on white (5.3:1).
+export const tabBarColors = { color: '#303133', selectedColor: '#137a5a', backgroundColor: '#ffffff' } as const;
 
 /** The four tabs, index 0 to 3; index 2 (the purchase list) carries the red dot. */
 export const tabs: readonly TabDefinition[] = [

@@ -46,13 +46,19 @@ export const createWebFeedback = (): Feedback => {
 
     async showModal(options) {
       const vant = await loadVant();
+      // Vant points the dialog's aria-labelledby at its title text, not at an element, so the
+      // dialog carries its name itself (passed through to the dialog element).
+      const name: Record<string, string> = { 'aria-label': options.title || options.content };
       try {
         const action = await vant.showDialog({
+          ...name,
           title: options.title || undefined,
           message: options.content,
           showCancelButton: options.showCancel ?? true,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
+          // The darker shade of the brand green: readable on the white dialog (5.3:1).
+          confirmButtonColor: '#137a5a',
           closeOnClickOverlay: false,
           closeOnPopstate: false,
         });

@@ -65,7 +65,7 @@ export function showSandboxPaySheet(details: SandboxPayDetails): Promise<boolean
               h('div', { style: styles.orderNo, class: 'sandbox-pay__order-no' }, `订单号：${details.orderNo}`),
               h('div', { style: styles.actions }, [
                 h(Button, { round: true, style: styles.button, onClick: () => finish(false) }, () => '取消'),
-                h(Button, { round: true, type: 'primary', color: '#3bce9f', style: styles.button, onClick: () => finish(true) }, () => '确认支付'),
+                h(Button, { round: true, type: 'primary', color: '#137a5a', style: styles.button, onClick: () => finish(true) }, () => '确认支付'),
               ]),
             ]),
         ),
