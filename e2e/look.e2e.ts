@@ -11,7 +11,9 @@ import { CART, launch, MINE, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const SHOTS = '.e2e-artifacts/look';
-const BRAND = 'rgb(59, 206, 159)';
+// the brand green of texts and buttons under white text (the lighter green only draws borders and fills)
+const BRAND = 'rgb(19, 122, 90)';
+const GREENS = [BRAND, 'rgb(59, 206, 159)', 'rgb(23, 133, 101)'];
 const VANT_BLUE = 'rgb(25, 137, 250)';
 const INFO = '/pages/user/info';
 const ORDER_LIST = '/pages/order/order';
@@ -242,7 +244,7 @@ describe('small faults', () => {
     const status = card.locator('.order-card__status');
     await expect.poll(() => status.textContent()).toBe('售后已拒绝');
     await shot(page, 'refused-order-card');
-    expect(await status.evaluate((el) => getComputedStyle(el).color)).not.toBe(BRAND);
+    expect(GREENS).not.toContain(await status.evaluate((el) => getComputedStyle(el).color));
 
     await card.locator('.order-card__goods').click();
     await waitForTop(page, DETAIL);
@@ -252,8 +254,8 @@ describe('small faults', () => {
     await refundText.first().waitFor();
     await shot(page, 'refused-order-detail');
     const headerPaint = await header.evaluate((el) => `${getComputedStyle(el).backgroundColor} ${getComputedStyle(el).backgroundImage}`);
-    expect(headerPaint).not.toContain(BRAND);
-    for (const colour of await refundText.evaluateAll((els) => els.map((el) => getComputedStyle(el).color))) expect(colour).not.toBe(BRAND);
+    for (const green of GREENS) expect(headerPaint).not.toContain(green);
+    for (const colour of await refundText.evaluateAll((els) => els.map((el) => getComputedStyle(el).color))) expect(GREENS).not.toContain(colour);
   });
 
   it('a toast shown over the quantity window leaves its buttons free', async () => {
