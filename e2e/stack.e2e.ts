@@ -204,12 +204,24 @@ describe('page events and bars', () => {
     const scrollTo = (y: number) => scroller.evaluate((el, top) => el.scrollTo(0, top === -1 ? el.scrollHeight : top), y);
     const reached = async () => (await hooksSince(page, mark)).filter((h) => h.endsWith('reachBottom')).length;
 
+    // The page measures its scroll once per frame, so each position a step relies on must have
+    // been seen by the page (a scroll hook with that offset) before the next step moves on.
+    const seenAt = (offset: () => Promise<number>) =>
+      expect
+        .poll(async () => {
+          const wanted = await offset();
+          return (await trace(page)).slice(mark).some((f) => f.hook === 'pageScroll' && Math.abs((f.payload as { scrollTop: number }).scrollTop - wanted) < 1);
+        })
+        .toBe(true);
+    const bottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+
     await scrollTo(-1);
     await expect.poll(reached).toBe(1);
     await scroller.evaluate((el) => el.scrollBy(0, -20));
+    await seenAt(async () => (await bottom()) - 20);
     await scrollTo(-1);
     await scrollTo(500);
-    await expect.poll(async () => (await trace(page)).some((f) => f.hook === 'pageScroll')).toBe(true);
+    await seenAt(async () => 500);
     expect(await reached()).toBe(1);
     await scrollTo(-1);
     await expect.poll(reached).toBe(2);

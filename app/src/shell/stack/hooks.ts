@@ -24,6 +24,8 @@ export interface FiredHook {
   route: string;
   key: string;
   hook: PageHook;
+  /** What the hook was handed (the query of `load`, the offset of `pageScroll`). */
+  payload?: unknown;
 }
 
 type Handler = (payload: never) => void;
@@ -53,7 +55,7 @@ export function createHookRegistry(): HookRegistry {
       return () => void byKey.get(key)?.get(hook)?.delete(handler);
     },
     fire(entry, hook, payload) {
-      for (const observer of observers) observer({ route: entry.route, key: entry.key, hook });
+      for (const observer of observers) observer({ route: entry.route, key: entry.key, hook, payload });
       const set = byKey.get(entry.key)?.get(hook);
       if (!set) return;
       for (const fn of [...set]) {
