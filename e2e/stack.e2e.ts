@@ -176,6 +176,37 @@ describe('reloads and shared links', () => {
   });
 });
 
+describe('the address bar', () => {
+  it('opens a typed page on top of the stack, selects a typed tab and ignores an address that names no page', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await push(page, HELP);
+    // Only the part after '#' changes, so the browser keeps the document, as when the user types it.
+    await page.goto(`/#${NOTICE}?id=7&from=%E8%AE%A2%E5%8D%95`);
+    await waitForTop(page, NOTICE);
+    expect(await stackRoutes(page)).toEqual([HOME, HELP, NOTICE]);
+    expect(await address(page)).toBe(`#${NOTICE}?id=7&from=订单`);
+    expect((await trace(page)).filter((f) => f.hook === 'load').map((f) => f.route)).toEqual([HOME, HELP, NOTICE]);
+
+    // Back leads to where the user was, one page at a time.
+    await page.goBack();
+    await waitForTop(page, HELP);
+    expect(await address(page)).toBe(`#${HELP}`);
+    await page.goBack();
+    await waitForTop(page, HOME);
+
+    await page.goto(`/#${CATEGORIES}`);
+    await waitForTop(page, CATEGORIES);
+    await expectTabs(page, TABS, '分类');
+
+    const mark = (await trace(page)).length;
+    await page.goto('/#/pages/does/not/exist');
+    await expect.poll(() => address(page)).toBe(`#${CATEGORIES}`);
+    expect(await stackRoutes(page)).toEqual([CATEGORIES]);
+    expect(await hooksSince(page, mark)).toEqual([]);
+  });
+});
+
 describe('page events and bars', () => {
   it('pulling a page down refreshes it and the indicator ends', async () => {
     const page = await phone.open({ trace: true });

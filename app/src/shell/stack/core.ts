@@ -248,12 +248,18 @@ export function createStackCore(options: StackCoreOptions) {
     });
   }
 
+  /** An address the user typed: a tab route selects its tab, another page opens on top. */
+  function openAddress(url: string): Promise<void> {
+    return isTab(parsePageUrl(url).route) ? switchTab(url) : push(url);
+  }
+
   /**
    * Builds the first stack: the one saved for this address (a reload), or the addressed
    * page over the home tab, or just the home tab.
    */
   function start(): Promise<StartKind | undefined> {
     nav.onBrowserBack(() => void back());
+    nav.onAddressTyped((url) => void openAddress(url));
     nav.onVisibilityChange(setAppVisible);
     return enqueue(async () => {
       const address = nav.readLocation();
