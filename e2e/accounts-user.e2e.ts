@@ -6,13 +6,14 @@ import type { Page } from 'playwright-core';
 import type { AccountInfo, LoginRecord } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { callOperation, dataOf as operationData } from './session.ts';
-import { CATEGORIES, HOME, MINE, topPage, waitForTop } from './app.ts';
+import { CART, CATEGORIES, HOME, MINE, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const PASSWORD = 'veltrano123';
 const CHAIN = '13800000001';
 const INFO = '/pages/user/info';
 const UPDATE = '/pages/uptate-app/uptate-app';
+const LOGIN = '/pages/public/login';
 
 const call = <T>(name: string, params: unknown, token = '') => callOperation<T>(phone, name, params, token);
 
@@ -112,10 +113,55 @@ describe('the user centre', () => {
     expect(await mine.locator('.user-header .user-portrait').getAttribute('class')).toContain('user-portrait--missing');
   });
 
-  it('sends a visitor without a login to the login screen', async () => {
+});
+
+describe('tabs that need a login', () => {
+  it.each([
+    ['采购单', CART, '登录后查看采购单', 'getCartList'],
+    ['我的', MINE, '登录后查看订单和账户信息', 'getUserInfo'],
+  ])('"%s" asks a visitor to log in and the login screen leads back to it', async (tab, route, text, operation) => {
     const page = await phoneAfterFirstStart();
-    await page.goto(`/#${MINE}`);
-    await waitForTop(page, '/pages/public/login');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(`/api/v1/${operation}`)) asked.push(operation);
+    });
+    await page.goto('/');
+    await waitForTop(page, HOME);
+    await page.locator('.vt-tabbar__item', { hasText: tab }).click();
+    await waitForTop(page, route);
+    const prompt = topPage(page).locator('.login-prompt');
+    await expect.poll(() => prompt.locator('.login-prompt__text').textContent()).toBe(text);
+    expect(await page.locator('.vt-tabbar').isVisible()).toBe(true);
+    // Nothing is asked that the server would refuse for want of a login.
+    expect(asked).toEqual([]);
+
+    await prompt.getByRole('button', { name: '去登录' }).click();
+    await waitForTop(page, LOGIN);
+    await topPage(page).getByRole('button', { name: '返回', exact: true }).click();
+    await waitForTop(page, route);
+    await prompt.getByRole('button', { name: '去登录' }).click();
+    await waitForTop(page, LOGIN);
+    await page.goBack();
+    await waitForTop(page, route);
+    expect(await page.locator('.vt-tabbar').isVisible()).toBe(true);
+  });
+
+  it('the login screen a logout leaves the user on leads to the home tab', async () => {
+    const page = await phoneAfterFirstStart();
+    await signIn(page, CHAIN);
+    await openMine(page);
+    await topPage(page).getByRole('button', { name: '退出登录' }).click();
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
+    await waitForTop(page, LOGIN);
+    expect(await page.locator('.vt-page').count()).toBe(1);
+    expect(await page.locator('.vt-tabbar').count()).toBe(0);
+
+    await topPage(page).getByRole('button', { name: '返回首页' }).click();
+    await waitForTop(page, HOME);
+    await expect.poll(() => page.locator('.vt-tabbar').isVisible()).toBe(true);
+    // Logged out now, the user centre asks for a login again.
+    await openMine(page);
+    await topPage(page).locator('.login-prompt').waitFor();
   });
 });
 
