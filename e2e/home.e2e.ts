@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { AccountInfo, CartData, CategoryName, GoodsPage, LoginRecord, ServiceResponse } from '@veltrano/contract';
+import type { AccountInfo, CartData, CategoryName, GoodsPage, LoginRecord, PageDetail, ServiceResponse } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { HOME, MINE, launch, topPage, waitForTop } from './app.ts';
 
@@ -107,6 +107,29 @@ describe('home tab', () => {
     await waitForTop(page, HOME);
     await cards(page).first().waitFor();
     expect(await page.locator('.popup-ads__close').isVisible()).toBe(false);
+  });
+
+  it('opens the popup advertisement once its picture has loaded, not before', async () => {
+    const detail = await dataOf<PageDetail>('getPageDetail', { page_type: 1, shop_id: 1 });
+    expect(detail.popup.is_open).toBe(1);
+    const picture = `/${detail.popup.splash.replace(/^\/+/, '')}`;
+    const page = await phone.open();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route((url) => url.pathname === picture, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === picture);
+    await launch(page);
+    await asked;
+    await cards(page).first().waitFor();
+    // The page builder's reply is in and the picture is on its way: nothing covers the home tab yet.
+    expect(await page.locator('.popup-ads').isVisible()).toBe(false);
+
+    release();
+    await page.locator('.popup-ads__close').first().waitFor({ state: 'visible' });
+    expect(await page.locator('.popup-ads__picture:visible').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
   it('a category tab shows its sub-categories, which open their detail page', async () => {
