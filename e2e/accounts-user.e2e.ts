@@ -146,7 +146,10 @@ describe('tabs that need a login', () => {
     expect(await page.locator('.vt-tabbar').isVisible()).toBe(true);
   });
 
-  it('the login screen a logout leaves the user on leads to the home tab', async () => {
+  it.each([
+    ['its "返回首页"', (page: Page) => topPage(page).getByRole('button', { name: '返回首页' }).click()],
+    ['the browser back button', (page: Page) => page.goBack()],
+  ])('the login screen a logout leaves the user on leads to the home tab by %s', async (_way, leave) => {
     const page = await phoneAfterFirstStart();
     await signIn(page, CHAIN);
     await openMine(page);
@@ -156,7 +159,7 @@ describe('tabs that need a login', () => {
     expect(await page.locator('.vt-page').count()).toBe(1);
     expect(await page.locator('.vt-tabbar').count()).toBe(0);
 
-    await topPage(page).getByRole('button', { name: '返回首页' }).click();
+    await leave(page);
     await waitForTop(page, HOME);
     await expect.poll(() => page.locator('.vt-tabbar').isVisible()).toBe(true);
     // Logged out now, the user centre asks for a login again.

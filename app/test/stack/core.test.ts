@@ -59,6 +59,12 @@ describe('hooks fired by each navigation', () => {
       hooks: ['b:p3 unload', 'a:p2 show'],
     },
     {
+      name: 'the browser back button on the bottom page only tells the page',
+      before: (c) => c.relaunch('/pages/a'),
+      act: async (c, nav) => { nav.pressBack(); await c.settled(); },
+      hooks: ['a:p2 backAtBottom'],
+    },
+    {
       name: 'an address typed into the address bar opens that page on top',
       before: (c) => c.push('/pages/a'),
       act: async (c, nav) => { nav.typeAddress('/pages/b?id=3'); await c.settled(); },

@@ -10,6 +10,7 @@ export interface PageHookPayloads {
   pageScroll: { scrollTop: number };
   navigationBarButtonTap: { index: number; text: string };
   navigationBarSearchInputClicked: undefined;
+  backAtBottom: undefined;
 }
 
 export type PageHook = keyof PageHookPayloads;
