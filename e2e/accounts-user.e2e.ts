@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AccountInfo, LoginRecord } from '@veltrano/contract';
+import type { AccountInfo, GoodsPage, LoginRecord } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { callOperation, dataOf as operationData } from './session.ts';
 import { CART, CATEGORIES, HOME, MINE, topPage, waitForTop } from './app.ts';
@@ -115,6 +115,16 @@ describe('the user centre', () => {
 
 });
 
+/** Puts one line into the buyer's purchase list, so its tab carries the red dot. */
+async function holdSomethingInPurchaseList(token: string): Promise<void> {
+  const page = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 }, token);
+  for (const goods of page.data) {
+    const num = Math.max(goods.min_buy, 1);
+    if ((await call('addCart', { goods_id: goods.goods_id, num }, token)).code === 1) return;
+  }
+  throw new Error('no goods of the first page may be bought');
+}
+
 describe('tabs that need a login', () => {
   it.each([
     ['采购单', CART, '登录后查看采购单', 'getCartList'],
@@ -152,6 +162,11 @@ describe('tabs that need a login', () => {
   ])('the login screen a logout leaves the user on leads to the home tab by %s', async (_way, leave) => {
     const page = await phoneAfterFirstStart();
     await signIn(page, CHAIN);
+    const login = await dataOf<LoginRecord>('toLoginRequest', { mobile: CHAIN, password: PASSWORD });
+    await holdSomethingInPurchaseList(login.token);
+    const dot = page.locator('[data-testid="tab-dot"]');
+    await page.locator('.vt-tabbar__item', { hasText: '采购单' }).click();
+    await dot.waitFor();
     await openMine(page);
     await topPage(page).getByRole('button', { name: '退出登录' }).click();
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
@@ -162,7 +177,8 @@ describe('tabs that need a login', () => {
     await leave(page);
     await waitForTop(page, HOME);
     await expect.poll(() => page.locator('.vt-tabbar').isVisible()).toBe(true);
-    // Logged out now, the user centre asks for a login again.
+    // Logged out now, nothing marks the purchase list and the user centre asks for a login again.
+    expect(await dot.count()).toBe(0);
     await openMine(page);
     await topPage(page).locator('.login-prompt').waitFor();
   });
