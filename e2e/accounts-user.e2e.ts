@@ -144,9 +144,11 @@ describe('tabs that need a login', () => {
     expect(await page.locator('.vt-tabbar').isVisible()).toBe(true);
     // Nothing is asked that the server would refuse for want of a login.
     expect(asked).toEqual([]);
+    await page.screenshot({ path: `.e2e-artifacts/login-prompt-${route.split('/').pop()}.png` });
 
     await prompt.getByRole('button', { name: '去登录' }).click();
     await waitForTop(page, LOGIN);
+    await page.screenshot({ path: '.e2e-artifacts/login-over-tab.png' });
     await topPage(page).getByRole('button', { name: '返回', exact: true }).click();
     await waitForTop(page, route);
     await prompt.getByRole('button', { name: '去登录' }).click();
@@ -173,6 +175,7 @@ describe('tabs that need a login', () => {
     await waitForTop(page, LOGIN);
     expect(await page.locator('.vt-page').count()).toBe(1);
     expect(await page.locator('.vt-tabbar').count()).toBe(0);
+    await page.screenshot({ path: '.e2e-artifacts/login-after-logout.png' });
 
     await leave(page);
     await waitForTop(page, HOME);
