@@ -248,8 +248,8 @@ describe('home tab', () => {
   });
 });
 
-describe('logging in from the user centre', () => {
-  it('the home tab reads its goods again, and one "+" adds a step to the 5 already in the purchase list', async () => {
+describe('where a "+" starts from', () => {
+  it('after a login from the user centre the home tab reads its goods again, and one "+" adds a step to the 5 already in the purchase list', async () => {
     const login = await dataOf<LoginRecord>('toLoginRequest', { mobile: CHAIN, password: 'veltrano123' });
     const first = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 }, login.token);
     // The buyer already holds 5 of a goods on the first home page (one sold in units of 1 or 5).
@@ -296,6 +296,14 @@ describe('logging in from the user centre', () => {
     await popup.getByLabel('增加').click();
     await expect.poll(() => popup.locator('.purchase-popup__count').textContent()).toBe(String(5 + step));
     expect(await lineNum()).toBe(5 + step);
+
+    // The user centre, kept alive since the visit, now shows the account instead of the prompt.
+    await popup.locator('.purchase-popup__done').click();
+    await popup.waitFor({ state: 'hidden' });
+    await page.locator('.vt-tabbar__item', { hasText: '我的' }).click();
+    await waitForTop(page, MINE);
+    await expect.poll(() => topPage(page).locator('.user-header__name').textContent()).toBe('连锁演示账号');
+    expect(await topPage(page).locator('.login-prompt').count()).toBe(0);
   });
 
   it('a "+" starts from the purchase list\'s line even when the shown count is stale', async () => {
