@@ -2,6 +2,7 @@ import type { GoodsItem } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg, toast } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
+import { readToken } from '@/shell/store/index.ts';
 import { lineQuantity } from '@/rules/purchase/line-quantity.ts';
 import { stepQuantity, stepQuantityWithinStock, type StepDirection, type StepResult } from '@/rules/purchase/step.ts';
 import { refreshCartBadge } from './cart-badge.ts';
@@ -37,6 +38,8 @@ export async function sendQuantity(goods: Counted, num: number, promotion?: Prom
  * shown count to step from.
  */
 async function takeLineQuantity(goods: Counted, promotion?: Promotion): Promise<void> {
+  // A visitor has no purchase list; the change itself meets the login.
+  if (!readToken()) return;
   const reply = await serviceClient.call('getCartList');
   if (reply.code !== 1 || !reply.data) return;
   goods.goods_cart_num = lineQuantity(reply.data, {
