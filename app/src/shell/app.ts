@@ -5,6 +5,7 @@ import { createAppStore, useProjectStore, useUserStore } from './store/index.ts'
 import { events, installHelpers } from './helpers/index.ts';
 import { setUnauthorizedHandler } from '../service/index.ts';
 import { entryRoute } from './pages.ts';
+import { tabIndexOf } from './tabbar.ts';
 import { hideTabBarRedDot, installStack, prePage, reLaunch, whenStackStarted } from './stack/index.ts';
 
 declare module 'vue' {
@@ -47,7 +48,7 @@ export function createVeltranoApp(): VueApp {
   watch(
     () => useUserStore(pinia).hasLogin,
     (loggedIn) => {
-      if (!loggedIn) hideTabBarRedDot(2);
+      if (!loggedIn) hideTabBarRedDot(tabIndexOf('/pages/order/cart/cart'));
     },
   );
 
