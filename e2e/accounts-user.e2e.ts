@@ -3,16 +3,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AccountInfo, LoginRecord } from '@veltrano/contract';
+import type { AccountInfo, GoodsPage, LoginRecord } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { callOperation, dataOf as operationData, signedInPhone } from './session.ts';
-import { CATEGORIES, HOME, MINE, stackRoutes, topPage, waitForTop } from './app.ts';
+import { CART, CATEGORIES, HOME, MINE, stackRoutes, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const PASSWORD = 'veltrano123';
 const CHAIN = '13800000001';
 const INFO = '/pages/user/info';
 const UPDATE = '/pages/uptate-app/uptate-app';
+const LOGIN = '/pages/public/login';
 
 const call = <T>(name: string, params: unknown, token = '') => callOperation<T>(phone, name, params, token);
 
@@ -142,10 +143,77 @@ describe('the user centre', () => {
     expect(await mine.locator('.user-header .user-portrait').getAttribute('class')).toContain('user-portrait--missing');
   });
 
-  it('sends a visitor without a login to the login screen', async () => {
+});
+
+/** Puts one line into the buyer's purchase list, so its tab carries the red dot. */
+async function holdSomethingInPurchaseList(token: string): Promise<void> {
+  const page = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 }, token);
+  for (const goods of page.data) {
+    const num = Math.max(goods.min_buy, 1);
+    if ((await call('addCart', { goods_id: goods.goods_id, num }, token)).code === 1) return;
+  }
+  throw new Error('no goods of the first page may be bought');
+}
+
+describe('tabs that need a login', () => {
+  it.each([
+    ['采购单', CART, '登录后查看采购单', 'getCartList'],
+    ['我的', MINE, '登录后查看订单和账户信息', 'getUserInfo'],
+  ])('"%s" asks a visitor to log in and the login screen leads back to it', async (tab, route, text, operation) => {
     const page = await phoneAfterFirstStart();
-    await page.goto(`/#${MINE}`);
-    await waitForTop(page, '/pages/public/login');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(`/api/v1/${operation}`)) asked.push(operation);
+    });
+    await page.goto('/');
+    await waitForTop(page, HOME);
+    await page.locator('.vt-tabbar__item', { hasText: tab }).click();
+    await waitForTop(page, route);
+    const prompt = topPage(page).locator('.login-prompt');
+    await expect.poll(() => prompt.locator('.login-prompt__text').textContent()).toBe(text);
+    expect(await page.locator('.vt-tabbar').isVisible()).toBe(true);
+    // Nothing is asked that the server would refuse for want of a login.
+    expect(asked).toEqual([]);
+    await page.screenshot({ path: `.e2e-artifacts/login-prompt-${route.split('/').pop()}.png` });
+
+    await prompt.getByRole('button', { name: '去登录' }).click();
+    await waitForTop(page, LOGIN);
+    await page.screenshot({ path: '.e2e-artifacts/login-over-tab.png' });
+    await topPage(page).getByRole('button', { name: '返回', exact: true }).click();
+    await waitForTop(page, route);
+    await prompt.getByRole('button', { name: '去登录' }).click();
+    await waitForTop(page, LOGIN);
+    await page.goBack();
+    await waitForTop(page, route);
+    expect(await page.locator('.vt-tabbar').isVisible()).toBe(true);
+  });
+
+  it.each([
+    ['its "返回首页"', (page: Page) => topPage(page).getByRole('button', { name: '返回首页' }).click()],
+    ['the browser back button', (page: Page) => page.goBack()],
+  ])('the login screen a logout leaves the user on leads to the home tab by %s', async (_way, leave) => {
+    const page = await phoneAfterFirstStart();
+    await signIn(page, CHAIN);
+    const login = await dataOf<LoginRecord>('toLoginRequest', { mobile: CHAIN, password: PASSWORD });
+    await holdSomethingInPurchaseList(login.token);
+    const dot = page.locator('[data-testid="tab-dot"]');
+    await page.locator('.vt-tabbar__item', { hasText: '采购单' }).click();
+    await dot.waitFor();
+    await openMine(page);
+    await topPage(page).getByRole('button', { name: '退出登录' }).click();
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
+    await waitForTop(page, LOGIN);
+    expect(await page.locator('.vt-page').count()).toBe(1);
+    expect(await page.locator('.vt-tabbar').count()).toBe(0);
+    await page.screenshot({ path: '.e2e-artifacts/login-after-logout.png' });
+
+    await leave(page);
+    await waitForTop(page, HOME);
+    await expect.poll(() => page.locator('.vt-tabbar').isVisible()).toBe(true);
+    // Logged out now, nothing marks the purchase list and the user centre asks for a login again.
+    expect(await dot.count()).toBe(0);
+    await openMine(page);
+    await topPage(page).locator('.login-prompt').waitFor();
   });
 });
 

@@ -6,6 +6,8 @@ export interface Fired {
   route: string;
   key: string;
   hook: string;
+  /** What the hook was handed (the query of a load, `{ scrollTop }` of a page scroll). */
+  payload?: unknown;
 }
 
 export const HOME = '/pages/indexPage/indexPage';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { AccountInfo, CategoryName, GoodsPage, LoginRecord, ServiceResponse } from '@veltrano/contract';
+import type { AccountInfo, CartData, CategoryName, GoodsPage, LoginRecord, PageDetail, ServiceResponse } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { HOME, launch, topPage, waitForTop } from './app.ts';
+import { HOME, MINE, launch, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const PHARMACY = '13800000003';
@@ -107,6 +107,29 @@ describe('home tab', () => {
     await waitForTop(page, HOME);
     await cards(page).first().waitFor();
     expect(await page.locator('.popup-ads__close').isVisible()).toBe(false);
+  });
+
+  it('opens the popup advertisement once its picture has loaded, not before', async () => {
+    const detail = await dataOf<PageDetail>('getPageDetail', { page_type: 1, shop_id: 1 });
+    expect(detail.popup.is_open).toBe(1);
+    const picture = `/${detail.popup.splash.replace(/^\/+/, '')}`;
+    const page = await phone.open();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route((url) => url.pathname === picture, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === picture);
+    await launch(page);
+    await asked;
+    await cards(page).first().waitFor();
+    // The page builder's reply is in and the picture is on its way: nothing covers the home tab yet.
+    expect(await page.locator('.popup-ads').isVisible()).toBe(false);
+
+    release();
+    await page.locator('.popup-ads__close').first().waitFor({ state: 'visible' });
+    expect(await page.locator('.popup-ads__picture:visible').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
   it('a category tab shows its sub-categories, which open their detail page', async () => {
@@ -222,6 +245,93 @@ describe('home tab', () => {
     await expect.poll(() => page.locator('.vt-tabbar__item', { hasText: '采购单' }).locator('[data-testid="tab-dot"]').count()).toBe(1);
     await popup.locator('.purchase-popup__done').click();
     await popup.waitFor({ state: 'hidden' });
+  });
+});
+
+describe('where a "+" starts from', () => {
+  it('after a login from the user centre the home tab reads its goods again, and one "+" adds a step to the 5 already in the purchase list', async () => {
+    const login = await dataOf<LoginRecord>('toLoginRequest', { mobile: CHAIN, password: 'veltrano123' });
+    const first = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 }, login.token);
+    // The buyer already holds 5 of a goods on the first home page (one sold in units of 1 or 5).
+    let goods = undefined as GoodsPage['data'][number] | undefined;
+    for (const candidate of first.data.filter((g) => [0, 1, 5].includes(g.min_buy) && g.stock >= 10)) {
+      if ((await call('addCart', { goods_id: candidate.goods_id, num: 5 }, login.token)).code === 1) {
+        goods = candidate;
+        break;
+      }
+    }
+    expect(goods, 'a goods of the first home page the chain account may buy').toBeTruthy();
+    const { goods_id: goodsId } = goods!;
+    const step = Math.max(goods!.min_buy, 1);
+    const lineNum = async () => {
+      const cart = await dataOf<CartData>('getCartList', {}, login.token);
+      const lines = cart.shop.flatMap((shop) => shop.shop_goods);
+      return lines.find((l) => l.goods_id === goodsId && l.activity_type === 0 && l.activity_id === 0)?.num ?? 0;
+    };
+    const buyerView = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 }, login.token);
+    const buyerPrice = buyerView.data.find((g) => g.goods_id === goodsId)!;
+
+    const page = await phone.open({
+      init: () => {
+        localStorage.setItem('first', JSON.stringify('false'));
+        localStorage.setItem('userChecked', JSON.stringify(true));
+      },
+    });
+    await openHome(page);
+    await page.locator('.vt-tabbar__item', { hasText: '我的' }).click();
+    await waitForTop(page, MINE);
+    await topPage(page).getByRole('button', { name: '去登录' }).click();
+    await waitForTop(page, '/pages/public/login');
+    await topPage(page).getByPlaceholder('请输入手机号码').fill(CHAIN);
+    await topPage(page).getByPlaceholder('请输入密码').fill('veltrano123');
+    await topPage(page).getByRole('button', { name: '登录' }).click();
+    await waitForTop(page, HOME);
+
+    const card = activeArea(page).locator(`.goods-row[data-goods-id="${goodsId}"]`);
+    await expect.poll(() => card.locator('.goods-price').textContent()).toBe(`券后价约：￥${buyerPrice.estimated_price || buyerPrice.promotion_price}`);
+    await card.locator('.goods-row__plus').click();
+    const popup = page.locator('.purchase-popup');
+    await popup.waitFor({ state: 'visible' });
+    await expect.poll(() => popup.locator('.purchase-popup__count').textContent()).toBe('5');
+    await popup.getByLabel('增加').click();
+    await expect.poll(() => popup.locator('.purchase-popup__count').textContent()).toBe(String(5 + step));
+    expect(await lineNum()).toBe(5 + step);
+
+    // The user centre, kept alive since the visit, now shows the account instead of the prompt.
+    await popup.locator('.purchase-popup__done').click();
+    await popup.waitFor({ state: 'hidden' });
+    await page.locator('.vt-tabbar__item', { hasText: '我的' }).click();
+    await waitForTop(page, MINE);
+    await expect.poll(() => topPage(page).locator('.user-header__name').textContent()).toBe('连锁演示账号');
+    expect(await topPage(page).locator('.login-prompt').count()).toBe(0);
+  });
+
+  it('a "+" starts from the purchase list\'s line even when the shown count is stale', async () => {
+    const page = await phoneOf(CHAIN);
+    const login = await dataOf<LoginRecord>('toLoginRequest', { mobile: CHAIN, password: 'veltrano123' });
+    await openHome(page);
+    const shownIds = await cards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-goods-id'))));
+    const listed = (await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 }, login.token)).data;
+    // Another device of the same buyer sets a line while this screen still shows the old count.
+    let shown = 0;
+    let step = 1;
+    for (const goods of listed.filter((g) => shownIds.includes(g.goods_id) && g.stock >= 4 * Math.max(g.min_buy, 1))) {
+      step = Math.max(goods.min_buy, 1);
+      if ((await call('addCart', { goods_id: goods.goods_id, num: 3 * step }, login.token)).code === 1) {
+        shown = goods.goods_id;
+        break;
+      }
+    }
+    expect(shown, 'a shown goods the chain account may buy').not.toBe(0);
+
+    await activeArea(page).locator(`.goods-row[data-goods-id="${shown}"] .goods-row__plus`).click();
+    const popup = page.locator('.purchase-popup');
+    await popup.waitFor({ state: 'visible' });
+    await popup.getByLabel('增加').click();
+    await expect.poll(() => popup.locator('.purchase-popup__count').textContent()).toBe(String(4 * step));
+    const cart = await dataOf<CartData>('getCartList', {}, login.token);
+    const line = cart.shop.flatMap((s) => s.shop_goods).find((l) => l.goods_id === shown && l.activity_type === 0);
+    expect(line?.num).toBe(4 * step);
   });
 });
 

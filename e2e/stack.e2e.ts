@@ -176,6 +176,37 @@ describe('reloads and shared links', () => {
   });
 });
 
+describe('the address bar', () => {
+  it('opens a typed page on top of the stack, selects a typed tab and ignores an address that names no page', async () => {
+    const page = await phone.open({ trace: true });
+    await launch(page);
+    await push(page, HELP);
+    // Only the part after '#' changes, so the browser keeps the document, as when the user types it.
+    await page.goto(`/#${NOTICE}?id=7&from=%E8%AE%A2%E5%8D%95`);
+    await waitForTop(page, NOTICE);
+    expect(await stackRoutes(page)).toEqual([HOME, HELP, NOTICE]);
+    expect(await address(page)).toBe(`#${NOTICE}?id=7&from=订单`);
+    expect((await trace(page)).filter((f) => f.hook === 'load').map((f) => f.route)).toEqual([HOME, HELP, NOTICE]);
+
+    // Back leads to where the user was, one page at a time.
+    await page.goBack();
+    await waitForTop(page, HELP);
+    expect(await address(page)).toBe(`#${HELP}`);
+    await page.goBack();
+    await waitForTop(page, HOME);
+
+    await page.goto(`/#${CATEGORIES}`);
+    await waitForTop(page, CATEGORIES);
+    await expectTabs(page, TABS, '分类');
+
+    const mark = (await trace(page)).length;
+    await page.goto('/#/pages/does/not/exist');
+    await expect.poll(() => address(page)).toBe(`#${CATEGORIES}`);
+    expect(await stackRoutes(page)).toEqual([CATEGORIES]);
+    expect(await hooksSince(page, mark)).toEqual([]);
+  });
+});
+
 describe('page events and bars', () => {
   it('pulling a page down refreshes it and the indicator ends', async () => {
     const page = await phone.open({ trace: true });
@@ -204,12 +235,24 @@ describe('page events and bars', () => {
     const scrollTo = (y: number) => scroller.evaluate((el, top) => el.scrollTo(0, top === -1 ? el.scrollHeight : top), y);
     const reached = async () => (await hooksSince(page, mark)).filter((h) => h.endsWith('reachBottom')).length;
 
+    // The page measures its scroll once per frame, so each position a step relies on must have
+    // been seen by the page (a scroll hook with that offset) before the next step moves on.
+    const seenAt = (offset: () => Promise<number>) =>
+      expect
+        .poll(async () => {
+          const wanted = await offset();
+          return (await trace(page)).slice(mark).some((f) => f.hook === 'pageScroll' && Math.abs((f.payload as { scrollTop: number }).scrollTop - wanted) < 1);
+        })
+        .toBe(true);
+    const bottom = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+
     await scrollTo(-1);
     await expect.poll(reached).toBe(1);
     await scroller.evaluate((el) => el.scrollBy(0, -20));
+    await seenAt(async () => (await bottom()) - 20);
     await scrollTo(-1);
     await scrollTo(500);
-    await expect.poll(async () => (await trace(page)).some((f) => f.hook === 'pageScroll')).toBe(true);
+    await seenAt(async () => 500);
     expect(await reached()).toBe(1);
     await scrollTo(-1);
     await expect.poll(reached).toBe(2);

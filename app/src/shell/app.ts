@@ -1,11 +1,12 @@
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, watch, type App as VueApp } from 'vue';
 import App from '../App.vue';
 import { getPlatform } from './platform/index.ts';
 import { createAppStore, useProjectStore, useUserStore } from './store/index.ts';
 import { events, installHelpers } from './helpers/index.ts';
 import { setUnauthorizedHandler } from '../service/index.ts';
 import { entryRoute } from './pages.ts';
-import { installStack, prePage, reLaunch, whenStackStarted } from './stack/index.ts';
+import { tabIndexOf } from './tabbar.ts';
+import { hideTabBarRedDot, installStack, prePage, reLaunch, whenStackStarted } from './stack/index.ts';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -42,6 +43,14 @@ export function createVeltranoApp(): VueApp {
     useUserStore(pinia).logout();
     void reLaunch('/pages/public/login');
   });
+
+  // The red dot marks the logged-in buyer's purchase list; without a login there is none.
+  watch(
+    () => useUserStore(pinia).hasLogin,
+    (loggedIn) => {
+      if (!loggedIn) hideTabBarRedDot(tabIndexOf('/pages/order/cart/cart'));
+    },
+  );
 
   // Screens with a purchase popup close it when the app goes to the background.
   platform.navigation.onVisibilityChange((visible) => {

@@ -32,6 +32,8 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
 /** The page scrolled; at most once per animation frame. */
 export const onPageScroll = (fn: (event: { scrollTop: number }) => void) => register('pageScroll', fn);
+/** The browser's back button was pressed on the bottom page, where back has nowhere to go. */
+export const onBackAtBottom = (fn: () => void) => register('backAtBottom', fn);
 /** A title-bar button was tapped. */
 export const onNavigationBarButtonTap = (fn: (event: { index: number; text: string }) => void) => register('navigationBarButtonTap', fn);
 /** The title bar's search field was tapped. */

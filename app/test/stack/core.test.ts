@@ -59,6 +59,30 @@ describe('hooks fired by each navigation', () => {
       hooks: ['b:p3 unload', 'a:p2 show'],
     },
     {
+      name: 'the browser back button on the bottom page only tells the page',
+      before: (c) => c.relaunch('/pages/a'),
+      act: async (c, nav) => { nav.pressBack(); await c.settled(); },
+      hooks: ['a:p2 backAtBottom'],
+    },
+    {
+      name: 'an address typed into the address bar opens that page on top',
+      before: (c) => c.push('/pages/a'),
+      act: async (c, nav) => { nav.typeAddress('/pages/b?id=3'); await c.settled(); },
+      hooks: ['a:p2 hide', 'b:p3 load', 'b:p3 show', 'b:p3 ready'],
+    },
+    {
+      name: 'a typed tab address selects that tab',
+      before: (c) => c.push('/pages/a'),
+      act: async (c, nav) => { nav.typeAddress(CART); await c.settled(); },
+      hooks: ['a:p2 unload', 'cart:p3 load', 'cart:p3 show', 'cart:p3 ready'],
+    },
+    {
+      name: 'a typed address that names no page changes nothing',
+      before: (c) => c.push('/pages/a'),
+      act: async (c, nav) => { nav.typeAddress('/pages/nowhere'); await c.settled(); },
+      hooks: [],
+    },
+    {
       name: 'relaunch unloads every page, hidden tab pages included',
       before: async (c) => { await c.switchTab(CART); await c.push('/pages/a'); },
       act: (c) => c.relaunch('/pages/b?x=1'),

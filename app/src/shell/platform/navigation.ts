@@ -11,6 +11,11 @@ export interface NavigationHost {
   writeLocation(url: string, mode: 'push' | 'replace'): void;
   /** Calls back when the user presses the browser's (or phone's) back button. */
   onBrowserBack(cb: () => void): () => void;
+  /**
+   * Calls back with the page ('/pages/..?..') the user typed into the address bar. The address
+   * shows the top page again by then, so one the app cannot open leaves it as it was.
+   */
+  onAddressTyped(cb: (url: string) => void): () => void;
   sessionGet(key: string): string | null;
   sessionSet(key: string, value: string): void;
   /** Calls back with false when the app goes to the background, true when it returns. */

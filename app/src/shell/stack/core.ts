@@ -194,16 +194,30 @@ export function createStackCore(options: StackCoreOptions) {
     });
   }
 
+  function goBack(delta: number): void {
+    if (pages.length <= 1) return;
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1);
+    for (let i = 0; i < count; i++) {
+      unload(top());
+      pages = pages.slice(0, -1);
+    }
+    changed('replace');
+    show(top());
+  }
+
   function back(delta = 1): Promise<void> {
+    return enqueue(async () => goBack(delta));
+  }
+
+  /**
+   * The browser's back button. On the bottom page back has nowhere to go; the page hears of it
+   * (a login screen left alone by a logout leads to the home tab) and the stack stays.
+   */
+  function browserBack(): Promise<void> {
     return enqueue(async () => {
-      if (pages.length <= 1) return;
-      const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1);
-      for (let i = 0; i < count; i++) {
-        unload(top());
-        pages = pages.slice(0, -1);
-      }
-      changed('replace');
-      show(top());
+      const bottom = top();
+      if (pages.length === 1 && bottom) hooks.fire(bottom, 'backAtBottom', undefined);
+      else goBack(1);
     });
   }
 
@@ -248,12 +262,18 @@ export function createStackCore(options: StackCoreOptions) {
     });
   }
 
+  /** An address the user typed: a tab route selects its tab, another page opens on top. */
+  function openAddress(url: string): Promise<void> {
+    return isTab(parsePageUrl(url).route) ? switchTab(url) : push(url);
+  }
+
   /**
    * Builds the first stack: the one saved for this address (a reload), or the addressed
    * page over the home tab, or just the home tab.
    */
   function start(): Promise<StartKind | undefined> {
-    nav.onBrowserBack(() => void back());
+    nav.onBrowserBack(() => void browserBack());
+    nav.onAddressTyped((url) => void openAddress(url));
     nav.onVisibilityChange(setAppVisible);
     return enqueue(async () => {
       const address = nav.readLocation();

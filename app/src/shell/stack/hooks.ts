@@ -10,6 +10,7 @@ export interface PageHookPayloads {
   pageScroll: { scrollTop: number };
   navigationBarButtonTap: { index: number; text: string };
   navigationBarSearchInputClicked: undefined;
+  backAtBottom: undefined;
 }
 
 export type PageHook = keyof PageHookPayloads;
@@ -24,6 +25,8 @@ export interface FiredHook {
   route: string;
   key: string;
   hook: PageHook;
+  /** What the hook was handed (the query of `load`, the offset of `pageScroll`). */
+  payload?: unknown;
 }
 
 type Handler = (payload: never) => void;
@@ -53,7 +56,7 @@ export function createHookRegistry(): HookRegistry {
       return () => void byKey.get(key)?.get(hook)?.delete(handler);
     },
     fire(entry, hook, payload) {
-      for (const observer of observers) observer({ route: entry.route, key: entry.key, hook });
+      for (const observer of observers) observer({ route: entry.route, key: entry.key, hook, payload });
       const set = byKey.get(entry.key)?.get(hook);
       if (!set) return;
       for (const fn of [...set]) {

@@ -7,6 +7,8 @@ export interface MemoryNavigationHost extends NavigationHost {
   readonly splashClosed: boolean;
   /** Acts as if the user pressed the back button. */
   pressBack(): void;
+  /** Acts as if the user typed a page's address into the address bar. */
+  typeAddress(url: string): void;
   /** Acts as if the app went to the background (false) or came back (true). */
   setVisible(visible: boolean): void;
 }
@@ -15,6 +17,7 @@ export function createMemoryNavigationHost(initial: { location?: string; session
   let location = initial.location ?? '';
   const session = new Map(Object.entries(initial.session ?? {}));
   const backListeners = new Set<() => void>();
+  const typedListeners = new Set<(url: string) => void>();
   const visibilityListeners = new Set<(visible: boolean) => void>();
   const writes: Array<{ url: string; mode: 'push' | 'replace' }> = [];
   let splashClosed = false;
@@ -33,6 +36,10 @@ export function createMemoryNavigationHost(initial: { location?: string; session
       backListeners.add(cb);
       return () => backListeners.delete(cb);
     },
+    onAddressTyped(cb) {
+      typedListeners.add(cb);
+      return () => typedListeners.delete(cb);
+    },
     sessionGet: (key) => session.get(key) ?? null,
     sessionSet: (key, value) => void session.set(key, value),
     onVisibilityChange(cb) {
@@ -44,6 +51,9 @@ export function createMemoryNavigationHost(initial: { location?: string; session
     },
     pressBack() {
       for (const cb of [...backListeners]) cb();
+    },
+    typeAddress(url) {
+      for (const cb of [...typedListeners]) cb(url);
     },
     setVisible(visible) {
       for (const cb of [...visibilityListeners]) cb(visible);

@@ -5,6 +5,10 @@ import type { NavigationHost } from '../navigation.ts';
  * entry above it whose address follows the top page. Pressing back lands on the guard;
  * we put the top entry straight back and tell the stack, so back never leaves the app
  * and there is never a forward entry to return to.
+ *
+ * An address typed into the address bar (only the part after '#' changes, so the document
+ * stays) adds a third, foreign entry. We step back over it to the guard, put the top entry
+ * back and hand the typed address to the stack, which opens it; the history is two entries again.
  */
 const GUARD = 'veltrano-guard';
 const TOP = 'veltrano-top';
@@ -32,6 +36,29 @@ export function createWebNavigationHost(): NavigationHost {
     history.pushState({ veltrano: TOP }, '', hashUrl(url));
   }
 
+  const backListeners = new Set<() => void>();
+  const typedListeners = new Set<(url: string) => void>();
+  /** The address typed while we step back over its history entry; null when none is. */
+  let typed: string | null = null;
+
+  window.addEventListener('popstate', (event: PopStateEvent) => {
+    const state = event.state as { veltrano?: string } | null;
+    if (state?.veltrano === TOP) return;
+    if (state?.veltrano !== GUARD) {
+      // Not one of our entries: the user typed an address (or followed an in-page link).
+      if (typed === null) {
+        typed = readHash();
+        history.go(-2);
+      }
+      return;
+    }
+    history.pushState({ veltrano: TOP }, '', hashUrl(current));
+    const url = typed;
+    typed = null;
+    if (url === null) for (const cb of [...backListeners]) cb();
+    else if (url && url !== current) for (const cb of [...typedListeners]) cb(url);
+  });
+
   function safeSession(): Storage | null {
     try {
       return window.sessionStorage;
@@ -48,14 +75,12 @@ export function createWebNavigationHost(): NavigationHost {
       history.replaceState({ veltrano: TOP }, '', hashUrl(url));
     },
     onBrowserBack(cb) {
-      const onPop = (event: PopStateEvent) => {
-        const state = event.state as { veltrano?: string } | null;
-        if (state?.veltrano === TOP) return;
-        history.pushState({ veltrano: TOP }, '', hashUrl(current));
-        cb();
-      };
-      window.addEventListener('popstate', onPop);
-      return () => window.removeEventListener('popstate', onPop);
+      backListeners.add(cb);
+      return () => backListeners.delete(cb);
+    },
+    onAddressTyped(cb) {
+      typedListeners.add(cb);
+      return () => typedListeners.delete(cb);
     },
     sessionGet: (key) => safeSession()?.getItem(key) ?? null,
     sessionSet(key, value) {
