@@ -252,9 +252,10 @@ describe('where a "+" starts from', () => {
   it('after a login from the user centre the home tab reads its goods again, and one "+" adds a step to the 5 already in the purchase list', async () => {
     const login = await dataOf<LoginRecord>('toLoginRequest', { mobile: CHAIN, password: 'veltrano123' });
     const first = await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1 }, login.token);
-    // The buyer already holds 5 of a goods on the first home page (one sold in units of 1 or 5).
+    // The buyer already holds 5 of a goods on the first home page (one sold in units of 1 or 5,
+    // outside any promotion, so the plain line is the one its card counts).
     let goods = undefined as GoodsPage['data'][number] | undefined;
-    for (const candidate of first.data.filter((g) => [0, 1, 5].includes(g.min_buy) && g.stock >= 10)) {
+    for (const candidate of first.data.filter((g) => !g.activity_type && [0, 1, 5].includes(g.min_buy) && g.stock >= 10)) {
       if ((await call('addCart', { goods_id: candidate.goods_id, num: 5 }, login.token)).code === 1) {
         goods = candidate;
         break;
@@ -315,7 +316,7 @@ describe('where a "+" starts from', () => {
     // Another device of the same buyer sets a line while this screen still shows the old count.
     let shown = 0;
     let step = 1;
-    for (const goods of listed.filter((g) => shownIds.includes(g.goods_id) && g.stock >= 4 * Math.max(g.min_buy, 1))) {
+    for (const goods of listed.filter((g) => !g.activity_type && shownIds.includes(g.goods_id) && g.stock >= 4 * Math.max(g.min_buy, 1))) {
       step = Math.max(goods.min_buy, 1);
       if ((await call('addCart', { goods_id: goods.goods_id, num: 3 * step }, login.token)).code === 1) {
         shown = goods.goods_id;
