@@ -31,16 +31,28 @@
     return link;
   }
 
+  /** "3 to 20 characters", "at least 1", "at most 5 items": a pair of limits as words. */
+  function range(min, max, unit, both = (a, b) => `${a} to ${b}${unit}`) {
+    if (min !== undefined && max !== undefined) return [min === max ? `exactly ${min}${unit}` : both(min, max)];
+    if (min !== undefined) return [`at least ${min}${unit}`];
+    if (max !== undefined) return [`at most ${max}${unit}`];
+    return [];
+  }
+
+  /** Text with `code` spans, as the document's descriptions write them. */
+  function prose(tag, className, text) {
+    const node = make(tag, className);
+    text.split('`').forEach((part, index) => node.append(index % 2 ? make('code', '', part) : part));
+    return node;
+  }
+
   /** The rules of a value besides its type: limits, pattern, the message a refused value gets. */
   function notesOf(schema) {
     const notes = [];
     if (schema.description) notes.push(schema.description);
-    if (schema.minimum !== undefined) notes.push(`at least ${schema.minimum}`);
-    if (schema.maximum !== undefined) notes.push(`at most ${schema.maximum}`);
-    if (schema.minLength !== undefined) notes.push(`${schema.minLength} characters or more`);
-    if (schema.maxLength !== undefined) notes.push(`${schema.maxLength} characters or fewer`);
-    if (schema.minItems !== undefined) notes.push(`${schema.minItems} items or more`);
-    if (schema.maxItems !== undefined) notes.push(`${schema.maxItems} items or fewer`);
+    notes.push(...range(schema.minimum, schema.maximum, '', (a, b) => `from ${a} to ${b}`));
+    notes.push(...range(schema.minLength, schema.maxLength, ' characters'));
+    notes.push(...range(schema.minItems, schema.maxItems, ' items'));
     if (schema.pattern !== undefined) notes.push(`matches ${schema.pattern}`);
     if (schema.enum !== undefined) notes.push(`one of ${schema.enum.map((v) => JSON.stringify(v)).join(', ')}`);
     if (schema['x-error-message']) notes.push(`refused with "${schema['x-error-message']}"`);
@@ -104,6 +116,8 @@
     return wrapper;
   }
 
+  let components = {};
+
   function operationSection(path, operation) {
     const auth = authOf(operation);
     const section = make('article', 'operation');
@@ -112,10 +126,11 @@
     const title = make('h2', 'operation__title');
     title.append(make('span', 'method', 'POST'), make('code', 'path', path));
     section.append(title, make('p', `auth auth--${auth}`, AUTH_LABELS[auth]));
-    if (operation.description) section.append(make('p', 'operation__description', operation.description));
+    if (operation.description) section.append(prose('p', 'operation__description', operation.description));
     const [mediaType, body] = Object.entries(operation.requestBody?.content ?? {})[0] ?? [];
     section.append(make('h3', '', mediaType === 'application/json' ? 'Parameters' : `Parameters (${mediaType})`));
-    section.append(describedSchema(body?.schema));
+    // The parameters are listed here even when they are a shared record.
+    section.append(describedSchema(body?.schema?.$ref ? components[refName(body.schema.$ref)] : body?.schema));
     const reply = operation.responses?.['200']?.content?.['application/json']?.schema;
     section.append(make('h3', '', 'Reply data'));
     section.append(describedSchema(reply?.properties?.data));
@@ -134,7 +149,7 @@
     document.getElementById('title').textContent = info.title;
     document.getElementById('summary').textContent = info.summary ?? '';
     const description = document.getElementById('description');
-    for (const paragraph of (info.description ?? '').split(/\n{2,}/)) description.append(make('p', '', paragraph));
+    for (const paragraph of (info.description ?? '').split(/\n{2,}/)) description.append(prose('p', '', paragraph));
   }
 
   function filterOperations(text) {
@@ -154,6 +169,7 @@
       return;
     }
     showIntro(api.info ?? {});
+    components = api.components?.schemas ?? {};
     const operations = document.getElementById('operations');
     for (const [path, item] of Object.entries(api.paths ?? {})) if (item.post) operations.append(operationSection(path, item.post));
     const records = document.getElementById('records');
