@@ -37,19 +37,19 @@ describe('the API document', () => {
   });
 
   it.each(served)('%s carries its login rule, parameters and reply envelope', async (name) => {
-    const spec = operations[name];
+    const declared = operations[name];
     const operation = doc.paths[operationPath(name)].post;
     expect(operation.operationId).toBe(name);
 
-    const security = { required: [{ bearerAuth: [] }], optional: [{ bearerAuth: [] }, {}], none: [] }[spec.auth];
+    const security = { required: [{ bearerAuth: [] }], optional: [{ bearerAuth: [] }, {}], none: [] }[declared.auth];
     expect(operation.security).toEqual(security);
-    expect('401' in operation.responses).toBe(spec.auth === 'required');
-    if (spec.auth === 'required') expect((await t.call(name, {})).statusCode).toBe(401);
+    expect('401' in operation.responses).toBe(declared.auth === 'required');
+    if (declared.auth === 'required') expect((await t.call(name, {})).statusCode).toBe(401);
 
     const params = resolved(operation.requestBody.content['application/json'].schema);
-    expect(Object.keys(params.properties ?? {})).toEqual(Object.keys(spec.params.properties));
-    expect(params.required ?? []).toEqual(spec.params.required ?? []);
-    expect(operation.requestBody.required).toBe((spec.params.required ?? []).length > 0);
+    expect(Object.keys(params.properties ?? {})).toEqual(Object.keys(declared.params.properties));
+    expect(params.required ?? []).toEqual(declared.params.required ?? []);
+    expect(operation.requestBody.required).toBe((declared.params.required ?? []).length > 0);
 
     const envelope = operation.responses['200'].content['application/json'].schema;
     expect(envelope.required).toEqual(['code', 'message']);
