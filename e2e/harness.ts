@@ -34,15 +34,15 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts the real server on a fresh data folder; resolves once it answers /health. */
-async function startServer(): Promise<{ url: string; process: ChildProcess; dataDir: string }> {
+/** Starts the real server on a fresh data folder, with `env` added to its settings; resolves once it answers /health. */
+async function startServer(env: Record<string, string> = {}): Promise<{ url: string; process: ChildProcess; dataDir: string }> {
   const dist = process.env.APP_DIST_DIR ?? join(root, 'app', 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('The app is not built (npx vite build app)');
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-e2e-'));
   const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -114,9 +114,9 @@ export interface Phone {
 
 /**
  * Sets up the server and the browser for a test file and a fresh phone for each test.
- * A failing test leaves a screenshot under .e2e-artifacts/.
+ * A failing test leaves a screenshot under .e2e-artifacts/. `env` adds server settings (API_DOCS=on, …).
  */
-export function usePhone(): Phone {
+export function usePhone(options: { env?: Record<string, string> } = {}): Phone {
   let server: Awaited<ReturnType<typeof startServer>> | null = null;
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
@@ -124,7 +124,7 @@ export function usePhone(): Phone {
   let pageErrors: string[] = [];
 
   beforeAll(async () => {
-    server = await startServer();
+    server = await startServer(options.env);
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,

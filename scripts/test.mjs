@@ -1,6 +1,6 @@
 // `npm test`: everything that proves the project, in the order that fails fastest.
-// Installs what is missing, then type checks, lint, unit and server tests, the app build and
-// the end-to-end tests in headless Chromium against the real server.
+// Installs what is missing, then type checks, lint (of the API document too), unit and server
+// tests, the app build and the end-to-end tests in headless Chromium against the real server.
 import { ensureInstall, must, run, npxCommand } from './lib.mjs';
 import { ensureBrowser } from './ensure-browser.mjs';
 
@@ -39,6 +39,8 @@ await step('type check and lint', () =>
     [npx, ['tsc', '-p', 'server', '--noEmit']],
     [npx, ['vue-tsc', '-p', 'app', '--noEmit']],
     [npx, ['eslint', '.', '--max-warnings', '0']],
+    // The API document other clients build against: written from the contract, linted by Redocly.
+    [process.execPath, ['scripts/lint-api-document.mjs']],
   ]),
 );
 await step('unit and server tests', () => must(npx, ['vitest', 'run']));

@@ -11,6 +11,7 @@ import { registerAppFiles } from './plugins/app-files.ts';
 import { registerOperations } from './operations/router.ts';
 import { registerPaymentRoutes } from './domains/payments/routes.ts';
 import { registerPeerPay } from './peer-pay/register.ts';
+import { registerApiDocs } from './api-docs/register.ts';
 import { handlers as allHandlers } from './operations/handlers.ts';
 import type { HandlerMap } from './operations/handler.ts';
 import { refuse, MESSAGES } from './operations/reply.ts';
@@ -65,6 +66,7 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     await registerSecurityHeaders(app);
     registerHealth(app);
     registerOperations(app, options.handlers ?? allHandlers);
+    await registerApiDocs(app, config, options.handlers ?? allHandlers);
     registerPaymentRoutes(app);
     await registerPeerPay(app);
     await registerUploads(app, config);

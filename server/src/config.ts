@@ -1,11 +1,13 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ACCOUNT_SETTINGS, readAccountConfig, type AccountConfig } from './account-config.ts';
+import { SMS_PROVIDER_NAMES } from './domains/sms/provider-names.ts';
+import { folder, given, oneOf, onOff, optional, text, wholeNumber, type Reading, type SettingKind } from './setting-kinds.ts';
 
 /**
- * Every setting of the server, read from the environment in one place.
- * `SETTINGS` is the documented list (name, default, meaning); `loadConfig` turns an environment
- * into a checked, frozen `Config` or throws a `ConfigError` naming every bad value.
+ * Every setting of the server, in one table: its name in the environment, its default, how its
+ * text is read and what it means. `loadConfig` reads an environment through the table into a
+ * checked, frozen `Config` (or throws a `ConfigError` naming every bad value); `settingsMarkdown`
+ * makes the README's table and `npm run admin -- settings` from the same rows.
  */
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -13,64 +15,124 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
-export interface Config extends AccountConfig {
-  /** TCP port the server listens on. */
-  port: number;
-  /** Interface the server binds to. */
-  host: string;
-  /** Absolute folder for the SQLite file and uploaded pictures. */
-  dataDir: string;
-  /** PostgreSQL connection text, or null to use the SQLite file in `dataDir`. */
-  databaseUrl: string | null;
-  /** Absolute path of the SQLite file (used when `databaseUrl` is null). */
-  sqliteFile: string;
-  /** Absolute folder uploaded pictures are stored in (`dataDir/uploads`). */
-  uploadsDir: string;
-  /** Largest accepted picture upload, in bytes. */
-  uploadMaxBytes: number;
-  /** Absolute folder of the built app, served at `/`. */
-  appDistDir: string;
-  /** How long a login session lasts, in days. */
-  sessionTtlDays: number;
-  /** Whether an empty database is filled with the demo data set at start. */
-  demoSeed: boolean;
-  /** Password of the demo accounts created by the demo seed. */
-  demoPassword: string;
-  /** Number of goods offers the demo seed writes into the catalogue. */
-  demoGoods: number;
-  /** Log level of the server's logger. */
-  logLevel: LogLevel;
-  /** Whether online payments go to the built-in sandbox provider instead of a real one. */
-  paymentSandbox: boolean;
-  /** Key of payment notification signatures; null keeps a random one in the database. */
-  paymentNotifySecret: string | null;
-  /** Address of the peer-pay web page; null means this server's own origin + "/peer-pay". */
-  peerPaySite: string | null;
-}
-
-export interface Setting {
+/** A setting as people read it: name, default and meaning. */
+export interface DocumentedSetting {
   name: string;
   default: string;
   meaning: string;
 }
 
-/** The settings table, in the order the README lists them. */
-export const SETTINGS: readonly Setting[] = Object.freeze([
-  { name: 'PORT', default: '8080', meaning: 'TCP port the server listens on' },
-  { name: 'HOST', default: '127.0.0.1', meaning: 'interface the server binds to (0.0.0.0 for every interface)' },
-  { name: 'DATA_DIR', default: './data', meaning: 'folder for the SQLite database and uploaded pictures, relative to the working directory' },
-  { name: 'DATABASE_URL', default: '(unset)', meaning: 'PostgreSQL connection URL; unset uses the SQLite file DATA_DIR/veltrano.sqlite' },
-  { name: 'UPLOAD_MAX_BYTES', default: '5242880', meaning: 'largest accepted picture upload in bytes (5 MiB)' },
-  { name: 'APP_DIST_DIR', default: '<repository>/app/dist', meaning: 'folder of the built app served at / (a value given is relative to the working directory)' },
-  { name: 'SESSION_TTL_DAYS', default: '30', meaning: 'days a login stays valid' },
-  { name: 'DEMO_SEED', default: 'on', meaning: 'fill an empty database with the demo data set (on/off)' },
-  { name: 'DEMO_PASSWORD', default: 'veltrano123', meaning: 'password of the demo accounts 13800000001 … 13800000006' },
-  { name: 'DEMO_GOODS', default: '3000', meaning: 'number of goods offers in the demo catalogue (0 for none, up to 200000)' },
-  { name: 'LOG_LEVEL', default: 'info', meaning: 'log level: fatal, error, warn, info, debug, trace or silent; every request is logged at debug' },
-  { name: 'PAYMENT_SANDBOX', default: 'on', meaning: 'online payments go to the built-in sandbox provider, confirmed on a sandbox sheet (on/off)' },
-  { name: 'PAYMENT_NOTIFY_SECRET', default: '(unset)', meaning: 'key of payment notification signatures (at least 32 characters); unset keeps a random key in the database' },
-  { name: 'PEER_PAY_SITE', default: '<server origin>/peer-pay', meaning: 'address of the peer-pay web page the peer-pay links and QR codes open (http or https); the app build setting VITE_PEER_PAY_SITE has the same default' },
-  ...ACCOUNT_SETTINGS,
+/** A setting the server reads: documented, and with the reader of its text. */
+export interface Setting<T = unknown> extends DocumentedSetting, SettingKind<T> {}
+
+const setting = <T>(name: string, kind: SettingKind<T>, meaning: string): Setting<T> => ({ name, meaning, ...kind });
+
+const PEER_PAY_SITE = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/;
+
+/** The settings table by `Config` field, in the order the README lists them. */
+const TABLE = {
+  port: setting('PORT', wholeNumber(8080, 0, 65535), 'TCP port the server listens on'),
+  host: setting('HOST', text('127.0.0.1'), 'interface the server binds to (0.0.0.0 for every interface)'),
+  dataDir: setting(
+    'DATA_DIR',
+    folder('./data', () => resolve(process.cwd(), 'data')),
+    'folder for the SQLite database and uploaded pictures, relative to the working directory',
+  ),
+  databaseUrl: setting(
+    'DATABASE_URL',
+    optional((url) => (/^postgres(ql)?:\/\//.test(url) ? null : 'must be a PostgreSQL URL (postgres://user:password@host:port/database)')),
+    'PostgreSQL connection URL; unset uses the SQLite file DATA_DIR/veltrano.sqlite',
+  ),
+  uploadMaxBytes: setting('UPLOAD_MAX_BYTES', wholeNumber(5 * 1024 * 1024, 1, 1024 * 1024 * 1024), 'largest accepted picture upload in bytes (5 MiB)'),
+  appDistDir: setting(
+    'APP_DIST_DIR',
+    folder('<repository>/app/dist', () => resolve(repoRoot, 'app', 'dist')),
+    'folder of the built app served at / (a value given is relative to the working directory)',
+  ),
+  sessionTtlDays: setting('SESSION_TTL_DAYS', wholeNumber(30, 1, 3650), 'days a login stays valid'),
+  demoSeed: setting('DEMO_SEED', onOff(true), 'fill an empty database with the demo data set (on/off)'),
+  demoPassword: setting(
+    'DEMO_PASSWORD',
+    {
+      default: 'veltrano123',
+      // Taken as typed: spaces are part of a password.
+      read: (raw): Reading<string> => {
+        const password = raw ?? 'veltrano123';
+        return password.length < 6 || password.length > 20 ? { problem: 'must have 6 to 20 characters' } : { value: password };
+      },
+    },
+    'password of the demo accounts 13800000001 … 13800000006',
+  ),
+  demoGoods: setting('DEMO_GOODS', wholeNumber(3000, 0, 200_000), 'number of goods offers in the demo catalogue (0 for none, up to 200000)'),
+  logLevel: setting('LOG_LEVEL', oneOf(LOG_LEVELS, 'info'), 'log level: fatal, error, warn, info, debug, trace or silent; every request is logged at debug'),
+  paymentSandbox: setting('PAYMENT_SANDBOX', onOff(true), 'online payments go to the built-in sandbox provider, confirmed on a sandbox sheet (on/off)'),
+  paymentNotifySecret: setting(
+    'PAYMENT_NOTIFY_SECRET',
+    optional((secret) => (secret.length < 32 ? 'must have at least 32 characters' : null)),
+    'key of payment notification signatures (at least 32 characters); unset keeps a random key in the database',
+  ),
+  peerPaySite: setting(
+    'PEER_PAY_SITE',
+    {
+      default: '<server origin>/peer-pay',
+      read: (raw): Reading<string | null> => {
+        const site = given(raw)?.replace(/\/+$/, '');
+        if (site === undefined) return { value: null };
+        return PEER_PAY_SITE.test(site) ? { value: site } : { problem: 'must be an http or https address without query or fragment' };
+      },
+    },
+    'address of the peer-pay web page the peer-pay links and QR codes open (http or https); the app build setting VITE_PEER_PAY_SITE has the same default',
+  ),
+  apiDocs: setting('API_DOCS', onOff(false), 'serve a readable page of the API document (/api/v1/openapi.json) at /api/docs (on/off)'),
+  smsProvider: setting(
+    'SMS_PROVIDER',
+    oneOf(SMS_PROVIDER_NAMES, 'outbox'),
+    'SMS sender; `outbox` stores each message in the database, read with `npm run admin -- sms-outbox`',
+  ),
+  smsIntervalSeconds: setting('SMS_INTERVAL_SECONDS', wholeNumber(60, 1, 3600), 'seconds before the same mobile may ask for another verification code'),
+  smsDailyLimit: setting('SMS_DAILY_LIMIT', wholeNumber(10, 1, 1000), 'verification codes one mobile may ask for per day'),
+  smsAddressHourlyLimit: setting('SMS_ADDRESS_HOURLY_LIMIT', wholeNumber(20, 1, 100_000), 'verification codes one client address may ask for per hour'),
+  loginMobileFailures: setting(
+    'LOGIN_MOBILE_FAILURES',
+    wholeNumber(10, 1, 1000),
+    'failed logins of one mobile after which logins wait for the window to pass',
+  ),
+  loginAddressFailures: setting(
+    'LOGIN_ADDRESS_FAILURES',
+    wholeNumber(30, 1, 100_000),
+    'failed logins from one client address after which logins wait for the window to pass',
+  ),
+  loginWindowMinutes: setting('LOGIN_WINDOW_MINUTES', wholeNumber(15, 1, 1440), 'window of the failed-login limits, in minutes'),
+};
+
+type ValueOf<S> = S extends Setting<infer T> ? T : never;
+
+/** The value of every setting, by field (see the table for each one's meaning). */
+export type Settings = { [K in keyof typeof TABLE]: ValueOf<(typeof TABLE)[K]> };
+
+export interface Config extends Settings {
+  /** Absolute path of the SQLite file (used when `databaseUrl` is null): `dataDir/veltrano.sqlite`. */
+  sqliteFile: string;
+  /** Absolute folder uploaded pictures are stored in: `dataDir/uploads`. */
+  uploadsDir: string;
+}
+
+/** Every setting the server reads, in the table's order. */
+export const SETTINGS: readonly Setting[] = Object.freeze(Object.values(TABLE));
+
+/** Settings read outside the server, documented beside its own. */
+export const OTHER_SETTINGS: readonly DocumentedSetting[] = Object.freeze([
+  {
+    name: 'SERVER_PATH',
+    default: '(empty)',
+    meaning: 'backend address the app is built for (`serverPath`); empty means the origin that serves the app, as `npm start` does. Read when the app is built',
+  },
+  {
+    name: 'VITE_PEER_PAY_SITE',
+    default: '(empty)',
+    meaning: "peer-pay web page the app links to when the server sends no link of its own; empty means `serverPath` + `/peer-pay`, the server's default. Read when the app is built",
+  },
+  { name: 'CHROMIUM_PATH', default: '(chromium on PATH)', meaning: 'browser used by the end-to-end tests' },
 ]);
 
 export class ConfigError extends Error {
@@ -85,80 +147,23 @@ type Env = Record<string, string | undefined>;
 /** Reads and checks every setting; unset or empty values take their defaults. */
 export function loadConfig(env: Env = process.env): Readonly<Config> {
   const problems: string[] = [];
-  const text = (name: string): string | undefined => {
-    const value = env[name]?.trim();
-    return value ? value : undefined;
-  };
-  const integer = (name: string, fallback: number, min: number, max: number): number => {
-    const value = text(name);
-    if (value === undefined) return fallback;
-    const parsed = /^\d+$/.test(value) ? Number(value) : NaN;
-    if (!Number.isSafeInteger(parsed) || parsed < min || parsed > max) {
-      problems.push(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
-      return fallback;
-    }
-    return parsed;
-  };
-  const flag = (name: string, fallback: boolean): boolean => {
-    const value = text(name)?.toLowerCase();
-    if (value === undefined) return fallback;
-    if (['on', 'true', '1', 'yes'].includes(value)) return true;
-    if (['off', 'false', '0', 'no'].includes(value)) return false;
-    problems.push(`${name} must be on or off, got "${env[name]}"`);
-    return fallback;
-  };
-
-  const dataDir = resolve(process.cwd(), text('DATA_DIR') ?? './data');
-  const databaseUrl = text('DATABASE_URL') ?? null;
-  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    problems.push('DATABASE_URL must be a PostgreSQL URL (postgres://user:password@host:port/database)');
+  const values: Record<string, unknown> = {};
+  for (const [field, { name, read }] of Object.entries(TABLE) as [string, Setting][]) {
+    const reading = read(env[name]);
+    if ('problem' in reading) problems.push(`${name} ${reading.problem}`);
+    else values[field] = reading.value;
   }
-  const logLevel = (text('LOG_LEVEL') ?? 'info').toLowerCase();
-  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
-    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LOG_LEVEL}"`);
-  }
-  const demoPassword = env.DEMO_PASSWORD ?? 'veltrano123';
-  const notifySecret = text('PAYMENT_NOTIFY_SECRET');
-  if (notifySecret !== undefined && notifySecret.length < 32) {
-    problems.push('PAYMENT_NOTIFY_SECRET must have at least 32 characters');
-  }
-  const peerPaySite = text('PEER_PAY_SITE')?.replace(/\/+$/, '') ?? null;
-  if (peerPaySite !== null && !/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(peerPaySite)) {
-    problems.push('PEER_PAY_SITE must be an http or https address without query or fragment');
-  }
-  if (demoPassword.length < 6 || demoPassword.length > 20) {
-    problems.push('DEMO_PASSWORD must have 6 to 20 characters');
-  }
-
-  const config: Config = {
-    port: integer('PORT', 8080, 0, 65535),
-    host: text('HOST') ?? '127.0.0.1',
-    dataDir,
-    databaseUrl,
-    sqliteFile: resolve(dataDir, 'veltrano.sqlite'),
-    uploadsDir: resolve(dataDir, 'uploads'),
-    uploadMaxBytes: integer('UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1, 1024 * 1024 * 1024),
-    appDistDir: text('APP_DIST_DIR') ? resolve(process.cwd(), text('APP_DIST_DIR')!) : resolve(repoRoot, 'app', 'dist'),
-    sessionTtlDays: integer('SESSION_TTL_DAYS', 30, 1, 3650),
-    demoSeed: flag('DEMO_SEED', true),
-    demoPassword,
-    demoGoods: integer('DEMO_GOODS', 3000, 0, 200_000),
-    logLevel: logLevel as LogLevel,
-    paymentSandbox: flag('PAYMENT_SANDBOX', true),
-    paymentNotifySecret: text('PAYMENT_NOTIFY_SECRET') ?? null,
-    peerPaySite,
-    ...readAccountConfig({ text, integer }, problems),
-  };
-  if (problems.length > 0) {
-    // In the order of the settings table, whatever order they were checked in.
-    const rank = (problem: string) => SETTINGS.findIndex((s) => problem.startsWith(`${s.name} `));
-    throw new ConfigError(problems.sort((a, b) => rank(a) - rank(b)));
-  }
-  return Object.freeze(config);
+  if (problems.length > 0) throw new ConfigError(problems);
+  const settings = values as Settings;
+  return Object.freeze({
+    ...settings,
+    sqliteFile: resolve(settings.dataDir, 'veltrano.sqlite'),
+    uploadsDir: resolve(settings.dataDir, 'uploads'),
+  });
 }
 
 /** The settings table as Markdown, for the README and `npm run admin -- settings`. */
-export function settingsMarkdown(settings: readonly Setting[] = SETTINGS): string {
+export function settingsMarkdown(settings: readonly DocumentedSetting[] = [...SETTINGS, ...OTHER_SETTINGS]): string {
   const rows = settings.map((s) => `| \`${s.name}\` | \`${s.default}\` | ${s.meaning} |`);
   return ['| setting | default | meaning |', '|---|---|---|', ...rows].join('\n');
 }

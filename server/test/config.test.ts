@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { ConfigError, loadConfig, SETTINGS } from '../src/config.ts';
+import { ConfigError, loadConfig, SETTINGS, settingsMarkdown } from '../src/config.ts';
 
 describe('settings', () => {
   it('takes the documented defaults from an empty environment', () => {
@@ -16,6 +17,7 @@ describe('settings', () => {
       demoSeed: true,
       demoPassword: 'veltrano123',
       logLevel: 'info',
+      apiDocs: false,
     });
     expect(config.appDistDir).toMatch(/app[/\\]dist$/);
     expect(Object.isFrozen(config)).toBe(true);
@@ -27,6 +29,8 @@ describe('settings', () => {
     [{ PORT: '9000', DEMO_SEED: 'off', DATA_DIR: '/srv/v', LOG_LEVEL: 'WARN' }, { port: 9000, demoSeed: false, dataDir: '/srv/v', uploadsDir: '/srv/v/uploads', logLevel: 'warn' }],
     [{ DATABASE_URL: 'postgres://u:p@db:5432/veltrano', DEMO_SEED: 'yes' }, { databaseUrl: 'postgres://u:p@db:5432/veltrano', demoSeed: true }],
     [{ PORT: '  ', UPLOAD_MAX_BYTES: '' }, { port: 8080, uploadMaxBytes: 5 * 1024 * 1024 }],
+    [{ API_DOCS: 'on', SMS_PROVIDER: ' OUTBOX ', PEER_PAY_SITE: 'https://pay.example.com/p//' }, { apiDocs: true, smsProvider: 'outbox', peerPaySite: 'https://pay.example.com/p' }],
+    [{ DEMO_PASSWORD: ' abc 123 ', APP_DIST_DIR: 'build/app' }, { demoPassword: ' abc 123 ', appDistDir: resolve('build/app') }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -43,6 +47,9 @@ describe('settings', () => {
     [{ DEMO_PASSWORD: '123' }, 'DEMO_PASSWORD'],
     [{ PEER_PAY_SITE: 'ftp://pay.example.com' }, 'PEER_PAY_SITE'],
     [{ PEER_PAY_SITE: 'https://pay.example.com/?a=1' }, 'PEER_PAY_SITE'],
+    [{ PAYMENT_NOTIFY_SECRET: 'short' }, 'PAYMENT_NOTIFY_SECRET'],
+    [{ API_DOCS: 'sometimes' }, 'API_DOCS'],
+    [{ LOGIN_WINDOW_MINUTES: '1441' }, 'LOGIN_WINDOW_MINUTES'],
   ])('stops on %j naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
@@ -55,5 +62,17 @@ describe('settings', () => {
     } catch (error) {
       expect((error as ConfigError).problems.map((p) => p.split(' ')[0])).toEqual(['PORT', 'LOG_LEVEL']);
     }
+  });
+
+  // A default the table shows as a value (not "(unset)" or "<…>") must read as what an unset setting reads.
+  it.each(SETTINGS.filter((s) => !/^[(<]/.test(s.default)).map((s) => [s.name, s] as const))('%s reads its shown default as its default', (_name, setting) => {
+    expect(setting.read(setting.default)).toEqual(setting.read(undefined));
+  });
+
+  it("is the README's settings table", () => {
+    const readme = readFileSync(resolve(import.meta.dirname, '..', '..', 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('## Settings'), readme.indexOf('\n## ', readme.indexOf('## Settings') + 1));
+    const table = section.split('\n').filter((line) => line.startsWith('|')).join('\n');
+    expect(table).toBe(settingsMarkdown());
   });
 });

@@ -4,6 +4,6 @@ import { defineCommand } from '../command.ts';
 export const settings = defineCommand({
   name: 'settings',
   usage: '',
-  summary: 'prints the settings the server reads, with their defaults, as a Markdown table',
+  summary: "prints the settings, with their defaults and meanings, as the README's Markdown table",
   run: async ({ out }) => out(settingsMarkdown()),
 });
