@@ -5,8 +5,16 @@ import { dirname, join, relative, resolve } from 'node:path';
 export type ImportGraph = Map<string, string[]>;
 
 const SOURCE = /\.(ts|vue)$/;
-// Static imports and re-exports (`import … from`, `export … from`, bare `import '…'`) and dynamic `import('…')`.
-const SPECIFIERS = [/\b(?:import|export)\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g, /\bimport\s*['"]([^'"]+)['"]/g, /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g];
+// Static imports and re-exports (`import … from`, `export … from`, bare `import '…'`) and dynamic
+// `import('…')`. The first group marks `import type` / `export type`, which the compiler erases.
+const SPECIFIERS = [/\b(?:import|export)(\s+type)?\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g, /\bimport()\s*['"]([^'"]+)['"]/g, /\bimport()\s*\(\s*['"]([^'"]+)['"]\s*\)/g];
+
+export interface GraphOptions {
+  /** Path prefixes that stand for folders, such as `@/` for the app's source. */
+  aliases?: Record<string, string>;
+  /** Whether `import type` statements count; they are gone at run time and order no module loading. */
+  typeImports?: boolean;
+}
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -31,14 +39,15 @@ function resolveSpecifier(root: string, from: string, specifier: string, aliases
 }
 
 /** Reads every .ts and .vue file under `root` and the local imports of each. */
-export function importGraph(root: string, aliases: Record<string, string> = {}): ImportGraph {
+export function importGraph(root: string, { aliases = {}, typeImports = true }: GraphOptions = {}): ImportGraph {
   const graph: ImportGraph = new Map();
   for (const file of sourceFiles(root)) {
     const text = readFileSync(file, 'utf8');
     const targets = new Set<string>();
     for (const pattern of SPECIFIERS) {
       for (const match of text.matchAll(pattern)) {
-        const target = resolveSpecifier(root, file, match[1]!, aliases);
+        if (match[1] && !typeImports) continue;
+        const target = resolveSpecifier(root, file, match[2]!, aliases);
         if (target) targets.add(relative(root, target));
       }
     }
