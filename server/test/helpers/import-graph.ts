@@ -57,8 +57,9 @@ export function importGraph(root: string, { aliases = {}, typeImports = true }: 
 }
 
 /**
- * Every loop of the graph, each as the path that closes it (first node repeated at the end).
- * One loop is reported per strongly connected group, found by a depth-first walk.
+ * The loops of the graph, each as the path that closes it (first node repeated at the end): a
+ * depth-first walk reports one for every import that leads back to a file still being walked, so
+ * an empty list means no loop at all and a tangle of files shows up as several.
  */
 export function importCycles(graph: ImportGraph): string[][] {
   const cycles: string[][] = [];
