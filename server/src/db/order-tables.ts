@@ -63,9 +63,9 @@ export interface OrderSubmissionsTable {
 
 export interface OrdersTable {
   id: Generated<number>;
-  order_no: Defaulted<string>;
-  user_id: Defaulted<number>;
-  shop_id: Defaulted<number>;
+  order_no: string;
+  user_id: number;
+  shop_id: number;
   /** 0 unpaid, 1 awaiting delivery, 2 shipped, 3 received, 5 finished, 9 closed, -1 after-sale, -3 after-sale refused. */
   order_status: Defaulted<number>;
   /** The state to go back to when an after-sale application ends without a full refund. */
@@ -109,8 +109,8 @@ export interface OrdersTable {
 
 export interface OrderLinesTable {
   id: Generated<number>;
-  order_id: Defaulted<number>;
-  goods_id: Defaulted<number>;
+  order_id: number;
+  goods_id: number;
   goods_name: Defaulted<string>;
   goods_picture: Defaulted<string>;
   goods_unit: Defaulted<string>;
@@ -137,7 +137,7 @@ export interface OrderActionsTable {
 
 export interface OrderShipmentsTable {
   id: Generated<number>;
-  order_id: Defaulted<number>;
+  order_id: number;
   /** 1 from the seller to the buyer, 2 a return from the buyer. */
   direction: Defaulted<number>;
   company_name: Defaulted<string>;
@@ -150,9 +150,9 @@ export interface OrderShipmentsTable {
 export interface PaymentOrdersTable {
   id: Generated<number>;
   /** Our number for the provider; unique, so one notification can settle it only once. */
-  out_trade_no: Defaulted<string>;
-  order_id: Defaulted<number>;
-  user_id: Defaulted<number>;
+  out_trade_no: string;
+  order_id: number;
+  user_id: number;
   /** Pay type code: WPAY, ALIPAY, TF-WPAY, TF-ALIPAY or TF-BANK. */
   pay_type: Defaulted<string>;
   amount_cents: Defaulted<number>;
@@ -178,8 +178,8 @@ export interface ShopPayTypesTable {
 
 export interface BillPaymentsTable {
   id: Generated<number>;
-  user_id: Defaulted<number>;
-  shop_id: Defaulted<number>;
+  user_id: number;
+  shop_id: number;
   pay_money_cents: Defaulted<number>;
   /** Voucher paths joined by ",". */
   pay_img: Defaulted<string>;

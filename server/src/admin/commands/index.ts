@@ -1,5 +1,5 @@
 import type { AdminCommand } from '../command.ts';
-import { help } from './help.ts';
+import { helpCommand } from './help.ts';
 import { settings } from './settings.ts';
 import { smsOutbox } from './sms-outbox.ts';
 import { reviews } from './reviews.ts';
@@ -13,7 +13,7 @@ import { approveRefundCommand, refunds, rejectRefundCommand } from './refund-com
 import { approveInvoiceCommand, confirmPaymentCommand, grantCreditCommand, payments, rejectPaymentCommand } from './payment-commands.ts';
 
 /** Every operator command; add one file per command and list it here. */
-const COMMANDS: AdminCommand[] = [help, settings, smsOutbox, reviews, approve, reject, publishVersionCommand, withdrawVersionCommand, supplierApplications, approveSupplier, rejectSupplier,
+const COMMANDS: AdminCommand[] = [helpCommand(() => COMMANDS), settings, smsOutbox, reviews, approve, reject, publishVersionCommand, withdrawVersionCommand, supplierApplications, approveSupplier, rejectSupplier,
   orders, ship, refunds, approveRefundCommand, rejectRefundCommand, payments, confirmPaymentCommand, rejectPaymentCommand, grantCreditCommand, approveInvoiceCommand];
 
 export const listCommands = (): readonly AdminCommand[] => COMMANDS;

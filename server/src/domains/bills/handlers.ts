@@ -6,6 +6,7 @@ import { nowSeconds } from '../../lib/time.ts';
 import { addAction } from '../orders/own-order.ts';
 import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, PAY_PAID } from '../orders/order-states.ts';
 import { paymentReview } from '../orders/order-records.ts';
+import * as transitions from '../orders/transitions.ts';
 import { monthOf, monthRange } from './months.ts';
 
 /** A credit order's state on the bill: 9 closed, 1 awaiting payment, 2 paid and awaiting delivery, else its own state. */
@@ -69,7 +70,7 @@ export const billHandlers = defineHandlers({
     const refusal = await writeTransaction(ctx.db, async (trx) => {
       const orders = await trx.selectFrom('orders').selectAll().where('user_id', '=', user.id).where('id', 'in', orderIds).where('buyer_deleted', '=', 0).execute();
       if (orders.length !== orderIds.length) return '订单不存在';
-      if (orders.some((o) => o.is_credit !== 1 || o.order_status === ORDER_CLOSED)) return '只能支付账期订单';
+      if (orders.some((o) => o.is_credit !== 1 || !transitions.mayStart('claimForBillPayment', o.order_status))) return '只能支付账期订单';
       if (orders.some((o) => o.pay_status === PAY_PAID || o.bill_payment_id !== 0)) return '所选订单已支付或正在确认中';
       const shopIds = new Set(orders.map((o) => o.shop_id));
       if (shopIds.size !== 1) return '请按商家分别支付';
@@ -82,8 +83,7 @@ export const billHandlers = defineHandlers({
         .returning('id')
         .executeTakeFirstOrThrow();
       // Only orders not yet covered are claimed; a concurrent payment of the same orders finds none.
-      const claimed = await trx.updateTable('orders').set({ bill_payment_id: id, pay_refusal: '' }).where('id', 'in', orderIds).where('bill_payment_id', '=', 0).executeTakeFirst();
-      if (Number(claimed.numUpdatedRows) !== orderIds.length) throw new Error('bill orders changed during the payment');
+      if ((await transitions.claimForBillPayment(trx, orderIds, id)) !== 'changed') throw new Error('bill orders changed during the payment');
       for (const o of orders) await addAction(trx, o.id, '提交账期还款凭证', now);
       return null;
     });

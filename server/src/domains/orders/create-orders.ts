@@ -7,7 +7,7 @@ import { deliveryAddress } from '../addresses/address-book.ts';
 import { approvedInvoice, invoiceForOrder } from '../invoices/invoice-info.ts';
 import { addAction } from './own-order.ts';
 import { buildPreview, type WantedLine } from './preview.ts';
-import { ORDER_UNPAID } from './order-states.ts';
+import { NEW_ORDER_STATE } from './transitions.ts';
 
 /**
  * Turns a confirmation into one order per supplier shop, inside the caller's write transaction.
@@ -121,7 +121,7 @@ export async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder
         order_no: randomUUID(),
         user_id: s.userId,
         shop_id: shop.shopId,
-        order_status: ORDER_UNPAID,
+        ...NEW_ORDER_STATE,
         goods_money_cents: shop.goodsCents,
         promotion_money_cents: shop.promotionCents,
         coupon_money_cents: shop.couponCents,

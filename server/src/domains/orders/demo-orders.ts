@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
-import { ORDER_AWAITING_DELIVERY, ORDER_FINISHED, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID, PAY_PAID } from './order-states.ts';
+import { ORDER_AWAITING_DELIVERY, ORDER_FINISHED, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from './order-states.ts';
+import * as transitions from './transitions.ts';
 
 /**
  * Demo account 1 (13800000001) gets an address, credit terms with the first supplier shop and
@@ -28,6 +29,19 @@ const DEMO_ORDERS: DemoOrder[] = [
   { daysAgo: 2, status: ORDER_AWAITING_DELIVERY, paid: false, credit: true, shipped: false, lines: [[6, 2]] },
   { daysAgo: 1, status: ORDER_UNPAID, paid: false, credit: false, shipped: false, lines: [[7, 1], [8, 1]] },
 ];
+
+/** A demo order takes the same steps a real one does, dated back to when it was bought. */
+async function walkToState(trx: Db, id: number, demo: DemoOrder, orderCents: number, created: number): Promise<void> {
+  const must = async (step: Promise<transitions.TransitionResult>) => {
+    if ((await step) !== 'changed') throw new Error(`demo order ${id} cannot reach state ${demo.status}`);
+  };
+  const received = demo.status === ORDER_RECEIVED || demo.status === ORDER_FINISHED;
+  if (demo.paid) await must(transitions.pay(trx, id, { payType: 'WPAY', amountCents: orderCents, at: created + 600 }));
+  if (demo.credit) await must(transitions.payOnCreditTerms(trx, id));
+  if (demo.shipped) await must(transitions.ship(trx, id));
+  if (received) await must(transitions.confirmReceipt(trx, id, created + 3 * DAY_SECONDS));
+  if (demo.status === ORDER_FINISHED) await must(transitions.finish(trx, id, created + 10 * DAY_SECONDS));
+}
 
 export async function seedDemoOrders(trx: Db, _config: Readonly<Config>): Promise<void> {
   const user = await trx.selectFrom('users').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirst();
@@ -76,28 +90,22 @@ export async function seedDemoOrders(trx: Db, _config: Readonly<Config>): Promis
         order_no: `demo-${demo.daysAgo}`,
         user_id: user.id,
         shop_id: shop.id,
-        order_status: demo.status,
-        pay_status: demo.paid ? PAY_PAID : 0,
-        pay_type: demo.credit ? 'PERIODIZATION' : demo.paid ? 'WPAY' : '',
-        is_credit: demo.credit ? 1 : 0,
+        ...transitions.NEW_ORDER_STATE,
         goods_money_cents: goodsCents,
         shipping_money_cents: shop.postage_cents,
         order_money_cents: orderCents,
-        pay_money_cents: demo.paid ? orderCents : 0,
         receiver_name: '王药师',
         receiver_mobile: '13800000001',
         receiver_address: `${regionText} 健康路88号`,
         invoice: JSON.stringify({ invoice_type: 1, invoice_name: '', invoice_num: '', invoice_address: '', invoice_tel: '', bank_of_deposit: '', bank_num: '' }),
         created_at: created,
-        pay_time: demo.paid ? created + 600 : 0,
-        received_at: demo.status === ORDER_RECEIVED || demo.status === ORDER_FINISHED ? created + 3 * DAY_SECONDS : 0,
-        finish_time: demo.status === ORDER_FINISHED ? created + 10 * DAY_SECONDS : 0,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
     const date = new Date(created * 1000);
     const orderNo = `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}${String(id).padStart(8, '0')}`;
     await trx.updateTable('orders').set({ order_no: orderNo }).where('id', '=', id).execute();
+    await walkToState(trx, id, demo, orderCents, created);
     await trx
       .insertInto('order_lines')
       .values(

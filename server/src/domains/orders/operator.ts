@@ -2,9 +2,9 @@ import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { approveInvoiceChange } from '../invoices/invoice-info.ts';
-import { markOrderPaid, refuseBillPayment, refuseOfflinePayment } from '../payments/settle.ts';
 import { addAction, ORDER_NOT_FOUND } from './own-order.ts';
-import { ORDER_AWAITING_DELIVERY, ORDER_SHIPPED, PAY_PAID, PAY_UNPAID, statusName } from './order-states.ts';
+import { PAY_UNPAID, statusName } from './order-states.ts';
+import * as transitions from './transitions.ts';
 
 /**
  * What the operator does on behalf of the suppliers: shipping, confirming payments that arrive
@@ -29,13 +29,7 @@ export async function shipOrder(trx: Db, orderNo: string, carrier: string, waybi
   const order = await trx.selectFrom('orders').select(['id']).where('order_no', '=', orderNo).executeTakeFirst();
   if (!order) return ORDER_NOT_FOUND;
   const now = nowSeconds();
-  const shipped = await trx
-    .updateTable('orders')
-    .set({ order_status: ORDER_SHIPPED })
-    .where('id', '=', order.id)
-    .where('order_status', '=', ORDER_AWAITING_DELIVERY)
-    .executeTakeFirst();
-  if (Number(shipped.numUpdatedRows) !== 1) return 'only an order awaiting delivery can be shipped';
+  if ((await transitions.ship(trx, order.id)) !== 'changed') return 'only an order awaiting delivery can be shipped';
   await trx
     .insertInto('order_shipments')
     .values({
@@ -89,22 +83,23 @@ export async function pendingPayments(db: Db) {
   };
 }
 
+const orderByNumber = (trx: Db, orderNo: string) =>
+  trx.selectFrom('orders').select(['id', 'offline_waiting', 'bill_payment_id', 'pay_status']).where('order_no', '=', orderNo).executeTakeFirst();
+
 /** Confirms the offline payment of the order, or the waiting bill payment that covers it. */
 export async function confirmPayment(trx: Db, orderNo: string): Promise<string | null> {
-  const order = await trx.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirst();
+  const order = await orderByNumber(trx, orderNo);
   if (!order) return ORDER_NOT_FOUND;
+  const now = nowSeconds();
   if (order.offline_waiting === 1) {
-    return (await markOrderPaid(trx, order.id, 'OFFLINE', order.order_money_cents, '线下付款已确认')) ? null : 'the order is no longer waiting for payment';
+    if ((await transitions.confirmOfflinePayment(trx, order.id, now)) !== 'changed') return 'the order is no longer waiting for payment';
+    await addAction(trx, order.id, '线下付款已确认', now);
+    return null;
   }
   if (order.bill_payment_id === 0) return 'no payment of this order is waiting';
-  const now = nowSeconds();
   const bill = await trx.updateTable('bill_payments').set({ state: 1, confirmed_at: now }).where('id', '=', order.bill_payment_id).where('state', '=', 0).executeTakeFirst();
   if (Number(bill.numUpdatedRows) !== 1) return 'the bill payment of this order is already confirmed';
-  const covered = await trx.selectFrom('orders').select(['id', 'order_money_cents']).where('bill_payment_id', '=', order.bill_payment_id).where('pay_status', '=', PAY_UNPAID).execute();
-  for (const o of covered) {
-    await trx.updateTable('orders').set({ pay_status: PAY_PAID, pay_money_cents: o.order_money_cents, pay_time: now }).where('id', '=', o.id).execute();
-    await addAction(trx, o.id, '账期还款已确认', now);
-  }
+  for (const id of await transitions.settleBillOrders(trx, order.bill_payment_id, now)) await addAction(trx, id, '账期还款已确认', now);
   return null;
 }
 
@@ -114,13 +109,25 @@ export async function confirmPayment(trx: Db, orderNo: string): Promise<string |
  * turned down is not changed.
  */
 export async function rejectPayment(trx: Db, orderNo: string, reason: string): Promise<string | null> {
-  const order = await trx.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirst();
+  const order = await orderByNumber(trx, orderNo);
   if (!order) return ORDER_NOT_FOUND;
+  const now = nowSeconds();
   if (order.offline_waiting === 1) {
-    return (await refuseOfflinePayment(trx, order.id, reason)) ? null : 'the order is no longer waiting for payment';
+    if ((await transitions.refuseOfflinePayment(trx, order.id, reason)) !== 'changed') return 'the order is no longer waiting for payment';
+    await addAction(trx, order.id, `线下付款未确认：${reason}`, now);
+    return null;
   }
   if (order.bill_payment_id === 0 || order.pay_status !== PAY_UNPAID) return 'no payment of this order is waiting';
-  return (await refuseBillPayment(trx, order.bill_payment_id, reason)) ? null : 'the bill payment of this order is no longer waiting';
+  // The bill payment is turned down once; its orders are then free to be paid by another.
+  const refused = await trx
+    .updateTable('bill_payments')
+    .set({ state: -1, refusal: reason, confirmed_at: now })
+    .where('id', '=', order.bill_payment_id)
+    .where('state', '=', 0)
+    .executeTakeFirst();
+  if (Number(refused.numUpdatedRows) !== 1) return 'the bill payment of this order is no longer waiting';
+  for (const id of await transitions.releaseBillOrders(trx, order.bill_payment_id, reason)) await addAction(trx, id, `账期还款未确认：${reason}`, now);
+  return null;
 }
 
 const userByMobile = (db: Db, mobile: string) => db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();

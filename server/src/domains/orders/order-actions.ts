@@ -1,28 +1,22 @@
 import type { Db } from '../../db/create-db.ts';
 import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
 import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
-import { ORDER_CLOSED, ORDER_FINISHED, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID, PAY_UNPAID } from './order-states.ts';
+import { ORDER_CLOSED, ORDER_FINISHED, ORDER_RECEIVED, PAY_UNPAID } from './order-states.ts';
+import * as transitions from './transitions.ts';
 
 /**
  * What the buyer does with an order of its own. Each returns null when done, else the refusal
- * message; each state change is conditional on the state it starts from, so a repeated or
- * concurrent request changes nothing twice.
+ * message; each state change is a guarded step of transitions.ts, so a repeated or concurrent
+ * request changes nothing twice.
  */
 
 export async function cancelOrder(trx: Db, userId: number, orderId: number): Promise<string | null> {
   const order = await findOwnOrder(trx, userId, orderId);
   if (!order) return ORDER_NOT_FOUND;
-  if (order.order_status !== ORDER_UNPAID || order.pay_status !== PAY_UNPAID) return '只有未付款的订单可以取消';
+  if (!transitions.mayStart('cancel', order.order_status) || order.pay_status !== PAY_UNPAID) return '只有未付款的订单可以取消';
   if (order.offline_waiting === 1) return '线下付款确认中，不能取消';
   const now = nowSeconds();
-  const closed = await trx
-    .updateTable('orders')
-    .set({ order_status: ORDER_CLOSED, finish_time: now })
-    .where('id', '=', order.id)
-    .where('order_status', '=', ORDER_UNPAID)
-    .where('pay_status', '=', PAY_UNPAID)
-    .executeTakeFirst();
-  if (Number(closed.numUpdatedRows) !== 1) return '只有未付款的订单可以取消';
+  if ((await transitions.cancel(trx, order.id, now)) !== 'changed') return '只有未付款的订单可以取消';
   const lines = await trx.selectFrom('order_lines').select(['goods_id', 'num']).where('order_id', '=', order.id).execute();
   for (const line of lines) {
     await trx
@@ -50,13 +44,7 @@ export async function confirmReceipt(trx: Db, userId: number, orderId: number): 
   const order = await findOwnOrder(trx, userId, orderId);
   if (!order) return ORDER_NOT_FOUND;
   const now = nowSeconds();
-  const done = await trx
-    .updateTable('orders')
-    .set({ order_status: ORDER_RECEIVED, received_at: now })
-    .where('id', '=', order.id)
-    .where('order_status', '=', ORDER_SHIPPED)
-    .executeTakeFirst();
-  if (Number(done.numUpdatedRows) !== 1) return '订单尚未发货';
+  if ((await transitions.confirmReceipt(trx, order.id, now)) !== 'changed') return '订单尚未发货';
   await addAction(trx, order.id, '确认收货', now);
   return null;
 }
@@ -74,12 +62,6 @@ export async function finishReceivedOrders(trx: Db, userId: number): Promise<voi
     .execute();
   for (const order of due) {
     const finishedAt = order.received_at + FINISH_AFTER_SECONDS;
-    const done = await trx
-      .updateTable('orders')
-      .set({ order_status: ORDER_FINISHED, finish_time: finishedAt })
-      .where('id', '=', order.id)
-      .where('order_status', '=', ORDER_RECEIVED)
-      .executeTakeFirst();
-    if (Number(done.numUpdatedRows) === 1) await addAction(trx, order.id, '订单完成', finishedAt);
+    if ((await transitions.finish(trx, order.id, finishedAt)) === 'changed') await addAction(trx, order.id, '订单完成', finishedAt);
   }
 }

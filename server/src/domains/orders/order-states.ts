@@ -8,6 +8,10 @@ export const ORDER_CLOSED = 9;
 export const ORDER_AFTER_SALE = -1;
 export const ORDER_AFTER_SALE_REFUSED = -3;
 
+/** Every state an order can be in. */
+export const ORDER_STATES = [ORDER_UNPAID, ORDER_AWAITING_DELIVERY, ORDER_SHIPPED, ORDER_RECEIVED, ORDER_FINISHED, ORDER_CLOSED, ORDER_AFTER_SALE, ORDER_AFTER_SALE_REFUSED] as const;
+export type OrderState = (typeof ORDER_STATES)[number];
+
 export const PAY_UNPAID = 0;
 export const PAY_PAID = 2;
 

@@ -1,10 +1,9 @@
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
+import * as transitions from './transitions.ts';
 import {
-  ORDER_AFTER_SALE,
   ORDER_AFTER_SALE_REFUSED,
-  ORDER_FINISHED,
   ORDER_RECEIVED,
   ORDER_SHIPPED,
   REFUND_APPLIED,
@@ -15,7 +14,6 @@ import {
   REFUND_REFUSED,
   REFUND_RETURNED,
   REFUNDABLE_LINE_STATES,
-  REFUNDABLE_ORDER_STATES,
   WITHDRAWABLE_LINE_STATES,
 } from './order-states.ts';
 
@@ -36,7 +34,7 @@ const lineStates = (values: readonly number[]) => values as readonly number[];
 export async function applyForRefund(trx: Db, userId: number, orderId: number, a: RefundApplication): Promise<string | null> {
   const order = await findOwnOrder(trx, userId, orderId);
   if (!order) return ORDER_NOT_FOUND;
-  if (!lineStates(REFUNDABLE_ORDER_STATES).includes(order.order_status)) return '该订单当前不能申请售后';
+  if (!transitions.mayStart('applyForRefund', order.order_status)) return '该订单当前不能申请售后';
   if (a.refundType === 2 && order.order_status !== ORDER_SHIPPED && order.order_status !== ORDER_RECEIVED && order.order_status !== ORDER_AFTER_SALE_REFUSED) {
     return '订单尚未发货，只能申请仅退款';
   }
@@ -49,6 +47,7 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
   if (lines.some((l) => l.activity_type === 1 && bundles.has(l.activity_id) && !chosen.includes(l))) return '套餐商品需一起申请退款';
 
   const now = nowSeconds();
+  if ((await transitions.applyForRefund(trx, order.id)) !== 'changed') return '该订单当前不能申请售后';
   await trx
     .updateTable('order_lines')
     .set({ refund_status: REFUND_APPLIED, refund_type: a.refundType, refund_reason: a.reason })
@@ -58,8 +57,6 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
       chosen.map((l) => l.id),
     )
     .execute();
-  const back = order.order_status === ORDER_AFTER_SALE_REFUSED ? order.status_before_refund : order.order_status;
-  await trx.updateTable('orders').set({ order_status: ORDER_AFTER_SALE, status_before_refund: back }).where('id', '=', order.id).execute();
   await addAction(trx, order.id, a.refundType === 2 ? '申请退货退款' : '申请仅退款', now);
   return null;
 }
@@ -68,7 +65,7 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
 export async function withdrawRefund(trx: Db, userId: number, orderId: number): Promise<string | null> {
   const order = await findOwnOrder(trx, userId, orderId);
   if (!order) return ORDER_NOT_FOUND;
-  if (order.order_status !== ORDER_AFTER_SALE) return '该订单没有进行中的售后申请';
+  if (!transitions.mayStart('settleRefund', order.order_status)) return '该订单没有进行中的售后申请';
   const closed = await trx
     .updateTable('order_lines')
     .set({ refund_status: REFUND_CLOSED })
@@ -100,30 +97,12 @@ export async function enterReturnShipment(trx: Db, userId: number, orderId: numb
   return null;
 }
 
-/**
- * Once no line is in a refund process any more: every line refunded finishes the order, else it
- * goes back to the state before the application (refused applications mark it refused).
- */
+/** The order takes the state its lines now lead to; it was in after-sale when the caller read it. */
 async function settleOrderAfterRefund(trx: Db, orderId: number): Promise<void> {
-  const order = await trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirstOrThrow();
-  const lines = await trx.selectFrom('order_lines').select(['refund_status', 'subtotal_cents', 'promotion_cents', 'coupon_cents']).where('order_id', '=', orderId).execute();
-  const refunded = lines.filter((l) => l.refund_status === REFUND_DONE).reduce((sum, l) => sum + l.subtotal_cents - l.promotion_cents - l.coupon_cents, 0);
-  const open = lines.some((l) => [REFUND_APPLIED, REFUND_AWAITING_RETURN, REFUND_RETURNED, 4].includes(l.refund_status));
-  let status = order.order_status;
-  if (!open) {
-    if (lines.every((l) => l.refund_status === REFUND_DONE)) status = ORDER_FINISHED;
-    else if (lines.some((l) => l.refund_status === REFUND_REFUSED || l.refund_status === REFUND_NOT_APPROVED)) status = ORDER_AFTER_SALE_REFUSED;
-    else status = order.status_before_refund;
-  }
-  // A refund of every line gives back all that was paid, postage included.
-  const paid = order.pay_money_cents > 0 ? order.pay_money_cents : order.order_money_cents;
-  const refundCents = lines.every((l) => l.refund_status === REFUND_DONE) ? paid : Math.min(refunded, paid);
-  await trx
-    .updateTable('orders')
-    .set({ order_status: status, refund_money_cents: refundCents, finish_time: status === ORDER_FINISHED ? nowSeconds() : order.finish_time })
-    .where('id', '=', orderId)
-    .execute();
+  if ((await transitions.settleRefund(trx, orderId, nowSeconds())) !== 'changed') throw new Error(`order ${orderId} is not in after-sale`);
 }
+
+const NOTHING_WAITING = '该订单没有待处理的退款';
 
 const orderByNumber = (trx: Db, orderNo: string) => trx.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirst();
 
@@ -131,9 +110,10 @@ const orderByNumber = (trx: Db, orderNo: string) => trx.selectFrom('orders').sel
 export async function approveRefund(trx: Db, orderNo: string): Promise<string | null> {
   const order = await orderByNumber(trx, orderNo);
   if (!order) return ORDER_NOT_FOUND;
+  if (!transitions.mayStart('settleRefund', order.order_status)) return NOTHING_WAITING;
   const lines = await trx.selectFrom('order_lines').selectAll().where('order_id', '=', order.id).execute();
   const waiting = lines.filter((l) => l.refund_status === REFUND_APPLIED || l.refund_status === REFUND_RETURNED);
-  if (waiting.length === 0) return '该订单没有待处理的退款';
+  if (waiting.length === 0) return NOTHING_WAITING;
   for (const line of waiting) {
     const next = line.refund_status === REFUND_APPLIED && line.refund_type === 2 ? REFUND_AWAITING_RETURN : REFUND_DONE;
     await trx.updateTable('order_lines').set({ refund_status: next }).where('id', '=', line.id).where('refund_status', '=', line.refund_status).execute();
@@ -147,9 +127,10 @@ export async function approveRefund(trx: Db, orderNo: string): Promise<string | 
 export async function rejectRefund(trx: Db, orderNo: string, reason: string): Promise<string | null> {
   const order = await orderByNumber(trx, orderNo);
   if (!order) return ORDER_NOT_FOUND;
+  if (!transitions.mayStart('settleRefund', order.order_status)) return NOTHING_WAITING;
   const lines = await trx.selectFrom('order_lines').selectAll().where('order_id', '=', order.id).execute();
   const waiting = lines.filter((l) => l.refund_status === REFUND_APPLIED || l.refund_status === REFUND_RETURNED);
-  if (waiting.length === 0) return '该订单没有待处理的退款';
+  if (waiting.length === 0) return NOTHING_WAITING;
   for (const line of waiting) {
     const next = line.refund_status === REFUND_APPLIED ? REFUND_NOT_APPROVED : REFUND_REFUSED;
     await trx.updateTable('order_lines').set({ refund_status: next }).where('id', '=', line.id).execute();

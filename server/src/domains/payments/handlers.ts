@@ -5,11 +5,11 @@ import { writeTransaction } from '../../db/write-transaction.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { addAction, findOwnOrder, ORDER_NOT_FOUND } from '../orders/own-order.ts';
-import { ORDER_AWAITING_DELIVERY, ORDER_UNPAID, PAY_PAID, PAY_UNPAID } from '../orders/order-states.ts';
+import { PAY_PAID, PAY_UNPAID } from '../orders/order-states.ts';
+import * as transitions from '../orders/transitions.ts';
 import { hasCreditTerms, offeredPayTypes, PEER_PAY } from './pay-types.ts';
 import { onlineProvider } from './providers.ts';
 import { notifySecret } from './signature.ts';
-import { submitOfflinePayment } from './settle.ts';
 import { issuePeerPayToken } from './peer-pay-access.ts';
 import { peerPayLink, peerPayQrcodePath, peerPaySite } from './peer-pay-link.ts';
 
@@ -17,7 +17,7 @@ const NOT_PAYABLE = '该订单无需支付';
 const OFFLINE_WAITING = '线下付款待确认，请勿重复支付';
 
 /** The order may still be paid by the buyer: unpaid, open and without an offline payment waiting. */
-const payable = (o: { order_status: number; pay_status: number }) => o.order_status === ORDER_UNPAID && o.pay_status === PAY_UNPAID;
+const payable = (o: { order_status: number; pay_status: number }) => transitions.mayStart('pay', o.order_status) && o.pay_status === PAY_UNPAID;
 
 export const paymentHandlers = defineHandlers({
   getPayList: async (ctx) => {
@@ -96,16 +96,12 @@ export const paymentHandlers = defineHandlers({
       if (p.account_period === 1) {
         if (!(await hasCreditTerms(trx, user.id, order.shop_id))) return '您在该商家暂无账期额度';
         // Bought on credit: it ships now and is settled later with a bill payment.
-        await trx
-          .updateTable('orders')
-          .set({ is_credit: 1, pay_type: 'PERIODIZATION', order_status: ORDER_AWAITING_DELIVERY, pay_refusal: '' })
-          .where('id', '=', order.id)
-          .where('order_status', '=', ORDER_UNPAID)
-          .execute();
+        if ((await transitions.payOnCreditTerms(trx, order.id)) !== 'changed') return NOT_PAYABLE;
         await addAction(trx, order.id, '账期支付', now);
         return null;
       }
-      if (!(await submitOfflinePayment(trx, order.id, receipts.join(',')))) return OFFLINE_WAITING;
+      if ((await transitions.submitOfflinePayment(trx, order.id, receipts.join(','))) !== 'changed') return OFFLINE_WAITING;
+      await addAction(trx, order.id, '提交线下付款凭证', now);
       return null;
     });
     return refusal === null ? ok({}, p.account_period === 1 ? '支付成功' : '提交成功，等待商家确认收款') : refuse(refusal);
