@@ -1,10 +1,10 @@
 import type { Config } from '../config.ts';
 import type { Db } from '../db/create-db.ts';
 import { writeTransaction } from '../db/write-transaction.ts';
-import { seedDemoAccounts } from '../domains/accounts/demo-accounts.ts';
-import { seedDemoCatalogue } from '../domains/catalogue/demo/demo-catalogue.ts';
-import { seedDemoOrders } from '../domains/orders/demo-orders.ts';
-import { seedDemoPayTypes } from '../domains/payments/demo-pay-types.ts';
+import { seedDemoAccounts } from './demo/accounts.ts';
+import { seedDemoCatalogue } from './demo/catalogue.ts';
+import { seedDemoOrders } from './demo/orders.ts';
+import { seedDemoPayTypes } from './demo/pay-types.ts';
 
 /** One part of the demo data set; runs inside the seed's single write transaction. */
 export type DemoSeed = (trx: Db, config: Readonly<Config>) => Promise<void>;

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
-import { ORDER_AWAITING_DELIVERY, ORDER_FINISHED, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID, PAY_PAID } from './order-states.ts';
+import { ORDER_AWAITING_DELIVERY, ORDER_FINISHED, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID, PAY_PAID } from '../../domains/orders/order-states.ts';
 
 /**
  * Demo account 1 (13800000001) gets an address, credit terms with the first supplier shop and

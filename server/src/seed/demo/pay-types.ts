@@ -1,6 +1,6 @@
 import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
-import { DEFAULT_PAY_TYPES, PEER_PAY } from './pay-types.ts';
+import { DEFAULT_PAY_TYPES, PEER_PAY } from '../../domains/payments/pay-types.ts';
 
 /** The demo shops take every usual pay type and also let another party pay through the peer-pay link. */
 export async function seedDemoPayTypes(trx: Db, _config: Readonly<Config>): Promise<void> {

@@ -1,14 +1,14 @@
 import { sql, type Insertable } from 'kysely';
-import type { Config } from '../../../config.ts';
-import { isPostgres, type Db } from '../../../db/create-db.ts';
-import type { GoodsTable } from '../../../db/catalogue-tables.ts';
-import { DAY_SECONDS, nowSeconds } from '../../../lib/time.ts';
+import type { Config } from '../../config.ts';
+import { isPostgres, type Db } from '../../db/create-db.ts';
+import type { GoodsTable } from '../../db/catalogue-tables.ts';
+import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
 import { DEMO_MAKERS, DEMO_SUPPLIERS, DEMO_TREE, MARKETPLACE_NAME } from './names.ts';
 import { markPicture, packPicture, PictureSet, tilePicture } from './pictures.ts';
 import { seededRandom, type Random } from './prng.ts';
-import { seedDemoStorefronts } from './demo-storefronts.ts';
-import { goodsSearchText } from '../listing-query.ts';
-import { seedDemoPromotions } from './demo-promotions.ts';
+import { seedDemoStorefronts } from './storefronts.ts';
+import { goodsSearchText } from '../../domains/catalogue/listing-query.ts';
+import { seedDemoPromotions } from './promotions.ts';
 
 /**
  * The demo marketplace: supplier shops, the category tree, brands, `DEMO_GOODS` goods offers

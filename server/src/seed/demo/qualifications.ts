@@ -1,11 +1,11 @@
 import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { buyerKindOf } from '../accounts/buyer-kinds.ts';
-import { licencePicture } from '../uploads/licence-picture.ts';
-import { recordUpload } from '../uploads/owned-uploads.ts';
-import { storePicture } from '../uploads/store-picture.ts';
-import { DEFAULT_ACCOUNT_SETTING } from './licences.ts';
+import { buyerKindOf } from '../../domains/accounts/buyer-kinds.ts';
+import { licencePicture } from './licence-picture.ts';
+import { recordUpload } from '../../domains/uploads/owned-uploads.ts';
+import { storePicture } from '../../domains/uploads/store-picture.ts';
+import { DEFAULT_ACCOUNT_SETTING } from '../../domains/qualification/licences.ts';
 
 /** Complete submissions of the demo accounts 1–5 (account 6 has submitted nothing). */
 const DEMO_SUBMISSIONS = [

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CartData, GoodsPage, PageDetail } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { data } from './fixture.ts';
+import { data } from '../catalogue/fixture.ts';
 
 let first: TestApp;
 let second: TestApp;

@@ -1,9 +1,9 @@
 import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { hashPassword } from './password.ts';
-import { seedDemoQualifications } from '../qualification/demo-qualifications.ts';
-import { seedDemoArticles, seedDemoFeedback } from '../articles/demo-articles.ts';
+import { hashPassword } from '../../domains/accounts/password.ts';
+import { seedDemoQualifications } from './qualifications.ts';
+import { seedDemoArticles, seedDemoFeedback } from './articles.ts';
 
 /** The demo buyers, one per buyer kind and review state; all share the `DEMO_PASSWORD`, each is looked after by one of two salespeople. */
 export const DEMO_ACCOUNTS = [

@@ -1,6 +1,6 @@
-import type { Db } from '../../../db/create-db.ts';
-import { nowSeconds } from '../../../lib/time.ts';
-import { GIFT_PRICE_CENTS } from '../listing-query.ts';
+import type { Db } from '../../db/create-db.ts';
+import { nowSeconds } from '../../lib/time.ts';
+import { GIFT_PRICE_CENTS } from '../../domains/catalogue/listing-query.ts';
 
 /**
  * The promotions of the demo marketplace, so a newcomer meets every kind of purchase-list line:
