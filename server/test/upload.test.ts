@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { multipart, pngBytes, type Part } from './helpers/files.ts';
+import { multipart, type Part } from './helpers/files.ts';
+import { pngBytes } from './helpers/png.ts';
 import { startTestApp, type TestApp } from './helpers/app.ts';
 
 // A small cap, so an oversized picture stays small in the test.
