@@ -1,5 +1,5 @@
 import type { Static } from '@sinclair/typebox';
-import type { OperationSpec } from '../operation.ts';
+import type { OperationDefinition } from '../operation.ts';
 import { accountOperations } from './account.ts';
 import { addressOperations } from './address.ts';
 import { billOperations } from './bill.ts';
@@ -28,7 +28,7 @@ export const operations = {
   ...paymentOperations,
   ...addressOperations,
   ...billOperations,
-} satisfies Record<string, OperationSpec>;
+} satisfies Record<string, OperationDefinition>;
 
 export type Operations = typeof operations;
 export type OperationName = keyof Operations;
