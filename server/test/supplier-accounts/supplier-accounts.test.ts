@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsPage } from '@veltrano/contract';
 import { runAdmin } from '../../src/admin/run.ts';
 import type { TestApp } from '../helpers/app.ts';
-import { data, refusal, startCatalogueApp } from './fixture.ts';
+import { data, refusal, startCatalogueApp } from '../catalogue/fixture.ts';
 
 let t: TestApp;
 const tokens: Record<number, string> = {};

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppVersion, Article } from '@veltrano/contract';
 import { publishVersion } from '../../src/domains/app-version/versions.ts';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { body, uploadPicture } from './helpers.ts';
+import { body, uploadPicture } from '../accounts/helpers.ts';
 
 let t: TestApp;
 beforeAll(async () => {

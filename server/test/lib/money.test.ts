@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCents, parseCents } from '../src/lib/money.ts';
+import { formatCents, parseCents } from '../../src/lib/money.ts';
 
 describe('money', () => {
   it.each([

@@ -3,10 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
-import { loadConfig } from '../src/config.ts';
-import { createDb, type Db } from '../src/db/create-db.ts';
-import { migrateToLatest } from '../src/db/migrate.ts';
-import { writeTransaction } from '../src/db/write-transaction.ts';
+import { loadConfig } from '../../src/config.ts';
+import { createDb, type Db } from '../../src/db/create-db.ts';
+import { migrateToLatest } from '../../src/db/migrate.ts';
+import { writeTransaction } from '../../src/db/write-transaction.ts';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-db-'));
 let db: Db;

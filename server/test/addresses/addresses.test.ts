@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { buyer, marketplace, REGION } from './fixture.ts';
+import { buyer, marketplace, REGION } from '../orders/fixture.ts';
 
 let t: TestApp;
 beforeEach(async () => {

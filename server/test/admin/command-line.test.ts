@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadConfig, SETTINGS } from '../src/config.ts';
-import { runAdmin } from '../src/admin/run.ts';
+import { loadConfig, SETTINGS } from '../../src/config.ts';
+import { runAdmin } from '../../src/admin/run.ts';
 
 async function admin(...argv: string[]) {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-admin-'));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
 import { signFields } from '../../src/domains/payments/signature.ts';
-import { buyer, marketplace, order } from './fixture.ts';
+import { buyer, marketplace, order } from '../orders/fixture.ts';
 
 let t: TestApp;
 afterEach(() => t.close());

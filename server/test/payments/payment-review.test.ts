@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { admin, buyer, marketplace, order } from './fixture.ts';
+import { admin, buyer, marketplace, order } from '../orders/fixture.ts';
 
 let t: TestApp;
 beforeEach(async () => {

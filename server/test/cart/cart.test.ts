@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CartData, GoodsDetail, GoodsPage } from '@veltrano/contract';
 import type { TestApp } from '../helpers/app.ts';
-import { data, refusal, startCatalogueApp } from './fixture.ts';
+import { data, refusal, startCatalogueApp } from '../catalogue/fixture.ts';
 
 let t: TestApp;
 const tokens: Record<number, string> = {};

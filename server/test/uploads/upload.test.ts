@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { multipart, type Part } from './helpers/files.ts';
-import { pngBytes } from './helpers/png.ts';
-import { startTestApp, type TestApp } from './helpers/app.ts';
+import { multipart, type Part } from '../helpers/files.ts';
+import { pngBytes } from '../helpers/png.ts';
+import { startTestApp, type TestApp } from '../helpers/app.ts';
 
 // A small cap, so an oversized picture stays small in the test.
 const CAP = 2048;

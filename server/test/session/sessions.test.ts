@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { endSession, resolveSession } from '../src/domains/session/sessions.ts';
-import { verifyPassword, hashPassword } from '../src/domains/accounts/password.ts';
-import { startTestApp, type TestApp } from './helpers/app.ts';
+import { endSession, resolveSession } from '../../src/domains/session/sessions.ts';
+import { verifyPassword, hashPassword } from '../../src/domains/accounts/password.ts';
+import { startTestApp, type TestApp } from '../helpers/app.ts';
 
 let t: TestApp;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LicenceRequirement, RegionTree } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { body, uploadPicture } from './helpers.ts';
+import { body, uploadPicture } from '../accounts/helpers.ts';
 
 let t: TestApp;
 let token: string;
