@@ -1,4 +1,4 @@
-import { Type, type TObject, type TSchema, type Static } from '@sinclair/typebox';
+import { Type, type TObject, type TSchema } from '@sinclair/typebox';
 
 /**
  * Who may call an operation:
@@ -33,9 +33,6 @@ export const PageParams = {
 /** A page of rows with the count of all matching rows. */
 export const Paged = <T extends TSchema>(row: T) =>
   Type.Object({ total_count: Type.Integer({ minimum: 0 }), data: Type.Array(row) });
-
-export type ParamsOf<S extends OperationDefinition> = Static<S['params']>;
-export type DataOf<S extends OperationDefinition> = Static<S['data']>;
 
 /** Paging parameters for the few lists whose callers fetch everything in one large page. */
 export const pageParamsUpTo = (maxPageSize: number) => ({

@@ -34,6 +34,3 @@ export type Operations = typeof operations;
 export type OperationName = keyof Operations;
 export type OperationParams<N extends OperationName> = Static<Operations[N]['params']>;
 export type OperationData<N extends OperationName> = Static<Operations[N]['data']>;
-
-export const isOperationName = (name: string): name is OperationName =>
-  Object.prototype.hasOwnProperty.call(operations, name);

@@ -10,7 +10,7 @@ import { seedDemoPayTypes } from './demo/pay-types.ts';
 export type DemoSeed = (trx: Db, config: Readonly<Config>) => Promise<void>;
 
 /** The demo data set in the order it is written (later parts may rely on earlier ones). */
-export const demoSeeds: DemoSeed[] = [seedDemoAccounts, seedDemoCatalogue, seedDemoPayTypes, seedDemoOrders];
+const demoSeeds: DemoSeed[] = [seedDemoAccounts, seedDemoCatalogue, seedDemoPayTypes, seedDemoOrders];
 
 /** True when nothing was ever stored: the demo data set is only written into such a database. */
 export async function isEmptyDatabase(db: Db): Promise<boolean> {

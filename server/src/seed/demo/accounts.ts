@@ -6,7 +6,7 @@ import { seedDemoQualifications } from './qualifications.ts';
 import { seedDemoArticles, seedDemoFeedback } from './articles.ts';
 
 /** The demo buyers, one per buyer kind and review state; all share the `DEMO_PASSWORD`, each is looked after by one of two salespeople. */
-export const DEMO_ACCOUNTS = [
+const DEMO_ACCOUNTS = [
   { mobile: '13800000001', nick_name: '连锁演示账号', s_type: 1, is_real: 4, result_msg: '', sale_tel: '13900000001' },
   { mobile: '13800000002', nick_name: '诊所演示账号', s_type: 2, is_real: 4, result_msg: '', sale_tel: '13900000002' },
   { mobile: '13800000003', nick_name: '药店演示账号', s_type: 3, is_real: 4, result_msg: '', sale_tel: '13900000001' },

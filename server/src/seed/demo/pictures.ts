@@ -11,7 +11,7 @@ export const CATALOGUE_URL_PREFIX = '/catalogue/';
 /** The only names served from there: a folder of pictures and a generated name. */
 export const CATALOGUE_PICTURE_PATH = /^\/(goods|marks|banners|ads|categories|brands|shops)\/[a-z0-9-]{1,40}\.svg$/;
 
-export const PACK_COLOURS = [
+const PACK_COLOURS = [
   ['#0b6e4f', '#e8f5ee'],
   ['#1f4e99', '#e8effa'],
   ['#b3261e', '#fcecea'],
