@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 
-// Unit and server tests. End-to-end tests run separately against the built app (scripts/e2e.mjs).
+// Unit and server tests. End-to-end tests run separately against the built app, from their own
+// configuration (e2e/vitest.config.ts); scripts/test.mjs runs both.
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },

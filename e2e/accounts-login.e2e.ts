@@ -1,13 +1,10 @@
-import { deflateSync, crc32 } from 'node:zlib';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ServiceResponse, UserManagerInfo } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { callOperation } from './session.ts';
 import { HOME, topPage, waitForTop } from './app.ts';
+import { pngBytes } from '../server/test/helpers/png.ts';
 
 const phone = usePhone();
 const PASSWORD = 'veltrano123';
@@ -17,27 +14,8 @@ const FORM = '/pages/user/adduserinfo';
 const WAITING = '/pages/user/checkuserinfo';
 const REJECTED = '/pages/user/uncheckuserinfo';
 
-/** A small real PNG file (a solid square), as a phone camera would hand over a picture. */
-function pngFile(name: string): string {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const size = 16;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x3b)]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  const file = join(mkdtempSync(join(tmpdir(), 'veltrano-licence-')), name);
-  writeFileSync(file, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]));
-  return file;
-}
+/** A small real PNG (a solid square), as a phone camera would hand over a picture. */
+const pngFile = (name: string) => ({ name, mimeType: 'image/png', buffer: pngBytes(16, 16) });
 
 const call = <T>(name: string, params: unknown, token = '') => callOperation<T>(phone, name, params, token);
 

@@ -4,11 +4,12 @@ import type { BillMonth, CreatedOrder, GoodsItem, GoodsPage, SupplierEntry } fro
 import { usePhone } from './harness.ts';
 import { launch, topPage, waitForTop } from './app.ts';
 import { DEMO, callOperation, dataOf, signedInPhone } from './session.ts';
+import { pngBytes } from '../server/test/helpers/png.ts';
 
 const phone = usePhone();
 const BILLS = '/pages/user/zhangqi/orderlist';
 // A tiny PNG standing in for the photo of a transfer voucher.
-const VOUCHER_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const VOUCHER_PNG = pngBytes();
 
 const toast = (page: Page): Locator => page.locator('.van-toast:visible .van-toast__text');
 const orderRow = (page: Page, orderId: number): Locator => topPage(page).locator(`.bill-order[data-order-id="${orderId}"]`);

@@ -16,6 +16,7 @@ import type {
 import { usePhone } from './harness.ts';
 import { CART, CATEGORIES, launch, topPage, waitForTop } from './app.ts';
 import { DEMO, DEMO_PASSWORD, dataOf as operationData, signedInPhone } from './session.ts';
+import { pngBytes } from '../server/test/helpers/png.ts';
 
 const phone = usePhone();
 const CONFIRM = '/pages/order/createOrder';
@@ -25,10 +26,7 @@ const OFFLINE = '/pages/order/money/offline-pay';
 const ORDER_LIST = '/pages/order/order';
 const KNOWN_PAY_TYPES = ['WPAY', 'ALIPAY', 'TF-WPAY', 'TF-ALIPAY', 'TF-BANK', 'PERIODIZATION', 'PEERPAY'];
 // A tiny PNG, as a receipt photo stands in for a real one.
-const RECEIPT_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const RECEIPT_PNG = pngBytes();
 
 const dataOf = <T>(name: string, params: unknown, token = '') => operationData<T>(phone, name, params, token);
 

@@ -4,6 +4,7 @@ import type { CreatedOrder, GoodsItem, GoodsPage, OrderDetail, OrderSummary, Pay
 import { usePhone, type Phone } from './harness.ts';
 import { callOperation, dataOf, DEMO, signedInPhone } from './session.ts';
 import { launch, topPage, waitForTop } from './app.ts';
+import { pngBytes } from '../server/test/helpers/png.ts';
 
 const phone = usePhone();
 const ORDER_LIST = '/pages/order/order';
@@ -286,7 +287,7 @@ describe('paying from the order list', () => {
   const OFFLINE = '/pages/order/money/offline-pay';
   const PAY_SUCCESS = '/pages/order/money/paySuccess';
   const ONLINE = ['WPAY', 'ALIPAY', 'TF-WPAY', 'TF-ALIPAY', 'TF-BANK', 'PERIODIZATION', 'PEERPAY'];
-  const RECEIPT_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  const RECEIPT_PNG = pngBytes();
   // Each order list on the stack has a sheet of its own; only the open one is visible.
   const sheet = (page: Page) => page.locator('.pay-box:visible');
   const sandboxSheet = (page: Page) => page.getByRole('dialog', { name: '沙箱支付' });

@@ -1,4 +1,4 @@
-import { Type, type TObject, type TSchema, type Static } from '@sinclair/typebox';
+import { Type, type TObject, type TSchema } from '@sinclair/typebox';
 
 /**
  * Who may call an operation:
@@ -8,13 +8,15 @@ import { Type, type TObject, type TSchema, type Static } from '@sinclair/typebox
  */
 export type OperationAuth = 'required' | 'optional' | 'none';
 
-export interface OperationSpec<P extends TObject = TObject, D extends TSchema = TSchema> {
+/** One backend operation: the schema of its named parameters, of its reply's `data`, and who may call it. */
+export interface OperationDefinition<P extends TObject = TObject, D extends TSchema = TSchema> {
   params: P;
   data: D;
   auth: OperationAuth;
 }
 
-export const defineOperation = <P extends TObject, D extends TSchema>(spec: OperationSpec<P, D>): OperationSpec<P, D> => spec;
+export const defineOperation = <P extends TObject, D extends TSchema>(definition: OperationDefinition<P, D>): OperationDefinition<P, D> =>
+  definition;
 
 /** An operation that takes no parameters. */
 export const NoParams = Type.Object({});
@@ -31,9 +33,6 @@ export const PageParams = {
 /** A page of rows with the count of all matching rows. */
 export const Paged = <T extends TSchema>(row: T) =>
   Type.Object({ total_count: Type.Integer({ minimum: 0 }), data: Type.Array(row) });
-
-export type ParamsOf<S extends OperationSpec> = Static<S['params']>;
-export type DataOf<S extends OperationSpec> = Static<S['data']>;
 
 /** Paging parameters for the few lists whose callers fetch everything in one large page. */
 export const pageParamsUpTo = (maxPageSize: number) => ({

@@ -22,7 +22,7 @@ import { RequestLogAtDebug } from './lib/request-log.ts';
  * database migrated and, when empty, seeded. The caller listens or injects requests.
  */
 /** "//uploads//a.png?x=//" → "/uploads/a.png?x=//": repeated slashes in the path become one. */
-export function collapseSlashes(url: string): string {
+function collapseSlashes(url: string): string {
   const query = url.indexOf('?');
   const path = query === -1 ? url : url.slice(0, query);
   const rest = query === -1 ? '' : url.slice(query);

@@ -2,7 +2,7 @@ import { createServiceClient } from './client.ts';
 
 export { createServiceClient, type ServiceClient, type RequestOptions, type UploadedPicture } from './client.ts';
 export { setUnauthorizedHandler } from './unauthorized.ts';
-export { serverPath, picUrl, picUrlNoSlash } from './server-path.ts';
+export { serverPath } from './server-path.ts';
 export * as serviceMessages from './messages.ts';
 
 /** The client every screen uses. */

@@ -84,12 +84,16 @@ describe('offers line', () => {
 });
 
 describe('picture addresses', () => {
-  test('tile cards join with one slash, row cards append, shop lists encode', () => {
-    expect(joinedPicture('/uploads/a.png')).toBe('/uploads/a.png');
-    expect(appendedPicture('/uploads/a.png')).toBe('/uploads/a.png');
-    expect(appendedPicture('uploads/a.png')).toBe('uploads/a.png');
-    expect(encodedPicture('/uploads/阿莫 西林.png')).toBe('/uploads/%E9%98%BF%E8%8E%AB%20%E8%A5%BF%E6%9E%97.png');
-    expect(joinedPicture('')).toBe('');
+  test.each([
+    ['a goods path with its own slash', joinedPicture, '/uploads/a.png', '/uploads/a.png'],
+    ['an uploaded portrait, licence or voucher path', joinedPicture, 'uploads/2024/a.png', '/uploads/2024/a.png'],
+    ['no picture', joinedPicture, '', ''],
+    ['no portrait yet', joinedPicture, undefined, ''],
+    ['a row card, slash given', appendedPicture, '/uploads/a.png', '/uploads/a.png'],
+    ['a row card, appended as it is', appendedPicture, 'uploads/a.png', 'uploads/a.png'],
+    ['a shop goods list, encoded', encodedPicture, '/uploads/阿莫 西林.png', '/uploads/%E9%98%BF%E8%8E%AB%20%E8%A5%BF%E6%9E%97.png'],
+  ])('%s', (_case, address, path, expected) => {
+    expect(address(path)).toBe(expected);
   });
 
   test('marks: none for null or empty lists, encoded on request', () => {

@@ -1,5 +1,5 @@
 import type { Static } from '@sinclair/typebox';
-import type { OperationSpec } from '../operation.ts';
+import type { OperationDefinition } from '../operation.ts';
 import { accountOperations } from './account.ts';
 import { addressOperations } from './address.ts';
 import { billOperations } from './bill.ts';
@@ -28,12 +28,9 @@ export const operations = {
   ...paymentOperations,
   ...addressOperations,
   ...billOperations,
-} satisfies Record<string, OperationSpec>;
+} satisfies Record<string, OperationDefinition>;
 
 export type Operations = typeof operations;
 export type OperationName = keyof Operations;
 export type OperationParams<N extends OperationName> = Static<Operations[N]['params']>;
 export type OperationData<N extends OperationName> = Static<Operations[N]['data']>;
-
-export const isOperationName = (name: string): name is OperationName =>
-  Object.prototype.hasOwnProperty.call(operations, name);

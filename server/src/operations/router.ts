@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { operationPath, operations, type OperationAuth, type OperationSpec } from '@veltrano/contract';
+import { operationPath, operations, type OperationAuth, type OperationDefinition } from '@veltrano/contract';
 import { bearerToken, resolveSession } from '../domains/session/sessions.ts';
 import type { Handler, HandlerMap } from './handler.ts';
 import { refuse, MESSAGES } from './reply.ts';
@@ -19,15 +19,15 @@ export function registerOperations(app: FastifyInstance, handlers: HandlerMap): 
     return defaultJson(request, text, done);
   });
 
-  for (const [name, spec] of Object.entries(operations) as [string, OperationSpec][]) {
+  for (const [name, operation] of Object.entries(operations) as [string, OperationDefinition][]) {
     const handler = (handlers as Record<string, Handler<never> | undefined>)[name];
     if (!handler) continue;
     app.post(
       operationPath(name),
       {
-        schema: { body: spec.params },
+        schema: { body: operation.params },
         // Logins are checked before the parameters, so an anonymous caller learns nothing about them.
-        preValidation: [emptyBodyAsObject, authenticate(spec.auth)],
+        preValidation: [emptyBodyAsObject, authenticate(operation.auth)],
       },
       async (request) =>
         handler({

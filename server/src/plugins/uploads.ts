@@ -22,7 +22,7 @@ export const UPLOAD_MESSAGES = {
 const STORED_NAME = /^\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(jpg|png|webp|gif)$/;
 
 /** 5242880 → "5MB", 1536 → "1.5KB": the cap as the user reads it. */
-export function formatSize(bytes: number): string {
+function formatSize(bytes: number): string {
   const units: [number, string][] = [
     [1024 * 1024, 'MB'],
     [1024, 'KB'],

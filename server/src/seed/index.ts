@@ -1,16 +1,16 @@
 import type { Config } from '../config.ts';
 import type { Db } from '../db/create-db.ts';
 import { writeTransaction } from '../db/write-transaction.ts';
-import { seedDemoAccounts } from '../domains/accounts/demo-accounts.ts';
-import { seedDemoCatalogue } from '../domains/catalogue/demo/demo-catalogue.ts';
-import { seedDemoOrders } from '../domains/orders/demo-orders.ts';
-import { seedDemoPayTypes } from '../domains/payments/demo-pay-types.ts';
+import { seedDemoAccounts } from './demo/accounts.ts';
+import { seedDemoCatalogue } from './demo/catalogue.ts';
+import { seedDemoOrders } from './demo/orders.ts';
+import { seedDemoPayTypes } from './demo/pay-types.ts';
 
 /** One part of the demo data set; runs inside the seed's single write transaction. */
 export type DemoSeed = (trx: Db, config: Readonly<Config>) => Promise<void>;
 
 /** The demo data set in the order it is written (later parts may rely on earlier ones). */
-export const demoSeeds: DemoSeed[] = [seedDemoAccounts, seedDemoCatalogue, seedDemoPayTypes, seedDemoOrders];
+const demoSeeds: DemoSeed[] = [seedDemoAccounts, seedDemoCatalogue, seedDemoPayTypes, seedDemoOrders];
 
 /** True when nothing was ever stored: the demo data set is only written into such a database. */
 export async function isEmptyDatabase(db: Db): Promise<boolean> {

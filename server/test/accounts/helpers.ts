@@ -1,5 +1,6 @@
 import type { TestApp } from '../helpers/app.ts';
-import { multipart, pngBytes } from '../helpers/files.ts';
+import { multipart } from '../helpers/files.ts';
+import { pngBytes } from '../helpers/png.ts';
 
 /** The code of the latest message the outbox holds for a mobile, as the buyer would read it. */
 export async function latestCode(t: TestApp, mobile: string): Promise<string> {

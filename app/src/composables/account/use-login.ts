@@ -7,7 +7,7 @@ import { navigateTo } from '@/shell/stack/index.ts';
 import { ARTICLE_PRIVACY, agreementAccepted } from './agreement.ts';
 import { getLogin } from './get-login.ts';
 
-export const AGREEMENT_NEEDED_LOGIN = '请阅读并同意Veltrano《服务协议》《隐私政策》后再操作登陆';
+const AGREEMENT_NEEDED_LOGIN = '请阅读并同意Veltrano《服务协议》《隐私政策》后再操作登陆';
 
 /** Stored once the privacy notice was confirmed; while absent the notice opens. */
 const NOTICE_ACKNOWLEDGED = 'false';

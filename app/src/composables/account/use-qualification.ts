@@ -1,6 +1,7 @@
 import { computed, reactive, ref, watch } from 'vue';
 import type { LicenceName } from '@veltrano/contract';
-import { picUrl, serviceClient } from '@/service/index.ts';
+import { serviceClient } from '@/service/index.ts';
+import { joinedPicture } from '@/rules/goods/picture-address.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import { reLaunch } from '@/shell/stack/index.ts';
@@ -65,7 +66,7 @@ export function useQualification() {
     return licenceNames.value ? renameLicences(requirements, licenceNames.value) : requirements;
   });
   const showsCompany = computed(() => hasCompanyFields(form.s_type));
-  const pictureOf = (type: string) => picUrl(form.pass[type]);
+  const pictureOf = (type: string) => joinedPicture(form.pass[type]);
 
   async function loadLicenceNames(): Promise<void> {
     const reply = await serviceClient.call('getAccountPassList', { ps: 999 });

@@ -6,7 +6,7 @@ import { getPlatform } from '@/shell/platform/index.ts';
 import { navigateTo } from '@/shell/stack/index.ts';
 import { defaultFirst } from '@/rules/address/address-order.ts';
 
-export const ADDRESS_EDITOR = '/pages/user/addressManage';
+const ADDRESS_EDITOR = '/pages/user/addressManage';
 
 /** The buyer's address book: the list, delete mode and the way into the editor. */
 export function useAddressList() {

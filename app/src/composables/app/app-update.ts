@@ -4,7 +4,7 @@ import { navigateTo } from '@/shell/stack/index.ts';
 import { updatePageUrl } from '@/rules/app/update-offer.ts';
 
 /** The version this app was built as; unit tests run without the build constant. */
-export const installedVersion: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
+const installedVersion: string = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
 
 // A newer package is offered once per app session: going back from the update screen and
 // showing the home tab again must not open it a second time.

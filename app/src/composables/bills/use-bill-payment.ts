@@ -1,5 +1,6 @@
 import { reactive, ref, watch, type Ref } from 'vue';
-import { picUrl, serviceClient } from '@/service/index.ts';
+import { serviceClient } from '@/service/index.ts';
+import { joinedPicture } from '@/rules/goods/picture-address.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import type { BillChoice } from '@/rules/bills/bill-amounts.ts';
@@ -46,7 +47,7 @@ export function useBillPayment(choice: Ref<BillChoice>, onPaid: () => void) {
       count: room,
       busy: (on) => void (uploading.value = on),
       stored: (path) => {
-        vouchers.value.push({ key: nextKey++, path, url: picUrl(path) });
+        vouchers.value.push({ key: nextKey++, path, url: joinedPicture(path) });
         rebuildVouchers();
       },
     });

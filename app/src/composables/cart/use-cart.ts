@@ -103,5 +103,3 @@ export function useCart() {
 
   return { cart, state, selection, submittable, load, toggleLine, toggleShop, toggleAll, step, remove, clear, submit };
 }
-
-export type Cart = ReturnType<typeof useCart>;

@@ -79,5 +79,3 @@ export function useOrderConfirm() {
 
   return { state, preview, address, invoice, remarks, submitting, load, setInvoice, submit };
 }
-
-export type OrderConfirmScreen = ReturnType<typeof useOrderConfirm>;

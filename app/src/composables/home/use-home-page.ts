@@ -8,7 +8,7 @@ import { POPUP_SHOWN_KEY, imageListOf, popupOpensNow } from './page-builder.ts';
 /** The marketplace: the home tab shows storefront 1. */
 export const MARKETPLACE = 1;
 
-export const RECOMMEND_TAB: CategoryTab = { name: '推荐', category_id: null, pid: -1 };
+const RECOMMEND_TAB: CategoryTab = { name: '推荐', category_id: null, pid: -1 };
 
 /** What the home tab shows around its goods: banners, popup advertisement, tabs and category tree. */
 export function useHomePage() {

@@ -69,5 +69,3 @@ export function usePayScreen() {
 
   return { orders, currentIndex, current, offered, money, chosen, loading, paying, peer, open, chooseOrder, pay };
 }
-
-export type PayScreen = ReturnType<typeof usePayScreen>;

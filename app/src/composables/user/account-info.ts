@@ -6,7 +6,7 @@ import { showRefusal } from './refusal.ts';
 export type LoadState = 'idle' | 'loading' | 'ready' | 'failed';
 
 /** What the user centre holds before the first reply: no portrait, five empty counters. */
-export const emptyAccount = (): AccountInfo => ({
+const emptyAccount = (): AccountInfo => ({
   user_info: { uid: 0, is_real: 0, manager_type: 0, result_msg: '', nick_name: '', user_headimg: '', user_tel: '', user_status: 0 },
   current_shop_id: 0,
   order_num: Array.from({ length: 5 }, () => ({ nums: 0 })),

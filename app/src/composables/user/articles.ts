@@ -6,7 +6,7 @@ import type { LoadState } from './account-info.ts';
 type ArticleOperation = 'getArticleInfo' | 'getArticleInfoIndex';
 
 /** What the page says in place of an article that cannot be shown, when the service names nothing. */
-export const ARTICLE_MISSING = '文章不存在';
+const ARTICLE_MISSING = '文章不存在';
 
 /**
  * One article by id; its body is rich text, cleaned where it is rendered. An article that

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
-import { picUrl, serviceClient, uploadImage } from '@/service/index.ts';
+import { serviceClient, uploadImage } from '@/service/index.ts';
+import { joinedPicture } from '@/rules/goods/picture-address.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { useUserStore } from '@/shell/store/index.ts';
@@ -22,7 +23,7 @@ export function useProfile() {
   const editNickName = ref(false);
   const busy = ref(false);
 
-  const headAddress = computed(() => picUrl(headPath.value));
+  const headAddress = computed(() => joinedPicture(headPath.value));
   const statusText = computed(() => certificationText(userStatus.value));
 
   async function load(): Promise<void> {

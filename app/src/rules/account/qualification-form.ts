@@ -103,7 +103,7 @@ export const checkedFields = (screen: number): CheckedField[] =>
   hasCompanyFields(screen) ? ['s_name', 's_num', 's_add', 'c_tel', 'c_name', 'c_name_num'] : ['c_tel', 'c_name', 'c_name_num'];
 
 /** The first field that may not go as it is, with what to tell the user; '' when all may go. */
-export function fieldMessage(form: QualificationForm): string {
+function fieldMessage(form: QualificationForm): string {
   for (const field of checkedFields(form.s_type)) {
     // The region sits between the licence number and the address on the form.
     if (field === 's_add' && !form.c_district_id) return '请选择所在区县';

@@ -10,7 +10,7 @@ import {
 export const HOME_TAB = '/pages/indexPage/indexPage';
 export const QUALIFICATION_FORM = '/pages/user/adduserinfo';
 export const REVIEW_WAITING_SCREEN = '/pages/user/checkuserinfo';
-export const REVIEW_REJECTED_SCREEN = '/pages/user/uncheckuserinfo';
+const REVIEW_REJECTED_SCREEN = '/pages/user/uncheckuserinfo';
 
 /** Where an account goes after logging in, by its review state. */
 export type ReviewDestination = { kind: 'home' } | { kind: 'relaunch'; url: string } | { kind: 'stay' };

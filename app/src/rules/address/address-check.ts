@@ -8,7 +8,7 @@ export interface AddressCheckFields {
 }
 
 /** Mobile numbers the address book takes: 11 digits, 1 first, then 3, 4, 5, 7 or 8. */
-export const isAddressMobile = (mobile: string): boolean => /^1[34578]\d{9}$/.test(mobile);
+const isAddressMobile = (mobile: string): boolean => /^1[34578]\d{9}$/.test(mobile);
 
 /** The first problem of the form, in the order the user fills it in; null when it may be sent. */
 export function addressProblem(form: AddressCheckFields): string | null {

@@ -1,7 +1,7 @@
 import type { AppVersion } from '@veltrano/contract';
 import { isNewerVersion } from './version.ts';
 
-export const UPDATE_PAGE = '/pages/uptate-app/uptate-app';
+const UPDATE_PAGE = '/pages/uptate-app/uptate-app';
 
 /**
  * The update screen's address for a published package, or null when there is nothing to offer:

@@ -2,7 +2,7 @@
  * Version texts are dot-separated whole numbers ("1.4.2"). Missing parts count as 0, so "1.4"
  * and "1.4.0" are the same version. Anything else is not a version and never counts as newer.
  */
-export function parseVersion(text: string): number[] | null {
+function parseVersion(text: string): number[] | null {
   const trimmed = String(text ?? '').trim();
   if (!/^\d+(\.\d+)*$/.test(trimmed)) return null;
   return trimmed.split('.').map(Number);

@@ -5,12 +5,12 @@ import { toCents } from './cents.ts';
 export const isFixedLine = (line: Pick<CartLine, 'price'>): boolean => toCents(line.price) <= 1;
 
 /** A line's checkbox shows checked when the service says so for the line or for its whole shop. */
-export const isLineChecked = (shop: Pick<CartShop, 'batch_type'>, line: Pick<CartLine, 'is_select'>): boolean =>
+const isLineChecked = (shop: Pick<CartShop, 'batch_type'>, line: Pick<CartLine, 'is_select'>): boolean =>
   shop.batch_type === 1 || line.is_select === 1;
 
-export const isShopChecked = (shop: Pick<CartShop, 'shop_batch_type'>): boolean => shop.shop_batch_type === 1;
+const isShopChecked = (shop: Pick<CartShop, 'shop_batch_type'>): boolean => shop.shop_batch_type === 1;
 
-export const isAllChecked = (data: Pick<CartData, 'batch_type'>): boolean => data.batch_type === 1;
+const isAllChecked = (data: Pick<CartData, 'batch_type'>): boolean => data.batch_type === 1;
 
 /** Every tap asks for the opposite of what the service last said. */
 export const flipped = (flag: number): 0 | 1 => (flag === 1 ? 0 : 1);

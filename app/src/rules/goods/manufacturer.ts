@@ -5,7 +5,7 @@ const CUT = 10;
 const MARKS: Record<Exclude<ManufacturerMark, 'whole'>, string> = { blankDots: ' ...', dots: '...', none: '' };
 
 /** The text after "生产厂家：" on a row card. */
-export function manufacturerText(name: string | null | undefined, mark: ManufacturerMark): string {
+function manufacturerText(name: string | null | undefined, mark: ManufacturerMark): string {
   const text = name ?? '';
   if (mark === 'whole') return text || '无';
   // Characters, not UTF-16 units, so a rare character is never split in half.

@@ -6,7 +6,7 @@ import type { GoodsCoupon, GoodsItem } from '@veltrano/contract';
  */
 export type CouponFilter = 'offered' | 'takeable';
 
-export function couponShown(coupon: GoodsCoupon, filter: CouponFilter = 'offered'): boolean {
+function couponShown(coupon: GoodsCoupon, filter: CouponFilter = 'offered'): boolean {
   const takeable = coupon.use_quantity < coupon.max_fetch;
   if (filter === 'takeable') return takeable;
   return (takeable && coupon.surplus_num > 0) || coupon.wait_quantity > 0;
@@ -15,7 +15,7 @@ export function couponShown(coupon: GoodsCoupon, filter: CouponFilter = 'offered
 type Offered = Pick<GoodsItem, 'baoyou_name' | 'mansong_name'> & { coupon?: GoodsCoupon[] | null };
 
 /** Between two offers of the line; none before the first or after the last. */
-export const OFFER_SEPARATOR = '；';
+const OFFER_SEPARATOR = '；';
 
 /** The red offers line: free delivery, spend threshold, then the coupons in the service's order. */
 export function offersLine(goods: Offered, filter: CouponFilter = 'offered'): string {

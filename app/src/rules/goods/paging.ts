@@ -5,7 +5,7 @@ export const SHORT_PAGE_SIZE = 10;
 export const isLastShortPage = (received: number): boolean => received < SHORT_PAGE_SIZE;
 
 /** A first page of this many records or fewer ends a total-count list, whatever the page size. */
-export const FIRST_PAGE_END = 8;
+const FIRST_PAGE_END = 8;
 
 export type LoadingType = 'more' | 'loading' | 'noloading';
 
@@ -20,6 +20,6 @@ export function loadingTypeAfterPage(current: LoadingType, pn: number, received:
 }
 
 /** Bursts of bottom-reached events: a request this soon after the previous one's start is dropped. */
-export const BUSY_WINDOW_MS = 500;
+const BUSY_WINDOW_MS = 500;
 
 export const withinBusyWindow = (now: number, previousStart: number): boolean => now - previousStart < BUSY_WINDOW_MS;

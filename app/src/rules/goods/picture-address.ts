@@ -1,8 +1,9 @@
 import { serverPath } from '@/service/index.ts';
 
 /**
- * The usual join: server address, "/", stored path. Stored paths begin with "/" themselves; the
- * join keeps one slash, since "//uploads/…" on a same-origin build would name a host.
+ * The address of every stored picture path (goods, categories, portraits, licences, vouchers):
+ * server address, "/", stored path. Some stored paths begin with "/" themselves; the join keeps
+ * one slash, since "//uploads/…" on a same-origin build would name a host.
  */
 export const joinedPicture = (path: string | null | undefined): string =>
   path ? `${serverPath}/${path.replace(/^\/+/, '')}` : '';

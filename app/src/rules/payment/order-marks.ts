@@ -1,7 +1,6 @@
 /** How the payment screen marks the orders it was handed. */
 export const UNPAID = '未支付';
 export const PAID = '已支付';
-export type PayMark = typeof UNPAID | typeof PAID;
 
 /** An order handed over from confirmation. */
 export interface OrderToPay {

@@ -1,4 +1,4 @@
-export const GUEST_NAME = '游客';
+const GUEST_NAME = '游客';
 
 /** The name the user centre greets with. */
 export const shownName = (nickName: string | null | undefined): string => (nickName ? nickName : GUEST_NAME);

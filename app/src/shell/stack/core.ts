@@ -40,7 +40,7 @@ export interface StackCoreOptions {
 /** How the first stack came about. */
 export type StartKind = 'restored' | 'addressed' | 'fresh';
 
-export const STACK_SESSION_KEY = 'veltrano-stack';
+const STACK_SESSION_KEY = 'veltrano-stack';
 
 interface Snapshot {
   pages: StackEntry[];

@@ -36,7 +36,7 @@ export const stackState = shallowRef<StackState>({ pages: [], tabs: [] });
 export const tabBarState = reactive({ hidden: false, dots: [false, false, false, false] });
 
 /** The refresh indicator gives up by itself after this long. */
-export const REFRESH_LIMIT_MS = 60_000;
+const REFRESH_LIMIT_MS = 60_000;
 
 export function topLivePage(): LivePage | undefined {
   const pages = stackState.value.pages;

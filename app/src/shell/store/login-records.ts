@@ -12,7 +12,7 @@ export const LOGIN_KEYS = {
 } as const;
 
 /** Name of the remembered password in the credential store; it never goes to plain storage. */
-export const REMEMBER_PASSWORD = 'remember-password';
+const REMEMBER_PASSWORD = 'remember-password';
 
 export const readLoginRecord = (): LoginRecord | undefined => {
   const record = getPlatform().storage.getSync<LoginRecord>(LOGIN_KEYS.userBaseInfo);

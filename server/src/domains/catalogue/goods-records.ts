@@ -50,7 +50,7 @@ export interface ListingActivity {
 }
 
 /** The listing record of a goods as the given buyer (or an anonymous caller) sees it. */
-export function goodsItem(row: GoodsRow, names: Names, buyer: BuyerView, activity?: ListingActivity): GoodsItem {
+function goodsItem(row: GoodsRow, names: Names, buyer: BuyerView, activity?: ListingActivity): GoodsItem {
   const shop = names.shops.get(row.shop_id);
   const coupons = buyer.coupons(row.shop_id, row.id);
   const usable = buyer.loggedIn ? coupons.filter(couponOffered) : [];

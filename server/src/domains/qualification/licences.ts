@@ -6,7 +6,7 @@ import type { Database } from '../../db/types.ts';
 export const ACCOUNT_SETTING_KEY = 'accountSetting';
 
 /** Licence keys with the names they start out with (operators may rename them in `licence_types`). */
-export const LICENCE_TYPES: readonly { type: string; name: string }[] = [
+const LICENCE_TYPES: readonly { type: string; name: string }[] = [
   { type: 'business_licence', name: '营业执照' },
   { type: 'drug_trade_licence', name: '药品经营许可证' },
   { type: 'medical_institution_licence', name: '医疗机构执业许可证' },

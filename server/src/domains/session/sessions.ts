@@ -20,7 +20,7 @@ export interface SessionUser {
 
 export const DEFAULT_SESSION_TTL_DAYS = 30;
 
-export const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
+const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
 
 /** Starts a session for the user and returns its token (the only time the token exists). */
 export async function createSession(db: Kysely<Database>, userId: number, ttlDays = DEFAULT_SESSION_TTL_DAYS): Promise<string> {

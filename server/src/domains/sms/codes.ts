@@ -12,7 +12,7 @@ import { smsProvider } from './providers.ts';
  * ones of the mobile. Only a hash is stored; the code exists in the message alone.
  */
 
-export const CODE_TTL_SECONDS = 5 * 60;
+const CODE_TTL_SECONDS = 5 * 60;
 /** Wrong tries after which a code is void, so six digits cannot be guessed through. */
 const MAX_FAILED_ATTEMPTS = 5;
 const SMS_ACTION = 'sms';
@@ -32,7 +32,7 @@ export const SMS_MESSAGES = {
 
 const codeHash = (mobile: string, code: string) => createHash('sha256').update(`${mobile}:${code}`, 'utf8').digest('hex');
 
-export const smsText = (code: string) => `【Veltrano】您的验证码是${code}，5分钟内有效。请勿将验证码告诉他人。`;
+const smsText = (code: string) => `【Veltrano】您的验证码是${code}，5分钟内有效。请勿将验证码告诉他人。`;
 
 type Limits = Pick<Config, 'smsIntervalSeconds' | 'smsDailyLimit' | 'smsAddressHourlyLimit'>;
 

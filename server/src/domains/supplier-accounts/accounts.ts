@@ -20,7 +20,7 @@ export const SUPPLIER_MESSAGES = {
 export type ApplyResult = { ok: true } | { ok: false; message: string };
 
 /** Whether the shop is a supplier (the marketplace storefront itself is none). */
-export async function isSupplierShop(db: Db, shopId: number): Promise<boolean> {
+async function isSupplierShop(db: Db, shopId: number): Promise<boolean> {
   if (shopId === MARKETPLACE_SHOP_ID) return false;
   return (await db.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst()) !== undefined;
 }

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../helpers/app.ts';
+import { admin, buyer, marketplace, order } from '../orders/fixture.ts';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await startTestApp({ DEMO_SEED: 'off' });
+});
+afterEach(() => t.close());
+
+const payTypes = async (token: string, orderId: number) =>
+  (await t.call('getPayList', { order_id: orderId }, token)).json().data.pay_info.map((p: { pay_type: string }) => p.pay_type) as string[];
+
+describe('credit terms and bills', () => {
+  it('offers and accepts credit terms only where the operator granted them', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const b = await buyer(t, shopId, 1);
+    const [created] = await order(t, b, [[goodsIds[0]!, 1]]);
+    const credit = () => t.call('doOfflinePay', { order_id: created!.order_id, account_period: 1, offline_pay_img: '' }, b.token);
+    expect(await payTypes(b.token, created!.order_id)).not.toContain('PERIODIZATION');
+    expect((await credit()).json().code).toBe(0);
+    expect((await t.call('getUserSupplementList', {}, b.token)).json().data).toEqual([]);
+
+    const mobile = (await t.app.db.selectFrom('users').select('mobile').where('id', '=', b.id).executeTakeFirstOrThrow()).mobile;
+    expect((await admin(t, 'grant-credit', mobile, String(shopId))).code).toBe(0);
+    expect(await payTypes(b.token, created!.order_id)).toContain('PERIODIZATION');
+    expect((await credit()).json().code).toBe(1);
+    expect((await credit()).json().code).toBe(0);
+    expect((await t.call('getUserSupplementList', {}, b.token)).json().data).toEqual([{ shop_id: shopId, shop_name: '测试药业' }]);
+  });
+
+  it('settles credit orders with one bill payment confirmed by the operator', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1999 }, { stock: 10, price: 1 }]);
+    const b = await buyer(t, shopId, 1);
+    const mobile = (await t.app.db.selectFrom('users').select('mobile').where('id', '=', b.id).executeTakeFirstOrThrow()).mobile;
+    await admin(t, 'grant-credit', mobile, String(shopId));
+    const orders = [...(await order(t, b, [[goodsIds[0]!, 1]])), ...(await order(t, b, [[goodsIds[1]!, 1]]))];
+    for (const o of orders) await t.call('doOfflinePay', { order_id: o.order_id, account_period: 1, offline_pay_img: '' }, b.token);
+
+    const bills = (await t.call('getPayBills', { shop_id: shopId, ps: 999, pn: 1 }, b.token)).json().data;
+    expect(bills.order_list.map((o: { order_status: number }) => o.order_status)).toEqual([1, 1]);
+    expect(bills.last_month < bills.month && bills.month < bills.next_month).toBe(true);
+    const ids = orders.map((o) => o.order_id).join(',');
+    const pay = (money: string) => t.call('doPayBill', { order_id: ids, pay_img: 'upload/voucher.png', pay_money: money, pay_detail: '转账' }, b.token);
+    // 19.99 + 8.00 postage and 0.01 + 8.00 postage, added in cents.
+    expect((await pay('35.99')).json()).toMatchObject({ code: 0, message: expect.stringContaining('36.00') });
+    expect((await pay('36.00')).json().code).toBe(1);
+    expect((await pay('36.00')).json().code).toBe(0);
+
+    const waiting = await admin(t, 'payments');
+    expect(waiting.out).toContain(orders.map((o) => o.order_no).join(','));
+    expect((await admin(t, 'confirm-payment', orders[1]!.order_no)).code).toBe(0);
+    expect((await admin(t, 'confirm-payment', orders[0]!.order_no)).code).toBe(1);
+    const settled = (await t.call('getPayBills', { shop_id: shopId }, b.token)).json().data.order_list;
+    expect(settled.map((o: { order_status: number }) => o.order_status)).toEqual([2, 2]);
+    expect((await admin(t, 'payments')).out).toBe('No payments waiting.');
+  });
+
+  it('waits for the operator on an offline payment, which then pays the order once', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const b = await buyer(t, shopId, 1);
+    const [created] = await order(t, b, [[goodsIds[0]!, 1]]);
+    const offline = (img: string) => t.call('doOfflinePay', { order_id: created!.order_id, account_period: 0, offline_pay_img: img }, b.token);
+    for (const bad of ['', '../etc/passwd']) expect((await offline(bad)).json().code).toBe(0);
+    expect((await offline('upload/a.png,upload/b.png')).json().code).toBe(1);
+    expect((await offline('upload/c.png')).json().code).toBe(0);
+    expect(await payTypes(b.token, created!.order_id)).toEqual([]);
+    expect((await t.call('getPayValue', { order_id: created!.order_id, pay_type: 'WPAY' }, b.token)).json().code).toBe(0);
+    expect((await t.call('doCancelOrder', { order_id: created!.order_id }, b.token)).json().code).toBe(0);
+    expect((await admin(t, 'confirm-payment', created!.order_no)).code).toBe(0);
+    expect((await admin(t, 'confirm-payment', created!.order_no)).code).toBe(1);
+    const detail = (await t.call('getOrderInfo', { order_id: created!.order_id }, b.token)).json().data;
+    expect(detail.order).toMatchObject({ order_status: 1, status_name: '待发货' });
+  });
+});
