@@ -4,14 +4,27 @@ import { operations } from '@veltrano/contract';
 import { handlers } from '../src/operations/handlers.ts';
 import { defineHandlers } from '../src/operations/handler.ts';
 import { ok } from '../src/operations/reply.ts';
+import { Refusal } from '../src/operations/refusal.ts';
+import { writeTransaction } from '../src/db/write-transaction.ts';
 import { startTestApp, type TestApp } from './helpers/app.ts';
 
 // In place of their real handlers, getArticleInfo answers with the parameters it was given, to
 // show what the router hands over after checking the body against the operation's real parameter
 // schema; getBrandList (a login-optional operation) answers with the caller it was given.
+// getArticleInfoIndex writes a message and then refuses from below the handler, getShopList
+// fails outright, to show how a thrown refusal and a thrown fault are answered.
+const REFUSED_TEXT = '演示：被拒绝';
 const echo = defineHandlers({
   getArticleInfo: async ({ params }) => ok(params as never),
   getBrandList: async ({ user }) => ok({ uid: user?.id ?? null } as never),
+  getArticleInfoIndex: async ({ db }) =>
+    writeTransaction(db, async (trx) => {
+      await trx.insertInto('sms_outbox').values({ mobile: '13800000009', text: REFUSED_TEXT, created_at: 0 }).execute();
+      throw new Refusal(REFUSED_TEXT);
+    }),
+  getShopList: async () => {
+    throw new Error('select * from nowhere');
+  },
 });
 
 const LEAKS = /at .+:\d+|Error:|SELECT|sqlite|FST_|node_modules/i;
@@ -63,6 +76,22 @@ describe('reply envelope', () => {
     const res = await t.call('getBrandList', {}, await token());
     expect(res.statusCode).toBe(200);
     expect(res.json().data).toEqual({ uid });
+  });
+
+  it('answers a refusal thrown below the handler with its message, rolling back what it wrote', async () => {
+    const res = await t.call('getArticleInfoIndex', { article_id: 18 });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 0, message: REFUSED_TEXT });
+    const kept = await t.app.db.selectFrom('sms_outbox').select('id').where('text', '=', REFUSED_TEXT).execute();
+    expect(kept).toEqual([]);
+  });
+
+  it('answers any other thrown error as busy, with nothing of it in the reply', async () => {
+    const res = await t.call('getShopList', {});
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ code: 0, message: '服务器繁忙，请稍后再试' });
+    expect(res.body).not.toMatch(LEAKS);
+    expect(res.body).not.toContain('nowhere');
   });
 
   it('answers an unexpected failure with 500 and keeps the details in the server', async () => {

@@ -3,7 +3,10 @@ import { CODE_REFUSED, CODE_SUCCESS, type ServiceResponse } from '@veltrano/cont
 /** A success envelope. */
 export const ok = <T>(data: T, message = '操作成功'): ServiceResponse<T> => ({ code: CODE_SUCCESS, message, data });
 
-/** A refusal envelope: code 0 and a message for the user, no data. */
+/**
+ * A refusal envelope: code 0 and a message for the user, no data. A handler returns it; the
+ * steps it calls throw a `Refusal` (operations/refusal.ts) instead, which ends up as the same.
+ */
 export const refuse = (message: string): ServiceResponse<never> => ({ code: CODE_REFUSED, message });
 
 /** Messages shared by the whole service. */

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { CODE_REFUSED, type ServiceResponse } from '@veltrano/contract';
-import { MESSAGES } from '../operations/reply.ts';
+import { MESSAGES, refuse } from '../operations/reply.ts';
+import { Refusal } from '../operations/refusal.ts';
 
 /**
  * One error handler and one not-found handler for the whole service. Whatever goes wrong, the
@@ -78,26 +78,26 @@ export function validationDetail(issues: readonly ValidationIssue[]): { field: s
   });
 }
 
-const refusal = (message: string): ServiceResponse<never> => ({ code: CODE_REFUSED, message });
-
 export function registerErrorHandlers(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    // A step below a handler refused: the user reads its message, as if the handler had returned it.
+    if (error instanceof Refusal) return reply.code(200).send(refuse(error.message));
     if (error.validation) {
       const issues = error.validation as ValidationIssue[];
       request.log.info({ url: request.url, problems: validationDetail(issues) }, 'refused invalid parameters');
-      return reply.code(400).send(refusal(validationMessage(issues)));
+      return reply.code(400).send(refuse(validationMessage(issues)));
     }
     const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send(refusal(MESSAGES.tooLarge));
-    if (status === 401) return reply.code(401).send(refusal(MESSAGES.loginRequired));
-    if (status === 404) return reply.code(404).send(refusal(MESSAGES.notFound));
+    if (status === 413) return reply.code(413).send(refuse(MESSAGES.tooLarge));
+    if (status === 401) return reply.code(401).send(refuse(MESSAGES.loginRequired));
+    if (status === 404) return reply.code(404).send(refuse(MESSAGES.notFound));
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code, message: error.message }, 'refused a malformed request');
-      return reply.code(status).send(refusal(MESSAGES.malformed));
+      return reply.code(status).send(refuse(MESSAGES.malformed));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(refusal(MESSAGES.busy));
+    return reply.code(500).send(refuse(MESSAGES.busy));
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(MESSAGES.notFound)));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse(MESSAGES.notFound)));
 }

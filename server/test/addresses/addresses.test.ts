@@ -42,4 +42,22 @@ describe('address book', () => {
     const reply = (await t.call('getAddressAdd', { ...body, default: '0' }, b.token)).json();
     expect(reply).toMatchObject({ code: 0, message: '请选择所在位置' });
   });
+
+  it.each([
+    ["an update of another buyer's address", (b: Caller, id: number) => t.call('getAddressUpdate', { ...update(id), consigner: '别人' }, b.token), '地址不存在'],
+    ["a deletion of another buyer's address", (b: Caller, id: number) => t.call('getAddressDelete', { id }, b.token), '地址不存在'],
+    ['an update of an unknown address', (b: Caller) => t.call('getAddressUpdate', { ...update(999_999), consigner: '别人' }, b.token), '地址不存在'],
+    ['an update to a region that does not nest', (_b: Caller, id: number, owner: Caller) => t.call('getAddressUpdate', { ...update(id), city: 440305 }, owner.token), '请选择所在位置'],
+  ])('refuses %s and changes nothing', async (_, send, message) => {
+    const { shopId } = await marketplace(t, []);
+    const owner = await buyer(t, shopId, 1);
+    const other = await buyer(t, shopId, 2);
+    const book = async () => (await t.call('getAddressList', {}, owner.token)).json().data;
+    const before = await book();
+    expect((await send(other, before[0].id, owner)).json()).toEqual({ code: 0, message });
+    expect(await book()).toEqual(before);
+  });
 });
+
+type Caller = { id: number; token: string };
+const update = (id: number) => ({ ...fields, id, address_info: '任意', is_default: 1, alias: '', phone: '', zip_code: '' });

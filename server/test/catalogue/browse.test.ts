@@ -89,6 +89,8 @@ describe('the product page', () => {
     const zone = { id: 3, activity_type: 2, activity_id: 1 };
     expect(await data(t.call('getGoodsInfo', zone, await t.login(1)))).toMatchObject({ activity_type: 2, activity_id: 1 });
     expect(await refusal(t.call('getGoodsInfo', zone, await t.login(2)))).toBe('当前账号不属于该专区用户');
+    expect(await refusal(t.call('getGoodsInfo', zone))).toBe('当前账号不属于该专区用户');
+    expect(await refusal(t.call('getGoodsInfo', { ...zone, activity_id: 99 }, await t.login(1)))).toBe('专区不存在');
   });
 });
 

@@ -1,3 +1,4 @@
+import { latestOutboxMessages } from '../../domains/sms/outbox.ts';
 import { defineCommand, UsageError } from '../command.ts';
 import { isMobile, utcTime } from './format.ts';
 
@@ -11,9 +12,7 @@ export const smsOutbox = defineCommand({
     if (args.length > 1) throw new UsageError('sms-outbox takes at most one mobile number.');
     const [mobile] = args;
     if (mobile !== undefined && !isMobile(mobile)) throw new UsageError(`"${mobile}" is not an 11-digit mobile number.`);
-    let query = (await db()).selectFrom('sms_outbox').selectAll().orderBy('id', 'desc').limit(SHOWN);
-    if (mobile) query = query.where('mobile', '=', mobile);
-    const messages = await query.execute();
+    const messages = await latestOutboxMessages(await db(), SHOWN, mobile);
     if (messages.length === 0) return out(mobile ? `No messages to ${mobile}.` : 'No messages.');
     for (const m of messages) out(`${utcTime(m.created_at)}  ${m.mobile}  ${m.text}`);
   },

@@ -5,7 +5,11 @@ import { orderCounters } from '../orders/order-counts.ts';
 
 /** The account record of a user as `getUserInfo` answers it, or null when the user is gone. */
 export async function loadAccountInfo(db: Db, userId: number): Promise<AccountInfo | null> {
-  const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'is_real', 'manager_type', 'result_msg', 'nick_name', 'user_headimg', 'mobile', 'current_shop_id', 'sale_tel', 's_type'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
   if (!user) return null;
   const info: AccountInfo = {
     user_info: {

@@ -2,6 +2,7 @@ import type { LoginRecord } from '@veltrano/contract';
 import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
 import { addressSubject, clearEvents, countEvents, mobileSubject, recordEvent } from '../rate-limit/rate-events.ts';
 import { createSession } from '../session/sessions.ts';
 import { hashPassword, verifyPassword } from './password.ts';
@@ -25,14 +26,11 @@ export async function startLogin(db: Db, user: { id: number; user_headimg: strin
 }
 
 /**
- * Checks mobile and password. Failures are counted per mobile and per client address; past
- * either limit every try is refused until the window has passed, right or wrong.
+ * Checks mobile and password and starts a session. Failures are counted per mobile and per
+ * client address; past either limit every try is refused until the window has passed, right or
+ * wrong. No transaction surrounds this, so a failure stays counted when it is refused.
  */
-export async function logIn(
-  db: Db,
-  config: Readonly<Config>,
-  input: { mobile: string; password: string; ip: string },
-): Promise<{ record: LoginRecord } | { refusal: string }> {
+export async function logIn(db: Db, config: Readonly<Config>, input: { mobile: string; password: string; ip: string }): Promise<LoginRecord> {
   const now = nowSeconds();
   const since = now - config.loginWindowMinutes * 60 + 1;
   const bySubject = mobileSubject(input.mobile);
@@ -41,7 +39,7 @@ export async function logIn(
     (await countEvents(db, FAILURE_ACTION, bySubject, since)) >= config.loginMobileFailures ||
     (await countEvents(db, FAILURE_ACTION, byAddress, since)) >= config.loginAddressFailures
   ) {
-    return { refusal: LOGIN_MESSAGES.tooMany };
+    throw new Refusal(LOGIN_MESSAGES.tooMany);
   }
   const user = await db
     .selectFrom('users')
@@ -52,8 +50,8 @@ export async function logIn(
   const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoy()));
   if (!user || !matches) {
     await recordEvent(db, FAILURE_ACTION, [bySubject, byAddress], now);
-    return { refusal: LOGIN_MESSAGES.wrong };
+    throw new Refusal(LOGIN_MESSAGES.wrong);
   }
   await clearEvents(db, FAILURE_ACTION, bySubject);
-  return { record: await startLogin(db, user, config) };
+  return startLogin(db, user, config);
 }

@@ -4,7 +4,8 @@ import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { consumeCode } from '../sms/codes.ts';
+import { accepted, Refusal, valueOrRefuse } from '../../operations/refusal.ts';
+import { consumeCode, sendCode } from '../sms/codes.ts';
 import { hashPassword } from './password.ts';
 import { mobileProblem, passwordProblem } from './rules.ts';
 import { startLogin } from './login.ts';
@@ -17,24 +18,30 @@ export const REGISTER_MESSAGES = {
 export const isRegistered = async (db: Db, mobile: string): Promise<boolean> =>
   (await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst()) !== undefined;
 
+/** Sends a registration code to a mobile that is well formed and not registered yet. */
+export async function requestRegistrationCode(db: Db, config: Readonly<Config>, mobile: string, ip: string): Promise<void> {
+  const problem = mobileProblem(mobile);
+  if (problem) throw new Refusal(problem);
+  if (await isRegistered(db, mobile)) throw new Refusal(REGISTER_MESSAGES.taken);
+  await sendCode(db, config, mobile, ip);
+}
+
 /**
  * Creates an account in review state 1 and logs it in. The code is used up in the same
- * transaction that creates the account, so one code makes at most one account.
+ * transaction that creates the account, so one code makes at most one account; a wrong code
+ * is counted against it even though the registration is refused.
  */
-export async function register(
-  db: Db,
-  config: Readonly<Config>,
-  input: { mobile: string; password: string; code: string; sale: string },
-): Promise<{ record: LoginRecord } | { refusal: string }> {
+export async function register(db: Db, config: Readonly<Config>, input: { mobile: string; password: string; code: string; sale: string }): Promise<LoginRecord> {
   const problem = mobileProblem(input.mobile) ?? passwordProblem(input.password);
-  if (problem) return { refusal: problem };
+  if (problem) throw new Refusal(problem);
   // Hashing is slow: done before the write lock is taken.
   const passwordHash = await hashPassword(input.password);
-  return writeTransaction(db, async (trx) => {
-    if (await isRegistered(trx, input.mobile)) return { refusal: REGISTER_MESSAGES.taken };
+  const outcome = await writeTransaction(db, async (trx) => {
+    if (await isRegistered(trx, input.mobile)) throw new Refusal(REGISTER_MESSAGES.taken);
     const now = nowSeconds();
-    const codeRefusal = await consumeCode(trx, input.mobile, input.code, now);
-    if (codeRefusal) return { refusal: codeRefusal };
+    const code = await consumeCode(trx, input.mobile, input.code, now);
+    // Returned, not thrown: the wrong try just counted must be committed with the refusal.
+    if (!code.ok) return code;
     const user = await trx
       .insertInto('users')
       .values({
@@ -53,6 +60,7 @@ export async function register(
       })
       .returning(['id', 'user_headimg'])
       .executeTakeFirstOrThrow();
-    return { record: await startLogin(trx, user, config) };
+    return accepted(await startLogin(trx, user, config));
   });
+  return valueOrRefuse(outcome);
 }

@@ -46,7 +46,7 @@ export async function withdrawVersion(db: Kysely<Database>, platform: Platform, 
 
 /** The newest published version of the platform compared with the installed one. */
 export async function versionCheck(db: Kysely<Database>, platform: string, installed: string): Promise<AppVersion> {
-  const rows = await db.selectFrom('app_versions').selectAll().where('platform', '=', platform).execute();
+  const rows = await db.selectFrom('app_versions').select(['id', 'version', 'url', 'sha256']).where('platform', '=', platform).execute();
   // Newest by version number; of equal versions the one published last.
   const newest = rows.reduce<(typeof rows)[number] | null>(
     (best, row) => (!best || compareVersions(row.version, best.version) > 0 || (compareVersions(row.version, best.version) === 0 && row.id > best.id) ? row : best),

@@ -1,25 +1,26 @@
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
+import { parseIdList } from '../../lib/id-list.ts';
 import { loadCartData } from './cart-data.ts';
 import { deleteLines, selectAllLines, selectLine } from './selection.ts';
-import { setCartQuantity } from './set-quantity.ts';
+import { CART_MESSAGES, setCartQuantity } from './set-quantity.ts';
 
 export const cartHandlers = defineHandlers({
   addCart: async (ctx) => {
-    const refusal = await setCartQuantity(ctx.db, loggedInUser(ctx), {
+    await setCartQuantity(ctx.db, loggedInUser(ctx), {
       goodsId: ctx.params.goods_id,
       num: ctx.params.num,
       activityType: ctx.params.activity_type ?? 0,
       activityId: ctx.params.activity_id ?? 0,
     });
-    return refusal ? refuse(refusal) : ok({});
+    return ok({});
   },
 
   getCartList: async (ctx) => ok(await loadCartData(ctx.db, loggedInUser(ctx).id), '获取成功'),
 
   doChangeCartSelectedStatus: async (ctx) => {
     const changed = await selectLine(ctx.db, loggedInUser(ctx).id, ctx.params.cart_id, ctx.params.is_select);
-    return changed ? ok({}) : refuse('采购单中没有该商品');
+    return changed ? ok({}) : refuse(CART_MESSAGES.notInList);
   },
 
   doChangeCartAllSelectedStatus: async (ctx) => {
@@ -28,8 +29,7 @@ export const cartHandlers = defineHandlers({
   },
 
   deleteCart: async (ctx) => {
-    const ids = ctx.params.cart_ids.split(',').filter(Boolean).map(Number);
-    await deleteLines(ctx.db, loggedInUser(ctx).id, ids);
+    await deleteLines(ctx.db, loggedInUser(ctx).id, parseIdList(ctx.params.cart_ids));
     return ok({});
   },
 });

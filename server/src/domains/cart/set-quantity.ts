@@ -2,6 +2,7 @@ import { REVIEW_APPROVED, SUPPLIER_ACCOUNT_OPEN } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
 import { quantityStep } from '../catalogue/pricing.ts';
 import { findZone, mayEnterZone, ZONE_ACTIVITY } from '../catalogue/zones.ts';
 import type { SessionUser } from '../session/sessions.ts';
@@ -16,6 +17,7 @@ export const CART_MESSAGES = {
   outOfStock: '该商品暂时缺货',
   aboveStock: (stock: number) => `此商品库存只剩下${stock}件`,
   aboveMaxBuy: (max: number) => `此商品每次最多购买${max}件`,
+  notInList: '采购单中没有该商品',
 } as const;
 
 export interface QuantityChange {
@@ -27,17 +29,17 @@ export interface QuantityChange {
 
 /**
  * Sets the absolute quantity of one goods (under a promotion) in the buyer's purchase list; 0
- * removes the line. Stock is not reserved, but a quantity above it is refused. Returns the
- * refusal message, or null when the list was changed.
+ * removes the line. Stock is not reserved, but a quantity above it is refused. Every refusal
+ * comes before the list is changed.
  */
-export async function setCartQuantity(db: Db, user: SessionUser, change: QuantityChange): Promise<string | null> {
+export async function setCartQuantity(db: Db, user: SessionUser, change: QuantityChange): Promise<void> {
   const goods = await db
     .selectFrom('goods')
     .innerJoin('shops', 'shops.id', 'goods.shop_id')
     .select(['goods.id', 'goods.shop_id', 'goods.stock', 'goods.min_buy', 'goods.max_buy', 'goods.activity_type', 'goods.activity_id', 'shops.is_order'])
     .where('goods.id', '=', change.goodsId)
     .executeTakeFirst();
-  if (!goods) return CART_MESSAGES.unknownGoods;
+  if (!goods) throw new Refusal(CART_MESSAGES.unknownGoods);
   const line = (q: Db) =>
     q
       .deleteFrom('cart_lines')
@@ -47,19 +49,19 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
       .where('activity_id', '=', change.activityId);
   if (change.num === 0) {
     await line(db).execute();
-    return null;
+    return;
   }
 
-  if (user.isReal !== REVIEW_APPROVED) return CART_MESSAGES.notApproved;
+  if (user.isReal !== REVIEW_APPROVED) throw new Refusal(CART_MESSAGES.notApproved);
   if (goods.is_order !== 1 && (await supplierStatus(db, user.id, goods.shop_id)) !== SUPPLIER_ACCOUNT_OPEN) {
-    return CART_MESSAGES.noSupplierAccount;
+    throw new Refusal(CART_MESSAGES.noSupplierAccount);
   }
-  if (!(await activityAllows(db, user.id, goods, change))) return CART_MESSAGES.notInActivity;
+  if (!(await activityAllows(db, user.id, goods, change))) throw new Refusal(CART_MESSAGES.notInActivity);
   const step = quantityStep(goods.min_buy);
-  if (change.num % step !== 0) return CART_MESSAGES.notMultiple(step);
-  if (goods.stock <= 0) return CART_MESSAGES.outOfStock;
-  if (change.num > goods.stock) return CART_MESSAGES.aboveStock(goods.stock);
-  if (goods.max_buy > 0 && change.num > goods.max_buy) return CART_MESSAGES.aboveMaxBuy(goods.max_buy);
+  if (change.num % step !== 0) throw new Refusal(CART_MESSAGES.notMultiple(step));
+  if (goods.stock <= 0) throw new Refusal(CART_MESSAGES.outOfStock);
+  if (change.num > goods.stock) throw new Refusal(CART_MESSAGES.aboveStock(goods.stock));
+  if (goods.max_buy > 0 && change.num > goods.max_buy) throw new Refusal(CART_MESSAGES.aboveMaxBuy(goods.max_buy));
 
   await writeTransaction(db, async (trx) => {
     // A line keeps its selection when its quantity changes; a new line starts selected.
@@ -77,7 +79,6 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
       .onConflict((oc) => oc.columns(['user_id', 'goods_id', 'activity_type', 'activity_id']).doUpdateSet({ num: change.num }))
       .execute();
   });
-  return null;
 }
 
 /** Goods are bought outside any promotion, under their own one, or under a zone that holds them and lets the buyer in. */

@@ -1,26 +1,25 @@
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { publicOrigin } from '../../lib/public-origin.ts';
+import type { Db } from '../../db/create-db.ts';
+import { brandPage } from './brands.ts';
 import { childCategories } from './categories.ts';
 import { claimCoupon, COUPON_MESSAGES } from './coupons.ts';
 import { goodsItems } from './goods-records.ts';
 import { findGoodsPage, MARKETPLACE_SHOP_ID, type ListingFilters } from './listing-query.ts';
+import { pageNumberOf, pageOf } from './paging.ts';
 import { shopInfo, shopSummaries } from './shops.ts';
 import { goodsDetail, setFavourite } from './goods-detail.ts';
 import { hotWords, suggestions } from './search-words.ts';
-import { findZone, mayEnterZone, ZONE_ACTIVITY, ZONE_MESSAGES } from './zones.ts';
+import { enterZone, ZONE_ACTIVITY } from './zones.ts';
 
-const PAGE_SIZE = 10;
-const LAST_PAGE = 100_000;
-const pageOf = (params: { pn?: number; ps?: number }) => ({ pageNumber: Math.min(params.pn ?? 1, LAST_PAGE), pageSize: params.ps ?? PAGE_SIZE });
+const GOODS_GONE = '商品不存在或已下架';
 
 /** The brand zone, the index page's recommended goods and shops, the recommendation zone's tabs and coupons. */
 export const browseHandlers = defineHandlers({
   getBrandList: async ({ db, params }) => {
     const { pageNumber, pageSize } = pageOf(params);
-    const counted = await db.selectFrom('brands').select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
-    const brands = await db.selectFrom('brands').select(['id', 'brand_name', 'brand_pic']).orderBy('sort_order').orderBy('id').limit(pageSize).offset((pageNumber - 1) * pageSize).execute();
-    return ok({ total_count: Number(counted.n), data: brands.map((b) => ({ brand_id: b.id, brand_name: b.brand_name, brand_pic: b.brand_pic })) }, '获取成功');
+    return ok(await brandPage(db, pageNumber, pageSize), '获取成功');
   },
 
   getManufacturerList: async ({ db, params, user }) => listing({ brandId: params.brand_id }, params, db, user?.id ?? null),
@@ -33,7 +32,7 @@ export const browseHandlers = defineHandlers({
   },
 
   getShopInfo: async ({ db, params, request, user }) => {
-    const info = await shopInfo(db, publicOrigin(request), params.shop_id, Math.min(params.pn ?? 1, LAST_PAGE), user?.id ?? null);
+    const info = await shopInfo(db, publicOrigin(request), params.shop_id, pageNumberOf(params.pn), user?.id ?? null);
     return info ? ok(info, '获取成功') : refuse('店铺不存在');
   },
 
@@ -43,19 +42,15 @@ export const browseHandlers = defineHandlers({
     const activityType = params.activity_type ?? 0;
     const activityId = params.activity_id ?? 0;
     // A goods seen through a closed zone is the zone's offer: only its users see it that way.
-    if (activityType === ZONE_ACTIVITY && activityId) {
-      const zone = await findZone(db, activityId);
-      if (!zone) return refuse(ZONE_MESSAGES.unknown);
-      if (!(await mayEnterZone(db, zone, user?.id ?? null))) return refuse(ZONE_MESSAGES.notListed);
-    }
-    const activity = activityType === ZONE_ACTIVITY && activityId ? { activityType, activityId } : undefined;
-    const detail = await goodsDetail(db, params.id, user?.id ?? null, publicOrigin(request), activity);
-    return detail ? ok(detail, '获取成功') : refuse('商品不存在或已下架');
+    const throughZone = activityType === ZONE_ACTIVITY && activityId !== 0;
+    if (throughZone) await enterZone(db, activityId, user?.id ?? null);
+    const detail = await goodsDetail(db, params.id, user?.id ?? null, publicOrigin(request), throughZone ? { activityType, activityId } : undefined);
+    return detail ? ok(detail, '获取成功') : refuse(GOODS_GONE);
   },
 
   changeGoodsCollect: async (ctx) => {
     const done = await setFavourite(ctx.db, loggedInUser(ctx).id, ctx.params.goods_id, ctx.params.type === 1);
-    return done ? ok({}, ctx.params.type === 1 ? '收藏成功' : '已取消收藏') : refuse('商品不存在或已下架');
+    return done ? ok({}, ctx.params.type === 1 ? '收藏成功' : '已取消收藏') : refuse(GOODS_GONE);
   },
 
   getSearchWord: async ({ db, params }) => {
@@ -64,12 +59,12 @@ export const browseHandlers = defineHandlers({
   },
 
   getCoupon: async (ctx) => {
-    const refusal = await claimCoupon(ctx.db, loggedInUser(ctx).id, ctx.params.coupon_type_id);
-    return refusal ? refuse(refusal) : ok({}, COUPON_MESSAGES.claimed);
+    await claimCoupon(ctx.db, loggedInUser(ctx).id, ctx.params.coupon_type_id);
+    return ok({}, COUPON_MESSAGES.claimed);
   },
 });
 
-async function listing(filters: ListingFilters, params: { pn?: number; ps?: number }, db: Parameters<typeof goodsItems>[0], userId: number | null) {
+async function listing(filters: ListingFilters, params: { pn?: number; ps?: number }, db: Db, userId: number | null) {
   const { pageNumber, pageSize } = pageOf(params);
   const page = await findGoodsPage(db, filters, pageNumber, pageSize);
   return ok({ total_count: page.totalCount, data: await goodsItems(db, page.rows, userId) }, '获取成功');

@@ -49,7 +49,7 @@ export async function loadBuyerView(db: Db, userId: number | null, goods: readon
   const now = nowSeconds();
   const couponTypes = await db
     .selectFrom('coupon_types')
-    .selectAll()
+    .select(['id', 'shop_id', 'goods_id', 'description', 'threshold_cents', 'discount_cents', 'max_fetch', 'total_num', 'issued_num', 'start_time', 'end_time'])
     .where('shop_id', 'in', shopIds)
     .where('goods_id', 'in', [0, ...goodsIds])
     .where('start_time', '<=', now)

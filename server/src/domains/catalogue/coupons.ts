@@ -1,6 +1,7 @@
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
 
 export const COUPON_MESSAGES = {
   claimed: '领取成功',
@@ -9,9 +10,9 @@ export const COUPON_MESSAGES = {
   limit: '已达到领取上限',
 } as const;
 
-/** Claims one coupon of a kind for the buyer; returns the refusal message, or null when claimed. */
-export async function claimCoupon(db: Db, userId: number, couponTypeId: number): Promise<string | null> {
-  return writeTransaction(db, async (trx) => {
+/** Claims one coupon of a kind for the buyer; a kind that is gone, used up or at the buyer's limit is refused. */
+export async function claimCoupon(db: Db, userId: number, couponTypeId: number): Promise<void> {
+  await writeTransaction(db, async (trx) => {
     const now = nowSeconds();
     const kind = await trx
       .selectFrom('coupon_types')
@@ -20,15 +21,15 @@ export async function claimCoupon(db: Db, userId: number, couponTypeId: number):
       .where('start_time', '<=', now)
       .where('end_time', '>=', now)
       .executeTakeFirst();
-    if (!kind) return COUPON_MESSAGES.unknown;
-    if (kind.issued_num >= kind.total_num) return COUPON_MESSAGES.noneLeft;
+    if (!kind) throw new Refusal(COUPON_MESSAGES.unknown);
+    if (kind.issued_num >= kind.total_num) throw new Refusal(COUPON_MESSAGES.noneLeft);
     const taken = await trx
       .selectFrom('user_coupons')
       .select((eb) => eb.fn.countAll<number | string>().as('n'))
       .where('user_id', '=', userId)
       .where('coupon_type_id', '=', kind.id)
       .executeTakeFirstOrThrow();
-    if (Number(taken.n) >= kind.max_fetch) return COUPON_MESSAGES.limit;
+    if (Number(taken.n) >= kind.max_fetch) throw new Refusal(COUPON_MESSAGES.limit);
     // Counted in the same statement that checks, so two buyers never take the last coupon twice.
     const issued = await trx
       .updateTable('coupon_types')
@@ -36,8 +37,7 @@ export async function claimCoupon(db: Db, userId: number, couponTypeId: number):
       .where('id', '=', kind.id)
       .whereRef('issued_num', '<', 'total_num')
       .executeTakeFirst();
-    if (Number(issued.numUpdatedRows) === 0) return COUPON_MESSAGES.noneLeft;
+    if (Number(issued.numUpdatedRows) === 0) throw new Refusal(COUPON_MESSAGES.noneLeft);
     await trx.insertInto('user_coupons').values({ user_id: userId, coupon_type_id: kind.id, used_at: 0, received_at: now }).execute();
-    return null;
   });
 }

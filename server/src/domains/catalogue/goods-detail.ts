@@ -3,7 +3,7 @@ import type { Db } from '../../db/create-db.ts';
 import { fullAddress } from '../../lib/public-origin.ts';
 import { loadBuyerView } from './buyer-view.ts';
 import { goodsItems, pathList, type ListingActivity } from './goods-records.ts';
-import type { GoodsRow } from './listing-query.ts';
+import { GOODS_RECORD_COLUMNS, type GoodsRow } from './listing-query.ts';
 
 /** The attribute rows of the product page, from what the offer records; empty values are left out. */
 function attributes(row: GoodsRow): GoodsAttribute[] {
@@ -18,7 +18,11 @@ function attributes(row: GoodsRow): GoodsAttribute[] {
 
 /** The product page record of a goods for the caller, or null when there is no such goods. */
 export async function goodsDetail(db: Db, goodsId: number, userId: number | null, origin: string, activity?: ListingActivity): Promise<GoodsDetail | null> {
-  const row = await db.selectFrom('goods').selectAll().where('id', '=', goodsId).executeTakeFirst();
+  const row = await db
+    .selectFrom('goods')
+    .select([...GOODS_RECORD_COLUMNS, 'goods_images', 'description'])
+    .where('id', '=', goodsId)
+    .executeTakeFirst();
   if (!row) return null;
   const [[item], buyer, shop, shopCount, cartNum, favourite] = await Promise.all([
     goodsItems(db, [row], userId, activity),

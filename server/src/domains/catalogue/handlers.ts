@@ -1,33 +1,29 @@
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
+import { parseIdList } from '../../lib/id-list.ts';
 import { categoryTree, childCategories } from './categories.ts';
 import { goodsItems } from './goods-records.ts';
 import { findGoodsPage } from './listing-query.ts';
-import { findZone, mayEnterZone, ZONE_ACTIVITY, ZONE_MESSAGES } from './zones.ts';
+import { pageOf } from './paging.ts';
+import { enterZone, findZone, mayEnterZone, ZONE_ACTIVITY, ZONE_MESSAGES } from './zones.ts';
 import { browseHandlers } from './browse-handlers.ts';
 
-const DEFAULT_PAGE_SIZE = 10;
-/** Pages beyond this are never asked for by a person; the cap keeps the offset a small number. */
-const LAST_PAGE = 100_000;
+/** At most this many goods are looked up by id in one listing. */
+const MAX_LISTED_IDS = 200;
 
 export const catalogueHandlers = defineHandlers({
   ...browseHandlers,
   getCategoryData: async ({ db, params, user }) => {
     const zoneId = params.recommend_id || 0;
-    if (zoneId) {
-      const zone = await findZone(db, zoneId);
-      if (!zone) return refuse(ZONE_MESSAGES.unknown);
-      if (!(await mayEnterZone(db, zone, user?.id ?? null))) return refuse(ZONE_MESSAGES.notListed);
-    }
-    const pageSize = params.ps ?? DEFAULT_PAGE_SIZE;
-    const pageNumber = Math.min(params.pn ?? 1, LAST_PAGE);
+    if (zoneId) await enterZone(db, zoneId, user?.id ?? null);
+    const { pageNumber, pageSize } = pageOf(params);
     const page = await findGoodsPage(
       db,
       {
         shopId: params.shop_id,
         categoryId: params.cate,
         brandId: params.brand,
-        goodsIds: params.goods_id ? params.goods_id.split(',').map(Number).slice(0, 200) : undefined,
+        goodsIds: params.goods_id ? parseIdList(params.goods_id).slice(0, MAX_LISTED_IDS) : undefined,
         words: params.wd,
         sort: params.sort,
         isRecommend: Boolean(params.is_recommend),

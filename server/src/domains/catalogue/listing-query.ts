@@ -23,7 +23,37 @@ export interface ListingFilters {
   isNew?: boolean;
 }
 
-export type GoodsRow = Selectable<GoodsTable>;
+/** The columns a listing record is made from. */
+export const GOODS_RECORD_COLUMNS = [
+  'id',
+  'shop_id',
+  'goods_name',
+  'goods_picture',
+  'provider_marks',
+  'category_1',
+  'category_2',
+  'category_3',
+  'brand_id',
+  'manufacturing_enterprise',
+  'shelf_life',
+  'goods_unit',
+  'goods_attribute_name',
+  'medical_insurance',
+  'price_cents',
+  'promotion_price_cents',
+  'market_price_cents',
+  'stock',
+  'min_buy',
+  'max_buy',
+  'sales',
+  'is_hot',
+  'is_new',
+  'is_recommend',
+  'activity_type',
+  'activity_id',
+] as const;
+
+export type GoodsRow = Pick<Selectable<GoodsTable>, (typeof GOODS_RECORD_COLUMNS)[number]>;
 
 type GoodsQuery = SelectQueryBuilder<Database, 'goods', object>;
 
@@ -101,6 +131,6 @@ export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber:
   const totalCount = Number(counted.n);
   const offset = (pageNumber - 1) * pageSize;
   if (offset >= totalCount) return { totalCount, rows: [] };
-  const rows = await ordered(query.selectAll('goods'), filters.sort).limit(pageSize).offset(offset).execute();
+  const rows = await ordered(query.select(GOODS_RECORD_COLUMNS), filters.sort).limit(pageSize).offset(offset).execute();
   return { totalCount, rows };
 }

@@ -38,7 +38,11 @@ export async function shopSummaries(db: Db, origin: string, pageNumber: number, 
 /** A supplier's storefront with a page of its goods, or null for an unknown shop. */
 export async function shopInfo(db: Db, origin: string, shopId: number, pageNumber: number, userId: number | null): Promise<ShopInfo | null> {
   if (shopId === MARKETPLACE_SHOP_ID) return null;
-  const shop = await db.selectFrom('shops').selectAll().where('id', '=', shopId).executeTakeFirst();
+  const shop = await db
+    .selectFrom('shops')
+    .select(['id', 'shop_name', 'shop_logo', 'shop_tel', 'shop_address', 'shop_description', 'created_at'])
+    .where('id', '=', shopId)
+    .executeTakeFirst();
   if (!shop) return null;
   const page = await findGoodsPage(db, { shopId }, pageNumber, 10);
   const logo = fullAddress(origin, shop.shop_logo);

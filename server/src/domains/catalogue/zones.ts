@@ -1,4 +1,5 @@
 import type { Db } from '../../db/create-db.ts';
+import { Refusal } from '../../operations/refusal.ts';
 
 /** Recommendation zones; a zone with `is_auth` 1 is open only to its listed users. */
 
@@ -31,4 +32,12 @@ export async function mayEnterZone(db: Db, zone: Zone, userId: number | null): P
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return listed !== undefined;
+}
+
+/** The zone the caller asks to see through; an unknown zone, or a closed one the caller is not on, is refused. */
+export async function enterZone(db: Db, zoneId: number, userId: number | null): Promise<Zone> {
+  const zone = await findZone(db, zoneId);
+  if (!zone) throw new Refusal(ZONE_MESSAGES.unknown);
+  if (!(await mayEnterZone(db, zone, userId))) throw new Refusal(ZONE_MESSAGES.notListed);
+  return zone;
 }

@@ -1,5 +1,6 @@
 import { INVOICE_NONE, INVOICE_NORMAL, INVOICE_SPECIAL, type InvoiceInfo } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 
 /**
@@ -23,7 +24,7 @@ const FIELDS = ['invoice_type', 'invoice_name', 'invoice_num', 'invoice_address'
 const pick = (row: InvoiceInfo): InvoiceInfo => Object.fromEntries(FIELDS.map((f) => [f, row[f]])) as unknown as InvoiceInfo;
 
 async function load(db: Db, userId: number, pending: number): Promise<InvoiceInfo | undefined> {
-  const row = await db.selectFrom('invoice_infos').selectAll().where('user_id', '=', userId).where('is_pending', '=', pending).executeTakeFirst();
+  const row = await db.selectFrom('invoice_infos').select(FIELDS).where('user_id', '=', userId).where('is_pending', '=', pending).executeTakeFirst();
   return row ? pick(row) : undefined;
 }
 
@@ -36,10 +37,12 @@ export const approvedInvoice = async (db: Db, userId: number): Promise<InvoiceIn
 
 /** Stores a change for review; the same as the approved record it simply withdraws the change. */
 export async function submitInvoiceChange(db: Db, userId: number, info: InvoiceInfo): Promise<void> {
-  const approved = await load(db, userId, 0);
-  await db.deleteFrom('invoice_infos').where('user_id', '=', userId).where('is_pending', '=', 1).execute();
-  if (approved && JSON.stringify(approved) === JSON.stringify(pick(info))) return;
-  await db.insertInto('invoice_infos').values({ ...pick(info), user_id: userId, is_pending: 1, updated_at: nowSeconds() }).execute();
+  await writeTransaction(db, async (trx) => {
+    const approved = await load(trx, userId, 0);
+    await trx.deleteFrom('invoice_infos').where('user_id', '=', userId).where('is_pending', '=', 1).execute();
+    if (approved && JSON.stringify(approved) === JSON.stringify(pick(info))) return;
+    await trx.insertInto('invoice_infos').values({ ...pick(info), user_id: userId, is_pending: 1, updated_at: nowSeconds() }).execute();
+  });
 }
 
 /** Makes the waiting change the approved record; false when nothing was waiting. */

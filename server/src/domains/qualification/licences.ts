@@ -57,6 +57,12 @@ export async function accountSetting(db: Kysely<Database>): Promise<Record<strin
   }
 }
 
+/** One page of the licence kinds in the order operators gave them, with the count of all of them. */
+export async function licenceTypePage(db: Kysely<Database>, pageNumber: number, pageSize: number): Promise<{ total_count: number; data: { type: string; name: string }[] }> {
+  const all = await db.selectFrom('licence_types').select(['type', 'name']).orderBy('sort_order').orderBy('type').execute();
+  return { total_count: all.length, data: all.slice((pageNumber - 1) * pageSize, pageNumber * pageSize) };
+}
+
 /** Writes the licence names and the requirement setting when they are not there yet. */
 export async function seedLicenceReference(trx: Kysely<Database>, now: number): Promise<void> {
   const known = new Set((await trx.selectFrom('licence_types').select('type').execute()).map((r) => r.type));

@@ -3,6 +3,7 @@ import { REVIEW_APPROVED, REVIEW_NOT_SUBMITTED, REVIEW_REJECTED, REVIEW_WAITING 
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
 import { buyerKindOf } from '../accounts/buyer-kinds.ts';
 import { isContactPhone, isIdentityCardNumber } from '../accounts/rules.ts';
 import { regionPath } from '../regions/region-tree.ts';
@@ -74,37 +75,38 @@ function parsePass(text: string): Record<string, string> | null {
 /**
  * Checks and stores a qualification submission; the account then waits for review (state 2).
  * Only an account that has not submitted yet, or whose submission was rejected, may submit.
+ * Every problem is refused before anything is written.
  */
-export async function submitQualification(db: Db, userId: number, s: Submission): Promise<string | null> {
+export async function submitQualification(db: Db, userId: number, s: Submission): Promise<void> {
   const kind = buyerKindOf(s.s_type, s.manager_type);
-  if (!kind) return SUBMIT_MESSAGES.kind;
+  if (!kind) throw new Refusal(SUBMIT_MESSAGES.kind);
   const problem = fieldProblem(s, kind.hasCompany);
-  if (problem) return problem;
+  if (problem) throw new Refusal(problem);
   const pass = parsePass(s.pass);
-  if (!pass) return SUBMIT_MESSAGES.pass;
+  if (!pass) throw new Refusal(SUBMIT_MESSAGES.pass);
 
-  return writeTransaction(db, async (trx) => {
+  await writeTransaction(db, async (trx) => {
     const user = await trx.selectFrom('users').select('is_real').where('id', '=', userId).executeTakeFirstOrThrow();
-    if (user.is_real === REVIEW_WAITING) return SUBMIT_MESSAGES.waiting;
-    if (user.is_real === REVIEW_APPROVED) return SUBMIT_MESSAGES.approved;
-    if (user.is_real !== REVIEW_NOT_SUBMITTED && user.is_real !== REVIEW_REJECTED) return SUBMIT_MESSAGES.waiting;
+    if (user.is_real === REVIEW_WAITING) throw new Refusal(SUBMIT_MESSAGES.waiting);
+    if (user.is_real === REVIEW_APPROVED) throw new Refusal(SUBMIT_MESSAGES.approved);
+    if (user.is_real !== REVIEW_NOT_SUBMITTED && user.is_real !== REVIEW_REJECTED) throw new Refusal(SUBMIT_MESSAGES.waiting);
 
     let address = '';
     if (kind.hasCompany) {
       const path = await regionPath(trx, s.c_province_id, s.c_city_id, s.c_district_id);
-      if (!path) return SUBMIT_MESSAGES.regionInvalid;
+      if (!path) throw new Refusal(SUBMIT_MESSAGES.regionInvalid);
       address = path;
     }
 
     const requirements = (await accountSetting(trx))[kind.settingKey] ?? [];
     const allowed = new Set(requirements.map((r) => r.type));
     const unknown = Object.keys(pass).find((type) => !allowed.has(type));
-    if (unknown) return SUBMIT_MESSAGES.unknownLicence(unknown);
+    if (unknown) throw new Refusal(SUBMIT_MESSAGES.unknownLicence(unknown));
     const stored: Record<string, string> = {};
     for (const requirement of requirements) {
       const path = pass[requirement.type] ?? '';
-      if (requirement.is_required === 1 && path === '') return SUBMIT_MESSAGES.required(requirement.name);
-      if (path !== '' && !(await isOwnUpload(trx, userId, path))) return SUBMIT_MESSAGES.notOwnPicture(requirement.name);
+      if (requirement.is_required === 1 && path === '') throw new Refusal(SUBMIT_MESSAGES.required(requirement.name));
+      if (path !== '' && !(await isOwnUpload(trx, userId, path))) throw new Refusal(SUBMIT_MESSAGES.notOwnPicture(requirement.name));
       stored[requirement.type] = path;
     }
 
@@ -130,6 +132,5 @@ export async function submitQualification(db: Db, userId: number, s: Submission)
       .set({ is_real: REVIEW_WAITING, result_msg: '', s_type: kind.sType, manager_type: kind.managerType })
       .where('id', '=', userId)
       .execute();
-    return null;
   });
 }

@@ -3,7 +3,9 @@ import { sql, type Kysely } from 'kysely';
 import type { Config } from '../../config.ts';
 import type { Database } from '../../db/types.ts';
 import { isPostgres } from '../../db/create-db.ts';
-import { DAY_SECONDS } from '../../lib/time.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
+import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
+import { accepted, Refusal, refused, type Outcome } from '../../operations/refusal.ts';
 import { addressSubject, countEvents, lastEventAt, mobileSubject, recordEvent } from '../rate-limit/rate-events.ts';
 import { smsProvider } from './providers.ts';
 
@@ -36,20 +38,31 @@ const smsText = (code: string) => `【Veltrano】您的验证码是${code}，5�
 
 type Limits = Pick<Config, 'smsIntervalSeconds' | 'smsDailyLimit' | 'smsAddressHourlyLimit'>;
 
-/** Why a code may not be sent now, or null. Call inside the write transaction that sends it. */
-export async function smsRefusal(db: Kysely<Database>, mobile: string, ip: string, limits: Limits, now: number): Promise<string | null> {
+/** Refuses a code the limits do not allow now. Call inside the write transaction that sends it. */
+async function checkSmsLimits(db: Kysely<Database>, mobile: string, ip: string, limits: Limits, now: number): Promise<void> {
   // SQLite's write transaction already runs alone; on PostgreSQL two requests for one mobile
   // are put in a row here, so both cannot pass the interval check.
   if (isPostgres(db)) await sql`select pg_advisory_xact_lock(hashtext(${`sms:${mobile}`}))`.execute(db);
   const last = await lastEventAt(db, SMS_ACTION, mobileSubject(mobile));
-  if (last !== null && now - last < limits.smsIntervalSeconds) return SMS_MESSAGES.tooSoon(limits.smsIntervalSeconds - (now - last));
-  if ((await countEvents(db, SMS_ACTION, mobileSubject(mobile), now - DAY_SECONDS + 1)) >= limits.smsDailyLimit) return SMS_MESSAGES.dailyCap;
-  if ((await countEvents(db, SMS_ACTION, addressSubject(ip), now - 3600 + 1)) >= limits.smsAddressHourlyLimit) return SMS_MESSAGES.addressCap;
-  return null;
+  if (last !== null && now - last < limits.smsIntervalSeconds) throw new Refusal(SMS_MESSAGES.tooSoon(limits.smsIntervalSeconds - (now - last)));
+  if ((await countEvents(db, SMS_ACTION, mobileSubject(mobile), now - DAY_SECONDS + 1)) >= limits.smsDailyLimit) throw new Refusal(SMS_MESSAGES.dailyCap);
+  if ((await countEvents(db, SMS_ACTION, addressSubject(ip), now - 3600 + 1)) >= limits.smsAddressHourlyLimit) throw new Refusal(SMS_MESSAGES.addressCap);
+}
+
+/**
+ * Sends the mobile a fresh code when the limits allow it, else refuses. Limits are checked and
+ * the code issued under one write lock, so two quick requests cannot both pass the interval.
+ */
+export async function sendCode(db: Kysely<Database>, config: Readonly<Config>, mobile: string, ip: string): Promise<void> {
+  await writeTransaction(db, async (trx) => {
+    const now = nowSeconds();
+    await checkSmsLimits(trx, mobile, ip, config, now);
+    await issueCode(trx, config, mobile, ip, now);
+  });
 }
 
 /** Issues a fresh code for the mobile and hands its message to the configured provider. */
-export async function issueCode(db: Kysely<Database>, config: Readonly<Config>, mobile: string, ip: string, now: number): Promise<void> {
+async function issueCode(db: Kysely<Database>, config: Readonly<Config>, mobile: string, ip: string, now: number): Promise<void> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   await db.updateTable('sms_codes').set({ used_at: now }).where('mobile', '=', mobile).where('used_at', '=', 0).execute();
   await db
@@ -61,14 +74,21 @@ export async function issueCode(db: Kysely<Database>, config: Readonly<Config>, 
 }
 
 /**
- * Uses up the mobile's latest code when `code` matches it; answers the refusal otherwise.
- * Call inside the write transaction that acts on the code, so that two requests with the same
- * code cannot both succeed.
+ * Uses up the mobile's latest code when `code` matches it; answers the refusal otherwise. A
+ * wrong try is counted against the code, so the caller must let that write stand while it
+ * refuses (an outcome, not a thrown refusal). Call inside the write transaction that acts on
+ * the code, so that two requests with the same code cannot both succeed.
  */
-export async function consumeCode(db: Kysely<Database>, mobile: string, code: string, now: number): Promise<string | null> {
-  if (code.trim() === '') return SMS_MESSAGES.missing;
-  const latest = await db.selectFrom('sms_codes').selectAll().where('mobile', '=', mobile).orderBy('id', 'desc').limit(1).executeTakeFirst();
-  if (!latest) return SMS_MESSAGES.none;
+export async function consumeCode(db: Kysely<Database>, mobile: string, code: string, now: number): Promise<Outcome<void>> {
+  if (code.trim() === '') return refused(SMS_MESSAGES.missing);
+  const latest = await db
+    .selectFrom('sms_codes')
+    .select(['id', 'code_hash', 'expires_at', 'used_at', 'failed_attempts'])
+    .where('mobile', '=', mobile)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!latest) return refused(SMS_MESSAGES.none);
   if (latest.code_hash !== codeHash(mobile, code.trim())) {
     if (latest.used_at === 0) {
       const attempts = latest.failed_attempts + 1;
@@ -78,10 +98,10 @@ export async function consumeCode(db: Kysely<Database>, mobile: string, code: st
         .where('id', '=', latest.id)
         .execute();
     }
-    return SMS_MESSAGES.wrong;
+    return refused(SMS_MESSAGES.wrong);
   }
-  if (latest.used_at !== 0) return latest.failed_attempts >= MAX_FAILED_ATTEMPTS ? SMS_MESSAGES.voided : SMS_MESSAGES.used;
-  if (latest.expires_at <= now) return SMS_MESSAGES.expired;
+  if (latest.used_at !== 0) return refused(latest.failed_attempts >= MAX_FAILED_ATTEMPTS ? SMS_MESSAGES.voided : SMS_MESSAGES.used);
+  if (latest.expires_at <= now) return refused(SMS_MESSAGES.expired);
   const taken = await db.updateTable('sms_codes').set({ used_at: now }).where('id', '=', latest.id).where('used_at', '=', 0).executeTakeFirst();
-  return Number(taken.numUpdatedRows) === 1 ? null : SMS_MESSAGES.used;
+  return Number(taken.numUpdatedRows) === 1 ? accepted(undefined) : refused(SMS_MESSAGES.used);
 }

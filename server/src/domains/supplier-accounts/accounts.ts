@@ -2,6 +2,7 @@ import { REVIEW_APPROVED, SUPPLIER_ACCOUNT_OPEN, SUPPLIER_APPLIED, SUPPLIER_NO_A
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
 import { MARKETPLACE_SHOP_ID } from '../catalogue/listing-query.ts';
 
 /**
@@ -17,8 +18,6 @@ export const SUPPLIER_MESSAGES = {
   applied: '开户申请已提交，请等待审核',
 } as const;
 
-export type ApplyResult = { ok: true } | { ok: false; message: string };
-
 /** Whether the shop is a supplier (the marketplace storefront itself is none). */
 async function isSupplierShop(db: Db, shopId: number): Promise<boolean> {
   if (shopId === MARKETPLACE_SHOP_ID) return false;
@@ -31,19 +30,18 @@ export async function supplierStatus(db: Db, userId: number, shopId: number): Pr
 }
 
 /** Records an application; applying again while one waits changes nothing. */
-export async function applyForAccount(db: Db, user: { id: number; isReal: number }, shopId: number): Promise<ApplyResult> {
-  if (!(await isSupplierShop(db, shopId))) return { ok: false, message: SUPPLIER_MESSAGES.unknownShop };
-  if (user.isReal !== REVIEW_APPROVED) return { ok: false, message: SUPPLIER_MESSAGES.notApproved };
-  return writeTransaction(db, async (trx) => {
+export async function applyForAccount(db: Db, user: { id: number; isReal: number }, shopId: number): Promise<void> {
+  if (!(await isSupplierShop(db, shopId))) throw new Refusal(SUPPLIER_MESSAGES.unknownShop);
+  if (user.isReal !== REVIEW_APPROVED) throw new Refusal(SUPPLIER_MESSAGES.notApproved);
+  await writeTransaction(db, async (trx) => {
     const status = await supplierStatus(trx, user.id, shopId);
-    if (status === SUPPLIER_ACCOUNT_OPEN) return { ok: false, message: SUPPLIER_MESSAGES.alreadyOpen };
-    if (status === SUPPLIER_APPLIED) return { ok: true };
+    if (status === SUPPLIER_ACCOUNT_OPEN) throw new Refusal(SUPPLIER_MESSAGES.alreadyOpen);
+    if (status === SUPPLIER_APPLIED) return;
     await trx
       .insertInto('supplier_accounts')
       .values({ user_id: user.id, shop_id: shopId, status: SUPPLIER_APPLIED, applied_at: nowSeconds(), decided_at: 0 })
       .onConflict((oc) => oc.columns(['user_id', 'shop_id']).doUpdateSet({ status: SUPPLIER_APPLIED, applied_at: nowSeconds(), decided_at: 0 }))
       .execute();
-    return { ok: true };
   });
 }
 

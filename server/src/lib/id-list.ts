@@ -1,0 +1,15 @@
+/**
+ * "1,2,3," → [1, 2, 3]. The ids of a comma-separated list as the app sends them (with or
+ * without the trailing comma): each once, in the order given; blanks and anything that is not
+ * a positive whole number are left out, since they cannot name a record.
+ */
+export function parseIdList(text: string): number[] {
+  const ids = new Set<number>();
+  for (const part of text.split(',')) {
+    const entry = part.trim();
+    if (!/^\d+$/.test(entry)) continue;
+    const id = Number(entry);
+    if (Number.isSafeInteger(id) && id > 0) ids.add(id);
+  }
+  return [...ids];
+}
