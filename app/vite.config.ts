@@ -46,15 +46,6 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     emptyOutDir: true,
-    rolldownOptions: {
-      onwarn(warning, warn) {
-        // The browser payment loads the service client when a payment is confirmed, because the
-        // client itself is built on the platform: a static import would be a cycle at start-up.
-        // It was never meant to split a chunk, so the bundler's note about that is no news.
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('platform/web/payment.ts')) return;
-        warn(warning);
-      },
-    },
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
 });

@@ -7,10 +7,9 @@ import {
   type OperationParams,
   type ServiceResponse,
 } from '@veltrano/contract';
-import { DEFAULT_TIMEOUT_MS, getPlatform } from '../shell/platform/index.ts';
-import { readToken } from '../shell/store/login-records.ts';
 import { envelopeOf, envelopeOfFailure } from './envelope.ts';
 import { serverPath } from './server-path.ts';
+import type { ServiceTransport } from './transport.ts';
 
 export interface RequestOptions {
   /** Milliseconds; 60000 when left out. */
@@ -34,24 +33,26 @@ export interface ServiceClient {
   uploadImage(file: Blob, name?: string, options?: RequestOptions): Promise<ServiceResponse<UploadedPicture>>;
 }
 
-const authorization = (): Record<string, string> => {
-  const token = readToken();
-  return token ? { Authorization: `Bearer ${token}` } : {};
-};
+export interface ServiceClientOptions {
+  transport: ServiceTransport;
+  /** The login token of the moment, '' when nobody is logged in; read again for every request. */
+  token: () => string;
+  /** The backend's address; the one the app was built for when left out. */
+  baseUrl?: string;
+}
 
-/** A client for the backend at `baseUrl` (the built-in server address when left out). */
-export const createServiceClient = (baseUrl: string = serverPath): ServiceClient => {
+/** A client for the backend over the given transport, sending the token source's login with each request. */
+export const createServiceClient = ({ transport, token, baseUrl = serverPath }: ServiceClientOptions): ServiceClient => {
   const base = baseUrl.replace(/\/+$/, '');
+
+  const authorization = (): Record<string, string> => {
+    const current = token();
+    return current ? { Authorization: `Bearer ${current}` } : {};
+  };
 
   const post = async <T>(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<ServiceResponse<T>> => {
     try {
-      const reply = await getPlatform().http.request({
-        url: base + path,
-        method: 'POST',
-        headers: authorization(),
-        body,
-        timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
-      });
+      const reply = await transport.request({ url: base + path, method: 'POST', headers: authorization(), body, timeout: options.timeout });
       return envelopeOf<T>(reply);
     } catch (error) {
       return envelopeOfFailure<T>(error);
@@ -63,13 +64,13 @@ export const createServiceClient = (baseUrl: string = serverPath): ServiceClient
     post,
     async uploadImage(file, name, options = {}) {
       try {
-        const reply = await getPlatform().http.upload({
+        const reply = await transport.upload({
           url: base + UPLOAD_IMAGE_PATH,
           file,
           name: name ?? (file instanceof File ? file.name : 'picture.jpg'),
           field: UPLOAD_FIELD,
           headers: authorization(),
-          timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
+          timeout: options.timeout,
         });
         return envelopeOf<UploadedPicture>(reply);
       } catch (error) {

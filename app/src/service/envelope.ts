@@ -1,6 +1,6 @@
 import { CODE_REFUSED, type ServiceResponse } from '@veltrano/contract';
-import { TransferError, type HttpResponse } from '../shell/platform/index.ts';
 import { LOGIN_EXPIRED, NETWORK_FAILED, SERVER_FAILED, TIMED_OUT } from './messages.ts';
+import { isTimeout, type TransportReply } from './transport.ts';
 import { notifyUnauthorized } from './unauthorized.ts';
 
 const isEnvelope = (value: unknown): value is ServiceResponse =>
@@ -9,7 +9,7 @@ const isEnvelope = (value: unknown): value is ServiceResponse =>
 const refused = <T>(message: string): ServiceResponse<T> => ({ code: CODE_REFUSED, message });
 
 /** Turns an HTTP reply into the envelope the caller sees; HTTP 401 also ends the login. */
-export const envelopeOf = <T>(reply: HttpResponse): ServiceResponse<T> => {
+export const envelopeOf = <T>(reply: TransportReply): ServiceResponse<T> => {
   if (reply.status === 401) notifyUnauthorized();
   if (isEnvelope(reply.data)) {
     const { code, message, data } = reply.data;
@@ -20,4 +20,4 @@ export const envelopeOf = <T>(reply: HttpResponse): ServiceResponse<T> => {
 
 /** A request that got no reply resolves as a refusal with a text for the user. */
 export const envelopeOfFailure = <T>(error: unknown): ServiceResponse<T> =>
-  refused(error instanceof TransferError && error.kind === 'timeout' ? TIMED_OUT : NETWORK_FAILED);
+  refused(isTimeout(error) ? TIMED_OUT : NETWORK_FAILED);

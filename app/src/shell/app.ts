@@ -2,8 +2,9 @@ import { createApp, watch, type App as VueApp } from 'vue';
 import App from '../App.vue';
 import { getPlatform } from './platform/index.ts';
 import { createAppStore, useProjectStore, useUserStore } from './store/index.ts';
+import { readToken } from './store/login-records.ts';
 import { events, installHelpers } from './helpers/index.ts';
-import { setUnauthorizedHandler } from '../service/index.ts';
+import { createServiceClient, installServiceClient, setUnauthorizedHandler } from '../service/index.ts';
 import { entryRoute } from './pages.ts';
 import { tabIndexOf } from './tabbar.ts';
 import { hideTabBarRedDot, installStack, prePage, reLaunch, whenStackStarted } from './stack/index.ts';
@@ -24,6 +25,8 @@ function hasToken(record: unknown): boolean {
 export function createVeltranoApp(): VueApp {
   const app = createApp(App);
   const platform = getPlatform();
+  // Every request goes over the device's HTTP client with the login stored on the device.
+  installServiceClient(createServiceClient({ transport: platform.http, token: readToken }));
   const pinia = createAppStore();
   app.use(pinia);
 

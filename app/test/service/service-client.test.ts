@@ -1,15 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createServiceClient, setUnauthorizedHandler, serviceMessages } from '@/service/index.ts';
 import { resetUnauthorizedBurst } from '@/service/unauthorized.ts';
-import { setPlatform } from '@/shell/platform/index.ts';
-import { createMemoryPlatform, type MemoryPlatform } from '@/shell/platform/memory/index.ts';
+import { createFetchHttpClient } from '@/shell/platform/fetch-http.ts';
 import { json, startServer } from './http-fixture.ts';
 
 const login = { token: 'tok-123', uid: 7 };
 
 let server: Awaited<ReturnType<typeof startServer>>;
-let platform: MemoryPlatform;
+let token = '';
 const unauthorized = vi.fn();
+/** A client over real HTTP whose login is whatever `token` holds at the moment. */
+const clientOf = (baseUrl: string) => createServiceClient({ transport: createFetchHttpClient(), token: () => token, baseUrl });
 
 beforeAll(async () => {
   server = await startServer({
@@ -28,8 +29,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  platform = createMemoryPlatform();
-  setPlatform(platform);
+  token = '';
   unauthorized.mockClear();
   resetUnauthorizedBurst();
   setUnauthorizedHandler(unauthorized);
@@ -38,23 +38,27 @@ beforeEach(() => {
 
 describe('service client', () => {
   test('posts the parameters as JSON to the operation path and passes the envelope through', async () => {
-    const reply = await createServiceClient(server.baseUrl).call('toLoginRequest', { mobile: '13800000000', password: 'secret1' });
+    const reply = await clientOf(server.baseUrl).call('toLoginRequest', { mobile: '13800000000', password: 'secret1' });
     expect(reply).toEqual({ code: 1, message: '登录成功', data: { ...login, echo: { mobile: '13800000000', password: 'secret1' } } });
     expect(server.received[0]).toMatchObject({ method: 'POST', url: '/api/v1/toLoginRequest', authorization: undefined });
     expect(server.received[0].contentType).toContain('application/json');
   });
 
-  test('sends the stored login token as a bearer token and an empty record without parameters', async () => {
-    platform.storage.setSync('user_base_info', login);
-    const reply = await createServiceClient(server.baseUrl).call('getUserInfo');
+  test('sends the login of the moment as a bearer token and an empty record without parameters', async () => {
+    const client = clientOf(server.baseUrl);
+    token = login.token;
+    const reply = await client.call('getUserInfo');
+    token = 'tok-456';
+    await client.call('getUserInfo');
     expect(reply).toEqual({ code: 0, message: '账号已被禁用' });
     expect(server.received[0]).toMatchObject({ authorization: 'Bearer tok-123', body: '{}' });
+    expect(server.received[1]).toMatchObject({ authorization: 'Bearer tok-456' });
     expect(unauthorized).not.toHaveBeenCalled();
   });
 
   test('HTTP 401 ends the login through the handler and resolves with the refusal', async () => {
-    platform.storage.setSync('user_base_info', { token: 'stale', uid: 7 });
-    const client = createServiceClient(server.baseUrl);
+    token = 'stale';
+    const client = clientOf(server.baseUrl);
     const [first, second] = await Promise.all([
       client.call('getArticleInfo', { article_id: 20 }),
       client.call('getArticleInfo', { article_id: 18 }),
@@ -66,19 +70,19 @@ describe('service client', () => {
   });
 
   test('a reply that is not an envelope resolves as a refusal', async () => {
-    const reply = await createServiceClient(server.baseUrl).call('getSmsCode', { mobile: '13800000000' });
+    const reply = await clientOf(server.baseUrl).call('getSmsCode', { mobile: '13800000000' });
     expect(reply).toEqual({ code: 0, message: serviceMessages.SERVER_FAILED });
   });
 
   test('no reply within the time-out resolves with the time-out text', async () => {
-    const reply = await createServiceClient(server.baseUrl).call('getRegionData', undefined, { timeout: 50 });
+    const reply = await clientOf(server.baseUrl).call('getRegionData', undefined, { timeout: 50 });
     expect(reply).toEqual({ code: 0, message: serviceMessages.TIMED_OUT });
   });
 
   test('a server that cannot be reached resolves with the connection text', async () => {
     const gone = await startServer({});
     await gone.close();
-    const reply = await createServiceClient(gone.baseUrl).call('getUserInfo');
+    const reply = await clientOf(gone.baseUrl).call('getUserInfo');
     expect(reply).toEqual({ code: 0, message: '网络连接失败，请稍后再试' });
   });
 });

@@ -2,8 +2,7 @@
 // Node's own FormData and Blob, which its fetch sends as real multipart bodies.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { createServiceClient } from '@/service/index.ts';
-import { setPlatform } from '@/shell/platform/index.ts';
-import { createMemoryPlatform } from '@/shell/platform/memory/index.ts';
+import { createFetchHttpClient } from '@/shell/platform/fetch-http.ts';
 import { json, startServer } from './http-fixture.ts';
 
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -15,10 +14,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 test('a picture goes as the multipart field "file" with the login token, the reply names its path', async () => {
-  setPlatform(createMemoryPlatform({ storage: { user_base_info: { token: 'tok-9', uid: 1 } } }));
   const picture = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
 
-  const reply = await createServiceClient(server.baseUrl).uploadImage(picture, 'licence.png');
+  const reply = await createServiceClient({ transport: createFetchHttpClient(), token: () => 'tok-9', baseUrl: server.baseUrl }).uploadImage(picture, 'licence.png');
 
   expect(reply).toEqual({ code: 1, message: '', data: { path: 'upload/2024/licence.png' } });
   const [received] = server.received;

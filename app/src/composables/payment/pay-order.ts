@@ -5,6 +5,7 @@ import { getPlatform } from '@/shell/platform/index.ts';
 import { navigateTo, redirectTo } from '@/shell/stack/index.ts';
 import { channelPluginArgument, offlinePageQuery, payActionOf } from '@/rules/payment/pay-types.ts';
 import { peerPayLink } from '@/rules/payment/peer-pay.ts';
+import { confirmSandboxPayment } from './confirm-sandbox.ts';
 import { peerPaySite } from './peer-pay-site.ts';
 
 /** How long the success toast of a credit-terms payment shows before the order list opens. */
@@ -55,7 +56,8 @@ export async function payOrder(orderId: number, code: string, offered: readonly 
         return { kind: 'stopped' };
       }
       try {
-        await payment.requestPayment({ provider: action.provider, orderInfo: reply.data.order_info });
+        const done = await payment.requestPayment({ provider: action.provider, orderInfo: reply.data.order_info });
+        if (!(await confirmSandboxPayment(done))) throw new Error('The sandbox payment was refused');
         return { kind: 'paid' };
       } catch {
         await dialog('支付失败');
@@ -66,10 +68,11 @@ export async function payOrder(orderId: number, code: string, offered: readonly 
       const reply = await serviceClient.call('getPayValue', { order_id: orderId, pay_type: 'TFPAY', tf_pay_type: action.tfPayType });
       if (reply.code !== 1 || !reply.data) return refused(reply.message);
       try {
-        const result = await payment.payModule.callPay(channelPluginArgument(reply.data.order_info));
+        const done = await payment.payModule.callPay(channelPluginArgument(reply.data.order_info));
+        if (!(await confirmSandboxPayment(done))) throw new Error('The sandbox payment was refused');
         // The answer is shown without waiting for the buyer, so whoever started the payment can
         // already put away its sheet and show the order's new state behind the dialog.
-        void dialog('成功提示', JSON.stringify(result ?? null));
+        void dialog('成功提示', JSON.stringify(done.answer ?? null));
         return { kind: 'plugin' };
       } catch {
         await dialog('支付失败');

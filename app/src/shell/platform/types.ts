@@ -222,15 +222,34 @@ export interface PaymentRequest {
   orderInfo: unknown;
 }
 
+/** A payment order of the server's sandbox provider that the buyer confirmed on the sheet standing in for the provider. */
+export interface SandboxConfirmation {
+  outTradeNo: string;
+}
+
+/**
+ * How a started payment went through. A provider tells the server itself; a confirmation on the
+ * sandbox sheet is only known on the device, so the app still has to pass it on to the server.
+ */
+export interface PaymentDone {
+  sandbox?: SandboxConfirmation;
+}
+
+export interface PluginPaymentDone extends PaymentDone {
+  /** The plugin's own result record. */
+  answer: unknown;
+}
+
 export interface PayModule {
-  /** The native payment plugin; answers with the plugin's own result record. */
-  callPay(params: unknown): Promise<unknown>;
+  /** The native payment plugin. */
+  callPay(params: unknown): Promise<PluginPaymentDone>;
 }
 
 export interface Payment {
   /** The payment providers the phone offers. */
   getProviders(): Promise<PaymentProvider[]>;
-  requestPayment(request: PaymentRequest): Promise<void>;
+  /** Rejects when the payment did not go through (also when the buyer called it off). */
+  requestPayment(request: PaymentRequest): Promise<PaymentDone>;
   payModule: PayModule;
 }
 

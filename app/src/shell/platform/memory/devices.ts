@@ -1,7 +1,9 @@
 import {
   UnavailableError,
   type Payment,
+  type PaymentDone,
   type PaymentRequest,
+  type PluginPaymentDone,
   type Phone,
   type Pictures,
   type PosterLayout,
@@ -63,18 +65,18 @@ export const createMemoryPictures = (): MemoryPictures => {
 export interface MemoryPayment extends Payment {
   readonly requests: PaymentRequest[];
   readonly pluginCalls: unknown[];
-  /** Outcomes of the next payments or plugin calls: a value resolves, an Error rejects. */
-  readonly outcomes: unknown[];
+  /** Outcomes of the next payments or plugin calls: a record resolves, an Error rejects. */
+  readonly outcomes: Array<PaymentDone | PluginPaymentDone | Error>;
 }
 
 /** Without queued outcomes it behaves like a device without phone payment. */
 export const createMemoryPayment = (): MemoryPayment => {
   const requests: PaymentRequest[] = [];
   const pluginCalls: unknown[] = [];
-  const outcomes: unknown[] = [];
+  const outcomes: MemoryPayment['outcomes'] = [];
   const next = async (service: string) => {
-    if (!outcomes.length) throw new UnavailableError(service);
     const outcome = outcomes.shift();
+    if (!outcome) throw new UnavailableError(service);
     if (outcome instanceof Error) throw outcome;
     return outcome;
   };
@@ -85,12 +87,12 @@ export const createMemoryPayment = (): MemoryPayment => {
     getProviders: async () => ['wxpay', 'alipay'],
     async requestPayment(request) {
       requests.push(request);
-      await next('Phone payment');
+      return next('Phone payment');
     },
     payModule: {
-      callPay(params) {
+      async callPay(params) {
         pluginCalls.push(params);
-        return next('The payment plugin');
+        return { answer: null, ...(await next('The payment plugin')) };
       },
     },
   };

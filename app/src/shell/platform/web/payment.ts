@@ -1,12 +1,9 @@
-import { UnavailableError, type Payment, type PaymentProvider } from '../types.ts';
+import { UnavailableError, type Payment, type PaymentProvider, type SandboxConfirmation } from '../types.ts';
 
 // A browser has neither the providers' apps nor the native payment plugin. Payment orders of the
-// server's sandbox provider are paid on a sandbox sheet instead: the buyer confirms, the server
-// marks the payment order paid and delivers the provider's notification to itself. Orders of a
+// server's sandbox provider are paid on a sandbox sheet instead: the buyer confirms there, and the
+// payment resolves with the confirmed sandbox order for the app to hand to the server. Orders of a
 // real provider cannot be paid here.
-
-/** The address the sandbox sheet's confirmation goes to. */
-export const SANDBOX_CONFIRM_PATH = '/api/v1/payment/sandbox/confirm';
 
 /** How a payment the buyer called off rejects, as the providers' cancellations do. */
 export class PaymentCancelledError extends Error {
@@ -52,15 +49,12 @@ export function sandboxOrderOf(orderInfo: unknown): SandboxOrder {
   return { outTradeNo, amount: textOf(record.amount), orderNo: textOf(record.order_no) };
 }
 
-/** Shows the sheet and, once the buyer confirmed, has the server settle the payment order. */
-async function paySandboxOrder(order: SandboxOrder, method: string): Promise<void> {
+/** Shows the sheet; resolves once the buyer confirmed, rejects when they called it off. */
+async function confirmOnSheet(order: SandboxOrder, method: string): Promise<SandboxConfirmation> {
   const { showSandboxPaySheet } = await import('./sandbox-pay-sheet.ts');
   const confirmed = await showSandboxPaySheet({ amount: order.amount, orderNo: order.orderNo, method });
   if (!confirmed) throw new PaymentCancelledError();
-  // The service client brings the buyer's token; loaded here so the platform does not need it at start-up.
-  const { serviceClient } = await import('../../../service/index.ts');
-  const reply = await serviceClient.post(SANDBOX_CONFIRM_PATH, { out_trade_no: order.outTradeNo });
-  if (reply.code !== 1) throw new Error(reply.message || 'The sandbox payment was refused');
+  return { outTradeNo: order.outTradeNo };
 }
 
 /** The plugin is handed `{ fee, channel }` as JSON text, the channel's payment order again as JSON text. */
@@ -73,13 +67,13 @@ export function channelOrderOf(params: unknown): SandboxOrder & { payType: strin
 export const createWebPayment = (): Payment => ({
   getProviders: async (): Promise<PaymentProvider[]> => ['wxpay', 'alipay'],
   async requestPayment({ provider, orderInfo }) {
-    await paySandboxOrder(sandboxOrderOf(orderInfo), METHODS[provider] ?? provider);
+    return { sandbox: await confirmOnSheet(sandboxOrderOf(orderInfo), METHODS[provider] ?? provider) };
   },
   payModule: {
     async callPay(params) {
       const order = channelOrderOf(params);
-      await paySandboxOrder(order, METHODS[order.payType] ?? '支付');
-      return { result: 'success', out_trade_no: order.outTradeNo };
+      const sandbox = await confirmOnSheet(order, METHODS[order.payType] ?? '支付');
+      return { answer: { result: 'success', out_trade_no: order.outTradeNo }, sandbox };
     },
   },
 });

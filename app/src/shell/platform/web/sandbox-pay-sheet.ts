@@ -12,13 +12,13 @@ export interface SandboxPayDetails {
 }
 
 // Styles go through the style object (CSSOM), which the app's content policy allows, so the sheet
-// needs no stylesheet of its own.
+// needs no stylesheet of its own; its colours are the theme's variables.
 const styles = {
   body: { padding: '20px 16px calc(16px + env(safe-area-inset-bottom, 0px))', textAlign: 'center' },
   title: { fontSize: '16px', fontWeight: 'bold' },
-  method: { marginTop: '6px', color: '#999', fontSize: '13px' },
-  amount: { margin: '18px 0 6px', color: '#333', fontSize: '30px', fontWeight: 'bold' },
-  orderNo: { color: '#666', fontSize: '13px', wordBreak: 'break-all' },
+  method: { marginTop: '6px', color: 'var(--vt-text-faint)', fontSize: '13px' },
+  amount: { margin: '18px 0 6px', color: 'var(--vt-text)', fontSize: '30px', fontWeight: 'bold' },
+  orderNo: { color: 'var(--vt-text-secondary)', fontSize: '13px', wordBreak: 'break-all' },
   actions: { display: 'flex', gap: '12px', marginTop: '24px' },
   button: { flex: '1' },
 } as const;
@@ -65,7 +65,7 @@ export function showSandboxPaySheet(details: SandboxPayDetails): Promise<boolean
               h('div', { style: styles.orderNo, class: 'sandbox-pay__order-no' }, `订单号：${details.orderNo}`),
               h('div', { style: styles.actions }, [
                 h(Button, { round: true, style: styles.button, onClick: () => finish(false) }, () => '取消'),
-                h(Button, { round: true, type: 'primary', color: '#137a5a', style: styles.button, onClick: () => finish(true) }, () => '确认支付'),
+                h(Button, { round: true, type: 'primary', color: 'var(--vt-brand)', style: styles.button, onClick: () => finish(true) }, () => '确认支付'),
               ]),
             ]),
         ),
