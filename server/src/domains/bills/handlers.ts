@@ -2,6 +2,7 @@ import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { hasOnlyIds, parseIdList } from '../../lib/id-list.ts';
 import { parseCents } from '../../lib/money.ts';
+import { isUploadPath, parsePathList } from '../../lib/path-list.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { billOrderRecord, findBillOrders } from './bill-orders.ts';
 import { creditShops } from './credit-shops.ts';
@@ -25,9 +26,9 @@ export const billHandlers = defineHandlers({
     const p = ctx.params;
     // A list naming something that is no order (a 0) is refused as a whole, like an unknown order.
     const orderIds = hasOnlyIds(p.order_id) ? parseIdList(p.order_id) : [];
-    const vouchers = p.pay_img.split(',').map((s) => s.trim()).filter(Boolean);
+    const vouchers = parsePathList(p.pay_img);
     if (vouchers.length === 0) return refuse('请上传支付凭证');
-    if (vouchers.some((path) => !/^[A-Za-z0-9_./-]{1,300}$/.test(path) || path.includes('..'))) return refuse('支付凭证无效');
+    if (!vouchers.every(isUploadPath)) return refuse('支付凭证无效');
     const money = parseCents(p.pay_money);
     if (money === null || money <= 0) return refuse('请输入支付的金额');
     await payBill(ctx.db, user.id, { orderIds, vouchers, moneyCents: money, detail: p.pay_detail });

@@ -1,6 +1,7 @@
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { formatCents } from '../../lib/money.ts';
+import { isUploadPath, parsePathList } from '../../lib/path-list.ts';
 import { findOwnOrder, ORDER_NOT_FOUND } from '../orders/own-order.ts';
 import { PAY_PAID } from '../orders/order-states.ts';
 import { payOffline } from './offline-pay.ts';
@@ -68,12 +69,9 @@ export const paymentHandlers = defineHandlers({
   doOfflinePay: async (ctx) => {
     const user = loggedInUser(ctx);
     const p = ctx.params;
-    const receipts = p.offline_pay_img
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean);
+    const receipts = parsePathList(p.offline_pay_img);
     if (p.account_period !== 1 && receipts.length === 0) return refuse('请上传付款凭证');
-    if (receipts.some((path) => !/^[A-Za-z0-9_./-]{1,300}$/.test(path) || path.includes('..'))) return refuse('付款凭证无效');
+    if (!receipts.every(isUploadPath)) return refuse('付款凭证无效');
     await payOffline(ctx.db, user.id, p.order_id, p.account_period === 1 ? { creditTerms: true } : { creditTerms: false, receipts });
     return ok({}, p.account_period === 1 ? '支付成功' : '提交成功，等待商家确认收款');
   },
