@@ -57,7 +57,7 @@ export async function wantedLinesOf(db: Db, userId: number, direct: DirectPurcha
   return [{ goodsId: direct.goodsId, num: direct.num, activityType: goods?.activity_type ?? 0, activityId: goods?.activity_id ?? 0, cartId: 0 }];
 }
 
-export async function createdOrders(db: Db, orderIds: readonly number[]): Promise<CreatedOrder[]> {
+async function createdOrders(db: Db, orderIds: readonly number[]): Promise<CreatedOrder[]> {
   if (orderIds.length === 0) return [];
   const rows = await db.selectFrom('orders').select(['id', 'order_no', 'shop_id', 'order_money_cents']).where('id', 'in', orderIds).execute();
   const byId = new Map(rows.map((r) => [r.id, r]));
