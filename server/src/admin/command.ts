@@ -1,5 +1,6 @@
 import type { Config } from '../config.ts';
 import type { Db } from '../db/create-db.ts';
+import { Refusal } from '../operations/refusal.ts';
 
 /** What a command gets: its own arguments, the settings, the database and its output streams. */
 export interface CommandContext {
@@ -23,6 +24,16 @@ export class UsageError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'UsageError';
+  }
+}
+
+/** Runs a domain step that refuses with a `Refusal`; its message reaches the operator as a usage error. */
+export async function refusalAsUsageError<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (error instanceof Refusal) throw new UsageError(error.message);
+    throw error;
   }
 }
 

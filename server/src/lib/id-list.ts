@@ -13,3 +13,16 @@ export function parseIdList(text: string): number[] {
   }
   return [...ids];
 }
+
+/**
+ * Whether every entry of a comma-separated list is an id `parseIdList` keeps. A request whose
+ * list names something that cannot exist (a 0, a number past any id) is refused as a whole
+ * rather than carried out on the ids that remain.
+ */
+export function hasOnlyIds(text: string): boolean {
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((entry) => entry !== '')
+    .every((entry) => parseIdList(entry).length === 1);
+}

@@ -56,20 +56,22 @@ describe('credit terms and bills', () => {
     expect((await admin(t, 'payments')).out).toBe('No payments waiting.');
   });
 
-  it('waits for the operator on an offline payment, which then pays the order once', async () => {
+  it('reads the order list of a bill payment as the app sends it, refusing one that names no order', async () => {
     const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
     const b = await buyer(t, shopId, 1);
+    const mobile = (await t.app.db.selectFrom('users').select('mobile').where('id', '=', b.id).executeTakeFirstOrThrow()).mobile;
+    await admin(t, 'grant-credit', mobile, String(shopId));
     const [created] = await order(t, b, [[goodsIds[0]!, 1]]);
-    const offline = (img: string) => t.call('doOfflinePay', { order_id: created!.order_id, account_period: 0, offline_pay_img: img }, b.token);
-    for (const bad of ['', '../etc/passwd']) expect((await offline(bad)).json().code).toBe(0);
-    expect((await offline('upload/a.png,upload/b.png')).json().code).toBe(1);
-    expect((await offline('upload/c.png')).json().code).toBe(0);
-    expect(await payTypes(b.token, created!.order_id)).toEqual([]);
-    expect((await t.call('getPayValue', { order_id: created!.order_id, pay_type: 'WPAY' }, b.token)).json().code).toBe(0);
-    expect((await t.call('doCancelOrder', { order_id: created!.order_id }, b.token)).json().code).toBe(0);
-    expect((await admin(t, 'confirm-payment', created!.order_no)).code).toBe(0);
-    expect((await admin(t, 'confirm-payment', created!.order_no)).code).toBe(1);
-    const detail = (await t.call('getOrderInfo', { order_id: created!.order_id }, b.token)).json().data;
-    expect(detail.order).toMatchObject({ order_status: 1, status_name: '待发货' });
+    await t.call('doOfflinePay', { order_id: created!.order_id, account_period: 1, offline_pay_img: '' }, b.token);
+    const id = created!.order_id;
+    const cases: [list: string, code: number, message: string][] = [
+      [`${id},0`, 0, '订单不存在'],
+      [`0${id},99999999999999999999`, 0, '订单不存在'],
+      [`${id},${id},`, 1, '操作成功'],
+    ];
+    for (const [list, code, message] of cases) {
+      const reply = (await t.call('doPayBill', { order_id: list, pay_img: 'upload/voucher.png', pay_money: '18.00', pay_detail: '' }, b.token)).json();
+      expect([list, reply.code, reply.message]).toEqual([list, code, message]);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIdList } from '../../src/lib/id-list.ts';
+import { hasOnlyIds, parseIdList } from '../../src/lib/id-list.ts';
 
 describe('parseIdList', () => {
   it.each([
@@ -16,5 +16,20 @@ describe('parseIdList', () => {
     ['99999999999999999999,8', [8]],
   ])('%j → %j', (text, ids) => {
     expect(parseIdList(text)).toEqual(ids);
+  });
+});
+
+describe('hasOnlyIds', () => {
+  it.each([
+    ['1,2,3,', true],
+    ['2,2', true],
+    [' 4 , 9 ', true],
+    ['', true],
+    ['0,6', false],
+    ['00', false],
+    ['1,x', false],
+    ['99999999999999999999,8', false],
+  ])('%j → %j', (text, only) => {
+    expect(hasOnlyIds(text)).toBe(only);
   });
 });

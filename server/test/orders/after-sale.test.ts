@@ -68,6 +68,19 @@ describe('refunds by line', () => {
     expect(reply.message).toContain(lines === 'again' ? '该订单当前不能申请售后' : message);
   });
 
+  it.each([
+    ['a goods twice, with the trailing comma', (g: number) => `${g},${g},`, 1, '申请成功'],
+    ['a goods and a 0', (g: number) => `${g},0`, 0, '请选择要申请退款的商品'],
+    ['a goods and an id past any goods', (g: number) => `${g},99999999999999999999`, 0, '请选择要申请退款的商品'],
+  ])('reads the goods list of an application: %s', async (_, list, code, message) => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const b = await buyer(t, shopId, 1);
+    const created = await paidOrder(t, b, [[goodsIds[0]!, 1]]);
+    const reply = (await t.call('doRefundOrder', { order_id: created.order_id, goods_id: list(goodsIds[0]!), refund_reason: '', refund_type: 1 }, b.token)).json();
+    expect([reply.code, reply.message]).toEqual([code, message]);
+    expect((await detail(b.token, created.order_id)).order.order_status).toBe(code === 1 ? -1 : 1);
+  });
+
   it('an unpaid order cannot apply and gives its stock back when cancelled', async () => {
     const { shopId, goodsIds } = await marketplace(t, [{ stock: 5, price: 1000 }]);
     const b = await buyer(t, shopId, 1);

@@ -1,5 +1,5 @@
 import { WAYBILL_PATTERN } from '@veltrano/contract';
-import { defineCommand, UsageError } from '../command.ts';
+import { defineCommand, refusalAsUsageError, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { listOrders, shipOrder } from '../../domains/orders/operator.ts';
 
@@ -29,8 +29,8 @@ export const ship = defineCommand({
     if (!ORDER_NO.test(orderNo)) throw new UsageError(`The order number must be 16 digits, got "${orderNo}".`);
     if (carrier.trim() === '' || [...carrier].length > 50) throw new UsageError(`The carrier name must have 1 to 50 characters, got "${carrier}".`);
     if (!WAYBILL.test(waybill)) throw new UsageError(`The waybill number must be 4 to 40 letters, digits or dashes, got "${waybill}".`);
-    const problem = await writeTransaction(await db(), (trx) => shipOrder(trx, orderNo!, carrier!, waybill!));
-    if (problem) throw new UsageError(problem);
+    const database = await db();
+    await refusalAsUsageError(() => writeTransaction(database, (trx) => shipOrder(trx, orderNo!, carrier!, waybill!)));
     out(`Shipped ${orderNo} with ${carrier} ${waybill}.`);
   },
 });

@@ -1,4 +1,4 @@
-import { defineCommand, UsageError } from '../command.ts';
+import { defineCommand, refusalAsUsageError, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { approveInvoice, confirmPayment, grantCredit, pendingPayments, rejectPayment } from '../../domains/orders/operator.ts';
 import { ORDER_NO } from './order-commands.ts';
@@ -25,8 +25,8 @@ export const confirmPaymentCommand = defineCommand({
   run: async ({ args, db, out }) => {
     const [orderNo] = args;
     if (args.length !== 1 || !ORDER_NO.test(orderNo!)) throw new UsageError('confirm-payment needs an order number.');
-    const problem = await writeTransaction(await db(), (trx) => confirmPayment(trx, orderNo!));
-    if (problem) throw new UsageError(problem);
+    const database = await db();
+    await refusalAsUsageError(() => writeTransaction(database, (trx) => confirmPayment(trx, orderNo!)));
     out(`Confirmed the payment of ${orderNo}.`);
   },
 });
@@ -41,8 +41,8 @@ export const rejectPaymentCommand = defineCommand({
     if (!ORDER_NO.test(orderNo ?? '')) throw new UsageError('reject-payment needs an order number and a reason.');
     if (reason === '') throw new UsageError('reject-payment needs a reason the buyer can read.');
     if ([...reason].length > 200) throw new UsageError('The reason may have at most 200 characters.');
-    const problem = await writeTransaction(await db(), (trx) => rejectPayment(trx, orderNo!, reason));
-    if (problem) throw new UsageError(problem);
+    const database = await db();
+    await refusalAsUsageError(() => writeTransaction(database, (trx) => rejectPayment(trx, orderNo!, reason)));
     out(`Rejected the payment of ${orderNo}: ${reason}`);
   },
 });
@@ -54,8 +54,8 @@ export const grantCreditCommand = defineCommand({
   run: async ({ args, db, out }) => {
     const [mobile, shop] = args;
     if (args.length !== 2 || !MOBILE.test(mobile!) || !/^\d{1,9}$/.test(shop!)) throw new UsageError('grant-credit needs an 11-digit mobile number and a shop id.');
-    const problem = await writeTransaction(await db(), (trx) => grantCredit(trx, mobile!, Number(shop)));
-    if (problem) throw new UsageError(problem);
+    const database = await db();
+    await refusalAsUsageError(() => writeTransaction(database, (trx) => grantCredit(trx, mobile!, Number(shop))));
     out(`Granted credit terms to ${mobile} with shop ${shop}.`);
   },
 });
@@ -67,8 +67,8 @@ export const approveInvoiceCommand = defineCommand({
   run: async ({ args, db, out }) => {
     const [mobile] = args;
     if (args.length !== 1 || !MOBILE.test(mobile!)) throw new UsageError('approve-invoice needs an 11-digit mobile number.');
-    const problem = await writeTransaction(await db(), (trx) => approveInvoice(trx, mobile!));
-    if (problem) throw new UsageError(problem);
+    const database = await db();
+    await refusalAsUsageError(() => writeTransaction(database, (trx) => approveInvoice(trx, mobile!)));
     out(`Approved the invoice details of ${mobile}.`);
   },
 });

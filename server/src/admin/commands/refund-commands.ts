@@ -1,4 +1,4 @@
-import { defineCommand, UsageError } from '../command.ts';
+import { defineCommand, refusalAsUsageError, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { pendingRefunds } from '../../domains/orders/operator.ts';
 import { approveRefund, rejectRefund } from '../../domains/orders/refunds.ts';
@@ -26,8 +26,8 @@ export const approveRefundCommand = defineCommand({
   run: async ({ args, db, out }) => {
     const [orderNo] = args;
     if (args.length !== 1 || !ORDER_NO.test(orderNo!)) throw new UsageError('approve-refund needs an order number.');
-    const problem = await writeTransaction(await db(), (trx) => approveRefund(trx, orderNo!));
-    if (problem) throw new UsageError(problem);
+    const database = await db();
+    await refusalAsUsageError(() => writeTransaction(database, (trx) => approveRefund(trx, orderNo!)));
     out(`Approved the refund of ${orderNo}.`);
   },
 });
@@ -40,8 +40,8 @@ export const rejectRefundCommand = defineCommand({
     const [orderNo, ...words] = args;
     const reason = words.join(' ').trim();
     if (!ORDER_NO.test(orderNo ?? '') || reason === '' || reason.length > 200) throw new UsageError('reject-refund needs an order number and a reason.');
-    const problem = await writeTransaction(await db(), (trx) => rejectRefund(trx, orderNo!, reason));
-    if (problem) throw new UsageError(problem);
+    const database = await db();
+    await refusalAsUsageError(() => writeTransaction(database, (trx) => rejectRefund(trx, orderNo!, reason)));
     out(`Rejected the refund of ${orderNo}.`);
   },
 });

@@ -1,21 +1,22 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { CreatedOrder, InvoiceInfo } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
 import { deliveryAddress } from '../addresses/address-book.ts';
 import { approvedInvoice, invoiceForOrder } from '../invoices/invoice-info.ts';
+import { findConfirmation, submittedOrderIds, type DirectPurchase } from './confirmations.ts';
 import { addAction } from './own-order.ts';
 import { buildPreview, type WantedLine } from './preview.ts';
 import { NEW_ORDER_STATE } from './transitions.ts';
 
 /**
- * Turns a confirmation into one order per supplier shop, inside the caller's write transaction.
- * Stock is taken with a conditional update, so two buyers can never both get the last units;
- * any refusal throws `OrderRefusal` and the transaction rolls back as a whole.
+ * Turns a confirmation into one order per supplier shop, in one write transaction. Stock is
+ * taken with a conditional update, so two buyers can never both get the last units; any refusal
+ * throws a `Refusal` and the transaction rolls back as a whole.
  */
-
-export class OrderRefusal extends Error {}
 
 export interface Submission {
   userId: number;
@@ -50,13 +51,13 @@ const selectedCartLines = async (db: Db, userId: number): Promise<WantedLine[]> 
     .map((l) => ({ goodsId: l.goods_id, num: l.num, activityType: l.activity_type, activityId: l.activity_id, cartId: l.id }));
 };
 
-export async function wantedLinesOf(db: Db, userId: number, direct: { goodsId: number; num: number } | null): Promise<WantedLine[]> {
+export async function wantedLinesOf(db: Db, userId: number, direct: DirectPurchase | null): Promise<WantedLine[]> {
   if (!direct) return selectedCartLines(db, userId);
   const goods = await db.selectFrom('goods').select(['activity_type', 'activity_id']).where('id', '=', direct.goodsId).executeTakeFirst();
   return [{ goodsId: direct.goodsId, num: direct.num, activityType: goods?.activity_type ?? 0, activityId: goods?.activity_id ?? 0, cartId: 0 }];
 }
 
-export async function createdOrders(db: Db, orderIds: readonly number[]): Promise<CreatedOrder[]> {
+async function createdOrders(db: Db, orderIds: readonly number[]): Promise<CreatedOrder[]> {
   if (orderIds.length === 0) return [];
   const rows = await db.selectFrom('orders').select(['id', 'order_no', 'shop_id', 'order_money_cents']).where('id', 'in', orderIds).execute();
   const byId = new Map(rows.map((r) => [r.id, r]));
@@ -72,31 +73,47 @@ const orderNumber = (time: number, id: number): string => {
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(id, 8)}`;
 };
 
-export async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder[]> {
+/**
+ * Creates the orders of a submission, or answers the ones a submission under the same key made
+ * already: a repeated or concurrent submission orders once.
+ */
+export async function submitOrders(db: Db, s: Submission): Promise<CreatedOrder[]> {
+  try {
+    return await writeTransaction(db, (trx) => createOrders(trx, s));
+  } catch (error) {
+    if (error instanceof Refusal || !s.submitKey) throw error;
+    // On PostgreSQL two submissions of one key can both get this far; the loser's insert of the
+    // key fails, and it answers what the winner created.
+    const done = await submittedOrderIds(db, s.userId, s.submitKey);
+    if (!done) throw error;
+    return createdOrders(db, done);
+  }
+}
+
+async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder[]> {
   let wanted: WantedLine[];
   let shownTotal: number | null = null;
   let key: string;
   if (s.submitKey !== null) {
     key = s.submitKey;
-    const done = await trx.selectFrom('order_submissions').select('order_ids').where('user_id', '=', s.userId).where('submit_key', '=', key).executeTakeFirst();
-    if (done) return createdOrders(trx, JSON.parse(done.order_ids) as number[]);
-    const confirmation = await trx.selectFrom('order_confirmations').selectAll().where('submit_key', '=', key).where('user_id', '=', s.userId).executeTakeFirst();
-    if (!confirmation) throw new OrderRefusal('订单信息已失效，请重新确认订单');
-    wanted = await wantedLinesOf(trx, s.userId, confirmation.goods_id > 0 ? { goodsId: confirmation.goods_id, num: confirmation.goods_num } : null);
-    shownTotal = confirmation.total_cents;
+    const done = await submittedOrderIds(trx, s.userId, key);
+    if (done) return createdOrders(trx, done);
+    const confirmation = await findConfirmation(trx, s.userId, key);
+    if (!confirmation) throw new Refusal('订单信息已失效，请重新确认订单');
+    wanted = await wantedLinesOf(trx, s.userId, confirmation.direct);
+    shownTotal = confirmation.totalCents;
   } else {
     wanted = await selectedCartLines(trx, s.userId);
     const snapshot = wanted.map((w) => `${w.cartId}:${w.num}`).join(',');
     key = `auto-${createHash('sha256').update(`${snapshot}\n${s.requestText}`).digest('hex').slice(0, 40)}`;
-    const done = await trx.selectFrom('order_submissions').select('order_ids').where('user_id', '=', s.userId).where('submit_key', '=', key).executeTakeFirst();
-    if (done) return createdOrders(trx, JSON.parse(done.order_ids) as number[]);
+    const done = await submittedOrderIds(trx, s.userId, key);
+    if (done) return createdOrders(trx, done);
   }
 
   const preview = await buildPreview(trx, s.userId, wanted);
-  if (!preview.ok) throw new OrderRefusal(preview.message);
-  if (shownTotal !== null && shownTotal !== preview.totalCents) throw new OrderRefusal('商品价格已变动，请重新确认订单');
+  if (shownTotal !== null && shownTotal !== preview.totalCents) throw new Refusal('商品价格已变动，请重新确认订单');
   const address = await deliveryAddress(trx, s.userId);
-  if (!address) throw new OrderRefusal('请先添加收货地址');
+  if (!address) throw new Refusal('请先添加收货地址');
   const invoice = JSON.stringify(invoiceForOrder(s.invoice, await approvedInvoice(trx, s.userId)));
 
   const now = nowSeconds();
@@ -109,11 +126,11 @@ export async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder
         .where('id', '=', line.goodsId)
         .where('stock', '>=', line.num)
         .executeTakeFirst();
-      if (Number(taken.numUpdatedRows) !== 1) throw new OrderRefusal(`${line.goodsName}库存不足`);
+      if (Number(taken.numUpdatedRows) !== 1) throw new Refusal(`${line.goodsName}库存不足`);
     }
     if (shop.userCouponId > 0) {
       const used = await trx.updateTable('user_coupons').set({ used_at: now }).where('id', '=', shop.userCouponId).where('used_at', '=', 0).executeTakeFirst();
-      if (Number(used.numUpdatedRows) !== 1) throw new OrderRefusal('优惠券已被使用，请重新确认订单');
+      if (Number(used.numUpdatedRows) !== 1) throw new Refusal('优惠券已被使用，请重新确认订单');
     }
     const { id } = await trx
       .insertInto('orders')

@@ -1,18 +1,15 @@
-import { randomBytes } from 'node:crypto';
 import { Value } from '@sinclair/typebox/value';
 import { InvoiceInfo } from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse, MESSAGES } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
-import { formatCents } from '../../lib/money.ts';
-import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
-import { deliveryAddress } from '../addresses/address-book.ts';
-import { currentInvoice } from '../invoices/invoice-info.ts';
-import { createdOrders, createOrders, OrderRefusal, wantedLinesOf } from './create-orders.ts';
+import { hasOnlyIds, parseIdList } from '../../lib/id-list.ts';
+import { submitOrders } from './create-orders.ts';
 import { cancelOrder, confirmReceipt, deleteOrder, finishReceivedOrders } from './order-actions.ts';
+import { orderConfirmation } from './order-confirm.ts';
+import { findOrderPage } from './order-list.ts';
 import { LIST_STATES, orderDetail, orderSummaries, shipments } from './order-records.ts';
 import { findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
-import { buildPreview, confirmShop } from './preview.ts';
 import { applyForRefund, enterReturnShipment, withdrawRefund } from './refunds.ts';
 import type { Db } from '../../db/create-db.ts';
 
@@ -45,10 +42,10 @@ function parseInvoice(text: string): InvoiceInfo | null {
   }
 }
 
-/** One buyer action on an order in a write transaction: null from `act` means done. */
-async function act(db: Db, action: (trx: Db) => Promise<string | null>, done = '操作成功') {
-  const refusal = await writeTransaction(db, action);
-  return refusal === null ? ok({}, done) : refuse(refusal);
+/** One buyer action on an order in a write transaction; a refused one keeps nothing. */
+async function act(db: Db, action: (trx: Db) => Promise<void>, done = '操作成功') {
+  await writeTransaction(db, action);
+  return ok({}, done);
 }
 
 export const orderHandlers = defineHandlers({
@@ -57,29 +54,7 @@ export const orderHandlers = defineHandlers({
     const p = ctx.params;
     const direct = p.add_type === 2 ? { goodsId: p.goods_id ?? 0, num: p.goods_num ?? 0 } : null;
     if (direct && (direct.goodsId === 0 || direct.num === 0)) return refuse(MESSAGES.malformed);
-    const preview = await buildPreview(ctx.db, user.id, await wantedLinesOf(ctx.db, user.id, direct));
-    if (!preview.ok) return refuse(preview.message);
-    const submitKey = randomBytes(24).toString('base64url');
-    await writeTransaction(ctx.db, async (trx) => {
-      await trx.deleteFrom('order_confirmations').where('user_id', '=', user.id).where('created_at', '<', nowSeconds() - DAY_SECONDS).execute();
-      await trx
-        .insertInto('order_confirmations')
-        .values({ submit_key: submitKey, user_id: user.id, goods_id: direct?.goodsId ?? 0, goods_num: direct?.num ?? 0, total_cents: preview.totalCents, created_at: nowSeconds() })
-        .execute();
-    });
-    const address = await deliveryAddress(ctx.db, user.id);
-    return ok(
-      {
-        orderlist: {
-          ...(address ? { address_info: { consigner: address.consigner, mobile: address.mobile, address_info: address.address_info, address: address.address } } : {}),
-          shop_array: preview.shops.map(confirmShop),
-          count_order_money: formatCents(preview.totalCents),
-          invoice_info: await currentInvoice(ctx.db, user.id),
-          submit_key: submitKey,
-        },
-      },
-      '获取成功',
-    );
+    return ok({ orderlist: await orderConfirmation(ctx.db, user.id, direct) }, '获取成功');
   },
 
   doOrderCreate: async (ctx) => {
@@ -87,26 +62,14 @@ export const orderHandlers = defineHandlers({
     const remarks = parseRemarks(ctx.params.other_data);
     const invoice = parseInvoice(ctx.params.buyer_invoice);
     if (!remarks || !invoice) return refuse(MESSAGES.malformed);
-    try {
-      const created = await writeTransaction(ctx.db, (trx) =>
-        createOrders(trx, {
-          userId: user.id,
-          remarks,
-          invoice,
-          submitKey: ctx.params.submit_key ?? null,
-          requestText: `${ctx.params.other_data}\n${ctx.params.buyer_invoice}`,
-        }),
-      );
-      return ok(created, '下单成功');
-    } catch (error) {
-      if (error instanceof OrderRefusal) return refuse(error.message);
-      // On PostgreSQL two submissions of one key can both get this far; the loser's insert of the
-      // key fails, and it answers what the winner created.
-      const key = ctx.params.submit_key;
-      const done = key ? await ctx.db.selectFrom('order_submissions').select('order_ids').where('user_id', '=', user.id).where('submit_key', '=', key).executeTakeFirst() : undefined;
-      if (!done) throw error;
-      return ok(await createdOrders(ctx.db, JSON.parse(done.order_ids) as number[]), '下单成功');
-    }
+    const created = await submitOrders(ctx.db, {
+      userId: user.id,
+      remarks,
+      invoice,
+      submitKey: ctx.params.submit_key ?? null,
+      requestText: `${ctx.params.other_data}\n${ctx.params.buyer_invoice}`,
+    });
+    return ok(created, '下单成功');
   },
 
   getOrderList: async (ctx) => {
@@ -114,19 +77,8 @@ export const orderHandlers = defineHandlers({
     await writeTransaction(ctx.db, (trx) => finishReceivedOrders(trx, user.id));
     const ps = ctx.params.ps ?? 10;
     const pn = ctx.params.pn ?? 1;
-    const states = LIST_STATES[ctx.params.state] ?? null;
-    let query = ctx.db.selectFrom('orders').where('user_id', '=', user.id).where('buyer_deleted', '=', 0);
-    if (states) query = query.where('order_status', 'in', [...states]);
-    const [count, rows] = await Promise.all([
-      query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow(),
-      query
-        .selectAll()
-        .orderBy('id', 'desc')
-        .limit(ps)
-        .offset((pn - 1) * ps)
-        .execute(),
-    ]);
-    return ok({ total_count: Number(count.n), data: await orderSummaries(ctx.db, rows) }, '获取成功');
+    const page = await findOrderPage(ctx.db, user.id, LIST_STATES[ctx.params.state] ?? null, pn, ps);
+    return ok({ total_count: page.totalCount, data: await orderSummaries(ctx.db, page.rows) }, '获取成功');
   },
 
   getOrderInfo: async (ctx) => {
@@ -147,7 +99,8 @@ export const orderHandlers = defineHandlers({
 
   doRefundOrder: async (ctx) => {
     const p = ctx.params;
-    const goodsIds = p.goods_id.split(',').filter(Boolean).map(Number);
+    // A goods id that names no goods leaves nothing chosen, so the application is refused as a whole.
+    const goodsIds = hasOnlyIds(p.goods_id) ? parseIdList(p.goods_id) : [];
     return act(
       ctx.db,
       (trx) => applyForRefund(trx, loggedInUser(ctx).id, p.order_id, { goodsIds, reason: p.refund_reason, refundType: p.refund_type === 2 ? 2 : 1 }),

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
 import { approveInvoiceChange } from '../invoices/invoice-info.ts';
 import { addAction, ORDER_NOT_FOUND } from './own-order.ts';
 import { PAY_UNPAID, statusName } from './order-states.ts';
@@ -8,8 +9,8 @@ import * as transitions from './transitions.ts';
 
 /**
  * What the operator does on behalf of the suppliers: shipping, confirming payments that arrive
- * outside the service, granting credit terms and approving invoice details. Each change returns
- * null when done, else what stood in the way.
+ * outside the service, granting credit terms and approving invoice details. A change that cannot
+ * be made throws a `Refusal` saying what stood in the way, before it writes.
  */
 
 export async function listOrders(db: Db, mobile: string | null) {
@@ -25,11 +26,11 @@ export async function listOrders(db: Db, mobile: string | null) {
   return rows.map((r) => ({ orderNo: r.order_no, mobile: r.mobile, shop: r.shop_name, state: statusName(r), amount: formatCents(r.order_money_cents) }));
 }
 
-export async function shipOrder(trx: Db, orderNo: string, carrier: string, waybill: string): Promise<string | null> {
+export async function shipOrder(trx: Db, orderNo: string, carrier: string, waybill: string): Promise<void> {
   const order = await trx.selectFrom('orders').select(['id']).where('order_no', '=', orderNo).executeTakeFirst();
-  if (!order) return ORDER_NOT_FOUND;
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
   const now = nowSeconds();
-  if ((await transitions.ship(trx, order.id)) !== 'changed') return 'only an order awaiting delivery can be shipped';
+  if ((await transitions.ship(trx, order.id)) !== 'changed') throw new Refusal('only an order awaiting delivery can be shipped');
   await trx
     .insertInto('order_shipments')
     .values({
@@ -42,7 +43,6 @@ export async function shipOrder(trx: Db, orderNo: string, carrier: string, waybi
     })
     .execute();
   await addAction(trx, order.id, '商家发货', now);
-  return null;
 }
 
 export async function pendingRefunds(db: Db) {
@@ -87,20 +87,19 @@ const orderByNumber = (trx: Db, orderNo: string) =>
   trx.selectFrom('orders').select(['id', 'offline_waiting', 'bill_payment_id', 'pay_status']).where('order_no', '=', orderNo).executeTakeFirst();
 
 /** Confirms the offline payment of the order, or the waiting bill payment that covers it. */
-export async function confirmPayment(trx: Db, orderNo: string): Promise<string | null> {
+export async function confirmPayment(trx: Db, orderNo: string): Promise<void> {
   const order = await orderByNumber(trx, orderNo);
-  if (!order) return ORDER_NOT_FOUND;
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
   const now = nowSeconds();
   if (order.offline_waiting === 1) {
-    if ((await transitions.confirmOfflinePayment(trx, order.id, now)) !== 'changed') return 'the order is no longer waiting for payment';
+    if ((await transitions.confirmOfflinePayment(trx, order.id, now)) !== 'changed') throw new Refusal('the order is no longer waiting for payment');
     await addAction(trx, order.id, '线下付款已确认', now);
-    return null;
+    return;
   }
-  if (order.bill_payment_id === 0) return 'no payment of this order is waiting';
+  if (order.bill_payment_id === 0) throw new Refusal('no payment of this order is waiting');
   const bill = await trx.updateTable('bill_payments').set({ state: 1, confirmed_at: now }).where('id', '=', order.bill_payment_id).where('state', '=', 0).executeTakeFirst();
-  if (Number(bill.numUpdatedRows) !== 1) return 'the bill payment of this order is already confirmed';
+  if (Number(bill.numUpdatedRows) !== 1) throw new Refusal('the bill payment of this order is already confirmed');
   for (const id of await transitions.settleBillOrders(trx, order.bill_payment_id, now)) await addAction(trx, id, '账期还款已确认', now);
-  return null;
 }
 
 /**
@@ -108,16 +107,16 @@ export async function confirmPayment(trx: Db, orderNo: string): Promise<string |
  * reason the buyer reads; the order can then be paid again. A payment already confirmed or
  * turned down is not changed.
  */
-export async function rejectPayment(trx: Db, orderNo: string, reason: string): Promise<string | null> {
+export async function rejectPayment(trx: Db, orderNo: string, reason: string): Promise<void> {
   const order = await orderByNumber(trx, orderNo);
-  if (!order) return ORDER_NOT_FOUND;
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
   const now = nowSeconds();
   if (order.offline_waiting === 1) {
-    if ((await transitions.refuseOfflinePayment(trx, order.id, reason)) !== 'changed') return 'the order is no longer waiting for payment';
+    if ((await transitions.refuseOfflinePayment(trx, order.id, reason)) !== 'changed') throw new Refusal('the order is no longer waiting for payment');
     await addAction(trx, order.id, `线下付款未确认：${reason}`, now);
-    return null;
+    return;
   }
-  if (order.bill_payment_id === 0 || order.pay_status !== PAY_UNPAID) return 'no payment of this order is waiting';
+  if (order.bill_payment_id === 0 || order.pay_status !== PAY_UNPAID) throw new Refusal('no payment of this order is waiting');
   // The bill payment is turned down once; its orders are then free to be paid by another.
   const refused = await trx
     .updateTable('bill_payments')
@@ -125,28 +124,26 @@ export async function rejectPayment(trx: Db, orderNo: string, reason: string): P
     .where('id', '=', order.bill_payment_id)
     .where('state', '=', 0)
     .executeTakeFirst();
-  if (Number(refused.numUpdatedRows) !== 1) return 'the bill payment of this order is no longer waiting';
+  if (Number(refused.numUpdatedRows) !== 1) throw new Refusal('the bill payment of this order is no longer waiting');
   for (const id of await transitions.releaseBillOrders(trx, order.bill_payment_id, reason)) await addAction(trx, id, `账期还款未确认：${reason}`, now);
-  return null;
 }
 
 const userByMobile = (db: Db, mobile: string) => db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
 
-export async function grantCredit(trx: Db, mobile: string, shopId: number): Promise<string | null> {
+export async function grantCredit(trx: Db, mobile: string, shopId: number): Promise<void> {
   const user = await userByMobile(trx, mobile);
-  if (!user) return `no account with the mobile ${mobile}`;
+  if (!user) throw new Refusal(`no account with the mobile ${mobile}`);
   const shop = await trx.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst();
-  if (!shop) return `no shop ${shopId}`;
+  if (!shop) throw new Refusal(`no shop ${shopId}`);
   await trx
     .insertInto('credit_grants')
     .values({ user_id: user.id, shop_id: shopId, granted_at: nowSeconds() })
     .onConflict((oc) => oc.columns(['user_id', 'shop_id']).doNothing())
     .execute();
-  return null;
 }
 
-export async function approveInvoice(trx: Db, mobile: string): Promise<string | null> {
+export async function approveInvoice(trx: Db, mobile: string): Promise<void> {
   const user = await userByMobile(trx, mobile);
-  if (!user) return `no account with the mobile ${mobile}`;
-  return (await approveInvoiceChange(trx, user.id)) ? null : 'no invoice change is waiting';
+  if (!user) throw new Refusal(`no account with the mobile ${mobile}`);
+  if (!(await approveInvoiceChange(trx, user.id))) throw new Refusal('no invoice change is waiting');
 }

@@ -1,22 +1,23 @@
 import type { Db } from '../../db/create-db.ts';
 import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
 import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import { ORDER_CLOSED, ORDER_FINISHED, ORDER_RECEIVED, PAY_UNPAID } from './order-states.ts';
 import * as transitions from './transitions.ts';
 
 /**
- * What the buyer does with an order of its own. Each returns null when done, else the refusal
- * message; each state change is a guarded step of transitions.ts, so a repeated or concurrent
- * request changes nothing twice.
+ * What the buyer does with an order of its own. Each throws the `Refusal` the buyer reads when
+ * it cannot be done (the caller's write transaction then keeps nothing); each state change is a
+ * guarded step of transitions.ts, so a repeated or concurrent request changes nothing twice.
  */
 
-export async function cancelOrder(trx: Db, userId: number, orderId: number): Promise<string | null> {
+export async function cancelOrder(trx: Db, userId: number, orderId: number): Promise<void> {
   const order = await findOwnOrder(trx, userId, orderId);
-  if (!order) return ORDER_NOT_FOUND;
-  if (!transitions.mayStart('cancel', order.order_status) || order.pay_status !== PAY_UNPAID) return '只有未付款的订单可以取消';
-  if (order.offline_waiting === 1) return '线下付款确认中，不能取消';
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (!transitions.mayStart('cancel', order.order_status) || order.pay_status !== PAY_UNPAID) throw new Refusal('只有未付款的订单可以取消');
+  if (order.offline_waiting === 1) throw new Refusal('线下付款确认中，不能取消');
   const now = nowSeconds();
-  if ((await transitions.cancel(trx, order.id, now)) !== 'changed') return '只有未付款的订单可以取消';
+  if ((await transitions.cancel(trx, order.id, now)) !== 'changed') throw new Refusal('只有未付款的订单可以取消');
   const lines = await trx.selectFrom('order_lines').select(['goods_id', 'num']).where('order_id', '=', order.id).execute();
   for (const line of lines) {
     await trx
@@ -29,24 +30,21 @@ export async function cancelOrder(trx: Db, userId: number, orderId: number): Pro
   // Sandbox or provider payment orders still open can no longer pay it.
   await trx.updateTable('payment_orders').set({ state: 3 }).where('order_id', '=', order.id).where('state', '=', 0).execute();
   await addAction(trx, order.id, '取消订单', now);
-  return null;
 }
 
-export async function deleteOrder(trx: Db, userId: number, orderId: number): Promise<string | null> {
+export async function deleteOrder(trx: Db, userId: number, orderId: number): Promise<void> {
   const order = await findOwnOrder(trx, userId, orderId);
-  if (!order) return ORDER_NOT_FOUND;
-  if (order.order_status !== ORDER_FINISHED && order.order_status !== ORDER_CLOSED) return '只有已完成或已关闭的订单可以删除';
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (order.order_status !== ORDER_FINISHED && order.order_status !== ORDER_CLOSED) throw new Refusal('只有已完成或已关闭的订单可以删除');
   await trx.updateTable('orders').set({ buyer_deleted: 1 }).where('id', '=', order.id).execute();
-  return null;
 }
 
-export async function confirmReceipt(trx: Db, userId: number, orderId: number): Promise<string | null> {
+export async function confirmReceipt(trx: Db, userId: number, orderId: number): Promise<void> {
   const order = await findOwnOrder(trx, userId, orderId);
-  if (!order) return ORDER_NOT_FOUND;
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
   const now = nowSeconds();
-  if ((await transitions.confirmReceipt(trx, order.id, now)) !== 'changed') return '订单尚未发货';
+  if ((await transitions.confirmReceipt(trx, order.id, now)) !== 'changed') throw new Refusal('订单尚未发货');
   await addAction(trx, order.id, '确认收货', now);
-  return null;
 }
 
 /** A received order finishes by itself once the after-sale week has passed. */

@@ -1,8 +1,7 @@
 import type { ExpressRecord, OrderDetail, OrderSummary } from '@veltrano/contract';
-import type { Selectable } from 'kysely';
 import type { Db } from '../../db/create-db.ts';
-import type { OrdersTable } from '../../db/order-tables.ts';
 import { formatCents } from '../../lib/money.ts';
+import type { OrderRow } from './own-order.ts';
 import {
   ORDER_AFTER_SALE,
   ORDER_AWAITING_DELIVERY,
@@ -16,7 +15,7 @@ import {
   statusName,
 } from './order-states.ts';
 
-type Order = Selectable<OrdersTable>;
+type Order = OrderRow;
 
 /** "2026-12-23 15:08:30" in the server's time zone; empty for 0. */
 export function displayTime(seconds: number): string {
@@ -89,7 +88,10 @@ export async function orderSummaries(db: Db, orders: readonly Order[]): Promise<
 
 /** The order's shipments, newest first: the seller's (direction 1), the buyer's returns (2), or both. */
 export async function shipments(db: Db, orderId: number, directions: readonly number[]): Promise<ExpressRecord[]> {
-  const rows = await db.selectFrom('order_shipments').selectAll().where('order_id', '=', orderId).where('direction', 'in', [...directions]).orderBy('id', 'desc').execute();
+  const rows = await db
+    .selectFrom('order_shipments')
+    .select(['direction', 'company_name', 'logistic_code', 'traces'])
+    .where('order_id', '=', orderId).where('direction', 'in', [...directions]).orderBy('id', 'desc').execute();
   return rows.map((r) => {
     const traces = JSON.parse(r.traces) as { time: number; station: string }[];
     return {
@@ -104,7 +106,12 @@ export async function shipments(db: Db, orderId: number, directions: readonly nu
 
 export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
   const [lines, actions, shop, express] = await Promise.all([
-    db.selectFrom('order_lines').selectAll().where('order_id', '=', o.id).orderBy('id').execute(),
+    db
+      .selectFrom('order_lines')
+      .select(['goods_id', 'goods_name', 'goods_picture', 'goods_unit', 'price_cents', 'num', 'refund_status', 'activity_type', 'activity_id'])
+      .where('order_id', '=', o.id)
+      .orderBy('id')
+      .execute(),
     db.selectFrom('order_actions').select(['action', 'time']).where('order_id', '=', o.id).orderBy('id').execute(),
     db.selectFrom('shops').select(['shop_name', 'shop_tel']).where('id', '=', o.shop_id).executeTakeFirst(),
     shipments(db, o.id, [1]),

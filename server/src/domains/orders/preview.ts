@@ -4,12 +4,14 @@ import { formatCents } from '../../lib/money.ts';
 import { quantityStep } from '../catalogue/pricing.ts';
 import { shopAmounts } from '../cart/cart-amounts.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
 import { shareReductions } from './share-cents.ts';
 
 /**
  * What a set of wanted lines becomes: one future order per supplier shop with its amounts.
  * Every rule a submission must pass is checked here, on the current goods and shop records,
- * so the preview and the creation can never disagree.
+ * so the preview and the creation can never disagree; a line that breaks one throws the
+ * `Refusal` the buyer reads.
  */
 
 export interface WantedLine {
@@ -46,9 +48,10 @@ export interface PreviewShop {
   orderCents: number;
 }
 
-export type Preview = { ok: true; shops: PreviewShop[]; totalCents: number } | { ok: false; message: string };
-
-const refused = (message: string): Preview => ({ ok: false, message });
+export interface Preview {
+  shops: PreviewShop[];
+  totalCents: number;
+}
 
 interface HeldCoupon {
   id: number;
@@ -96,13 +99,13 @@ function bestCoupon(lines: readonly PreviewLine[], coupons: readonly HeldCoupon[
 }
 
 export async function buildPreview(db: Db, userId: number, wanted: readonly WantedLine[]): Promise<Preview> {
-  if (wanted.length === 0) return refused('请选择要购买的商品');
+  if (wanted.length === 0) throw new Refusal('请选择要购买的商品');
   const user = await db.selectFrom('users').select('is_real').where('id', '=', userId).executeTakeFirst();
-  if (!user || user.is_real !== REVIEW_APPROVED) return refused('您的资质尚未通过审核，暂不能下单');
+  if (!user || user.is_real !== REVIEW_APPROVED) throw new Refusal('您的资质尚未通过审核，暂不能下单');
 
   const goods = await db
     .selectFrom('goods')
-    .selectAll()
+    .select(['id', 'shop_id', 'goods_name', 'goods_picture', 'goods_unit', 'stock', 'min_buy', 'max_buy', 'promotion_price_cents'])
     .where(
       'id',
       'in',
@@ -112,7 +115,11 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
   const goodsById = new Map(goods.map((g) => [g.id, g]));
   const shopIds = [...new Set(goods.map((g) => g.shop_id))];
   const [shops, accounts] = await Promise.all([
-    db.selectFrom('shops').selectAll().where('id', 'in', shopIds.length ? shopIds : [0]).execute(),
+    db
+      .selectFrom('shops')
+      .select(['id', 'shop_name', 'is_order', 'postage_cents', 'free_postage_from_cents', 'reduction_threshold_cents', 'reduction_cents'])
+      .where('id', 'in', shopIds.length ? shopIds : [0])
+      .execute(),
     db.selectFrom('supplier_accounts').select(['shop_id', 'status']).where('user_id', '=', userId).execute(),
   ]);
   const shopById = new Map(shops.map((s) => [s.id, s]));
@@ -122,12 +129,12 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
   for (const line of wanted) {
     const item = goodsById.get(line.goodsId);
     const shop = item && shopById.get(item.shop_id);
-    if (!item || !shop) return refused('商品已下架');
-    if (!openAccounts.has(shop.id) && shop.is_order !== 1) return refused(`请先在${shop.shop_name}开户后再下单`);
+    if (!item || !shop) throw new Refusal('商品已下架');
+    if (!openAccounts.has(shop.id) && shop.is_order !== 1) throw new Refusal(`请先在${shop.shop_name}开户后再下单`);
     const step = quantityStep(item.min_buy);
-    if (line.num <= 0 || line.num % step !== 0) return refused(`${item.goods_name}的购买数量必须是${step}的倍数`);
-    if (item.max_buy > 0 && line.num > item.max_buy) return refused(`${item.goods_name}最多只能购买${item.max_buy}件`);
-    if (line.num > item.stock) return refused(`${item.goods_name}库存不足`);
+    if (line.num <= 0 || line.num % step !== 0) throw new Refusal(`${item.goods_name}的购买数量必须是${step}的倍数`);
+    if (item.max_buy > 0 && line.num > item.max_buy) throw new Refusal(`${item.goods_name}最多只能购买${item.max_buy}件`);
+    if (line.num > item.stock) throw new Refusal(`${item.goods_name}库存不足`);
     const lines = byShop.get(shop.id) ?? [];
     lines.push({
       ...line,
@@ -185,7 +192,7 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
     });
   }
   // Shops stay in the order of the wanted lines (the purchase list's order).
-  return { ok: true, shops: result, totalCents: result.reduce((sum, s) => sum + s.orderCents, 0) };
+  return { shops: result, totalCents: result.reduce((sum, s) => sum + s.orderCents, 0) };
 }
 
 /** A preview shop as the confirmation screen shows it. */

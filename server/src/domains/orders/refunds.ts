@@ -1,5 +1,6 @@
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
 import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import * as transitions from './transitions.ts';
 import {
@@ -20,7 +21,7 @@ import {
 /**
  * After-sale applications by order line, from the buyer's application through the seller's
  * decision. Buyer-side functions check ownership; the seller side (operator commands) works by
- * order number. Each returns null when done, else the refusal message.
+ * order number. Each throws the `Refusal` its reader sees when it cannot be done, before it writes.
  */
 
 export interface RefundApplication {
@@ -31,23 +32,23 @@ export interface RefundApplication {
 
 const lineStates = (values: readonly number[]) => values as readonly number[];
 
-export async function applyForRefund(trx: Db, userId: number, orderId: number, a: RefundApplication): Promise<string | null> {
+export async function applyForRefund(trx: Db, userId: number, orderId: number, a: RefundApplication): Promise<void> {
   const order = await findOwnOrder(trx, userId, orderId);
-  if (!order) return ORDER_NOT_FOUND;
-  if (!transitions.mayStart('applyForRefund', order.order_status)) return '该订单当前不能申请售后';
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (!transitions.mayStart('applyForRefund', order.order_status)) throw new Refusal('该订单当前不能申请售后');
   if (a.refundType === 2 && order.order_status !== ORDER_SHIPPED && order.order_status !== ORDER_RECEIVED && order.order_status !== ORDER_AFTER_SALE_REFUSED) {
-    return '订单尚未发货，只能申请仅退款';
+    throw new Refusal('订单尚未发货，只能申请仅退款');
   }
-  const lines = await trx.selectFrom('order_lines').selectAll().where('order_id', '=', order.id).execute();
+  const lines = await trx.selectFrom('order_lines').select(['id', 'goods_id', 'activity_type', 'activity_id', 'refund_status']).where('order_id', '=', order.id).execute();
   const chosen = lines.filter((l) => a.goodsIds.includes(l.goods_id));
-  if (chosen.length === 0 || chosen.length !== new Set(a.goodsIds).size) return '请选择要申请退款的商品';
-  if (chosen.some((l) => !lineStates(REFUNDABLE_LINE_STATES).includes(l.refund_status))) return '所选商品已在售后处理中';
+  if (chosen.length === 0 || chosen.length !== new Set(a.goodsIds).size) throw new Refusal('请选择要申请退款的商品');
+  if (chosen.some((l) => !lineStates(REFUNDABLE_LINE_STATES).includes(l.refund_status))) throw new Refusal('所选商品已在售后处理中');
   // The goods of one bundle are refunded together or not at all.
   const bundles = new Set(chosen.filter((l) => l.activity_type === 1).map((l) => l.activity_id));
-  if (lines.some((l) => l.activity_type === 1 && bundles.has(l.activity_id) && !chosen.includes(l))) return '套餐商品需一起申请退款';
+  if (lines.some((l) => l.activity_type === 1 && bundles.has(l.activity_id) && !chosen.includes(l))) throw new Refusal('套餐商品需一起申请退款');
 
   const now = nowSeconds();
-  if ((await transitions.applyForRefund(trx, order.id)) !== 'changed') return '该订单当前不能申请售后';
+  if ((await transitions.applyForRefund(trx, order.id)) !== 'changed') throw new Refusal('该订单当前不能申请售后');
   await trx
     .updateTable('order_lines')
     .set({ refund_status: REFUND_APPLIED, refund_type: a.refundType, refund_reason: a.reason })
@@ -58,29 +59,27 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
     )
     .execute();
   await addAction(trx, order.id, a.refundType === 2 ? '申请退货退款' : '申请仅退款', now);
-  return null;
 }
 
 /** The buyer withdraws: lines not yet returned close, and the order goes back to where it was. */
-export async function withdrawRefund(trx: Db, userId: number, orderId: number): Promise<string | null> {
+export async function withdrawRefund(trx: Db, userId: number, orderId: number): Promise<void> {
   const order = await findOwnOrder(trx, userId, orderId);
-  if (!order) return ORDER_NOT_FOUND;
-  if (!transitions.mayStart('settleRefund', order.order_status)) return '该订单没有进行中的售后申请';
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (!transitions.mayStart('settleRefund', order.order_status)) throw new Refusal('该订单没有进行中的售后申请');
   const closed = await trx
     .updateTable('order_lines')
     .set({ refund_status: REFUND_CLOSED })
     .where('order_id', '=', order.id)
     .where('refund_status', 'in', [...WITHDRAWABLE_LINE_STATES])
     .executeTakeFirst();
-  if (Number(closed.numUpdatedRows) === 0) return '退货已寄出，不能取消售后申请';
+  if (Number(closed.numUpdatedRows) === 0) throw new Refusal('退货已寄出，不能取消售后申请');
   await settleOrderAfterRefund(trx, order.id);
   await addAction(trx, order.id, '取消售后申请', nowSeconds());
-  return null;
 }
 
-export async function enterReturnShipment(trx: Db, userId: number, orderId: number, company: string, code: string): Promise<string | null> {
+export async function enterReturnShipment(trx: Db, userId: number, orderId: number, company: string, code: string): Promise<void> {
   const order = await findOwnOrder(trx, userId, orderId);
-  if (!order) return ORDER_NOT_FOUND;
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
   const now = nowSeconds();
   const moved = await trx
     .updateTable('order_lines')
@@ -88,13 +87,12 @@ export async function enterReturnShipment(trx: Db, userId: number, orderId: numb
     .where('order_id', '=', order.id)
     .where('refund_status', '=', REFUND_AWAITING_RETURN)
     .executeTakeFirst();
-  if (Number(moved.numUpdatedRows) === 0) return '没有等待退货的商品';
+  if (Number(moved.numUpdatedRows) === 0) throw new Refusal('没有等待退货的商品');
   await trx
     .insertInto('order_shipments')
     .values({ order_id: order.id, direction: 2, company_name: company, logistic_code: code, traces: JSON.stringify([{ time: now, station: '买家已寄出退货' }]), created_at: now })
     .execute();
   await addAction(trx, order.id, `提交退货信息：${company} ${code}`, now);
-  return null;
 }
 
 /** The order takes the state its lines now lead to; it was in after-sale when the caller read it. */
@@ -104,38 +102,39 @@ async function settleOrderAfterRefund(trx: Db, orderId: number): Promise<void> {
 
 const NOTHING_WAITING = '该订单没有待处理的退款';
 
-const orderByNumber = (trx: Db, orderNo: string) => trx.selectFrom('orders').selectAll().where('order_no', '=', orderNo).executeTakeFirst();
+const orderByNumber = (trx: Db, orderNo: string) => trx.selectFrom('orders').select(['id', 'order_status']).where('order_no', '=', orderNo).executeTakeFirst();
+
+/** The lines of an order with where their refund stands. */
+const refundLines = (trx: Db, orderId: number) => trx.selectFrom('order_lines').select(['id', 'refund_status', 'refund_type']).where('order_id', '=', orderId).execute();
 
 /** The seller agrees: refund-only lines are refunded, return lines wait for the goods, returned lines are refunded. */
-export async function approveRefund(trx: Db, orderNo: string): Promise<string | null> {
+export async function approveRefund(trx: Db, orderNo: string): Promise<void> {
   const order = await orderByNumber(trx, orderNo);
-  if (!order) return ORDER_NOT_FOUND;
-  if (!transitions.mayStart('settleRefund', order.order_status)) return NOTHING_WAITING;
-  const lines = await trx.selectFrom('order_lines').selectAll().where('order_id', '=', order.id).execute();
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (!transitions.mayStart('settleRefund', order.order_status)) throw new Refusal(NOTHING_WAITING);
+  const lines = await refundLines(trx, order.id);
   const waiting = lines.filter((l) => l.refund_status === REFUND_APPLIED || l.refund_status === REFUND_RETURNED);
-  if (waiting.length === 0) return NOTHING_WAITING;
+  if (waiting.length === 0) throw new Refusal(NOTHING_WAITING);
   for (const line of waiting) {
     const next = line.refund_status === REFUND_APPLIED && line.refund_type === 2 ? REFUND_AWAITING_RETURN : REFUND_DONE;
     await trx.updateTable('order_lines').set({ refund_status: next }).where('id', '=', line.id).where('refund_status', '=', line.refund_status).execute();
   }
   await settleOrderAfterRefund(trx, order.id);
   await addAction(trx, order.id, '商家同意退款申请', nowSeconds());
-  return null;
 }
 
 /** The seller refuses: an application not yet handled is not approved, returned goods are refused. */
-export async function rejectRefund(trx: Db, orderNo: string, reason: string): Promise<string | null> {
+export async function rejectRefund(trx: Db, orderNo: string, reason: string): Promise<void> {
   const order = await orderByNumber(trx, orderNo);
-  if (!order) return ORDER_NOT_FOUND;
-  if (!transitions.mayStart('settleRefund', order.order_status)) return NOTHING_WAITING;
-  const lines = await trx.selectFrom('order_lines').selectAll().where('order_id', '=', order.id).execute();
+  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (!transitions.mayStart('settleRefund', order.order_status)) throw new Refusal(NOTHING_WAITING);
+  const lines = await refundLines(trx, order.id);
   const waiting = lines.filter((l) => l.refund_status === REFUND_APPLIED || l.refund_status === REFUND_RETURNED);
-  if (waiting.length === 0) return NOTHING_WAITING;
+  if (waiting.length === 0) throw new Refusal(NOTHING_WAITING);
   for (const line of waiting) {
     const next = line.refund_status === REFUND_APPLIED ? REFUND_NOT_APPROVED : REFUND_REFUSED;
     await trx.updateTable('order_lines').set({ refund_status: next }).where('id', '=', line.id).execute();
   }
   await settleOrderAfterRefund(trx, order.id);
   await addAction(trx, order.id, `商家拒绝退款：${reason}`, nowSeconds());
-  return null;
 }

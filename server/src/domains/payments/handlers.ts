@@ -1,23 +1,17 @@
-import { randomBytes } from 'node:crypto';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
-import { writeTransaction } from '../../db/write-transaction.ts';
 import { formatCents } from '../../lib/money.ts';
-import { nowSeconds } from '../../lib/time.ts';
-import { addAction, findOwnOrder, ORDER_NOT_FOUND } from '../orders/own-order.ts';
-import { PAY_PAID, PAY_UNPAID } from '../orders/order-states.ts';
-import * as transitions from '../orders/transitions.ts';
-import { hasCreditTerms, offeredPayTypes, PEER_PAY } from './pay-types.ts';
+import { isUploadPath, parsePathList } from '../../lib/path-list.ts';
+import { findOwnOrder, ORDER_NOT_FOUND } from '../orders/own-order.ts';
+import { PAY_PAID } from '../orders/order-states.ts';
+import { payOffline } from './offline-pay.ts';
+import { NOT_PAYABLE, OFFLINE_WAITING, payable } from './payable.ts';
+import { openPaymentOrder } from './payment-orders.ts';
+import { offeredPayTypes, PEER_PAY } from './pay-types.ts';
 import { onlineProvider } from './providers.ts';
 import { notifySecret } from './signature.ts';
 import { issuePeerPayToken } from './peer-pay-access.ts';
 import { peerPayLink, peerPayQrcodePath, peerPaySite } from './peer-pay-link.ts';
-
-const NOT_PAYABLE = '该订单无需支付';
-const OFFLINE_WAITING = '线下付款待确认，请勿重复支付';
-
-/** The order may still be paid by the buyer: unpaid, open and without an offline payment waiting. */
-const payable = (o: { order_status: number; pay_status: number }) => transitions.mayStart('pay', o.order_status) && o.pay_status === PAY_UNPAID;
 
 export const paymentHandlers = defineHandlers({
   getPayList: async (ctx) => {
@@ -51,13 +45,7 @@ export const paymentHandlers = defineHandlers({
     const provider = onlineProvider(ctx.config.paymentSandbox);
     if (!provider) return refuse('在线支付暂未开通');
 
-    const outTradeNo = `P${order.order_no}${randomBytes(4).toString('hex').toUpperCase()}`;
-    await writeTransaction(ctx.db, (trx) =>
-      trx
-        .insertInto('payment_orders')
-        .values({ out_trade_no: outTradeNo, order_id: order.id, user_id: user.id, pay_type: payType, amount_cents: order.order_money_cents, created_at: nowSeconds() })
-        .execute(),
-    );
+    const outTradeNo = await openPaymentOrder(ctx.db, { orderId: order.id, orderNo: order.order_no, userId: user.id, amountCents: order.order_money_cents }, payType);
     const paymentOrder = provider.paymentOrder(
       { payType, outTradeNo, amountCents: order.order_money_cents, orderNo: order.order_no },
       await notifySecret(ctx.db, ctx.config),
@@ -81,29 +69,10 @@ export const paymentHandlers = defineHandlers({
   doOfflinePay: async (ctx) => {
     const user = loggedInUser(ctx);
     const p = ctx.params;
-    const receipts = p.offline_pay_img
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean);
+    const receipts = parsePathList(p.offline_pay_img);
     if (p.account_period !== 1 && receipts.length === 0) return refuse('请上传付款凭证');
-    if (receipts.some((path) => !/^[A-Za-z0-9_./-]{1,300}$/.test(path) || path.includes('..'))) return refuse('付款凭证无效');
-    const refusal = await writeTransaction(ctx.db, async (trx) => {
-      const order = await findOwnOrder(trx, user.id, p.order_id);
-      if (!order) return ORDER_NOT_FOUND;
-      if (!payable(order)) return NOT_PAYABLE;
-      if (order.offline_waiting === 1) return OFFLINE_WAITING;
-      const now = nowSeconds();
-      if (p.account_period === 1) {
-        if (!(await hasCreditTerms(trx, user.id, order.shop_id))) return '您在该商家暂无账期额度';
-        // Bought on credit: it ships now and is settled later with a bill payment.
-        if ((await transitions.payOnCreditTerms(trx, order.id)) !== 'changed') return NOT_PAYABLE;
-        await addAction(trx, order.id, '账期支付', now);
-        return null;
-      }
-      if ((await transitions.submitOfflinePayment(trx, order.id, receipts.join(','))) !== 'changed') return OFFLINE_WAITING;
-      await addAction(trx, order.id, '提交线下付款凭证', now);
-      return null;
-    });
-    return refusal === null ? ok({}, p.account_period === 1 ? '支付成功' : '提交成功，等待商家确认收款') : refuse(refusal);
+    if (!receipts.every(isUploadPath)) return refuse('付款凭证无效');
+    await payOffline(ctx.db, user.id, p.order_id, p.account_period === 1 ? { creditTerms: true } : { creditTerms: false, receipts });
+    return ok({}, p.account_period === 1 ? '支付成功' : '提交成功，等待商家确认收款');
   },
 });

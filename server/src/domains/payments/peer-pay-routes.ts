@@ -1,14 +1,12 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { ok, refuse } from '../../operations/reply.ts';
-import { writeTransaction } from '../../db/write-transaction.ts';
 import { formatCents } from '../../lib/money.ts';
-import { nowSeconds } from '../../lib/time.ts';
 import { ORDER_UNPAID, PAY_PAID, PAY_UNPAID } from '../orders/order-states.ts';
 import { offeredPayTypes, PEER_PAY } from './pay-types.ts';
 import { orderOfPeerPayToken, PEER_LINK_INVALID } from './peer-pay-access.ts';
 import { PEER_PAY_CONFIRM_PATH, PEER_PAY_ORDER_PATH, PEER_PAY_QRCODE_PATH, peerPayLink, peerPaySite } from './peer-pay-link.ts';
+import { waitingPeerPayment } from './payment-orders.ts';
 import { deliverSandboxNotification } from './sandbox-notify.ts';
 
 /**
@@ -64,24 +62,7 @@ export function registerPeerPayRoutes(app: FastifyInstance): void {
     if (state === 'paid') return ok({ paid: 0 }, '该订单已支付');
     if (state === 'closed') return refuse('该订单当前无法代付');
 
-    // One waiting peer payment per order: paying again, even at the same moment, reuses it, and
-    // its notification settles it only once.
-    const payment = await writeTransaction(app.db, async (trx) => {
-      const waiting = await trx
-        .selectFrom('payment_orders')
-        .select(['out_trade_no', 'pay_type', 'amount_cents'])
-        .where('order_id', '=', found.id)
-        .where('pay_type', '=', PEER_PAY)
-        .where('state', '=', 0)
-        .executeTakeFirst();
-      if (waiting) return waiting;
-      const created = { out_trade_no: `Q${found.order_no}${randomBytes(4).toString('hex').toUpperCase()}`, pay_type: PEER_PAY, amount_cents: found.order_money_cents };
-      await trx
-        .insertInto('payment_orders')
-        .values({ ...created, order_id: found.id, user_id: found.user_id, created_at: nowSeconds() })
-        .execute();
-      return created;
-    });
+    const payment = await waitingPeerPayment(app.db, { orderId: found.id, orderNo: found.order_no, userId: found.user_id, amountCents: found.order_money_cents });
     const outcome = await deliverSandboxNotification(app, payment);
     if (outcome === 'paid') return ok({ paid: 1 }, '支付成功');
     if (outcome === 'already') return ok({ paid: 0 }, '该订单已支付');

@@ -7,6 +7,7 @@ import { applyNotification } from './settle.ts';
 import { NOTIFY_PATH, SANDBOX_CONFIRM_PATH } from './providers.ts';
 import { hasValidSignature, notifySecret, type SignedFields } from './signature.ts';
 import { deliverSandboxNotification } from './sandbox-notify.ts';
+import { paymentOfBuyer } from './payment-orders.ts';
 
 /**
  * The provider's notify route and the sandbox sheet's confirm route. Neither is an operation:
@@ -51,12 +52,7 @@ export function registerPaymentRoutes(app: FastifyInstance): void {
     async (request, reply) => {
       const user = await resolveSession(app.db, bearerToken(request.headers.authorization));
       if (!user) return reply.code(401).send(refuse(MESSAGES.loginRequired));
-      const payment = await app.db
-        .selectFrom('payment_orders')
-        .selectAll()
-        .where('out_trade_no', '=', request.body.out_trade_no)
-        .where('user_id', '=', user.id)
-        .executeTakeFirst();
+      const payment = await paymentOfBuyer(app.db, request.body.out_trade_no, user.id);
       if (!payment) return refuse('支付单不存在');
       const outcome = await deliverSandboxNotification(app, payment);
       if (outcome === null) return refuse('支付失败');

@@ -14,7 +14,11 @@ export type NotifyOutcome = 'paid' | 'already' | 'unknown' | 'mismatch' | 'late'
 
 /** Applies a provider's (signature-checked) notification. */
 export async function applyNotification(trx: Db, n: Notification): Promise<NotifyOutcome> {
-  const payment = await trx.selectFrom('payment_orders').selectAll().where('out_trade_no', '=', n.outTradeNo).executeTakeFirst();
+  const payment = await trx
+    .selectFrom('payment_orders')
+    .select(['id', 'order_id', 'pay_type', 'amount_cents', 'state'])
+    .where('out_trade_no', '=', n.outTradeNo)
+    .executeTakeFirst();
   if (!payment || payment.pay_type !== n.provider) return 'unknown';
   if (payment.amount_cents !== n.amountCents) return 'mismatch';
   if (payment.state === 1 || payment.state === 2) return 'already';

@@ -1,0 +1,51 @@
+import type { Db } from '../../db/create-db.ts';
+import { writeTransaction } from '../../db/write-transaction.ts';
+import { formatCents } from '../../lib/money.ts';
+import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
+import { addAction } from '../orders/own-order.ts';
+import { PAY_PAID } from '../orders/order-states.ts';
+import * as transitions from '../orders/transitions.ts';
+
+/**
+ * A bill payment: the buyer's vouchers for credit orders of one shop, for exactly their sum. The
+ * orders are claimed for it until the operator confirms or turns it down. A refusal throws the
+ * `Refusal` the buyer reads and writes nothing.
+ */
+
+export interface BillPayment {
+  /** The orders paid, each once; empty when the list named something that is no order. */
+  orderIds: readonly number[];
+  vouchers: readonly string[];
+  moneyCents: number;
+  detail: string;
+}
+
+export async function payBill(db: Db, userId: number, p: BillPayment): Promise<void> {
+  await writeTransaction(db, async (trx) => {
+    if (p.orderIds.length === 0) throw new Refusal('订单不存在');
+    const orders = await trx
+      .selectFrom('orders')
+      .select(['id', 'shop_id', 'is_credit', 'order_status', 'pay_status', 'bill_payment_id', 'order_money_cents'])
+      .where('user_id', '=', userId)
+      .where('id', 'in', [...p.orderIds])
+      .where('buyer_deleted', '=', 0)
+      .execute();
+    if (orders.length !== p.orderIds.length) throw new Refusal('订单不存在');
+    if (orders.some((o) => o.is_credit !== 1 || !transitions.mayStart('claimForBillPayment', o.order_status))) throw new Refusal('只能支付账期订单');
+    if (orders.some((o) => o.pay_status === PAY_PAID || o.bill_payment_id !== 0)) throw new Refusal('所选订单已支付或正在确认中');
+    const shopIds = new Set(orders.map((o) => o.shop_id));
+    if (shopIds.size !== 1) throw new Refusal('请按商家分别支付');
+    const due = orders.reduce((sum, o) => sum + o.order_money_cents, 0);
+    if (due !== p.moneyCents) throw new Refusal(`支付金额与所选订单合计${formatCents(due)}不符`);
+    const now = nowSeconds();
+    const { id } = await trx
+      .insertInto('bill_payments')
+      .values({ user_id: userId, shop_id: orders[0]!.shop_id, pay_money_cents: p.moneyCents, pay_img: p.vouchers.join(','), pay_detail: p.detail, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // Only orders not yet covered are claimed; a concurrent payment of the same orders finds none.
+    if ((await transitions.claimForBillPayment(trx, p.orderIds, id)) !== 'changed') throw new Error('bill orders changed during the payment');
+    for (const o of orders) await addAction(trx, o.id, '提交账期还款凭证', now);
+  });
+}

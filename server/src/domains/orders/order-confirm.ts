@@ -1,0 +1,26 @@
+import type { OrderConfirm } from '@veltrano/contract';
+import type { Db } from '../../db/create-db.ts';
+import { formatCents } from '../../lib/money.ts';
+import { deliveryAddress } from '../addresses/address-book.ts';
+import { currentInvoice } from '../invoices/invoice-info.ts';
+import { storeConfirmation, type DirectPurchase } from './confirmations.ts';
+import { wantedLinesOf } from './create-orders.ts';
+import { buildPreview, confirmShop } from './preview.ts';
+
+/**
+ * The confirmation screen's record of a direct purchase, or of the purchase list's selection
+ * (`direct` null): the future orders with their amounts, the delivery address, the invoice
+ * details and the key the submission sends back. A line that cannot be ordered is refused.
+ */
+export async function orderConfirmation(db: Db, userId: number, direct: DirectPurchase | null): Promise<OrderConfirm> {
+  const preview = await buildPreview(db, userId, await wantedLinesOf(db, userId, direct));
+  const submitKey = await storeConfirmation(db, userId, { direct, totalCents: preview.totalCents });
+  const address = await deliveryAddress(db, userId);
+  return {
+    ...(address ? { address_info: { consigner: address.consigner, mobile: address.mobile, address_info: address.address_info, address: address.address } } : {}),
+    shop_array: preview.shops.map(confirmShop),
+    count_order_money: formatCents(preview.totalCents),
+    invoice_info: await currentInvoice(db, userId),
+    submit_key: submitKey,
+  };
+}
