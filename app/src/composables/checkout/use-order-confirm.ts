@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue';
-import type { ConfirmAddress, InvoiceInfo, OrderConfirm } from '@veltrano/contract';
+import { encodeBuyerInvoice, type ConfirmAddress, type InvoiceInfo, type OrderConfirm } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { redirectTo } from '@/shell/stack/index.ts';
@@ -64,7 +64,7 @@ export function useOrderConfirm() {
         preview.value.shop_array.map((shop) => shop.shop_id),
         remarks,
       ),
-      buyer_invoice: JSON.stringify(invoiceForOrder(invoice.value, firstInvoiceType)),
+      buyer_invoice: encodeBuyerInvoice(invoiceForOrder(invoice.value, firstInvoiceType)),
       // The preview's key makes a repeated submission answer the orders already created.
       ...(preview.value.submit_key ? { submit_key: preview.value.submit_key } : {}),
     });

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import type { OrderDetail } from '@veltrano/contract';
+import { REFUND_TYPE_MONEY_ONLY, type OrderDetail } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { date, msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -83,7 +83,7 @@ export function useRefundOrder() {
       order_id: orderId.value,
       goods_id: goodsIds,
       refund_reason: reason.value,
-      refund_type: chosenType.value?.refund_type ?? 1,
+      refund_type: chosenType.value?.refund_type ?? REFUND_TYPE_MONEY_ONLY,
     });
     if (reply.code !== 1) {
       submitting.value = false;

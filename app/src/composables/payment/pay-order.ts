@@ -1,4 +1,4 @@
-import type { PayOption } from '@veltrano/contract';
+import { PAY_VALUE_CHANNEL, PAY_VALUE_OFFLINE, type PayOption } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -63,7 +63,7 @@ export async function payOrder(orderId: number, code: string, offered: readonly 
       }
     }
     case 'channel': {
-      const reply = await serviceClient.call('getPayValue', { order_id: orderId, pay_type: 'TFPAY', tf_pay_type: action.tfPayType });
+      const reply = await serviceClient.call('getPayValue', { order_id: orderId, pay_type: PAY_VALUE_CHANNEL, tf_pay_type: action.tfPayType });
       if (reply.code !== 1 || !reply.data) return refused(reply.message);
       try {
         const result = await payment.payModule.callPay(channelPluginArgument(reply.data.order_info));
@@ -93,7 +93,7 @@ export async function payOrder(orderId: number, code: string, offered: readonly 
       return { kind: 'stopped' };
     }
     case 'offline': {
-      const reply = await serviceClient.call('getPayValue', { order_id: orderId, pay_type: 'ACCOUNT' });
+      const reply = await serviceClient.call('getPayValue', { order_id: orderId, pay_type: PAY_VALUE_OFFLINE });
       if (reply.code !== 1) return refused(reply.message);
       await navigateTo(`/pages/order/money/offline-pay?${queryText(offlinePageQuery(orderId, action.code, offered))}`);
       return { kind: 'leaving' };

@@ -1,10 +1,10 @@
+import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, PAY_STATUS_PAID } from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { formatCents, parseCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { addAction } from '../orders/own-order.ts';
-import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, PAY_PAID } from '../orders/order-states.ts';
 import { paymentReview } from '../orders/order-records.ts';
 import * as transitions from '../orders/transitions.ts';
 import { monthOf, monthRange } from './months.ts';
@@ -12,7 +12,7 @@ import { monthOf, monthRange } from './months.ts';
 /** A credit order's state on the bill: 9 closed, 1 awaiting payment, 2 paid and awaiting delivery, else its own state. */
 function billState(o: { order_status: number; pay_status: number }): number {
   if (o.order_status === ORDER_CLOSED) return 9;
-  if (o.pay_status !== PAY_PAID) return 1;
+  if (o.pay_status !== PAY_STATUS_PAID) return 1;
   return o.order_status === ORDER_AWAITING_DELIVERY ? 2 : o.order_status;
 }
 
@@ -71,7 +71,7 @@ export const billHandlers = defineHandlers({
       const orders = await trx.selectFrom('orders').selectAll().where('user_id', '=', user.id).where('id', 'in', orderIds).where('buyer_deleted', '=', 0).execute();
       if (orders.length !== orderIds.length) return '订单不存在';
       if (orders.some((o) => o.is_credit !== 1 || !transitions.mayStart('claimForBillPayment', o.order_status))) return '只能支付账期订单';
-      if (orders.some((o) => o.pay_status === PAY_PAID || o.bill_payment_id !== 0)) return '所选订单已支付或正在确认中';
+      if (orders.some((o) => o.pay_status === PAY_STATUS_PAID || o.bill_payment_id !== 0)) return '所选订单已支付或正在确认中';
       const shopIds = new Set(orders.map((o) => o.shop_id));
       if (shopIds.size !== 1) return '请按商家分别支付';
       const due = orders.reduce((sum, o) => sum + o.order_money_cents, 0);

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { Value } from '@sinclair/typebox/value';
-import { InvoiceInfo } from '@veltrano/contract';
+import { decodeBuyerInvoice, decodeOtherData, ORDER_TAB_STATES, type OrderTab } from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse, MESSAGES } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
@@ -10,40 +9,11 @@ import { deliveryAddress } from '../addresses/address-book.ts';
 import { currentInvoice } from '../invoices/invoice-info.ts';
 import { createdOrders, createOrders, OrderRefusal, wantedLinesOf } from './create-orders.ts';
 import { cancelOrder, confirmReceipt, deleteOrder, finishReceivedOrders } from './order-actions.ts';
-import { LIST_STATES, orderDetail, orderSummaries, shipments } from './order-records.ts';
+import { orderDetail, orderSummaries, shipments } from './order-records.ts';
 import { findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import { buildPreview, confirmShop } from './preview.ts';
 import { applyForRefund, enterReturnShipment, withdrawRefund } from './refunds.ts';
 import type { Db } from '../../db/create-db.ts';
-
-/** Remarks by shop id from the confirmation's `other_data`; null when it is not such a record. */
-function parseRemarks(text: string): Map<number, string> | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const remarks = new Map<number, string>();
-  for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
-    const shopId = Number(key);
-    const data = (value as { data?: { leavemessage?: unknown } } | null)?.data;
-    if (!Number.isSafeInteger(shopId)) return null;
-    const message = data?.leavemessage;
-    remarks.set(shopId, typeof message === 'string' ? message : '');
-  }
-  return remarks;
-}
-
-function parseInvoice(text: string): InvoiceInfo | null {
-  try {
-    const parsed = Value.Clean(InvoiceInfo, Value.Convert(InvoiceInfo, JSON.parse(text)));
-    return Value.Check(InvoiceInfo, parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
 
 /** One buyer action on an order in a write transaction: null from `act` means done. */
 async function act(db: Db, action: (trx: Db) => Promise<string | null>, done = '操作成功') {
@@ -84,15 +54,21 @@ export const orderHandlers = defineHandlers({
 
   doOrderCreate: async (ctx) => {
     const user = loggedInUser(ctx);
-    const remarks = parseRemarks(ctx.params.other_data);
-    const invoice = parseInvoice(ctx.params.buyer_invoice);
-    if (!remarks || !invoice) return refuse(MESSAGES.malformed);
+    const shops = decodeOtherData(ctx.params.other_data);
+    const invoice = decodeBuyerInvoice(ctx.params.buyer_invoice);
+    if (!shops.ok || !invoice.ok) {
+      // The buyer reads that the request was malformed; which record and member broke goes to the log.
+      const problems = { other_data: shops.ok ? undefined : shops.problem, buyer_invoice: invoice.ok ? undefined : invoice.problem };
+      ctx.request.log.info({ url: ctx.request.url, problems }, 'refused an unreadable order record');
+      return refuse(MESSAGES.malformed);
+    }
+    const remarks = new Map(shops.value.map((shop) => [shop.shop_id, shop.data.leavemessage]));
     try {
       const created = await writeTransaction(ctx.db, (trx) =>
         createOrders(trx, {
           userId: user.id,
           remarks,
-          invoice,
+          invoice: invoice.value,
           submitKey: ctx.params.submit_key ?? null,
           requestText: `${ctx.params.other_data}\n${ctx.params.buyer_invoice}`,
         }),
@@ -114,7 +90,7 @@ export const orderHandlers = defineHandlers({
     await writeTransaction(ctx.db, (trx) => finishReceivedOrders(trx, user.id));
     const ps = ctx.params.ps ?? 10;
     const pn = ctx.params.pn ?? 1;
-    const states = LIST_STATES[ctx.params.state] ?? null;
+    const states = ORDER_TAB_STATES[ctx.params.state as OrderTab] ?? null;
     let query = ctx.db.selectFrom('orders').where('user_id', '=', user.id).where('buyer_deleted', '=', 0);
     if (states) query = query.where('order_status', 'in', [...states]);
     const [count, rows] = await Promise.all([

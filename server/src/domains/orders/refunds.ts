@@ -1,21 +1,8 @@
+import { ORDER_AFTER_SALE_REFUSED, ORDER_RECEIVED, ORDER_SHIPPED, REFUND_APPLIED, REFUND_AWAITING_RETURN, REFUND_CLOSED, REFUND_DONE, REFUND_NOT_APPROVED, REFUND_REFUSED, REFUND_RETURNED, REFUNDABLE_LINE_STATES, WITHDRAWABLE_LINE_STATES } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import * as transitions from './transitions.ts';
-import {
-  ORDER_AFTER_SALE_REFUSED,
-  ORDER_RECEIVED,
-  ORDER_SHIPPED,
-  REFUND_APPLIED,
-  REFUND_AWAITING_RETURN,
-  REFUND_CLOSED,
-  REFUND_DONE,
-  REFUND_NOT_APPROVED,
-  REFUND_REFUSED,
-  REFUND_RETURNED,
-  REFUNDABLE_LINE_STATES,
-  WITHDRAWABLE_LINE_STATES,
-} from './order-states.ts';
 
 /**
  * After-sale applications by order line, from the buyer's application through the seller's

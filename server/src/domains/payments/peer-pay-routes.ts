@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
+import { ORDER_UNPAID, PAY_PEER, PAY_STATUS_PAID, PAY_STATUS_UNPAID } from '@veltrano/contract';
 import { ok, refuse } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { ORDER_UNPAID, PAY_PAID, PAY_UNPAID } from '../orders/order-states.ts';
-import { offeredPayTypes, PEER_PAY } from './pay-types.ts';
+import { offeredPayTypes } from './pay-types.ts';
 import { orderOfPeerPayToken, PEER_LINK_INVALID } from './peer-pay-access.ts';
 import { PEER_PAY_CONFIRM_PATH, PEER_PAY_ORDER_PATH, PEER_PAY_QRCODE_PATH, peerPayLink, peerPaySite } from './peer-pay-link.ts';
 import { deliverSandboxNotification } from './sandbox-notify.ts';
@@ -31,11 +31,11 @@ interface LinkBody {
 
 /** What the paying party may still do with the order. */
 async function peerState(app: FastifyInstance, order: PeerOrder): Promise<'unpaid' | 'paid' | 'closed'> {
-  if (order.pay_status === PAY_PAID) return 'paid';
-  const open = order.order_status === ORDER_UNPAID && order.pay_status === PAY_UNPAID && order.offline_waiting === 0;
+  if (order.pay_status === PAY_STATUS_PAID) return 'paid';
+  const open = order.order_status === ORDER_UNPAID && order.pay_status === PAY_STATUS_UNPAID && order.offline_waiting === 0;
   if (!open) return 'closed';
   const offered = await offeredPayTypes(app.db, order.user_id, order.shop_id);
-  return offered.some((o) => o.pay_type === PEER_PAY) ? 'unpaid' : 'closed';
+  return offered.some((o) => o.pay_type === PAY_PEER) ? 'unpaid' : 'closed';
 }
 
 export function registerPeerPayRoutes(app: FastifyInstance): void {
@@ -71,11 +71,11 @@ export function registerPeerPayRoutes(app: FastifyInstance): void {
         .selectFrom('payment_orders')
         .select(['out_trade_no', 'pay_type', 'amount_cents'])
         .where('order_id', '=', found.id)
-        .where('pay_type', '=', PEER_PAY)
+        .where('pay_type', '=', PAY_PEER)
         .where('state', '=', 0)
         .executeTakeFirst();
       if (waiting) return waiting;
-      const created = { out_trade_no: `Q${found.order_no}${randomBytes(4).toString('hex').toUpperCase()}`, pay_type: PEER_PAY, amount_cents: found.order_money_cents };
+      const created = { out_trade_no: `Q${found.order_no}${randomBytes(4).toString('hex').toUpperCase()}`, pay_type: PAY_PEER, amount_cents: found.order_money_cents };
       await trx
         .insertInto('payment_orders')
         .values({ ...created, order_id: found.id, user_id: found.user_id, created_at: nowSeconds() })

@@ -1,0 +1,4 @@
+export * from './accounts.ts';
+export * from './order-states.ts';
+export * from './pay-types.ts';
+export * from './storefront.ts';
