@@ -18,7 +18,7 @@ export const ShopOrderExtras = Type.Object({
 export type ShopOrderExtras = Static<typeof ShopOrderExtras>;
 
 /** The `other_data` record: one member per shop, named by its shop id. */
-export const OtherDataRecord = Type.Record(Type.Integer(), ShopOrderExtras);
+export const OtherDataRecord = Type.Record(Type.Integer(), ShopOrderExtras, { additionalProperties: false });
 export type OtherDataRecord = Static<typeof OtherDataRecord>;
 
 /** A record read back from its text, or why it could not be (for the log; never shown to a user). */

@@ -1,10 +1,8 @@
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
+import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import type { Database } from '../../db/types.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
-
-/** The storefront of the whole marketplace; any other shop id is one supplier's storefront. */
-export const MARKETPLACE_SHOP_ID = 1;
 
 /** Goods at this price or less are gifts: they come with their offer and are never listed alone. */
 export const GIFT_PRICE_CENTS = 1;

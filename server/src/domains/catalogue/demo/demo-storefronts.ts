@@ -1,5 +1,5 @@
+import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
 import type { Db } from '../../../db/create-db.ts';
-import { MARKETPLACE_SHOP_ID } from '../listing-query.ts';
 import { bannerPicture, PictureSet, popupPicture, tilePicture } from './pictures.ts';
 import type { Random } from './prng.ts';
 
