@@ -2,3 +2,4 @@ export * from './accounts.ts';
 export * from './order-states.ts';
 export * from './pay-types.ts';
 export * from './storefront.ts';
+export * from './promotions.ts';

@@ -1,4 +1,5 @@
 import {
+  ACTIVITY_BUNDLE,
   ORDER_AWAITING_DELIVERY,
   REFUND_TYPE_MONEY_ONLY,
   REFUND_TYPE_RETURN_GOODS,
@@ -42,9 +43,9 @@ export function toggleLine(lines: readonly ChoosableLine[], chosen: readonly boo
   const tapped = lines[index];
   if (!tapped || !lineRefundable(tapped.refund_status)) return [...chosen];
   const next = !chosen[index];
-  const bundle = tapped.activity_type === 1;
+  const bundle = tapped.activity_type === ACTIVITY_BUNDLE;
   return lines.map((line, i) => {
-    const together = i === index || (bundle && line.activity_type === 1 && line.activity_id === tapped.activity_id);
+    const together = i === index || (bundle && line.activity_type === ACTIVITY_BUNDLE && line.activity_id === tapped.activity_id);
     return together && lineRefundable(line.refund_status) ? next : Boolean(chosen[i]);
   });
 }

@@ -1,4 +1,18 @@
-import { ORDER_AFTER_SALE_REFUSED, ORDER_RECEIVED, ORDER_SHIPPED, REFUND_APPLIED, REFUND_AWAITING_RETURN, REFUND_CLOSED, REFUND_DONE, REFUND_NOT_APPROVED, REFUND_REFUSED, REFUND_RETURNED, REFUNDABLE_LINE_STATES, WITHDRAWABLE_LINE_STATES } from '@veltrano/contract';
+import {
+  ACTIVITY_BUNDLE,
+  ORDER_AFTER_SALE_REFUSED,
+  ORDER_RECEIVED,
+  ORDER_SHIPPED,
+  REFUND_APPLIED,
+  REFUND_AWAITING_RETURN,
+  REFUND_CLOSED,
+  REFUND_DONE,
+  REFUND_NOT_APPROVED,
+  REFUND_REFUSED,
+  REFUND_RETURNED,
+  REFUNDABLE_LINE_STATES,
+  WITHDRAWABLE_LINE_STATES,
+} from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
@@ -30,8 +44,8 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
   if (chosen.length === 0 || chosen.length !== new Set(a.goodsIds).size) return '请选择要申请退款的商品';
   if (chosen.some((l) => !lineStates(REFUNDABLE_LINE_STATES).includes(l.refund_status))) return '所选商品已在售后处理中';
   // The goods of one bundle are refunded together or not at all.
-  const bundles = new Set(chosen.filter((l) => l.activity_type === 1).map((l) => l.activity_id));
-  if (lines.some((l) => l.activity_type === 1 && bundles.has(l.activity_id) && !chosen.includes(l))) return '套餐商品需一起申请退款';
+  const bundles = new Set(chosen.filter((l) => l.activity_type === ACTIVITY_BUNDLE).map((l) => l.activity_id));
+  if (lines.some((l) => l.activity_type === ACTIVITY_BUNDLE && bundles.has(l.activity_id) && !chosen.includes(l))) return '套餐商品需一起申请退款';
 
   const now = nowSeconds();
   if ((await transitions.applyForRefund(trx, order.id)) !== 'changed') return '该订单当前不能申请售后';

@@ -1,5 +1,20 @@
 import type { UpdateResult } from 'kysely';
-import { ORDER_AFTER_SALE, ORDER_AFTER_SALE_REFUSED, ORDER_AWAITING_DELIVERY, ORDER_CLOSED, ORDER_FINISHED, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_STATES, ORDER_UNPAID, type OrderState, PAY_CREDIT_TERMS, PAY_OFFLINE, PAY_STATUS_PAID, PAY_STATUS_UNPAID } from '@veltrano/contract';
+import {
+  ORDER_AFTER_SALE,
+  ORDER_AFTER_SALE_REFUSED,
+  ORDER_AWAITING_DELIVERY,
+  ORDER_CLOSED,
+  ORDER_FINISHED,
+  ORDER_RECEIVED,
+  ORDER_SHIPPED,
+  ORDER_STATES,
+  ORDER_UNPAID,
+  PAY_CREDIT_TERMS,
+  PAY_OFFLINE,
+  PAY_STATUS_PAID,
+  PAY_STATUS_UNPAID,
+  type OrderState,
+} from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { REFUNDABLE_ORDER_STATES } from './order-states.ts';
 import { outcomeAfterRefund, type RefundLine } from './refund-outcome.ts';

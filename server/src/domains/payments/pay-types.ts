@@ -1,4 +1,16 @@
-import { CHANNEL_PAY_TYPES, PAY_ALIPAY, PAY_CHANNEL_ALIPAY, PAY_CHANNEL_BANK, PAY_CHANNEL_WPAY, PAY_CREDIT_TERMS, PAY_OFFLINE, PAY_PEER, PAY_WPAY, type PayOption, PHONE_PAY_TYPES } from '@veltrano/contract';
+import {
+  CHANNEL_PAY_TYPES,
+  PAY_ALIPAY,
+  PAY_CHANNEL_ALIPAY,
+  PAY_CHANNEL_BANK,
+  PAY_CHANNEL_WPAY,
+  PAY_CREDIT_TERMS,
+  PAY_OFFLINE,
+  PAY_PEER,
+  PAY_WPAY,
+  PHONE_PAY_TYPES,
+  type PayOption,
+} from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 
 /**
