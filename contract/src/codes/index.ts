@@ -3,3 +3,4 @@ export * from './order-states.ts';
 export * from './pay-types.ts';
 export * from './storefront.ts';
 export * from './promotions.ts';
+export * from './peer-pay.ts';

@@ -1,10 +1,9 @@
-import { PAY_VALUE_CHANNEL, PAY_VALUE_OFFLINE, type PayOption } from '@veltrano/contract';
+import { PAY_VALUE_CHANNEL, PAY_VALUE_OFFLINE, peerPayLink, type PayOption } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import { navigateTo, redirectTo } from '@/shell/stack/index.ts';
 import { channelPluginArgument, offlinePageQuery, payActionOf } from '@/rules/payment/pay-types.ts';
-import { peerPayLink } from '@/rules/payment/peer-pay.ts';
 import { peerPaySite } from './peer-pay-site.ts';
 
 /** How long the success toast of a credit-terms payment shows before the order list opens. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { PAY_PEER, PAY_STATUS_PAID, PAY_STATUS_UNPAID, PAY_VALUE_CHANNEL, PAY_VALUE_OFFLINE } from '@veltrano/contract';
+import { PAY_PEER, PAY_STATUS_PAID, PAY_STATUS_UNPAID, PAY_VALUE_CHANNEL, PAY_VALUE_OFFLINE, peerPayLink } from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
@@ -11,7 +11,7 @@ import { hasCreditTerms, offeredPayTypes } from './pay-types.ts';
 import { onlineProvider } from './providers.ts';
 import { notifySecret } from './signature.ts';
 import { issuePeerPayToken } from './peer-pay-access.ts';
-import { peerPayLink, peerPayQrcodePath, peerPaySite } from './peer-pay-link.ts';
+import { peerPayQrcodePath, peerPaySite } from './peer-pay-link.ts';
 
 const NOT_PAYABLE = '该订单无需支付';
 const OFFLINE_WAITING = '线下付款待确认，请勿重复支付';

@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { ORDER_UNPAID, PAY_PEER, PAY_STATUS_PAID, PAY_STATUS_UNPAID } from '@veltrano/contract';
+import { ORDER_UNPAID, PAY_PEER, PAY_STATUS_PAID, PAY_STATUS_UNPAID, peerPayLink } from '@veltrano/contract';
 import { ok, refuse } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { offeredPayTypes } from './pay-types.ts';
 import { orderOfPeerPayToken, PEER_LINK_INVALID } from './peer-pay-access.ts';
-import { PEER_PAY_CONFIRM_PATH, PEER_PAY_ORDER_PATH, PEER_PAY_QRCODE_PATH, peerPayLink, peerPaySite } from './peer-pay-link.ts';
+import { PEER_PAY_CONFIRM_PATH, PEER_PAY_ORDER_PATH, PEER_PAY_QRCODE_PATH, peerPaySite } from './peer-pay-link.ts';
 import { deliverSandboxNotification } from './sandbox-notify.ts';
 
 /**
