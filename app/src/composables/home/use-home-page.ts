@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { MARKETPLACE_SHOP_ID, type CategoryRecord, type ImageLinkItem, type PopupAd } from '@veltrano/contract';
+import { CODE_SUCCESS, MARKETPLACE_SHOP_ID, type CategoryRecord, type ImageLinkItem, type PopupAd } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import type { CategoryTab } from '@/rules/category/tree.ts';
@@ -18,7 +18,7 @@ export function useHomePage() {
 
   async function loadPageBuilder(): Promise<void> {
     const reply = await serviceClient.call('getPageDetail', { page_type: 1, shop_id: MARKETPLACE_SHOP_ID });
-    if (reply.code !== 1 || !reply.data) return;
+    if (reply.code !== CODE_SUCCESS || !reply.data) return;
     const pageData = reply.data.page_data ?? [];
     swiperads.value = imageListOf(pageData, 'swiperads');
     graphicData.value = imageListOf(pageData, 'graphicnavigation');
@@ -44,13 +44,13 @@ export function useHomePage() {
     feedback.showLoading('正在加载中');
     const reply = await serviceClient.call('getCategoryFetchData', { shop_id: MARKETPLACE_SHOP_ID, pid: 0 });
     feedback.hideLoading();
-    const categories = reply.code === 1 && reply.data ? reply.data : [];
+    const categories = reply.code === CODE_SUCCESS && reply.data ? reply.data : [];
     tabs.value = [RECOMMEND_TAB, ...categories.map((c) => ({ name: c.category_name, category_id: c.category_id }))];
   }
 
   async function loadTree(): Promise<void> {
     const reply = await serviceClient.call('getCategoryList', { shop_id: MARKETPLACE_SHOP_ID, level: 4, v: 1, ps: 100 });
-    if (reply.code === 1 && reply.data) scrollData.value = reply.data;
+    if (reply.code === CODE_SUCCESS && reply.data) scrollData.value = reply.data;
   }
 
   return { swiperads, graphicData, popup, showPopup, closePopup, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };
