@@ -4,3 +4,4 @@ export * from './pay-types.ts';
 export * from './storefront.ts';
 export * from './promotions.ts';
 export * from './peer-pay.ts';
+export * from './listing.ts';

@@ -1,5 +1,5 @@
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
-import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
+import { MARKETPLACE_SHOP_ID, SORT_NEWEST, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_SALES_DOWN, SORT_SALES_UP } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import type { Database } from '../../db/types.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
@@ -71,15 +71,15 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
 /** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest; the id keeps equal values in a fixed order. */
 function ordered(query: SelectQueryBuilder<Database, 'goods', GoodsRow>, sort: number | undefined) {
   switch (sort) {
-    case 1:
+    case SORT_SALES_UP:
       return query.orderBy('goods.sales', 'asc').orderBy('goods.id', 'asc');
-    case 2:
+    case SORT_SALES_DOWN:
       return query.orderBy('goods.sales', 'desc').orderBy('goods.id', 'desc');
-    case 3:
+    case SORT_PRICE_UP:
       return query.orderBy('goods.promotion_price_cents', 'asc').orderBy('goods.id', 'asc');
-    case 4:
+    case SORT_PRICE_DOWN:
       return query.orderBy('goods.promotion_price_cents', 'desc').orderBy('goods.id', 'desc');
-    case 5:
+    case SORT_NEWEST:
       return query.orderBy('goods.created_at', 'desc').orderBy('goods.id', 'desc');
     default:
       return query.orderBy('goods.ranking', 'desc').orderBy('goods.id', 'desc');
