@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { CODE_SUCCESS, MARKETPLACE_SHOP_ID, type CategoryRecord, type ImageLinkItem, type PopupAd } from '@veltrano/contract';
+import { CODE_SUCCESS, MARKETPLACE_SHOP_ID, PAGE_TYPE_HOME, type CategoryRecord, type ImageLinkItem, type PopupAd } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import type { CategoryTab } from '@/rules/category/tree.ts';
@@ -17,7 +17,7 @@ export function useHomePage() {
   const scrollData = shallowRef<CategoryRecord[]>([]);
 
   async function loadPageBuilder(): Promise<void> {
-    const reply = await serviceClient.call('getPageDetail', { page_type: 1, shop_id: MARKETPLACE_SHOP_ID });
+    const reply = await serviceClient.call('getPageDetail', { page_type: PAGE_TYPE_HOME, shop_id: MARKETPLACE_SHOP_ID });
     if (reply.code !== CODE_SUCCESS || !reply.data) return;
     const pageData = reply.data.page_data ?? [];
     swiperads.value = imageListOf(pageData, 'swiperads');
