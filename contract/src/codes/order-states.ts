@@ -89,3 +89,6 @@ export const REFUND_TYPE_MONEY_ONLY = 1;
 export const REFUND_TYPE_RETURN_GOODS = 2;
 export const RefundType = Type.Union([Type.Literal(REFUND_TYPE_MONEY_ONLY), Type.Literal(REFUND_TYPE_RETURN_GOODS)]);
 export type RefundType = Static<typeof RefundType>;
+
+/** `add_type` of `getOrderConfirm` for one goods bought directly instead of the selected purchase-list lines. */
+export const ADD_TYPE_DIRECT = 2;

@@ -2,17 +2,17 @@ import { Type } from '@sinclair/typebox';
 import { defineOperation, Paged, PageParams } from '../operation.ts';
 import { Done, Id, IdList } from '../records/common.ts';
 import { InvoiceInfo } from '../records/invoice.ts';
-import { ORDER_TAB_AFTER_SALE, ORDER_TAB_ALL, REFUND_TYPE_MONEY_ONLY, REFUND_TYPE_RETURN_GOODS } from '../codes/order-states.ts';
+import { ADD_TYPE_DIRECT, ORDER_TAB_AFTER_SALE, ORDER_TAB_ALL, REFUND_TYPE_MONEY_ONLY, REFUND_TYPE_RETURN_GOODS } from '../codes/order-states.ts';
 import { CreatedOrder, ExpressRecord, OrderConfirm, OrderDetail, OrderSummary, SUBMIT_KEY_PATTERN, WAYBILL_PATTERN } from '../records/order.ts';
 
 const OrderParams = Type.Object({ order_id: Id });
 
 /** Order confirmation and creation, the order detail and refund applications. */
 export const orderOperations = {
-  /** Without parameters: the selected purchase-list lines. With `add_type` 2: one goods bought directly. */
+  /** Without parameters: the selected purchase-list lines. With `add_type` `ADD_TYPE_DIRECT` (2): one goods bought directly. */
   getOrderConfirm: defineOperation({
     params: Type.Object({
-      add_type: Type.Optional(Type.Literal(2)),
+      add_type: Type.Optional(Type.Literal(ADD_TYPE_DIRECT)),
       goods_id: Type.Optional(Id),
       goods_num: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
     }),

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue';
-import { CODE_SUCCESS, encodeBuyerInvoice, type ConfirmAddress, type InvoiceInfo, type OrderConfirm } from '@veltrano/contract';
+import { ADD_TYPE_DIRECT, CODE_SUCCESS, encodeBuyerInvoice, type ConfirmAddress, type InvoiceInfo, type OrderConfirm } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { redirectTo } from '@/shell/stack/index.ts';
@@ -40,7 +40,7 @@ export function useOrderConfirm() {
   }
 
   async function load(direct?: DirectPurchase): Promise<void> {
-    const reply = await serviceClient.call('getOrderConfirm', direct ? { add_type: 2, ...direct } : {});
+    const reply = await serviceClient.call('getOrderConfirm', direct ? { add_type: ADD_TYPE_DIRECT, ...direct } : {});
     if (reply.code !== CODE_SUCCESS || !reply.data) {
       state.value = 'failed';
       return;

@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { decodeBuyerInvoice, decodeOtherData, ORDER_TAB_STATES, type OrderTab } from '@veltrano/contract';
+import {
+  ADD_TYPE_DIRECT,
+  decodeBuyerInvoice,
+  decodeOtherData,
+  ORDER_TAB_STATES,
+  REFUND_TYPE_MONEY_ONLY,
+  REFUND_TYPE_RETURN_GOODS,
+  type OrderTab,
+} from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse, MESSAGES } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
@@ -25,7 +33,7 @@ export const orderHandlers = defineHandlers({
   getOrderConfirm: async (ctx) => {
     const user = loggedInUser(ctx);
     const p = ctx.params;
-    const direct = p.add_type === 2 ? { goodsId: p.goods_id ?? 0, num: p.goods_num ?? 0 } : null;
+    const direct = p.add_type === ADD_TYPE_DIRECT ? { goodsId: p.goods_id ?? 0, num: p.goods_num ?? 0 } : null;
     if (direct && (direct.goodsId === 0 || direct.num === 0)) return refuse(MESSAGES.malformed);
     const preview = await buildPreview(ctx.db, user.id, await wantedLinesOf(ctx.db, user.id, direct));
     if (!preview.ok) return refuse(preview.message);
@@ -126,7 +134,7 @@ export const orderHandlers = defineHandlers({
     const goodsIds = p.goods_id.split(',').filter(Boolean).map(Number);
     return act(
       ctx.db,
-      (trx) => applyForRefund(trx, loggedInUser(ctx).id, p.order_id, { goodsIds, reason: p.refund_reason, refundType: p.refund_type === 2 ? 2 : 1 }),
+      (trx) => applyForRefund(trx, loggedInUser(ctx).id, p.order_id, { goodsIds, reason: p.refund_reason, refundType: p.refund_type === REFUND_TYPE_RETURN_GOODS ? REFUND_TYPE_RETURN_GOODS : REFUND_TYPE_MONEY_ONLY }),
       '申请成功',
     );
   },

@@ -10,8 +10,10 @@ import {
   REFUND_NOT_APPROVED,
   REFUND_REFUSED,
   REFUND_RETURNED,
+  REFUND_TYPE_RETURN_GOODS,
   REFUNDABLE_LINE_STATES,
   WITHDRAWABLE_LINE_STATES,
+  type RefundType,
 } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
@@ -27,7 +29,7 @@ import * as transitions from './transitions.ts';
 export interface RefundApplication {
   goodsIds: readonly number[];
   reason: string;
-  refundType: 1 | 2;
+  refundType: RefundType;
 }
 
 const lineStates = (values: readonly number[]) => values as readonly number[];
@@ -36,7 +38,7 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
   const order = await findOwnOrder(trx, userId, orderId);
   if (!order) return ORDER_NOT_FOUND;
   if (!transitions.mayStart('applyForRefund', order.order_status)) return '该订单当前不能申请售后';
-  if (a.refundType === 2 && order.order_status !== ORDER_SHIPPED && order.order_status !== ORDER_RECEIVED && order.order_status !== ORDER_AFTER_SALE_REFUSED) {
+  if (a.refundType === REFUND_TYPE_RETURN_GOODS && order.order_status !== ORDER_SHIPPED && order.order_status !== ORDER_RECEIVED && order.order_status !== ORDER_AFTER_SALE_REFUSED) {
     return '订单尚未发货，只能申请仅退款';
   }
   const lines = await trx.selectFrom('order_lines').selectAll().where('order_id', '=', order.id).execute();
@@ -116,7 +118,7 @@ export async function approveRefund(trx: Db, orderNo: string): Promise<string | 
   const waiting = lines.filter((l) => l.refund_status === REFUND_APPLIED || l.refund_status === REFUND_RETURNED);
   if (waiting.length === 0) return NOTHING_WAITING;
   for (const line of waiting) {
-    const next = line.refund_status === REFUND_APPLIED && line.refund_type === 2 ? REFUND_AWAITING_RETURN : REFUND_DONE;
+    const next = line.refund_status === REFUND_APPLIED && line.refund_type === REFUND_TYPE_RETURN_GOODS ? REFUND_AWAITING_RETURN : REFUND_DONE;
     await trx.updateTable('order_lines').set({ refund_status: next }).where('id', '=', line.id).where('refund_status', '=', line.refund_status).execute();
   }
   await settleOrderAfterRefund(trx, order.id);
