@@ -41,7 +41,6 @@ export const ORDER_TAB_SHIPPED = 3;
 export const ORDER_TAB_AFTER_SALE = 4;
 export const ORDER_LIST_TABS = [ORDER_TAB_ALL, ORDER_TAB_UNPAID, ORDER_TAB_AWAITING_DELIVERY, ORDER_TAB_SHIPPED, ORDER_TAB_AFTER_SALE] as const;
 export type OrderTab = (typeof ORDER_LIST_TABS)[number];
-export const OrderListTab = Type.Union(literals(ORDER_LIST_TABS));
 
 /** The order states each tab lists; the first tab lists every order. */
 export const ORDER_TAB_STATES: Readonly<Record<OrderTab, readonly OrderState[] | null>> = {
