@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { channelPluginArgument, initialSheetPayType, offlinePageQuery, payActionOf } from '@/rules/payment/pay-types.ts';
 import { anyUnpaid, ordersFromQuery, PAID, UNPAID } from '@/rules/payment/order-marks.ts';
-import { peerPayLink, receiptPosterLayout } from '@/rules/payment/peer-pay.ts';
+import { peerPayLink } from '@veltrano/contract';
+import { receiptPosterLayout } from '@/rules/payment/peer-pay.ts';
 
 const offered = (...codes: string[]) => codes.map((pay_type) => ({ pay_type, pay_name: pay_type }));
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { payOrder } from '@/composables/payment/pay-order.ts';
-import { SANDBOX_CONFIRM_PATH } from '@/composables/payment/confirm-sandbox.ts';
+import { SANDBOX_CONFIRM_PATH } from '@veltrano/contract';
 import { createServiceClient, installServiceClient } from '@/service/index.ts';
 import { setPlatform } from '@/shell/platform/index.ts';
 import { createMemoryPlatform, type MemoryPlatform } from '@/shell/platform/memory/index.ts';

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { defineOperation, NoParams, Paged, PageParams } from '../operation.ts';
 import { Brand } from '../records/brand.ts';
 import { ActivityType, Done, Flag, Id, IdOrZero } from '../records/common.ts';
+import { SORT_NEWEST, SORT_OVERALL } from '../codes/listing.ts';
 import { GoodsDetail, GoodsItem, GoodsPage, HotWord, SearchSuggestion } from '../records/goods.ts';
 
 /** The promotion a goods is shown under; screens showing goods outside any promotion leave both out. */
@@ -25,7 +26,7 @@ export const goodsOperations = {
       goods_id: Type.Optional(Type.String({ pattern: '^\\d+(,\\d+)*$', maxLength: 2000 })),
       wd: Type.Optional(Type.String({ maxLength: 100 })),
       /** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest. */
-      sort: Type.Optional(Type.Integer({ minimum: 0, maximum: 5 })),
+      sort: Type.Optional(Type.Integer({ minimum: SORT_OVERALL, maximum: SORT_NEWEST })),
       is_recommend: Type.Optional(Type.Integer({ minimum: 0 })),
       recommend_id: Type.Optional(IdOrZero),
       is_hot: Type.Optional(Type.Boolean()),

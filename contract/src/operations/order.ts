@@ -2,16 +2,17 @@ import { Type } from '@sinclair/typebox';
 import { defineOperation, Paged, PageParams } from '../operation.ts';
 import { Done, Id, IdList } from '../records/common.ts';
 import { InvoiceInfo } from '../records/invoice.ts';
+import { ADD_TYPE_DIRECT, ORDER_TAB_AFTER_SALE, ORDER_TAB_ALL, REFUND_TYPE_MONEY_ONLY, REFUND_TYPE_RETURN_GOODS } from '../codes/order-states.ts';
 import { CreatedOrder, ExpressRecord, OrderConfirm, OrderDetail, OrderSummary, SUBMIT_KEY_PATTERN, WAYBILL_PATTERN } from '../records/order.ts';
 
 const OrderParams = Type.Object({ order_id: Id });
 
 /** Order confirmation and creation, the order detail and refund applications. */
 export const orderOperations = {
-  /** Without parameters: the selected purchase-list lines. With `add_type` 2: one goods bought directly. */
+  /** Without parameters: the selected purchase-list lines. With `add_type` `ADD_TYPE_DIRECT` (2): one goods bought directly. */
   getOrderConfirm: defineOperation({
     params: Type.Object({
-      add_type: Type.Optional(Type.Literal(2)),
+      add_type: Type.Optional(Type.Literal(ADD_TYPE_DIRECT)),
       goods_id: Type.Optional(Id),
       goods_num: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
     }),
@@ -21,8 +22,9 @@ export const orderOperations = {
   /** Saves the buyer's invoice details; changes are reviewed before they take effect. */
   updateInvoiceInfo: defineOperation({ params: InvoiceInfo, data: Done, auth: 'required' }),
   /**
-   * `other_data`: JSON text, one member per shop id holding `shop_id` and `data` with
-   * `leavemessage` and `coupon_id`. `buyer_invoice`: the invoice record as JSON text.
+   * `other_data`: an `OtherDataRecord` as JSON text, one member per shop id holding `shop_id` and
+   * `data` with `leavemessage` and `coupon_id`. `buyer_invoice`: an `InvoiceInfo` as JSON text.
+   * Both are written with `encodeOtherData` / `encodeBuyerInvoice` and read with their decoders.
    * `submit_key`: the confirmation's `submit_key`; sending the same key again answers the orders
    * it already created instead of ordering twice, and a direct purchase is ordered only by its key.
    */
@@ -38,7 +40,7 @@ export const orderOperations = {
   getOrderInfo: defineOperation({ params: OrderParams, data: OrderDetail, auth: 'required' }),
   /** `state`: 0 every order, 1 unpaid, 2 awaiting delivery, 3 shipped, 4 after-sale; newest first. */
   getOrderList: defineOperation({
-    params: Type.Object({ state: Type.Integer({ minimum: 0, maximum: 4 }), ...PageParams }),
+    params: Type.Object({ state: Type.Integer({ minimum: ORDER_TAB_ALL, maximum: ORDER_TAB_AFTER_SALE }), ...PageParams }),
     data: Paged(OrderSummary),
     auth: 'required',
   }),
@@ -68,7 +70,7 @@ export const orderOperations = {
       order_id: Id,
       goods_id: IdList,
       refund_reason: Type.String({ maxLength: 500 }),
-      refund_type: Type.Integer({ minimum: 1, maximum: 2 }),
+      refund_type: Type.Integer({ minimum: REFUND_TYPE_MONEY_ONLY, maximum: REFUND_TYPE_RETURN_GOODS }),
     }),
     data: Done,
     auth: 'required',

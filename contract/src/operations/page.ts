@@ -6,7 +6,7 @@ import { ClientIndex, PageDetail } from '../records/page.ts';
 
 /** Storefront pages: the page-builder page and the index page's navigation set and articles. */
 export const pageOperations = {
-  /** `page_type` 1 is a storefront's home page. */
+  /** `page_type` `PAGE_TYPE_HOME` (1) is a storefront's home page. */
   getPageDetail: defineOperation({
     params: Type.Object({ page_type: Type.Integer({ minimum: 1, maximum: 9 }), shop_id: Id }),
     data: PageDetail,

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { defineOperation } from '../operation.ts';
 import { Done, Flag, Id } from '../records/common.ts';
 import { PayList, PayValue, PeerPay } from '../records/payment.ts';
+import { ChannelPayTypeSchema, PayValueType } from '../codes/pay-types.ts';
 
 const OrderParams = Type.Object({ order_id: Id });
 
@@ -12,10 +13,8 @@ export const paymentOperations = {
   getPayValue: defineOperation({
     params: Type.Object({
       order_id: Id,
-      pay_type: Type.Union([Type.Literal('WPAY'), Type.Literal('ALIPAY'), Type.Literal('TFPAY'), Type.Literal('ACCOUNT')]),
-      tf_pay_type: Type.Optional(
-        Type.Union([Type.Literal('TF-WPAY'), Type.Literal('TF-ALIPAY'), Type.Literal('TF-BANK')]),
-      ),
+      pay_type: PayValueType,
+      tf_pay_type: Type.Optional(ChannelPayTypeSchema),
     }),
     data: PayValue,
     auth: 'required',

@@ -1,20 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Count, Id, IdOrZero, ImagePath } from './common.ts';
+import { BuyerKind, ManagerType } from '../codes/accounts.ts';
 
 /** Review state of an account: 1 not submitted, 2 waiting for review, 3 rejected, 4 approved. */
 export const ReviewState = Type.Integer({ minimum: 0 });
-export const REVIEW_NOT_SUBMITTED = 1;
-export const REVIEW_WAITING = 2;
-export const REVIEW_REJECTED = 3;
-export const REVIEW_APPROVED = 4;
 
-/** Buyer kind: 1 chain, 2 clinic, 3 pharmacy; 0 while the account has no qualification record. */
-export const BuyerKind = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3)]);
-export type BuyerKind = Static<typeof BuyerKind>;
-
-/** Account role: 0 ordinary buyer, 99 salesman, 1 branch company. */
-export const ManagerType = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(99)]);
-export type ManagerType = Static<typeof ManagerType>;
 
 /**
  * The reply of a login or a registration, kept whole on the device as `user_base_info`.

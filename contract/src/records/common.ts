@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { ACTIVITY_NONE, ACTIVITY_PRESALE } from '../codes/promotions.ts';
 
 /** A record id: a positive whole number (numeric text is coerced by the server's validator). */
 export const Id = Type.Integer({ minimum: 1 });
@@ -39,5 +40,5 @@ export const MoneyInput = Type.String({ pattern: '^\\d{1,10}(\\.\\d{1,2})?$' });
 /** Record ids joined by "," (no blanks); a trailing "," is tolerated. */
 export const IdList = Type.String({ pattern: '^\\d+(,\\d+)*,?$', maxLength: 5000 });
 
-/** The promotion kind under which goods are offered: 1, 2 or 3; 0 for none. */
-export const ActivityType = Type.Integer({ minimum: 0, maximum: 3 });
+/** The promotion kind under which goods are offered: 1, 2 or 3; 0 for none (`ACTIVITY_*`). */
+export const ActivityType = Type.Integer({ minimum: ACTIVITY_NONE, maximum: ACTIVITY_PRESALE });

@@ -9,7 +9,7 @@ const invoiceText = (maxLength: number) => Type.String({ maxLength });
 
 /** The buyer's invoice details; bank fields matter only for special invoices. */
 export const InvoiceInfo = Type.Object({
-  invoice_type: Type.Integer({ minimum: 1, maximum: 3 }),
+  invoice_type: Type.Integer({ minimum: INVOICE_NONE, maximum: INVOICE_SPECIAL }),
   invoice_name: invoiceText(100),
   invoice_num: invoiceText(30),
   invoice_address: invoiceText(200),

@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Money } from '../operation.ts';
 import { ActivityType, Count, Id, IdOrZero, ImagePath, Timestamp } from './common.ts';
 import { InvoiceInfo } from './invoice.ts';
+import { LineRefundState, OrderStatus } from '../codes/order-states.ts';
 
 /** A confirmation's submission key as `doOrderCreate` takes it back. */
 export const SUBMIT_KEY_PATTERN = '^[A-Za-z0-9_-]{16,64}$';
@@ -75,9 +76,6 @@ export const CreatedOrder = Type.Object({
 });
 export type CreatedOrder = Static<typeof CreatedOrder>;
 
-/** Order states: 0 unpaid, 1 paid, 2 shipped, 3 received, 5 finished, -1 after-sale under way, -3 after-sale refused. */
-export const OrderStatus = Type.Integer({ minimum: -3, maximum: 9 });
-
 /**
  * Where the payment the buyer sent in stands: `pay_waiting` 1 while the operator has yet to confirm
  * it (an offline transfer or a bill payment); `pay_refusal` why the last one was turned down, empty
@@ -109,9 +107,6 @@ export const OrderSummary = Type.Object({
   ...PaymentReview,
 });
 export type OrderSummary = Static<typeof OrderSummary>;
-
-/** Refund state of an order line: 0 none, 1–5 in progress to refunded, -1 refused, -2 closed, -3 not approved. */
-export const LineRefundState = Type.Integer({ minimum: -3, maximum: 5 });
 
 export const OrderLine = Type.Object({
   goods_id: Id,

@@ -1,12 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Money } from '../operation.ts';
 
-/** Pay type codes the service may offer for an order; any other code is an offline payment. */
-export const PAY_TYPES = ['WPAY', 'ALIPAY', 'TF-WPAY', 'TF-ALIPAY', 'TF-BANK', 'PERIODIZATION', 'PEERPAY'] as const;
-
-/** Order `pay_status` value of a paid order. */
-export const PAY_STATUS_PAID = 2;
-
 /** A pay type offered for an order, with the name shown for it. */
 export const PayOption = Type.Object({ pay_type: Type.String({ minLength: 1 }), pay_name: Type.String() });
 export type PayOption = Static<typeof PayOption>;
@@ -27,7 +21,7 @@ export const ChannelPayOrder = Type.Object({
 export type ChannelPayOrder = Static<typeof ChannelPayOrder>;
 
 /**
- * The payment order for a pay type: a channel order for "TFPAY"; for the phone's payment
+ * The payment order for a pay type: a channel order for `PAY_VALUE_CHANNEL` ("TFPAY"); for the phone's payment
  * service an opaque record or signed text passed on unchanged.
  */
 export const PayValue = Type.Object({

@@ -1,3 +1,4 @@
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { saveApprovedAccount } from '@/shell/store/index.ts';
@@ -19,7 +20,7 @@ function reloadTopPage(): void {
  */
 export async function getLogin(): Promise<ReviewDestination | undefined> {
   const reply = await serviceClient.call('getUserInfo');
-  if (reply.code !== 1 || !reply.data) {
+  if (reply.code !== CODE_SUCCESS || !reply.data) {
     msg(reply.message);
     return undefined;
   }

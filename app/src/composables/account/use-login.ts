@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -41,7 +42,7 @@ export function useLogin() {
 
   async function loadNotice(): Promise<void> {
     const reply = await serviceClient.call('getArticleInfo', { article_id: ARTICLE_PRIVACY });
-    if (reply.code === 1 && reply.data) noticeContent.value = getPlatform().richText.sanitizeHtml(reply.data.content);
+    if (reply.code === CODE_SUCCESS && reply.data) noticeContent.value = getPlatform().richText.sanitizeHtml(reply.data.content);
   }
 
   function openNoticeOnFirstStart(): void {
@@ -68,7 +69,7 @@ export function useLogin() {
     logining.value = true;
     try {
       const reply = await serviceClient.call('toLoginRequest', { mobile: mobile.value, password: password.value });
-      if (reply.code !== 1 || !reply.data) {
+      if (reply.code !== CODE_SUCCESS || !reply.data) {
         msg(reply.message);
         return;
       }

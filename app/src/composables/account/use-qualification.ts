@@ -1,5 +1,5 @@
 import { computed, reactive, ref, watch } from 'vue';
-import type { LicenceName } from '@veltrano/contract';
+import { CODE_SUCCESS, type LicenceName } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { joinedPicture } from '@/rules/goods/picture-address.ts';
 import { msg } from '@/shell/helpers/index.ts';
@@ -70,7 +70,7 @@ export function useQualification() {
 
   async function loadLicenceNames(): Promise<void> {
     const reply = await serviceClient.call('getAccountPassList', { ps: 999 });
-    if (reply.code === 1 && reply.data) licenceNames.value = reply.data.data;
+    if (reply.code === CODE_SUCCESS && reply.data) licenceNames.value = reply.data.data;
   }
 
   /** Chooses a kind by its form number; pictures already uploaded stay under their licence keys. */
@@ -83,7 +83,7 @@ export function useQualification() {
 
   async function loadStored(): Promise<void> {
     const reply = await serviceClient.call('getCheckUserInfo');
-    if (reply.code === 1 && reply.data) {
+    if (reply.code === CODE_SUCCESS && reply.data) {
       Object.assign(form, withStoredSubmission(form, reply.data));
       regionName.value = reply.data.address;
       selectKind(form.s_type);
@@ -94,7 +94,7 @@ export function useQualification() {
 
   async function loadSetting(): Promise<void> {
     const reply = await serviceClient.call('getAccountSetting', { key: 'accountSetting' });
-    if (reply.code === 1 && reply.data) setting.value = parseLicenceSetting(reply.data.value);
+    if (reply.code === CODE_SUCCESS && reply.data) setting.value = parseLicenceSetting(reply.data.value);
   }
 
   function load(): void {
@@ -138,7 +138,7 @@ export function useQualification() {
     submitting.value = true;
     try {
       const reply = await serviceClient.call('doSubmitUserInfo', result.submission);
-      if (reply.code !== 1) {
+      if (reply.code !== CODE_SUCCESS) {
         msg(reply.message);
         return;
       }

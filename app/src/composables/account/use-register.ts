@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue';
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { useUserStore } from '@/shell/store/index.ts';
@@ -33,12 +34,12 @@ export function useRegister() {
     requestingCode = true;
     try {
       const reply = await serviceClient.call('getSmsCode', { mobile: formData.mobile });
-      if (reply.code !== 1 && noReply(reply.message)) {
+      if (reply.code !== CODE_SUCCESS && noReply(reply.message)) {
         msg(reply.message);
         return;
       }
       countdown.start();
-      if (reply.code !== 1) msg(reply.message);
+      if (reply.code !== CODE_SUCCESS) msg(reply.message);
     } finally {
       requestingCode = false;
     }
@@ -59,7 +60,7 @@ export function useRegister() {
     registering.value = true;
     try {
       const reply = await serviceClient.call('toRegisterRequest', { ...formData, sale: '' });
-      if (reply.code !== 1 || !reply.data) {
+      if (reply.code !== CODE_SUCCESS || !reply.data) {
         msg(reply.message);
         return;
       }

@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue';
-import type { Qualification } from '@veltrano/contract';
+import { CODE_SUCCESS, type Qualification } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { kindKey, kindName, toScreenNumber } from '@/rules/account/buyer-kind.ts';
 
@@ -14,7 +14,7 @@ export function useSubmittedQualification() {
 
   async function load(): Promise<void> {
     const reply = await serviceClient.call('getCheckUserInfo');
-    stored.value = reply.code === 1 && reply.data ? reply.data : null;
+    stored.value = reply.code === CODE_SUCCESS && reply.data ? reply.data : null;
   }
 
   const lines = computed<SubmittedLine[]>(() => {

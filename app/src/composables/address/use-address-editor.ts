@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue';
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { navigateTo, setNavigationBarTitle } from '@/shell/stack/index.ts';
@@ -62,7 +63,7 @@ export function useAddressEditor() {
     const reply = editing
       ? await serviceClient.call('getAddressUpdate', updateParams(form, form.record!, ids))
       : await serviceClient.call('getAddressAdd', addParams(form, ids));
-    if (reply.code !== 1) {
+    if (reply.code !== CODE_SUCCESS) {
       submitting.value = false;
       msg(reply.message);
       return;

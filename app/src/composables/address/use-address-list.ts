@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { Address } from '@veltrano/contract';
+import { CODE_SUCCESS, type Address } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -16,7 +16,7 @@ export function useAddressList() {
 
   async function load(): Promise<void> {
     const reply = await serviceClient.call('getAddressList');
-    if (reply.code === 1 && reply.data) addresses.value = defaultFirst(reply.data);
+    if (reply.code === CODE_SUCCESS && reply.data) addresses.value = defaultFirst(reply.data);
     else msg(reply.message);
     loaded.value = true;
   }
@@ -31,7 +31,7 @@ export function useAddressList() {
     const { confirm } = await feedback.showModal({ content: '确定要删除该地址吗？' });
     if (!confirm) return;
     const reply = await serviceClient.call('getAddressDelete', { id: address.id });
-    if (reply.code !== 1) {
+    if (reply.code !== CODE_SUCCESS) {
       msg(reply.message);
       return;
     }

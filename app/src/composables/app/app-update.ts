@@ -1,3 +1,4 @@
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import { navigateTo } from '@/shell/stack/index.ts';
@@ -22,7 +23,7 @@ function platformName(): 'android' | 'ios' | 'web' {
 async function check(): Promise<void> {
   const reply = await serviceClient.call('getAppVersion', { platform: platformName(), version: installedVersion });
   // A failed check stays silent: the user is not asked to do anything about it.
-  if (offered || reply.code !== 1 || !reply.data) return;
+  if (offered || reply.code !== CODE_SUCCESS || !reply.data) return;
   const url = updatePageUrl(installedVersion, reply.data);
   if (!url) return;
   offered = true;

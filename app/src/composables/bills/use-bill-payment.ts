@@ -1,4 +1,5 @@
 import { reactive, ref, watch, type Ref } from 'vue';
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { joinedPicture } from '@/rules/goods/picture-address.ts';
 import { msg } from '@/shell/helpers/index.ts';
@@ -74,7 +75,7 @@ export function useBillPayment(choice: Ref<BillChoice>, onPaid: () => void) {
     try {
       const reply = await serviceClient.call('doPayBill', { ...payment, pay_money: payment.pay_money.trim() });
       // A refusal keeps the panel open with everything the buyer entered.
-      if (reply.code !== 1) {
+      if (reply.code !== CODE_SUCCESS) {
         msg(reply.message);
         return;
       }

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { BillMonth, BillOrder, SupplierEntry } from '@veltrano/contract';
+import { CODE_SUCCESS, type BillMonth, type BillOrder, type SupplierEntry } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { date, msg, type FooterState } from '@/shell/helpers/index.ts';
 import { navigateTo } from '@/shell/stack/index.ts';
@@ -33,7 +33,7 @@ export function useBills() {
     const reply = await serviceClient.call('getPayBills', query.value);
     if (ticket !== latest) return;
     loading.value = false;
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       footer.value = 'more';
       msg(reply.message);
       return;
@@ -47,7 +47,7 @@ export function useBills() {
 
   async function open(): Promise<void> {
     const reply = await serviceClient.call('getUserSupplementList');
-    if (reply.code === 1 && reply.data) suppliers.value = reply.data;
+    if (reply.code === CODE_SUCCESS && reply.data) suppliers.value = reply.data;
     else msg(reply.message);
     const [first] = suppliers.value;
     if (first) {

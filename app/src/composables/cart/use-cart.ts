@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import type { CartData, CartLine, CartShop } from '@veltrano/contract';
+import { CODE_SUCCESS, type CartData, type CartLine, type CartShop } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg, toast } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -26,7 +26,7 @@ export function useCart() {
 
   async function load(): Promise<void> {
     const reply = await serviceClient.call('getCartList');
-    if (reply.code !== 1 || !reply.data) return;
+    if (reply.code !== CODE_SUCCESS || !reply.data) return;
     cart.value = reply.data;
     loaded.value = true;
     setTabBarRedDot(CART_TAB, reply.data.shop.length > 0);
@@ -61,7 +61,7 @@ export function useCart() {
       activity_type: line.activity_type,
       activity_id: line.activity_id,
     });
-    if (reply.code !== 1) {
+    if (reply.code !== CODE_SUCCESS) {
       if (reply.message) void toast(reply.message);
       return;
     }
@@ -94,7 +94,7 @@ export function useCart() {
   async function submit(): Promise<void> {
     if (!submittable.value) return;
     const reply = await serviceClient.call('getOrderConfirm', {});
-    if (reply.code !== 1) {
+    if (reply.code !== CODE_SUCCESS) {
       msg(reply.message);
       return;
     }

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue';
-import type { ConfirmAddress, InvoiceInfo, OrderConfirm } from '@veltrano/contract';
+import { ADD_TYPE_DIRECT, CODE_SUCCESS, encodeBuyerInvoice, type ConfirmAddress, type InvoiceInfo, type OrderConfirm } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { redirectTo } from '@/shell/stack/index.ts';
@@ -34,14 +34,14 @@ export function useOrderConfirm() {
   /** The buyer's default address stands in when the preview has none. */
   async function defaultAddress(): Promise<ConfirmAddress | null> {
     const reply = await serviceClient.call('getAddressList');
-    if (reply.code !== 1 || !reply.data?.length) return null;
+    if (reply.code !== CODE_SUCCESS || !reply.data?.length) return null;
     const chosen = reply.data.find((entry) => entry.is_default === 1) ?? reply.data[0];
     return { consigner: chosen.consigner, mobile: chosen.mobile, address_info: chosen.address_info, address: chosen.address };
   }
 
   async function load(direct?: DirectPurchase): Promise<void> {
-    const reply = await serviceClient.call('getOrderConfirm', direct ? { add_type: 2, ...direct } : {});
-    if (reply.code !== 1 || !reply.data) {
+    const reply = await serviceClient.call('getOrderConfirm', direct ? { add_type: ADD_TYPE_DIRECT, ...direct } : {});
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       state.value = 'failed';
       return;
     }
@@ -64,11 +64,11 @@ export function useOrderConfirm() {
         preview.value.shop_array.map((shop) => shop.shop_id),
         remarks,
       ),
-      buyer_invoice: JSON.stringify(invoiceForOrder(invoice.value, firstInvoiceType)),
+      buyer_invoice: encodeBuyerInvoice(invoiceForOrder(invoice.value, firstInvoiceType)),
       // The preview's key makes a repeated submission answer the orders already created.
       ...(preview.value.submit_key ? { submit_key: preview.value.submit_key } : {}),
     });
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       // The remarks and the invoice stay as entered so the buyer can try again.
       if (reply.message) void toast(reply.message);
       setTimeout(() => (submitting.value = false), RETRY_AFTER_MS);

@@ -1,4 +1,4 @@
-import { SUPPLIER_APPLIED, type GoodsItem } from '@veltrano/contract';
+import { CODE_SUCCESS, SUPPLIER_APPLIED, type GoodsItem } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 
@@ -11,7 +11,7 @@ export async function applyForAccount(shopId: number, list: Pick<GoodsItem, 'sho
   feedback.showLoading('加载中');
   try {
     const reply = await serviceClient.call('setSupplementShop', { shop_id: shopId });
-    if (reply.code !== 1) return false;
+    if (reply.code !== CODE_SUCCESS) return false;
     void feedback.showToast({ title: '操作成功', icon: 'success' });
     markApplied(list, shopId);
     return true;

@@ -1,4 +1,4 @@
-import type { GoodsPage, OperationParams } from '@veltrano/contract';
+import { CODE_SUCCESS, type GoodsPage, type OperationParams } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 
 export type GoodsFilters = Omit<OperationParams<'getCategoryData'>, 'pn' | 'ps'>;
@@ -6,6 +6,6 @@ export type GoodsFilters = Omit<OperationParams<'getCategoryData'>, 'pn' | 'ps'>
 /** One page of the goods listing; null when the request failed or was refused. */
 export async function fetchGoodsPage(filters: GoodsFilters, pn: number, ps: number): Promise<GoodsPage | null> {
   const reply = await serviceClient.call('getCategoryData', { ...filters, pn, ps });
-  if (reply.code !== 1 || !reply.data) return null;
+  if (reply.code !== CODE_SUCCESS || !reply.data) return null;
   return { total_count: reply.data.total_count ?? 0, data: reply.data.data ?? [] };
 }

@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue';
+import type { GoodsSort } from '@veltrano/contract';
 import { stopPullDownRefresh } from '@/shell/stack/index.ts';
 import { goodsListQuery, type GoodsListQuery } from '@/rules/goods/list-query.ts';
-import type { GoodsSort } from '@/rules/goods/sort.ts';
 import { resyncCounts } from '@/composables/purchase/count-resync.ts';
 import { useTotalCountPaging } from './use-total-count-paging.ts';
 

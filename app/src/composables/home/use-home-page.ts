@@ -1,12 +1,9 @@
 import { ref, shallowRef } from 'vue';
-import type { CategoryRecord, ImageLinkItem, PopupAd } from '@veltrano/contract';
+import { CODE_SUCCESS, MARKETPLACE_SHOP_ID, PAGE_TYPE_HOME, type CategoryRecord, type ImageLinkItem, type PopupAd } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import type { CategoryTab } from '@/rules/category/tree.ts';
 import { POPUP_SHOWN_KEY, imageListOf, popupOpensNow } from './page-builder.ts';
-
-/** The marketplace: the home tab shows storefront 1. */
-export const MARKETPLACE = 1;
 
 const RECOMMEND_TAB: CategoryTab = { name: '推荐', category_id: null, pid: -1 };
 
@@ -20,8 +17,8 @@ export function useHomePage() {
   const scrollData = shallowRef<CategoryRecord[]>([]);
 
   async function loadPageBuilder(): Promise<void> {
-    const reply = await serviceClient.call('getPageDetail', { page_type: 1, shop_id: MARKETPLACE });
-    if (reply.code !== 1 || !reply.data) return;
+    const reply = await serviceClient.call('getPageDetail', { page_type: PAGE_TYPE_HOME, shop_id: MARKETPLACE_SHOP_ID });
+    if (reply.code !== CODE_SUCCESS || !reply.data) return;
     const pageData = reply.data.page_data ?? [];
     swiperads.value = imageListOf(pageData, 'swiperads');
     graphicData.value = imageListOf(pageData, 'graphicnavigation');
@@ -45,15 +42,15 @@ export function useHomePage() {
   async function loadTabs(): Promise<void> {
     const { feedback } = getPlatform();
     feedback.showLoading('正在加载中');
-    const reply = await serviceClient.call('getCategoryFetchData', { shop_id: MARKETPLACE, pid: 0 });
+    const reply = await serviceClient.call('getCategoryFetchData', { shop_id: MARKETPLACE_SHOP_ID, pid: 0 });
     feedback.hideLoading();
-    const categories = reply.code === 1 && reply.data ? reply.data : [];
+    const categories = reply.code === CODE_SUCCESS && reply.data ? reply.data : [];
     tabs.value = [RECOMMEND_TAB, ...categories.map((c) => ({ name: c.category_name, category_id: c.category_id }))];
   }
 
   async function loadTree(): Promise<void> {
-    const reply = await serviceClient.call('getCategoryList', { shop_id: MARKETPLACE, level: 4, v: 1, ps: 100 });
-    if (reply.code === 1 && reply.data) scrollData.value = reply.data;
+    const reply = await serviceClient.call('getCategoryList', { shop_id: MARKETPLACE_SHOP_ID, level: 4, v: 1, ps: 100 });
+    if (reply.code === CODE_SUCCESS && reply.data) scrollData.value = reply.data;
   }
 
   return { swiperads, graphicData, popup, showPopup, closePopup, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };

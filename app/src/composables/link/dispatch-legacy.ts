@@ -1,4 +1,4 @@
-import type { NavEntry } from '@veltrano/contract';
+import { BUYER_NONE, type NavEntry } from '@veltrano/contract';
 import { toast } from '@/shell/helpers/index.ts';
 import { navigateTo } from '@/shell/stack/index.ts';
 import { readUserManagerInfo } from '@/shell/store/login-records.ts';
@@ -29,7 +29,7 @@ export function createLegacyDispatcher(sources: LegacySources, guard = createTap
   async function openEntry(entry: LegacyEntry | undefined, tapKey: string): Promise<void> {
     if (!entry || !guard(tapKey)) return;
     if (isBrand(entry)) return navigateTo(`/pages/product/zhuanqu?brand=${entry.brand_id}`);
-    const sType = readUserManagerInfo()?.s_type ?? 0;
+    const sType = readUserManagerInfo()?.s_type ?? BUYER_NONE;
     if (!mayOpenEntry(entry, sType)) {
       await toast(NOT_IN_ZONE);
       return;

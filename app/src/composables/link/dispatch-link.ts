@@ -1,4 +1,4 @@
-import type { LinkTarget } from '@veltrano/contract';
+import { CODE_SUCCESS, type LinkTarget } from '@veltrano/contract';
 import { serviceClient, type ServiceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { readUserManagerInfo } from '@/shell/store/login-records.ts';
@@ -15,7 +15,7 @@ export async function dispatchLink(target?: LinkTarget | null, client: ServiceCl
   let step: LinkStep = firstLinkStep(target, account);
   if (step.kind === 'askZone' && target && account) {
     const reply = await client.call('getRecommend', { id: step.id });
-    step = linkStepAfterZone(target, reply.code === 1 ? reply.data : null, account);
+    step = linkStepAfterZone(target, reply.code === CODE_SUCCESS ? reply.data : null, account);
   }
   if (step.kind === 'refuse') await toast(NOT_IN_ZONE);
   if (step.kind === 'go') await runLinkAction(step.action);

@@ -1,3 +1,4 @@
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -22,7 +23,7 @@ export async function runOrderCommand(command: OrderCommand, orderId: number): P
   const { confirm } = await feedback.showModal({ title: '提示', content: question });
   if (!confirm) return false;
   const reply = await serviceClient.call(operation, { order_id: orderId });
-  if (reply.code !== 1) {
+  if (reply.code !== CODE_SUCCESS) {
     msg(reply.message);
     return false;
   }

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { OrderDetail } from '@veltrano/contract';
+import { CODE_SUCCESS, type OrderDetail } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { navigateBack, navigateTo } from '@/shell/stack/index.ts';
@@ -26,7 +26,7 @@ export function useOrderDetail(openPayment: (orderId: number) => void) {
     if (!detail.value) state.value = 'loading';
     const reply = await serviceClient.call('getOrderInfo', { order_id: id });
     if (id !== orderId.value) return;
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       msg(reply.message);
       if (!detail.value) state.value = 'failed';
       return;

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { ExpressRecord } from '@veltrano/contract';
+import { CODE_SUCCESS, type ExpressRecord } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { orderIdOf } from './order-routes.ts';
@@ -18,7 +18,7 @@ export function useOrderExpress() {
       return;
     }
     const reply = await serviceClient.call('getOrderExpress', { order_id: orderId });
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       msg(reply.message);
       state.value = 'failed';
       return;

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import type { OrderSummary } from '@veltrano/contract';
+import { CODE_SUCCESS, type OrderSummary } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg, type FooterState } from '@/shell/helpers/index.ts';
 import { navigateTo, stopPullDownRefresh } from '@/shell/stack/index.ts';
@@ -43,7 +43,7 @@ export function useOrderList(openPayment: (orderId: number) => void) {
     if (asked !== generations[index]) return;
     pending[index] = false;
     tab.loaded = true;
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       tab.footer = 'more';
       msg(reply.message);
       return;

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import type { OrderDetail } from '@veltrano/contract';
+import { CODE_SUCCESS, REFUND_TYPE_MONEY_ONLY, type OrderDetail } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { date, msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -49,7 +49,7 @@ export function useRefundOrder() {
       return;
     }
     const reply = await serviceClient.call('getOrderInfo', { order_id: orderId.value });
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       msg(reply.message);
       state.value = 'failed';
       return;
@@ -83,9 +83,9 @@ export function useRefundOrder() {
       order_id: orderId.value,
       goods_id: goodsIds,
       refund_reason: reason.value,
-      refund_type: chosenType.value?.refund_type ?? 1,
+      refund_type: chosenType.value?.refund_type ?? REFUND_TYPE_MONEY_ONLY,
     });
-    if (reply.code !== 1) {
+    if (reply.code !== CODE_SUCCESS) {
       submitting.value = false;
       msg(reply.message);
       return;

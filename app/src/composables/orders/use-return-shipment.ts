@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -33,7 +34,7 @@ export function useReturnShipment() {
       company_name: company.value.trim(),
       logistic_code: code.value.trim(),
     });
-    if (reply.code !== 1) {
+    if (reply.code !== CODE_SUCCESS) {
       submitting.value = false;
       msg(reply.message);
       return;

@@ -1,8 +1,6 @@
+import { CODE_SUCCESS, SANDBOX_CONFIRM_PATH } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import type { PaymentDone } from '@/shell/platform/index.ts';
-
-/** Where a payment confirmed on the sandbox sheet goes; the server then settles its payment order. */
-export const SANDBOX_CONFIRM_PATH = '/api/v1/payment/sandbox/confirm';
 
 /**
  * The step after a payment went through on the device: a confirmation on the sandbox sheet is
@@ -12,5 +10,5 @@ export const SANDBOX_CONFIRM_PATH = '/api/v1/payment/sandbox/confirm';
 export async function confirmSandboxPayment(done: PaymentDone): Promise<boolean> {
   if (!done.sandbox) return true;
   const reply = await serviceClient.post(SANDBOX_CONFIRM_PATH, { out_trade_no: done.sandbox.outTradeNo });
-  return reply.code === 1;
+  return reply.code === CODE_SUCCESS;
 }

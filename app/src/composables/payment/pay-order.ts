@@ -1,10 +1,9 @@
-import type { PayOption } from '@veltrano/contract';
+import { CODE_SUCCESS, PAY_VALUE_CHANNEL, PAY_VALUE_OFFLINE, peerPayLink, type PayOption } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import { navigateTo, redirectTo } from '@/shell/stack/index.ts';
 import { channelPluginArgument, offlinePageQuery, payActionOf } from '@/rules/payment/pay-types.ts';
-import { peerPayLink } from '@/rules/payment/peer-pay.ts';
 import { confirmSandboxPayment } from './confirm-sandbox.ts';
 import { peerPaySite } from './peer-pay-site.ts';
 
@@ -48,7 +47,7 @@ export async function payOrder(orderId: number, code: string, offered: readonly 
   switch (action.kind) {
     case 'phone': {
       const reply = await serviceClient.call('getPayValue', { order_id: orderId, pay_type: action.payType });
-      if (reply.code !== 1 || !reply.data) return refused(reply.message);
+      if (reply.code !== CODE_SUCCESS || !reply.data) return refused(reply.message);
       try {
         await payment.getProviders();
       } catch {
@@ -65,8 +64,8 @@ export async function payOrder(orderId: number, code: string, offered: readonly 
       }
     }
     case 'channel': {
-      const reply = await serviceClient.call('getPayValue', { order_id: orderId, pay_type: 'TFPAY', tf_pay_type: action.tfPayType });
-      if (reply.code !== 1 || !reply.data) return refused(reply.message);
+      const reply = await serviceClient.call('getPayValue', { order_id: orderId, pay_type: PAY_VALUE_CHANNEL, tf_pay_type: action.tfPayType });
+      if (reply.code !== CODE_SUCCESS || !reply.data) return refused(reply.message);
       try {
         const done = await payment.payModule.callPay(channelPluginArgument(reply.data.order_info));
         if (!(await confirmSandboxPayment(done))) throw new Error('The sandbox payment was refused');
@@ -82,7 +81,7 @@ export async function payOrder(orderId: number, code: string, offered: readonly 
     case 'credit': {
       const reply = await serviceClient.call('doOfflinePay', { order_id: orderId, account_period: 1, offline_pay_img: '' });
       // Only a payment the service booked counts as paid.
-      if (reply.code !== 1) return refused(reply.message);
+      if (reply.code !== CODE_SUCCESS) return refused(reply.message);
       void feedback.showToast({ title: '支付成功', icon: 'success' });
       setTimeout(() => void redirectTo(ORDER_LIST), LEAVE_AFTER_MS);
       return { kind: 'leaving' };
@@ -91,13 +90,13 @@ export async function payOrder(orderId: number, code: string, offered: readonly 
       const reply = await serviceClient.call('getPeerPay', { order_id: orderId });
       // The service's link carries the token that lets the paying party in, so the poster
       // holds the very link of the QR picture; the app's own site is only the fallback.
-      if (reply.code === 1 && reply.data?.qrcode) return { kind: 'peer', qrcode: reply.data.qrcode, link: reply.data.link || peerPayLink(peerPaySite, orderId) };
+      if (reply.code === CODE_SUCCESS && reply.data?.qrcode) return { kind: 'peer', qrcode: reply.data.qrcode, link: reply.data.link || peerPayLink(peerPaySite, orderId) };
       await dialog('请选择支付方式');
       return { kind: 'stopped' };
     }
     case 'offline': {
-      const reply = await serviceClient.call('getPayValue', { order_id: orderId, pay_type: 'ACCOUNT' });
-      if (reply.code !== 1) return refused(reply.message);
+      const reply = await serviceClient.call('getPayValue', { order_id: orderId, pay_type: PAY_VALUE_OFFLINE });
+      if (reply.code !== CODE_SUCCESS) return refused(reply.message);
       await navigateTo(`/pages/order/money/offline-pay?${queryText(offlinePageQuery(orderId, action.code, offered))}`);
       return { kind: 'leaving' };
     }

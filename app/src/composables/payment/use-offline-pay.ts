@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { uploadImage, serviceClient } from '@/service/index.ts';
 import { msg, toast } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -33,7 +34,7 @@ export function useOfflinePay() {
     uploading.value = true;
     for (const picture of chosen) {
       const reply = await uploadImage(picture);
-      if (reply.code !== 1 || !reply.data) {
+      if (reply.code !== CODE_SUCCESS || !reply.data) {
         if (reply.message) void toast(reply.message);
         break;
       }
@@ -56,7 +57,7 @@ export function useOfflinePay() {
       account_period: accountPeriod,
       offline_pay_img: accountPeriod ? '' : vouchers.value.join(','),
     });
-    if (reply.code !== 1) {
+    if (reply.code !== CODE_SUCCESS) {
       submitting.value = false;
       if (reply.message) void toast(reply.message);
       return;

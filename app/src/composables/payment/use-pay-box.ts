@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { PAY_STATUS_PAID, type PayOption } from '@veltrano/contract';
+import { CODE_SUCCESS, PAY_STATUS_PAID, PAY_WPAY, type PayOption } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { onHide } from '@/shell/lifecycle.ts';
@@ -22,7 +22,7 @@ export function usePayBox(changed: () => void = () => {}) {
   const orderId = ref(0);
   const offered = ref<PayOption[]>([]);
   const money = ref('');
-  const chosen = ref('WPAY');
+  const chosen = ref<string>(PAY_WPAY);
   const paying = ref(false);
   const peer = usePeerPay();
 
@@ -32,7 +32,7 @@ export function usePayBox(changed: () => void = () => {}) {
     money.value = '';
     const reply = await serviceClient.call('getPayList', { order_id: id });
     if (orderId.value !== id) return;
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       if (reply.message) void toast(reply.message);
       return;
     }

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { PAY_STATUS_PAID, type PayOption } from '@veltrano/contract';
+import { CODE_SUCCESS, PAY_STATUS_PAID, type PayOption } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { redirectTo } from '@/shell/stack/index.ts';
@@ -35,7 +35,7 @@ export function usePayScreen() {
     const reply = await serviceClient.call('getPayList', { order_id: order.order_id });
     if (currentIndex.value !== index) return; // another order was chosen meanwhile
     loading.value = false;
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       if (reply.message) void toast(reply.message);
       return;
     }

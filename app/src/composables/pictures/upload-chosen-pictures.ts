@@ -1,3 +1,4 @@
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { uploadImage } from '@/service/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 
@@ -25,7 +26,7 @@ export async function uploadChosenPictures({ count, busy, stored, storedToast }:
   try {
     for (const picture of chosen) {
       const reply = await uploadImage(picture);
-      if (reply.code !== 1 || !reply.data?.path) {
+      if (reply.code !== CODE_SUCCESS || !reply.data?.path) {
         void feedback.showToast({ title: reply.message || '上传失败', icon: 'error' });
         continue;
       }

@@ -1,4 +1,4 @@
-import type { GoodsItem } from '@veltrano/contract';
+import { CODE_SUCCESS, type GoodsItem } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg, toast } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -21,7 +21,7 @@ type Counted = Pick<GoodsItem, 'goods_id' | 'goods_cart_num' | 'min_buy' | 'stoc
  */
 export async function sendQuantity(goods: Counted, num: number, promotion?: Promotion): Promise<boolean> {
   const reply = await serviceClient.call('addCart', { goods_id: goods.goods_id, num, ...promotion });
-  if (reply.code !== 1) {
+  if (reply.code !== CODE_SUCCESS) {
     if (reply.message) void toast(reply.message);
     return false;
   }
@@ -41,7 +41,7 @@ async function takeLineQuantity(goods: Counted, promotion?: Promotion): Promise<
   // A visitor has no purchase list; the change itself meets the login.
   if (!readToken()) return;
   const reply = await serviceClient.call('getCartList');
-  if (reply.code !== 1 || !reply.data) return;
+  if (reply.code !== CODE_SUCCESS || !reply.data) return;
   goods.goods_cart_num = lineQuantity(reply.data, {
     goods_id: goods.goods_id,
     activity_type: promotion?.activity_type ?? 0,

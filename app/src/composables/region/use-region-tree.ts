@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { toRegionNodes, type RegionNode } from '@/rules/region/region-tree.ts';
 
@@ -8,7 +9,7 @@ let loading: Promise<void> | null = null;
 
 async function fetchTree(): Promise<void> {
   const reply = await serviceClient.call('getRegionData');
-  if (reply.code === 1 && reply.data) tree.value = toRegionNodes(reply.data);
+  if (reply.code === CODE_SUCCESS && reply.data) tree.value = toRegionNodes(reply.data);
   // A failed load is tried again by the next screen that asks.
   else loading = null;
 }

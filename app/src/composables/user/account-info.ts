@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { AccountInfo } from '@veltrano/contract';
+import { CODE_SUCCESS, type AccountInfo } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { showRefusal } from './refusal.ts';
 
@@ -21,7 +21,7 @@ export function useAccountInfo() {
   async function load(): Promise<boolean> {
     state.value = 'loading';
     const reply = await serviceClient.call('getUserInfo');
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       state.value = 'failed';
       showRefusal(reply.message);
       return false;

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { Article } from '@veltrano/contract';
+import { CODE_SUCCESS, type Article } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import type { LoadState } from './account-info.ts';
 
@@ -25,7 +25,7 @@ export function useArticle(operation: ArticleOperation) {
     }
     state.value = 'loading';
     const reply = await serviceClient.call(operation, { article_id: id });
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       missing.value = reply.message || ARTICLE_MISSING;
       state.value = 'failed';
       return null;

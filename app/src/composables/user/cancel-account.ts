@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import { useUserStore } from '@/shell/store/index.ts';
@@ -23,7 +24,7 @@ export function useCancelAccount() {
     busy.value = true;
     try {
       const reply = await serviceClient.call('doCancelAccount');
-      if (reply.code !== 1) {
+      if (reply.code !== CODE_SUCCESS) {
         showRefusal(reply.message);
         return false;
       }

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import type { FeedbackEntry } from '@veltrano/contract';
+import { CODE_SUCCESS, type FeedbackEntry } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import type { LoadState } from './account-info.ts';
 import { showRefusal } from './refusal.ts';
@@ -12,7 +12,7 @@ export function useFeedbackList() {
   async function load(): Promise<void> {
     state.value = 'loading';
     const reply = await serviceClient.call('getFeedBackList', { pn: 1, ps: 1000 });
-    if (reply.code !== 1 || !reply.data) {
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
       state.value = 'failed';
       showRefusal(reply.message);
       return;

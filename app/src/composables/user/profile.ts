@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue';
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient, uploadImage } from '@/service/index.ts';
 import { joinedPicture } from '@/rules/goods/picture-address.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -28,7 +29,7 @@ export function useProfile() {
 
   async function load(): Promise<void> {
     const reply = await serviceClient.call('getUserInfo');
-    if (reply.code !== 1 || !reply.data) return showRefusal(reply.message);
+    if (reply.code !== CODE_SUCCESS || !reply.data) return showRefusal(reply.message);
     const user = reply.data.user_info;
     headPath.value = user.user_headimg;
     nickName.value = user.nick_name;
@@ -57,7 +58,7 @@ export function useProfile() {
     busy.value = true;
     try {
       const reply = await save(nick, headPath.value);
-      if (reply.code !== 1) {
+      if (reply.code !== CODE_SUCCESS) {
         showRefusal(reply.message);
         return false;
       }
@@ -84,13 +85,13 @@ export function useProfile() {
     feedback.showLoading('上传中');
     try {
       const uploaded = await uploadImage(picture);
-      if (uploaded.code !== 1 || !uploaded.data) {
+      if (uploaded.code !== CODE_SUCCESS || !uploaded.data) {
         showRefusal(uploaded.message);
         return false;
       }
       const path = uploaded.data.path.replace(/^\/+/, '');
       const reply = await save(nickName.value, path);
-      if (reply.code !== 1) {
+      if (reply.code !== CODE_SUCCESS) {
         showRefusal(reply.message);
         return false;
       }

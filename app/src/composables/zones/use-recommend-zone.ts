@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { stopPullDownRefresh } from '@/shell/stack/index.ts';
 import { useTotalCountPaging } from '@/composables/goods/use-total-count-paging.ts';
@@ -39,7 +40,7 @@ export function useRecommendZone() {
     recommendId.value = routeNumber(query.id);
     shopId.value = routeNumber(query.shop_id);
     const reply = await serviceClient.call('getNewCategoryList');
-    if (reply.code === 1 && reply.data) {
+    if (reply.code === CODE_SUCCESS && reply.data) {
       tabs.value = [ALL, ...reply.data.map((c) => ({ name: c.category_name, category_id: c.category_id }))];
     }
     await paging.loadMore();

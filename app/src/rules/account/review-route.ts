@@ -1,4 +1,5 @@
 import {
+  BUYER_NONE,
   REVIEW_APPROVED,
   REVIEW_NOT_SUBMITTED,
   REVIEW_REJECTED,
@@ -34,6 +35,6 @@ export function reviewDestination(user: Pick<AccountInfo['user_info'], 'is_real'
 export const accountRecord = (info: AccountInfo): UserManagerInfo => ({
   manager_type: info.user_info.manager_type,
   is_real: info.user_info.is_real,
-  s_type: info.real_info?.s_type ?? 0,
+  s_type: info.real_info?.s_type ?? BUYER_NONE,
   user_info: { uid: info.user_info.uid },
 });

@@ -1,3 +1,5 @@
+import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, ORDER_SHIPPED } from '@veltrano/contract';
+
 /** The label of a credit order's state, and whether it is drawn grey (closed) instead of red. */
 export interface BillStateLabel {
   text: string;
@@ -5,9 +7,9 @@ export interface BillStateLabel {
 }
 
 const LABELS: Record<number, BillStateLabel> = {
-  1: { text: '待付款', grey: false },
-  2: { text: '待发货', grey: false },
-  9: { text: '订单已关闭', grey: true },
+  [ORDER_AWAITING_DELIVERY]: { text: '待付款', grey: false },
+  [ORDER_SHIPPED]: { text: '待发货', grey: false },
+  [ORDER_CLOSED]: { text: '订单已关闭', grey: true },
 };
 
 /** Other states carry no label. */

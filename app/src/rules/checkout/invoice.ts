@@ -1,4 +1,4 @@
-import { INVOICE_NORMAL, INVOICE_SPECIAL, type InvoiceInfo } from '@veltrano/contract';
+import { INVOICE_NONE, INVOICE_NORMAL, INVOICE_SPECIAL, type InvoiceInfo } from '@veltrano/contract';
 
 /**
  * The invoice type an order is placed with. A special invoice chosen just now is still under
@@ -19,9 +19,9 @@ export const invoiceShortName = (type: number): string =>
   type === INVOICE_NORMAL ? '普票' : type === INVOICE_SPECIAL ? '专票' : '';
 
 export const INVOICE_TYPE_CHOICES = [
-  { type: 1, name: '无要求' },
-  { type: 2, name: '普通发票' },
-  { type: 3, name: '专用发票' },
+  { type: INVOICE_NONE, name: '无要求' },
+  { type: INVOICE_NORMAL, name: '普通发票' },
+  { type: INVOICE_SPECIAL, name: '专用发票' },
 ] as const;
 
 /** Bank fields belong to special invoices only. */

@@ -1,14 +1,12 @@
-/** What each shop's order carries besides its lines: the remark, and no coupon. */
-export interface ShopOrderExtras {
-  shop_id: number;
-  data: { leavemessage: string; coupon_id: 0 };
-}
+import { encodeOtherData, type ShopOrderExtras } from '@veltrano/contract';
 
-/** `other_data` of an order creation: one member per shop, in the order the shops are shown. */
+/** What each shop's order carries besides its lines: the remark typed for it, and no coupon. */
+export const shopOrderExtras = (shopId: number, remark: string | undefined): ShopOrderExtras => ({
+  shop_id: shopId,
+  data: { leavemessage: remark ?? '', coupon_id: 0 },
+});
+
+/** `other_data` of an order creation: one member per shop shown. */
 export function buildOtherData(shopIds: readonly number[], remarks: Readonly<Record<number, string | undefined>>): string {
-  const members: Record<string, ShopOrderExtras> = {};
-  for (const shopId of shopIds) {
-    members[String(shopId)] = { shop_id: shopId, data: { leavemessage: remarks[shopId] ?? '', coupon_id: 0 } };
-  }
-  return JSON.stringify(members);
+  return encodeOtherData(shopIds.map((shopId) => shopOrderExtras(shopId, remarks[shopId])));
 }

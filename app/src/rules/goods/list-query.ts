@@ -1,4 +1,4 @@
-import type { GoodsSort } from './sort.ts';
+import type { GoodsSort } from '@veltrano/contract';
 
 /** The filters of the goods list page, from its route. */
 export interface GoodsListQuery {

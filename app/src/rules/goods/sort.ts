@@ -1,27 +1,41 @@
-/** Orders of the goods listing: 0 overall, 5 newest, 1/2 sales up/down, 3/4 price up/down. */
-export type GoodsSort = 0 | 1 | 2 | 3 | 4 | 5;
+import {
+  SORT_NEWEST,
+  SORT_OVERALL,
+  SORT_PRICE_DOWN,
+  SORT_PRICE_UP,
+  SORT_SALES_DOWN,
+  SORT_SALES_UP,
+  type GoodsSort,
+} from '@veltrano/contract';
 
 export type SortEntry = 'overall' | 'newest' | 'sales' | 'price';
 
-const ENTRY_OF: Record<GoodsSort, SortEntry> = { 0: 'overall', 5: 'newest', 1: 'sales', 2: 'sales', 3: 'price', 4: 'price' };
+const ENTRY_OF: Record<GoodsSort, SortEntry> = {
+  [SORT_OVERALL]: 'overall',
+  [SORT_NEWEST]: 'newest',
+  [SORT_SALES_UP]: 'sales',
+  [SORT_SALES_DOWN]: 'sales',
+  [SORT_PRICE_UP]: 'price',
+  [SORT_PRICE_DOWN]: 'price',
+};
 
 /** The sort a tap gives: the word or its up arrow the first variant, the down arrow the second. */
 export function sortOfTap(entry: SortEntry, arrow: 'up' | 'down' = 'up'): GoodsSort {
   switch (entry) {
     case 'overall':
-      return 0;
+      return SORT_OVERALL;
     case 'newest':
-      return 5;
+      return SORT_NEWEST;
     case 'sales':
-      return arrow === 'down' ? 2 : 1;
+      return arrow === 'down' ? SORT_SALES_DOWN : SORT_SALES_UP;
     case 'price':
-      return arrow === 'down' ? 4 : 3;
+      return arrow === 'down' ? SORT_PRICE_DOWN : SORT_PRICE_UP;
   }
 }
 
 /** Which entry of the sort bar is highlighted, and which of its arrows is marked. */
 export function sortHighlight(sort: GoodsSort): { entry: SortEntry; arrow: 'up' | 'down' | null } {
   const entry = ENTRY_OF[sort];
-  if (entry === 'sales' || entry === 'price') return { entry, arrow: sort % 2 === 1 ? 'up' : 'down' };
+  if (entry === 'sales' || entry === 'price') return { entry, arrow: sort === SORT_SALES_UP || sort === SORT_PRICE_UP ? 'up' : 'down' };
   return { entry, arrow: null };
 }

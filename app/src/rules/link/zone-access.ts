@@ -1,10 +1,10 @@
-import type { LinkTarget } from '@veltrano/contract';
+import { BUYER_CHAIN, BUYER_CLINIC, BUYER_PHARMACY, type LinkTarget } from '@veltrano/contract';
 
-/** Zones reserved for one kind of buyer account, by the link's name (1 chain, 2 clinic, 3 pharmacy). */
+/** Zones reserved for one kind of buyer account, by the link's name. */
 export const ZONE_BUYER_KINDS: Readonly<Record<string, number>> = {
-  连锁专区: 1,
-  诊所专区: 2,
-  药店专区: 3,
+  连锁专区: BUYER_CHAIN,
+  诊所专区: BUYER_CLINIC,
+  药店专区: BUYER_PHARMACY,
 };
 
 export const NOT_IN_ZONE = '当前账号不属于该专区用户';

@@ -1,13 +1,16 @@
-/** What the buyer can do with an order, by the order's state. */
+import {
+  ORDER_AFTER_SALE,
+  ORDER_AFTER_SALE_REFUSED,
+  ORDER_AWAITING_DELIVERY,
+  ORDER_FINISHED,
+  ORDER_RECEIVED,
+  ORDER_SHIPPED,
+  ORDER_UNPAID,
+  REFUND_AWAITING_RETURN,
+  WITHDRAWABLE_LINE_STATES,
+} from '@veltrano/contract';
 
-/** Order states as the order screens tell them apart. */
-export const UNPAID = 0;
-export const AWAITING_DELIVERY = 1;
-export const SHIPPED = 2;
-export const RECEIVED = 3;
-export const FINISHED = 5;
-export const AFTER_SALE = -1;
-export const AFTER_SALE_REFUSED = -3;
+/** What the buyer can do with an order, by the order's state. */
 
 /** Older replies send -3 as the text "-3"; every state is compared as a number. */
 export const orderState = (status: number | string): number => Number(status);
@@ -44,15 +47,15 @@ export interface ListedOrder {
 export function listActions(order: ListedOrder): ListAction[] {
   const refund: ListAction[] = refundAllowed(order.refund_status) ? ['refund'] : [];
   switch (orderState(order.order_status)) {
-    case UNPAID:
+    case ORDER_UNPAID:
       return order.pay_waiting === 1 ? [] : ['cancel', 'pay'];
-    case SHIPPED:
+    case ORDER_SHIPPED:
       return ['express', 'confirm', ...refund];
-    case AWAITING_DELIVERY:
-    case RECEIVED:
-    case AFTER_SALE_REFUSED:
+    case ORDER_AWAITING_DELIVERY:
+    case ORDER_RECEIVED:
+    case ORDER_AFTER_SALE_REFUSED:
       return refund;
-    case AFTER_SALE:
+    case ORDER_AFTER_SALE:
       return order.refund_withdrawable === 0 ? [] : ['withdraw'];
     default:
       return [];
@@ -60,7 +63,7 @@ export function listActions(order: ListedOrder): ListAction[] {
 }
 
 /** Only finished orders carry the delete icon in their card header. */
-export const canDelete = (status: number | string): boolean => orderState(status) === FINISHED;
+export const canDelete = (status: number | string): boolean => orderState(status) === ORDER_FINISHED;
 
 export type DetailAction = 'delete' | 'pay' | 'cancel' | 'confirm' | 'returnShipment' | 'withdraw' | 'refund';
 
@@ -74,27 +77,24 @@ export const DETAIL_ACTION_TEXT: Record<DetailAction, string> = {
   refund: '申请退款',
 };
 
-/** Lines waiting for the buyer to send goods back give the order this refund state. */
-export const AWAITING_RETURN = 2;
-
-/** Refund states of an order whose application the buyer may still withdraw: nothing has been sent back yet. */
-const WITHDRAWABLE_REFUND_STATES = [1, AWAITING_RETURN];
-
 /**
  * The order detail's footer buttons, in the order they are drawn. A transfer waiting for the
  * supplier takes away paying and cancelling; a return on its way takes away withdrawing.
  */
 export function detailActions(orderStatus: number | string, orderRefundStatus: number | string, payWaiting = 0): DetailAction[] {
   const state = orderState(orderStatus);
-  const open = state === UNPAID && payWaiting !== 1;
+  const open = state === ORDER_UNPAID && payWaiting !== 1;
+  // The order's refund state is that of its line furthest along: lines waiting for the goods to
+  // come back ask for the return shipment, and nothing sent back yet may still be withdrawn.
+  const refund = Number(orderRefundStatus);
   const shown: Array<[DetailAction, boolean]> = [
-    ['delete', state === FINISHED],
+    ['delete', state === ORDER_FINISHED],
     ['pay', open],
     ['cancel', open],
-    ['confirm', state === SHIPPED],
-    ['returnShipment', Number(orderRefundStatus) === AWAITING_RETURN],
-    ['withdraw', state === AFTER_SALE && WITHDRAWABLE_REFUND_STATES.includes(Number(orderRefundStatus))],
-    ['refund', state === AWAITING_DELIVERY || state === SHIPPED],
+    ['confirm', state === ORDER_SHIPPED],
+    ['returnShipment', refund === REFUND_AWAITING_RETURN],
+    ['withdraw', state === ORDER_AFTER_SALE && (WITHDRAWABLE_LINE_STATES as readonly number[]).includes(refund)],
+    ['refund', state === ORDER_AWAITING_DELIVERY || state === ORDER_SHIPPED],
   ];
   return shown.filter(([, on]) => on).map(([action]) => action);
 }

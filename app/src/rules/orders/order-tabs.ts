@@ -1,10 +1,12 @@
+import { ORDER_TAB_AFTER_SALE, ORDER_TAB_ALL, ORDER_TAB_AWAITING_DELIVERY, ORDER_TAB_SHIPPED, ORDER_TAB_UNPAID } from '@veltrano/contract';
+
 /** The order list's tabs; `state` is the route parameter and the list filter. */
 export const ORDER_TABS = [
-  { state: 0, label: '全部订单' },
-  { state: 1, label: '待支付' },
-  { state: 2, label: '待配送' },
-  { state: 3, label: '配送中' },
-  { state: 4, label: '退款/售后' },
+  { state: ORDER_TAB_ALL, label: '全部订单' },
+  { state: ORDER_TAB_UNPAID, label: '待支付' },
+  { state: ORDER_TAB_AWAITING_DELIVERY, label: '待配送' },
+  { state: ORDER_TAB_SHIPPED, label: '配送中' },
+  { state: ORDER_TAB_AFTER_SALE, label: '退款/售后' },
 ] as const;
 
 export const ORDER_PAGE_SIZE = 10;

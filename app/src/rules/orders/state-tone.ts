@@ -1,4 +1,5 @@
-import { AFTER_SALE_REFUSED, orderState } from './order-actions.ts';
+import { ORDER_AFTER_SALE_REFUSED, REFUND_CLOSED, REFUND_DONE, REFUND_NOT_APPROVED, REFUND_REFUSED } from '@veltrano/contract';
+import { orderState } from './order-actions.ts';
 
 /**
  * The colour family a state is drawn in: the brand green says things go the buyer's way, so a
@@ -8,13 +9,13 @@ export type StateTone = 'positive' | 'pending' | 'refused' | 'closed';
 
 /** An order's state name: refused after-sale stands out, every other state is the usual green. */
 export const orderStateTone = (status: number | string): StateTone =>
-  orderState(status) === AFTER_SALE_REFUSED ? 'refused' : 'positive';
+  orderState(status) === ORDER_AFTER_SALE_REFUSED ? 'refused' : 'positive';
 
 const REFUND_TONE: Record<number, StateTone> = {
-  5: 'positive',
-  [-1]: 'refused',
-  [-3]: 'refused',
-  [-2]: 'closed',
+  [REFUND_DONE]: 'positive',
+  [REFUND_REFUSED]: 'refused',
+  [REFUND_NOT_APPROVED]: 'refused',
+  [REFUND_CLOSED]: 'closed',
 };
 
 /** A line's (or the order's) refund state: refunded, refused, closed, or still under way. */

@@ -1,9 +1,21 @@
+import {
+  PAY_ALIPAY,
+  PAY_CHANNEL_ALIPAY,
+  PAY_CHANNEL_BANK,
+  PAY_CHANNEL_WPAY,
+  PAY_CREDIT_TERMS,
+  PAY_PEER,
+  PAY_WPAY,
+  type ChannelPayType,
+  type PhonePayType,
+} from '@veltrano/contract';
+
 /** How the app carries out a pay type the service offers. */
 export type PayAction =
   /** the phone's payment service */
-  | { kind: 'phone'; payType: 'WPAY' | 'ALIPAY'; provider: 'wxpay' | 'alipay' }
+  | { kind: 'phone'; payType: PhonePayType; provider: 'wxpay' | 'alipay' }
   /** the native payment plugin of the separate channel */
-  | { kind: 'channel'; tfPayType: 'TF-WPAY' | 'TF-ALIPAY' | 'TF-BANK' }
+  | { kind: 'channel'; tfPayType: ChannelPayType }
   /** on credit terms, settled later through the credit-period bills */
   | { kind: 'credit' }
   /** another party scans a QR code */
@@ -11,21 +23,19 @@ export type PayAction =
   /** transfer receipts uploaded on the offline-payment page */
   | { kind: 'offline'; code: string };
 
-export const CREDIT_TERMS = 'PERIODIZATION';
-
 export function payActionOf(code: string): PayAction {
   switch (code) {
-    case 'WPAY':
-      return { kind: 'phone', payType: 'WPAY', provider: 'wxpay' };
-    case 'ALIPAY':
-      return { kind: 'phone', payType: 'ALIPAY', provider: 'alipay' };
-    case 'TF-WPAY':
-    case 'TF-ALIPAY':
-    case 'TF-BANK':
+    case PAY_WPAY:
+      return { kind: 'phone', payType: PAY_WPAY, provider: 'wxpay' };
+    case PAY_ALIPAY:
+      return { kind: 'phone', payType: PAY_ALIPAY, provider: 'alipay' };
+    case PAY_CHANNEL_WPAY:
+    case PAY_CHANNEL_ALIPAY:
+    case PAY_CHANNEL_BANK:
       return { kind: 'channel', tfPayType: code };
-    case CREDIT_TERMS:
+    case PAY_CREDIT_TERMS:
       return { kind: 'credit' };
-    case 'PEERPAY':
+    case PAY_PEER:
       return { kind: 'peer' };
     default:
       return { kind: 'offline', code };
@@ -35,13 +45,13 @@ export function payActionOf(code: string): PayAction {
 /** Query of the offline-payment page; it also offers credit terms when the order does. */
 export function offlinePageQuery(orderId: number, code: string, offered: readonly { pay_type: string }[]): Record<string, string | number> {
   const query: Record<string, string | number> = { order_id: orderId, data: code };
-  if (offered.some((option) => option.pay_type === CREDIT_TERMS)) query.has_zhangqi = 1;
+  if (offered.some((option) => option.pay_type === PAY_CREDIT_TERMS)) query.has_zhangqi = 1;
   return query;
 }
 
 /** The sheet starts on WeChat Pay, or on the first offered type when WeChat Pay is not offered. */
 export function initialSheetPayType(offered: readonly { pay_type: string }[]): string {
-  if (!offered.length || offered.some((option) => option.pay_type === 'WPAY')) return 'WPAY';
+  if (!offered.length || offered.some((option) => option.pay_type === PAY_WPAY)) return PAY_WPAY;
   return offered[0].pay_type;
 }
 

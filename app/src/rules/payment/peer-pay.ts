@@ -1,12 +1,5 @@
 import type { PosterLayout } from '@/shell/platform/index.ts';
 
-/**
- * The page the paying party opens: the peer-pay site followed by the order and, when there is
- * one, the access token the service signed for it (the server builds its links the same way).
- */
-export const peerPayLink = (site: string, orderId: number, token = ''): string =>
-  `${site.replace(/\/+$/, '')}/#/pay/?orderId=${orderId}${token ? `&t=${encodeURIComponent(token)}` : ''}`;
-
 const WIDTH = 300;
 const CARD = { x: 30, y: 24, width: 240, height: 280 };
 const QR_SIZE = 200;

@@ -1,3 +1,5 @@
+import { ORDER_TAB_AFTER_SALE, ORDER_TAB_ALL, ORDER_TAB_AWAITING_DELIVERY, ORDER_TAB_SHIPPED, ORDER_TAB_UNPAID } from '@veltrano/contract';
+
 /** An entry of the user centre's order row. */
 export interface OrderEntry {
   label: string;
@@ -10,11 +12,11 @@ export interface OrderEntry {
 
 // Counter 3 exists in the reply but has no entry of its own.
 export const ORDER_ENTRIES: readonly OrderEntry[] = [
-  { label: '全部订单', state: '0', icon: 'orders-o', counter: null },
-  { label: '待支付', state: '1', icon: 'pending-payment', counter: 0 },
-  { label: '待配送', state: '2', icon: 'logistics', counter: 1 },
-  { label: '配送中', state: '3', icon: 'send-gift-o', counter: 2 },
-  { label: '退款/售后', state: '4', icon: 'after-sale', counter: 4 },
+  { label: '全部订单', state: String(ORDER_TAB_ALL), icon: 'orders-o', counter: null },
+  { label: '待支付', state: String(ORDER_TAB_UNPAID), icon: 'pending-payment', counter: 0 },
+  { label: '待配送', state: String(ORDER_TAB_AWAITING_DELIVERY), icon: 'logistics', counter: 1 },
+  { label: '配送中', state: String(ORDER_TAB_SHIPPED), icon: 'send-gift-o', counter: 2 },
+  { label: '退款/售后', state: String(ORDER_TAB_AFTER_SALE), icon: 'after-sale', counter: 4 },
 ];
 
 export const orderListUrl = (entry: OrderEntry): string => `/pages/order/order?state=${entry.state}`;

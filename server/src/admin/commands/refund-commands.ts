@@ -1,3 +1,4 @@
+import { REFUND_APPLIED, REFUND_TYPE_RETURN_GOODS } from '@veltrano/contract';
 import { defineCommand, refusalAsUsageError, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { pendingRefunds } from '../../domains/orders/operator.ts';
@@ -13,7 +14,7 @@ export const refunds = defineCommand({
     const rows = await pendingRefunds(await db());
     if (rows.length === 0) return out('No refunds waiting.');
     for (const r of rows) {
-      const step = r.refund_status === 1 ? (r.refund_type === 2 ? 'return applied' : 'refund applied') : 'goods returned';
+      const step = r.refund_status === REFUND_APPLIED ? (r.refund_type === REFUND_TYPE_RETURN_GOODS ? 'return applied' : 'refund applied') : 'goods returned';
       out(`${r.order_no}  ${r.goods_name} x ${r.num}  ${step}  ${r.refund_reason}`);
     }
   },

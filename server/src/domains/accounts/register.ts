@@ -1,5 +1,5 @@
 import type { LoginRecord } from '@veltrano/contract';
-import { REVIEW_NOT_SUBMITTED } from '@veltrano/contract';
+import { BUYER_NONE, MANAGER_BUYER, REVIEW_NOT_SUBMITTED } from '@veltrano/contract';
 import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
@@ -51,8 +51,8 @@ export async function register(db: Db, config: Readonly<Config>, input: { mobile
         user_headimg: '',
         is_real: REVIEW_NOT_SUBMITTED,
         result_msg: '',
-        s_type: 0,
-        manager_type: 0,
+        s_type: BUYER_NONE,
+        manager_type: MANAGER_BUYER,
         sale: input.sale.trim(),
         cancelled_at: 0,
         cancelled_mobile: '',

@@ -1,7 +1,6 @@
-import type { BillOrder } from '@veltrano/contract';
+import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, PAY_STATUS_PAID, type BillOrder } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
-import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, PAY_PAID } from '../orders/order-states.ts';
 import { paymentReview } from '../orders/order-records.ts';
 
 const BILL_ORDER_COLUMNS = ['id', 'order_no', 'order_money_cents', 'created_at', 'order_status', 'pay_status', 'offline_waiting', 'bill_payment_id', 'pay_refusal'] as const;
@@ -37,7 +36,7 @@ type BillOrderRow = Awaited<ReturnType<typeof findBillOrders>>[number];
 /** A credit order's state on the bill: 9 closed, 1 awaiting payment, 2 paid and awaiting delivery, else its own state. */
 function billState(o: { order_status: number; pay_status: number }): number {
   if (o.order_status === ORDER_CLOSED) return 9;
-  if (o.pay_status !== PAY_PAID) return 1;
+  if (o.pay_status !== PAY_STATUS_PAID) return 1;
   return o.order_status === ORDER_AWAITING_DELIVERY ? 2 : o.order_status;
 }
 

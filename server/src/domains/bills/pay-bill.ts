@@ -4,7 +4,7 @@ import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { addAction } from '../orders/own-order.ts';
-import { PAY_PAID } from '../orders/order-states.ts';
+import { PAY_STATUS_PAID } from '@veltrano/contract';
 import * as transitions from '../orders/transitions.ts';
 
 /**
@@ -33,7 +33,7 @@ export async function payBill(db: Db, userId: number, p: BillPayment): Promise<v
       .execute();
     if (orders.length !== p.orderIds.length) throw new Refusal('订单不存在');
     if (orders.some((o) => o.is_credit !== 1 || !transitions.mayStart('claimForBillPayment', o.order_status))) throw new Refusal('只能支付账期订单');
-    if (orders.some((o) => o.pay_status === PAY_PAID || o.bill_payment_id !== 0)) throw new Refusal('所选订单已支付或正在确认中');
+    if (orders.some((o) => o.pay_status === PAY_STATUS_PAID || o.bill_payment_id !== 0)) throw new Refusal('所选订单已支付或正在确认中');
     const shopIds = new Set(orders.map((o) => o.shop_id));
     if (shopIds.size !== 1) throw new Refusal('请按商家分别支付');
     const due = orders.reduce((sum, o) => sum + o.order_money_cents, 0);

@@ -1,3 +1,4 @@
+import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { publicOrigin } from '../../lib/public-origin.ts';
@@ -6,7 +7,7 @@ import { brandPage } from './brands.ts';
 import { childCategories } from './categories.ts';
 import { claimCoupon, COUPON_MESSAGES } from './coupons.ts';
 import { goodsItems } from './goods-records.ts';
-import { findGoodsPage, MARKETPLACE_SHOP_ID, type ListingFilters } from './listing-query.ts';
+import { findGoodsPage, type ListingFilters } from './listing-query.ts';
 import { pageNumberOf, pageOf } from './paging.ts';
 import { shopInfo, shopSummaries } from './shops.ts';
 import { goodsDetail, setFavourite } from './goods-detail.ts';

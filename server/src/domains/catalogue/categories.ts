@@ -1,6 +1,6 @@
 import type { CategoryName, CategoryRecord } from '@veltrano/contract';
+import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
-import { MARKETPLACE_SHOP_ID } from './listing-query.ts';
 
 /**
  * The category tree of a storefront. The marketplace shows the whole tree; a supplier's

@@ -1,10 +1,8 @@
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
+import { MARKETPLACE_SHOP_ID, SORT_NEWEST, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_SALES_DOWN, SORT_SALES_UP } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import type { Database } from '../../db/types.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
-
-/** The storefront of the whole marketplace; any other shop id is one supplier's storefront. */
-export const MARKETPLACE_SHOP_ID = 1;
 
 /** Goods at this price or less are gifts: they come with their offer and are never listed alone. */
 export const GIFT_PRICE_CENTS = 1;
@@ -103,15 +101,15 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
 /** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest; the id keeps equal values in a fixed order. */
 function ordered(query: SelectQueryBuilder<Database, 'goods', GoodsRow>, sort: number | undefined) {
   switch (sort) {
-    case 1:
+    case SORT_SALES_UP:
       return query.orderBy('goods.sales', 'asc').orderBy('goods.id', 'asc');
-    case 2:
+    case SORT_SALES_DOWN:
       return query.orderBy('goods.sales', 'desc').orderBy('goods.id', 'desc');
-    case 3:
+    case SORT_PRICE_UP:
       return query.orderBy('goods.promotion_price_cents', 'asc').orderBy('goods.id', 'asc');
-    case 4:
+    case SORT_PRICE_DOWN:
       return query.orderBy('goods.promotion_price_cents', 'desc').orderBy('goods.id', 'desc');
-    case 5:
+    case SORT_NEWEST:
       return query.orderBy('goods.created_at', 'desc').orderBy('goods.id', 'desc');
     default:
       return query.orderBy('goods.ranking', 'desc').orderBy('goods.id', 'desc');

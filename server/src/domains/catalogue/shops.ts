@@ -1,8 +1,9 @@
 import type { ShopInfo, ShopSummary } from '@veltrano/contract';
+import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { fullAddress } from '../../lib/public-origin.ts';
 import { goodsItems } from './goods-records.ts';
-import { findGoodsPage, MARKETPLACE_SHOP_ID } from './listing-query.ts';
+import { findGoodsPage } from './listing-query.ts';
 
 /** Supplier shops as the shop lists and a shop's own storefront show them. */
 

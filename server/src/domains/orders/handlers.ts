@@ -1,5 +1,12 @@
-import { Value } from '@sinclair/typebox/value';
-import { InvoiceInfo } from '@veltrano/contract';
+import {
+  ADD_TYPE_DIRECT,
+  decodeBuyerInvoice,
+  decodeOtherData,
+  ORDER_TAB_STATES,
+  REFUND_TYPE_MONEY_ONLY,
+  REFUND_TYPE_RETURN_GOODS,
+  type OrderTab,
+} from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse, MESSAGES } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
@@ -8,39 +15,10 @@ import { submitOrders } from './create-orders.ts';
 import { cancelOrder, confirmReceipt, deleteOrder, finishReceivedOrders } from './order-actions.ts';
 import { orderConfirmation } from './order-confirm.ts';
 import { findOrderPage } from './order-list.ts';
-import { LIST_STATES, orderDetail, orderSummaries, shipments } from './order-records.ts';
+import { orderDetail, orderSummaries, shipments } from './order-records.ts';
 import { findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import { applyForRefund, enterReturnShipment, withdrawRefund } from './refunds.ts';
 import type { Db } from '../../db/create-db.ts';
-
-/** Remarks by shop id from the confirmation's `other_data`; null when it is not such a record. */
-function parseRemarks(text: string): Map<number, string> | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const remarks = new Map<number, string>();
-  for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
-    const shopId = Number(key);
-    const data = (value as { data?: { leavemessage?: unknown } } | null)?.data;
-    if (!Number.isSafeInteger(shopId)) return null;
-    const message = data?.leavemessage;
-    remarks.set(shopId, typeof message === 'string' ? message : '');
-  }
-  return remarks;
-}
-
-function parseInvoice(text: string): InvoiceInfo | null {
-  try {
-    const parsed = Value.Clean(InvoiceInfo, Value.Convert(InvoiceInfo, JSON.parse(text)));
-    return Value.Check(InvoiceInfo, parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
 
 /** One buyer action on an order in a write transaction; a refused one keeps nothing. */
 async function act(db: Db, action: (trx: Db) => Promise<void>, done = '操作成功') {
@@ -52,20 +30,26 @@ export const orderHandlers = defineHandlers({
   getOrderConfirm: async (ctx) => {
     const user = loggedInUser(ctx);
     const p = ctx.params;
-    const direct = p.add_type === 2 ? { goodsId: p.goods_id ?? 0, num: p.goods_num ?? 0 } : null;
+    const direct = p.add_type === ADD_TYPE_DIRECT ? { goodsId: p.goods_id ?? 0, num: p.goods_num ?? 0 } : null;
     if (direct && (direct.goodsId === 0 || direct.num === 0)) return refuse(MESSAGES.malformed);
     return ok({ orderlist: await orderConfirmation(ctx.db, user.id, direct) }, '获取成功');
   },
 
   doOrderCreate: async (ctx) => {
     const user = loggedInUser(ctx);
-    const remarks = parseRemarks(ctx.params.other_data);
-    const invoice = parseInvoice(ctx.params.buyer_invoice);
-    if (!remarks || !invoice) return refuse(MESSAGES.malformed);
+    const shops = decodeOtherData(ctx.params.other_data);
+    const invoice = decodeBuyerInvoice(ctx.params.buyer_invoice);
+    if (!shops.ok || !invoice.ok) {
+      // The buyer reads that the request was malformed; which record and member broke goes to the log.
+      const problems = { other_data: shops.ok ? undefined : shops.problem, buyer_invoice: invoice.ok ? undefined : invoice.problem };
+      ctx.request.log.info({ url: ctx.request.url, problems }, 'refused an unreadable order record');
+      return refuse(MESSAGES.malformed);
+    }
+    const remarks = new Map(shops.value.map((shop) => [shop.shop_id, shop.data.leavemessage]));
     const created = await submitOrders(ctx.db, {
       userId: user.id,
       remarks,
-      invoice,
+      invoice: invoice.value,
       submitKey: ctx.params.submit_key ?? null,
       requestText: `${ctx.params.other_data}\n${ctx.params.buyer_invoice}`,
     });
@@ -77,7 +61,7 @@ export const orderHandlers = defineHandlers({
     await writeTransaction(ctx.db, (trx) => finishReceivedOrders(trx, user.id));
     const ps = ctx.params.ps ?? 10;
     const pn = ctx.params.pn ?? 1;
-    const page = await findOrderPage(ctx.db, user.id, LIST_STATES[ctx.params.state] ?? null, pn, ps);
+    const page = await findOrderPage(ctx.db, user.id, ORDER_TAB_STATES[ctx.params.state as OrderTab] ?? null, pn, ps);
     return ok({ total_count: page.totalCount, data: await orderSummaries(ctx.db, page.rows) }, '获取成功');
   },
 
@@ -103,7 +87,7 @@ export const orderHandlers = defineHandlers({
     const goodsIds = hasOnlyIds(p.goods_id) ? parseIdList(p.goods_id) : [];
     return act(
       ctx.db,
-      (trx) => applyForRefund(trx, loggedInUser(ctx).id, p.order_id, { goodsIds, reason: p.refund_reason, refundType: p.refund_type === 2 ? 2 : 1 }),
+      (trx) => applyForRefund(trx, loggedInUser(ctx).id, p.order_id, { goodsIds, reason: p.refund_reason, refundType: p.refund_type === REFUND_TYPE_RETURN_GOODS ? REFUND_TYPE_RETURN_GOODS : REFUND_TYPE_MONEY_ONLY }),
       '申请成功',
     );
   },

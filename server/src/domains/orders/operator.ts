@@ -1,10 +1,11 @@
+import { PAY_STATUS_UNPAID } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { approveInvoiceChange } from '../invoices/invoice-info.ts';
 import { addAction, ORDER_NOT_FOUND } from './own-order.ts';
-import { PAY_UNPAID, statusName } from './order-states.ts';
+import { statusName } from './order-states.ts';
 import * as transitions from './transitions.ts';
 
 /**
@@ -116,7 +117,7 @@ export async function rejectPayment(trx: Db, orderNo: string, reason: string): P
     await addAction(trx, order.id, `线下付款未确认：${reason}`, now);
     return;
   }
-  if (order.bill_payment_id === 0 || order.pay_status !== PAY_UNPAID) throw new Refusal('no payment of this order is waiting');
+  if (order.bill_payment_id === 0 || order.pay_status !== PAY_STATUS_UNPAID) throw new Refusal('no payment of this order is waiting');
   // The bill payment is turned down once; its orders are then free to be paid by another.
   const refused = await trx
     .updateTable('bill_payments')

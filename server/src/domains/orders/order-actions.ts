@@ -1,8 +1,8 @@
+import { ORDER_CLOSED, ORDER_FINISHED, ORDER_RECEIVED, PAY_STATUS_UNPAID } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
-import { ORDER_CLOSED, ORDER_FINISHED, ORDER_RECEIVED, PAY_UNPAID } from './order-states.ts';
 import * as transitions from './transitions.ts';
 
 /**
@@ -14,7 +14,7 @@ import * as transitions from './transitions.ts';
 export async function cancelOrder(trx: Db, userId: number, orderId: number): Promise<void> {
   const order = await findOwnOrder(trx, userId, orderId);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
-  if (!transitions.mayStart('cancel', order.order_status) || order.pay_status !== PAY_UNPAID) throw new Refusal('只有未付款的订单可以取消');
+  if (!transitions.mayStart('cancel', order.order_status) || order.pay_status !== PAY_STATUS_UNPAID) throw new Refusal('只有未付款的订单可以取消');
   if (order.offline_waiting === 1) throw new Refusal('线下付款确认中，不能取消');
   const now = nowSeconds();
   if ((await transitions.cancel(trx, order.id, now)) !== 'changed') throw new Refusal('只有未付款的订单可以取消');

@@ -1,19 +1,17 @@
-import type { ExpressRecord, OrderDetail, OrderSummary } from '@veltrano/contract';
+import {
+  ORDER_AFTER_SALE,
+  REFUNDABLE_LINE_STATES,
+  WITHDRAWABLE_LINE_STATES,
+  type ExpressRecord,
+  type OrderDetail,
+  type OrderState,
+  type OrderSummary,
+  type RefundState,
+} from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import type { OrderRow } from './own-order.ts';
-import {
-  ORDER_AFTER_SALE,
-  ORDER_AWAITING_DELIVERY,
-  ORDER_SHIPPED,
-  ORDER_UNPAID,
-  REFUNDABLE_LINE_STATES,
-  REFUNDABLE_ORDER_STATES,
-  WITHDRAWABLE_LINE_STATES,
-  orderRefundState,
-  paymentWaiting,
-  statusName,
-} from './order-states.ts';
+import { REFUNDABLE_ORDER_STATES, orderRefundState, paymentWaiting, statusName } from './order-states.ts';
 
 type Order = OrderRow;
 
@@ -33,15 +31,6 @@ export const paymentReview = (o: Pick<Order, 'offline_waiting' | 'bill_payment_i
   pay_waiting: paymentWaiting(o) ? (1 as const) : (0 as const),
   pay_refusal: o.pay_refusal,
 });
-
-/** The tab filters of the order list: 0 all, 1 unpaid, 2 awaiting delivery, 3 shipped, 4 after-sale. */
-export const LIST_STATES: Record<number, readonly number[] | null> = {
-  0: null,
-  1: [ORDER_UNPAID],
-  2: [ORDER_AWAITING_DELIVERY],
-  3: [ORDER_SHIPPED],
-  4: [ORDER_AFTER_SALE, -3],
-};
 
 export async function orderSummaries(db: Db, orders: readonly Order[]): Promise<OrderSummary[]> {
   if (orders.length === 0) return [];
@@ -67,7 +56,7 @@ export async function orderSummaries(db: Db, orders: readonly Order[]): Promise<
       order_id: o.id,
       order_no: o.order_no,
       status_name: statusName(o),
-      order_status: o.order_status,
+      order_status: o.order_status as OrderState,
       goods_picture: own[0]?.goods_picture ?? '',
       order_money: formatCents(o.order_money_cents),
       pay_money: formatCents(o.pay_money_cents),
@@ -121,7 +110,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
       order_id: o.id,
       order_no: o.order_no,
       status_name: statusName(o),
-      order_status: o.order_status,
+      order_status: o.order_status as OrderState,
       shop_name: shop?.shop_name ?? '',
       shop_tel: shop?.shop_tel ?? '',
       create_time: displayTime(o.created_at),
@@ -139,7 +128,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
       goods_unit: l.goods_unit,
       price: formatCents(l.price_cents),
       num: l.num,
-      refund_status: l.refund_status,
+      refund_status: l.refund_status as RefundState,
       activity_type: l.activity_type,
       activity_id: l.activity_id,
     })),

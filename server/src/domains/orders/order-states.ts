@@ -1,21 +1,22 @@
-/** Order states and the names the buyer sees for them. */
-export const ORDER_UNPAID = 0;
-export const ORDER_AWAITING_DELIVERY = 1;
-export const ORDER_SHIPPED = 2;
-export const ORDER_RECEIVED = 3;
-export const ORDER_FINISHED = 5;
-export const ORDER_CLOSED = 9;
-export const ORDER_AFTER_SALE = -1;
-export const ORDER_AFTER_SALE_REFUSED = -3;
+import {
+  ORDER_AFTER_SALE,
+  ORDER_AFTER_SALE_REFUSED,
+  ORDER_AWAITING_DELIVERY,
+  ORDER_CLOSED,
+  ORDER_FINISHED,
+  ORDER_RECEIVED,
+  ORDER_SHIPPED,
+  ORDER_UNPAID,
+  PAY_STATUS_UNPAID,
+  REFUND_DONE,
+  REFUND_NONE,
+  REFUND_NOT_APPROVED,
+  REFUND_REFUSED,
+  type OrderState,
+} from '@veltrano/contract';
 
-/** Every state an order can be in. */
-export const ORDER_STATES = [ORDER_UNPAID, ORDER_AWAITING_DELIVERY, ORDER_SHIPPED, ORDER_RECEIVED, ORDER_FINISHED, ORDER_CLOSED, ORDER_AFTER_SALE, ORDER_AFTER_SALE_REFUSED] as const;
-export type OrderState = (typeof ORDER_STATES)[number];
-
-export const PAY_UNPAID = 0;
-export const PAY_PAID = 2;
-
-const NAMES: Record<number, string> = {
+/** The names the buyer sees for the order states. */
+const NAMES: Record<OrderState, string> = {
   [ORDER_UNPAID]: '待付款',
   [ORDER_AWAITING_DELIVERY]: '待发货',
   [ORDER_SHIPPED]: '已发货',
@@ -29,7 +30,7 @@ const NAMES: Record<number, string> = {
 /** An unpaid order whose offline payment waits for the operator reads as such. */
 export function statusName(order: { order_status: number; offline_waiting: number }): string {
   if (order.order_status === ORDER_UNPAID && order.offline_waiting === 1) return '待确认收款';
-  return NAMES[order.order_status] ?? '';
+  return NAMES[order.order_status as OrderState] ?? '';
 }
 
 /**
@@ -37,25 +38,11 @@ export function statusName(order: { order_status: number; offline_waiting: numbe
  * payment that covers a credit order. Meanwhile the order can be neither paid again nor cancelled.
  */
 export function paymentWaiting(order: { offline_waiting: number; bill_payment_id: number; pay_status: number }): boolean {
-  return order.offline_waiting === 1 || (order.bill_payment_id > 0 && order.pay_status === PAY_UNPAID);
+  return order.offline_waiting === 1 || (order.bill_payment_id > 0 && order.pay_status === PAY_STATUS_UNPAID);
 }
 
-/** Line refund states. */
-export const REFUND_NONE = 0;
-export const REFUND_APPLIED = 1;
-export const REFUND_AWAITING_RETURN = 2;
-export const REFUND_RETURNED = 3;
-export const REFUND_DONE = 5;
-export const REFUND_REFUSED = -1;
-export const REFUND_CLOSED = -2;
-export const REFUND_NOT_APPROVED = -3;
-
-/** Line states from which the buyer may apply (again). */
-export const REFUNDABLE_LINE_STATES = [REFUND_NONE, REFUND_CLOSED, REFUND_NOT_APPROVED] as const;
 /** Order states in which an after-sale application may be made. */
 export const REFUNDABLE_ORDER_STATES = [ORDER_AWAITING_DELIVERY, ORDER_SHIPPED, ORDER_RECEIVED, ORDER_AFTER_SALE_REFUSED] as const;
-/** Line states the buyer may still withdraw. */
-export const WITHDRAWABLE_LINE_STATES = [REFUND_APPLIED, REFUND_AWAITING_RETURN] as const;
 
 /**
  * The order's own refund state: the line state furthest along among lines in a refund process

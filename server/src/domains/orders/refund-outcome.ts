@@ -1,4 +1,15 @@
-import { ORDER_AFTER_SALE, ORDER_AFTER_SALE_REFUSED, ORDER_FINISHED, REFUND_APPLIED, REFUND_AWAITING_RETURN, REFUND_DONE, REFUND_NOT_APPROVED, REFUND_REFUSED, REFUND_RETURNED } from './order-states.ts';
+import {
+  ORDER_AFTER_SALE,
+  ORDER_AFTER_SALE_REFUSED,
+  ORDER_FINISHED,
+  REFUND_APPLIED,
+  REFUND_AWAITING_REFUND,
+  REFUND_AWAITING_RETURN,
+  REFUND_DONE,
+  REFUND_NOT_APPROVED,
+  REFUND_REFUSED,
+  REFUND_RETURNED,
+} from '@veltrano/contract';
 
 export interface RefundLine {
   refund_status: number;
@@ -13,8 +24,8 @@ export interface RefundedOrder {
   order_money_cents: number;
 }
 
-/** Line states still in a refund process (4 is a refund under way at the provider). */
-const OPEN_LINE_STATES: readonly number[] = [REFUND_APPLIED, REFUND_AWAITING_RETURN, REFUND_RETURNED, 4];
+/** Line states still in a refund process. */
+const OPEN_LINE_STATES: readonly number[] = [REFUND_APPLIED, REFUND_AWAITING_RETURN, REFUND_RETURNED, REFUND_AWAITING_REFUND];
 
 /**
  * Where an order in after-sale goes from its lines: it stays while any line is in a refund

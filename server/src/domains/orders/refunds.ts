@@ -1,9 +1,5 @@
-import type { Db } from '../../db/create-db.ts';
-import { nowSeconds } from '../../lib/time.ts';
-import { Refusal } from '../../operations/refusal.ts';
-import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
-import * as transitions from './transitions.ts';
 import {
+  ACTIVITY_BUNDLE,
   ORDER_AFTER_SALE_REFUSED,
   ORDER_RECEIVED,
   ORDER_SHIPPED,
@@ -14,9 +10,16 @@ import {
   REFUND_NOT_APPROVED,
   REFUND_REFUSED,
   REFUND_RETURNED,
+  REFUND_TYPE_RETURN_GOODS,
   REFUNDABLE_LINE_STATES,
   WITHDRAWABLE_LINE_STATES,
-} from './order-states.ts';
+  type RefundType,
+} from '@veltrano/contract';
+import type { Db } from '../../db/create-db.ts';
+import { nowSeconds } from '../../lib/time.ts';
+import { Refusal } from '../../operations/refusal.ts';
+import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
+import * as transitions from './transitions.ts';
 
 /**
  * After-sale applications by order line, from the buyer's application through the seller's
@@ -27,7 +30,7 @@ import {
 export interface RefundApplication {
   goodsIds: readonly number[];
   reason: string;
-  refundType: 1 | 2;
+  refundType: RefundType;
 }
 
 const lineStates = (values: readonly number[]) => values as readonly number[];
@@ -36,7 +39,7 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
   const order = await findOwnOrder(trx, userId, orderId);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   if (!transitions.mayStart('applyForRefund', order.order_status)) throw new Refusal('该订单当前不能申请售后');
-  if (a.refundType === 2 && order.order_status !== ORDER_SHIPPED && order.order_status !== ORDER_RECEIVED && order.order_status !== ORDER_AFTER_SALE_REFUSED) {
+  if (a.refundType === REFUND_TYPE_RETURN_GOODS && order.order_status !== ORDER_SHIPPED && order.order_status !== ORDER_RECEIVED && order.order_status !== ORDER_AFTER_SALE_REFUSED) {
     throw new Refusal('订单尚未发货，只能申请仅退款');
   }
   const lines = await trx.selectFrom('order_lines').select(['id', 'goods_id', 'activity_type', 'activity_id', 'refund_status']).where('order_id', '=', order.id).execute();
@@ -44,8 +47,8 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
   if (chosen.length === 0 || chosen.length !== new Set(a.goodsIds).size) throw new Refusal('请选择要申请退款的商品');
   if (chosen.some((l) => !lineStates(REFUNDABLE_LINE_STATES).includes(l.refund_status))) throw new Refusal('所选商品已在售后处理中');
   // The goods of one bundle are refunded together or not at all.
-  const bundles = new Set(chosen.filter((l) => l.activity_type === 1).map((l) => l.activity_id));
-  if (lines.some((l) => l.activity_type === 1 && bundles.has(l.activity_id) && !chosen.includes(l))) throw new Refusal('套餐商品需一起申请退款');
+  const bundles = new Set(chosen.filter((l) => l.activity_type === ACTIVITY_BUNDLE).map((l) => l.activity_id));
+  if (lines.some((l) => l.activity_type === ACTIVITY_BUNDLE && bundles.has(l.activity_id) && !chosen.includes(l))) throw new Refusal('套餐商品需一起申请退款');
 
   const now = nowSeconds();
   if ((await transitions.applyForRefund(trx, order.id)) !== 'changed') throw new Refusal('该订单当前不能申请售后');
@@ -116,7 +119,7 @@ export async function approveRefund(trx: Db, orderNo: string): Promise<void> {
   const waiting = lines.filter((l) => l.refund_status === REFUND_APPLIED || l.refund_status === REFUND_RETURNED);
   if (waiting.length === 0) throw new Refusal(NOTHING_WAITING);
   for (const line of waiting) {
-    const next = line.refund_status === REFUND_APPLIED && line.refund_type === 2 ? REFUND_AWAITING_RETURN : REFUND_DONE;
+    const next = line.refund_status === REFUND_APPLIED && line.refund_type === REFUND_TYPE_RETURN_GOODS ? REFUND_AWAITING_RETURN : REFUND_DONE;
     await trx.updateTable('order_lines').set({ refund_status: next }).where('id', '=', line.id).where('refund_status', '=', line.refund_status).execute();
   }
   await settleOrderAfterRefund(trx, order.id);

@@ -1,5 +1,4 @@
 import type { UpdateResult } from 'kysely';
-import type { Db } from '../../db/create-db.ts';
 import {
   ORDER_AFTER_SALE,
   ORDER_AFTER_SALE_REFUSED,
@@ -10,11 +9,14 @@ import {
   ORDER_SHIPPED,
   ORDER_STATES,
   ORDER_UNPAID,
-  PAY_PAID,
-  PAY_UNPAID,
-  REFUNDABLE_ORDER_STATES,
+  PAY_CREDIT_TERMS,
+  PAY_OFFLINE,
+  PAY_STATUS_PAID,
+  PAY_STATUS_UNPAID,
   type OrderState,
-} from './order-states.ts';
+} from '@veltrano/contract';
+import type { Db } from '../../db/create-db.ts';
+import { REFUNDABLE_ORDER_STATES } from './order-states.ts';
 import { outcomeAfterRefund, type RefundLine } from './refund-outcome.ts';
 
 /**
@@ -58,7 +60,7 @@ const startsOf = (step: Step) => [...STEP_STARTS[step]];
 const outcome = (result: UpdateResult): TransitionResult => (Number(result.numUpdatedRows) === 1 ? 'changed' : 'not-allowed');
 
 /** The state columns a new order is inserted with: unpaid, nothing waiting. */
-export const NEW_ORDER_STATE = { order_status: ORDER_UNPAID, pay_status: PAY_UNPAID } as const;
+export const NEW_ORDER_STATE = { order_status: ORDER_UNPAID, pay_status: PAY_STATUS_UNPAID } as const;
 
 export interface Payment {
   payType: string;
@@ -71,9 +73,9 @@ export async function pay(trx: Db, orderId: number, p: Payment): Promise<Transit
   return outcome(
     await trx
       .updateTable('orders')
-      .set({ pay_status: PAY_PAID, order_status: ORDER_AWAITING_DELIVERY, pay_type: p.payType, pay_money_cents: p.amountCents, pay_time: p.at, offline_waiting: 0, pay_refusal: '' })
+      .set({ pay_status: PAY_STATUS_PAID, order_status: ORDER_AWAITING_DELIVERY, pay_type: p.payType, pay_money_cents: p.amountCents, pay_time: p.at, offline_waiting: 0, pay_refusal: '' })
       .where('id', '=', orderId)
-      .where('pay_status', '=', PAY_UNPAID)
+      .where('pay_status', '=', PAY_STATUS_UNPAID)
       .where('order_status', 'in', startsOf('pay'))
       .executeTakeFirst(),
   );
@@ -84,9 +86,9 @@ export async function payOnCreditTerms(trx: Db, orderId: number): Promise<Transi
   return outcome(
     await trx
       .updateTable('orders')
-      .set({ is_credit: 1, pay_type: 'PERIODIZATION', order_status: ORDER_AWAITING_DELIVERY, pay_refusal: '' })
+      .set({ is_credit: 1, pay_type: PAY_CREDIT_TERMS, order_status: ORDER_AWAITING_DELIVERY, pay_refusal: '' })
       .where('id', '=', orderId)
-      .where('pay_status', '=', PAY_UNPAID)
+      .where('pay_status', '=', PAY_STATUS_UNPAID)
       .where('offline_waiting', '=', 0)
       .where('order_status', 'in', startsOf('payOnCreditTerms'))
       .executeTakeFirst(),
@@ -98,9 +100,9 @@ export async function submitOfflinePayment(trx: Db, orderId: number, receipts: s
   return outcome(
     await trx
       .updateTable('orders')
-      .set({ pay_type: 'OFFLINE', offline_waiting: 1, offline_pay_img: receipts, pay_refusal: '' })
+      .set({ pay_type: PAY_OFFLINE, offline_waiting: 1, offline_pay_img: receipts, pay_refusal: '' })
       .where('id', '=', orderId)
-      .where('pay_status', '=', PAY_UNPAID)
+      .where('pay_status', '=', PAY_STATUS_UNPAID)
       .where('offline_waiting', '=', 0)
       .where('order_status', 'in', startsOf('submitOfflinePayment'))
       .executeTakeFirst(),
@@ -112,10 +114,10 @@ export async function confirmOfflinePayment(trx: Db, orderId: number, at: number
   return outcome(
     await trx
       .updateTable('orders')
-      .set((eb) => ({ pay_status: PAY_PAID, order_status: ORDER_AWAITING_DELIVERY, pay_type: 'OFFLINE', pay_money_cents: eb.ref('order_money_cents'), pay_time: at, offline_waiting: 0, pay_refusal: '' }))
+      .set((eb) => ({ pay_status: PAY_STATUS_PAID, order_status: ORDER_AWAITING_DELIVERY, pay_type: PAY_OFFLINE, pay_money_cents: eb.ref('order_money_cents'), pay_time: at, offline_waiting: 0, pay_refusal: '' }))
       .where('id', '=', orderId)
       .where('offline_waiting', '=', 1)
-      .where('pay_status', '=', PAY_UNPAID)
+      .where('pay_status', '=', PAY_STATUS_UNPAID)
       .where('order_status', 'in', startsOf('confirmOfflinePayment'))
       .executeTakeFirst(),
   );
@@ -132,7 +134,7 @@ export async function refuseOfflinePayment(trx: Db, orderId: number, reason: str
       .set({ offline_waiting: 0, pay_type: '', pay_refusal: reason })
       .where('id', '=', orderId)
       .where('offline_waiting', '=', 1)
-      .where('pay_status', '=', PAY_UNPAID)
+      .where('pay_status', '=', PAY_STATUS_UNPAID)
       .where('order_status', 'in', startsOf('refuseOfflinePayment'))
       .executeTakeFirst(),
   );
@@ -148,7 +150,7 @@ export async function claimForBillPayment(trx: Db, orderIds: readonly number[], 
     .set({ bill_payment_id: billPaymentId, pay_refusal: '' })
     .where('id', 'in', [...orderIds])
     .where('is_credit', '=', 1)
-    .where('pay_status', '=', PAY_UNPAID)
+    .where('pay_status', '=', PAY_STATUS_UNPAID)
     .where('bill_payment_id', '=', 0)
     .where('order_status', 'in', startsOf('claimForBillPayment'))
     .executeTakeFirst();
@@ -156,7 +158,7 @@ export async function claimForBillPayment(trx: Db, orderIds: readonly number[], 
 }
 
 const coveredOrders = (trx: Db, billPaymentId: number) =>
-  trx.selectFrom('orders').select('id').where('bill_payment_id', '=', billPaymentId).where('pay_status', '=', PAY_UNPAID).orderBy('id').execute();
+  trx.selectFrom('orders').select('id').where('bill_payment_id', '=', billPaymentId).where('pay_status', '=', PAY_STATUS_UNPAID).orderBy('id').execute();
 
 /** The bill payment arrived: each credit order it covers is paid with its own amount. Returns the orders paid. */
 export async function settleBillOrders(trx: Db, billPaymentId: number, at: number): Promise<number[]> {
@@ -164,10 +166,10 @@ export async function settleBillOrders(trx: Db, billPaymentId: number, at: numbe
   for (const { id } of await coveredOrders(trx, billPaymentId)) {
     const result = await trx
       .updateTable('orders')
-      .set((eb) => ({ pay_status: PAY_PAID, pay_money_cents: eb.ref('order_money_cents'), pay_time: at }))
+      .set((eb) => ({ pay_status: PAY_STATUS_PAID, pay_money_cents: eb.ref('order_money_cents'), pay_time: at }))
       .where('id', '=', id)
       .where('bill_payment_id', '=', billPaymentId)
-      .where('pay_status', '=', PAY_UNPAID)
+      .where('pay_status', '=', PAY_STATUS_UNPAID)
       .executeTakeFirst();
     if (outcome(result) === 'changed') paid.push(id);
   }
@@ -183,7 +185,7 @@ export async function releaseBillOrders(trx: Db, billPaymentId: number, reason: 
       .set({ bill_payment_id: 0, pay_refusal: reason })
       .where('id', '=', id)
       .where('bill_payment_id', '=', billPaymentId)
-      .where('pay_status', '=', PAY_UNPAID)
+      .where('pay_status', '=', PAY_STATUS_UNPAID)
       .executeTakeFirst();
     if (outcome(result) === 'changed') released.push(id);
   }
@@ -197,7 +199,7 @@ export async function cancel(trx: Db, orderId: number, at: number): Promise<Tran
       .updateTable('orders')
       .set({ order_status: ORDER_CLOSED, finish_time: at })
       .where('id', '=', orderId)
-      .where('pay_status', '=', PAY_UNPAID)
+      .where('pay_status', '=', PAY_STATUS_UNPAID)
       .where('offline_waiting', '=', 0)
       .where('order_status', 'in', startsOf('cancel'))
       .executeTakeFirst(),

@@ -1,28 +1,28 @@
+import { PAY_PEER, PAY_STATUS_PAID, PAY_VALUE_CHANNEL, PAY_VALUE_OFFLINE, peerPayLink } from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { formatCents } from '../../lib/money.ts';
 import { isUploadPath, parsePathList } from '../../lib/path-list.ts';
 import { findOwnOrder, ORDER_NOT_FOUND } from '../orders/own-order.ts';
-import { PAY_PAID } from '../orders/order-states.ts';
 import { payOffline } from './offline-pay.ts';
 import { NOT_PAYABLE, OFFLINE_WAITING, payable } from './payable.ts';
 import { openPaymentOrder } from './payment-orders.ts';
-import { offeredPayTypes, PEER_PAY } from './pay-types.ts';
+import { offeredPayTypes } from './pay-types.ts';
 import { onlineProvider } from './providers.ts';
 import { notifySecret } from './signature.ts';
 import { issuePeerPayToken } from './peer-pay-access.ts';
-import { peerPayLink, peerPayQrcodePath, peerPaySite } from './peer-pay-link.ts';
+import { peerPayQrcodePath, peerPaySite } from './peer-pay-link.ts';
 
 export const paymentHandlers = defineHandlers({
   getPayList: async (ctx) => {
     const user = loggedInUser(ctx);
     const order = await findOwnOrder(ctx.db, user.id, ctx.params.order_id);
     if (!order) return refuse(ORDER_NOT_FOUND);
-    const paid = order.pay_status === PAY_PAID;
+    const paid = order.pay_status === PAY_STATUS_PAID;
     return ok(
       {
         pay_info: payable(order) && order.offline_waiting === 0 ? await offeredPayTypes(ctx.db, user.id, order.shop_id) : [],
-        order_info: { order_money: formatCents(order.order_money_cents), pay_status: paid ? PAY_PAID : order.pay_status },
+        order_info: { order_money: formatCents(order.order_money_cents), pay_status: paid ? PAY_STATUS_PAID : order.pay_status },
       },
       '获取成功',
     );
@@ -35,10 +35,10 @@ export const paymentHandlers = defineHandlers({
     if (!order) return refuse(ORDER_NOT_FOUND);
     if (!payable(order)) return refuse(NOT_PAYABLE);
     if (order.offline_waiting === 1) return refuse(OFFLINE_WAITING);
-    if (p.pay_type === 'ACCOUNT') {
+    if (p.pay_type === PAY_VALUE_OFFLINE) {
       return ok({ order_info: { order_id: order.id, order_no: order.order_no, order_money: formatCents(order.order_money_cents) } }, '获取成功');
     }
-    const payType = p.pay_type === 'TFPAY' ? p.tf_pay_type : p.pay_type;
+    const payType = p.pay_type === PAY_VALUE_CHANNEL ? p.tf_pay_type : p.pay_type;
     if (!payType) return refuse('请选择支付方式');
     const offered = await offeredPayTypes(ctx.db, user.id, order.shop_id);
     if (!offered.some((o) => o.pay_type === payType)) return refuse('该订单不支持此支付方式');
@@ -50,7 +50,7 @@ export const paymentHandlers = defineHandlers({
       { payType, outTradeNo, amountCents: order.order_money_cents, orderNo: order.order_no },
       await notifySecret(ctx.db, ctx.config),
     );
-    if (p.pay_type === 'TFPAY') return ok({ order_info: { fee: formatCents(order.order_money_cents), channel: paymentOrder } }, '获取成功');
+    if (p.pay_type === PAY_VALUE_CHANNEL) return ok({ order_info: { fee: formatCents(order.order_money_cents), channel: paymentOrder } }, '获取成功');
     return ok({ order_info: paymentOrder }, '获取成功');
   },
 
@@ -61,7 +61,7 @@ export const paymentHandlers = defineHandlers({
     if (!order) return refuse(ORDER_NOT_FOUND);
     if (!payable(order) || order.offline_waiting === 1) return ok({ qrcode: '' }, NOT_PAYABLE);
     const offered = await offeredPayTypes(ctx.db, user.id, order.shop_id);
-    if (!offered.some((o) => o.pay_type === PEER_PAY)) return ok({ qrcode: '' }, '该订单不支持代付');
+    if (!offered.some((o) => o.pay_type === PAY_PEER)) return ok({ qrcode: '' }, '该订单不支持代付');
     const token = await issuePeerPayToken(ctx.db, ctx.config, order.id);
     return ok({ qrcode: peerPayQrcodePath(order.id, token), link: peerPayLink(peerPaySite(ctx.config, ctx.request), order.id, token) }, '获取成功');
   },

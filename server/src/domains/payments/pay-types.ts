@@ -1,4 +1,16 @@
-import type { PayOption } from '@veltrano/contract';
+import {
+  CHANNEL_PAY_TYPES,
+  PAY_ALIPAY,
+  PAY_CHANNEL_ALIPAY,
+  PAY_CHANNEL_BANK,
+  PAY_CHANNEL_WPAY,
+  PAY_CREDIT_TERMS,
+  PAY_OFFLINE,
+  PAY_PEER,
+  PAY_WPAY,
+  PHONE_PAY_TYPES,
+  type PayOption,
+} from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 
 /**
@@ -7,27 +19,25 @@ import type { Db } from '../../db/create-db.ts';
  */
 
 const NAMES: Record<string, string> = {
-  WPAY: '微信支付',
-  ALIPAY: '支付宝支付',
-  'TF-WPAY': '微信支付（通道）',
-  'TF-ALIPAY': '支付宝支付（通道）',
-  'TF-BANK': '银行卡支付',
-  PERIODIZATION: '账期支付',
-  PEERPAY: '找人代付',
-  OFFLINE: '线下转账',
+  [PAY_WPAY]: '微信支付',
+  [PAY_ALIPAY]: '支付宝支付',
+  [PAY_CHANNEL_WPAY]: '微信支付（通道）',
+  [PAY_CHANNEL_ALIPAY]: '支付宝支付（通道）',
+  [PAY_CHANNEL_BANK]: '银行卡支付',
+  [PAY_CREDIT_TERMS]: '账期支付',
+  [PAY_PEER]: '找人代付',
+  [PAY_OFFLINE]: '线下转账',
 };
 
-/** Payment by another party through the peer-pay link; only shops that list it offer it. */
-export const PEER_PAY = 'PEERPAY';
-
-export const DEFAULT_PAY_TYPES = ['WPAY', 'ALIPAY', 'TF-WPAY', 'TF-ALIPAY', 'TF-BANK', 'OFFLINE'] as const;
+/** What a shop without a list of its own offers; payment by another party (`PAY_PEER`) only shops that list it. */
+export const DEFAULT_PAY_TYPES = [...PHONE_PAY_TYPES, ...CHANNEL_PAY_TYPES, PAY_OFFLINE] as const;
 
 export const hasCreditTerms = async (db: Db, userId: number, shopId: number): Promise<boolean> =>
   (await db.selectFrom('credit_grants').select('shop_id').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst()) !== undefined;
 
 export async function offeredPayTypes(db: Db, userId: number, shopId: number): Promise<PayOption[]> {
   const own = await db.selectFrom('shop_pay_types').select('pay_type').where('shop_id', '=', shopId).orderBy('sort_order').execute();
-  const types: string[] = own.length > 0 ? own.map((r) => r.pay_type).filter((t) => t !== 'PERIODIZATION') : [...DEFAULT_PAY_TYPES];
-  if (await hasCreditTerms(db, userId, shopId)) types.push('PERIODIZATION');
+  const types: string[] = own.length > 0 ? own.map((r) => r.pay_type).filter((t) => t !== PAY_CREDIT_TERMS) : [...DEFAULT_PAY_TYPES];
+  if (await hasCreditTerms(db, userId, shopId)) types.push(PAY_CREDIT_TERMS);
   return types.map((pay_type) => ({ pay_type, pay_name: NAMES[pay_type] ?? pay_type }));
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { PEER_PAY } from './pay-types.ts';
+import { PAY_PEER } from '@veltrano/contract';
 import type { SandboxPayment } from './sandbox-notify.ts';
 
 /**
@@ -43,11 +43,11 @@ export async function waitingPeerPayment(db: Db, order: PaymentFor): Promise<San
       .selectFrom('payment_orders')
       .select(['out_trade_no', 'pay_type', 'amount_cents'])
       .where('order_id', '=', order.orderId)
-      .where('pay_type', '=', PEER_PAY)
+      .where('pay_type', '=', PAY_PEER)
       .where('state', '=', 0)
       .executeTakeFirst();
     if (waiting) return waiting;
-    const created = { out_trade_no: tradeNumber('Q', order.orderNo), pay_type: PEER_PAY, amount_cents: order.amountCents };
+    const created = { out_trade_no: tradeNumber('Q', order.orderNo), pay_type: PAY_PEER, amount_cents: order.amountCents };
     await trx
       .insertInto('payment_orders')
       .values({ ...created, order_id: order.orderId, user_id: order.userId, created_at: nowSeconds() })

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
+import { ORDER_UNPAID, PAY_PEER, PAY_STATUS_PAID, PAY_STATUS_UNPAID, peerPayLink } from '@veltrano/contract';
 import { ok, refuse } from '../../operations/reply.ts';
 import { formatCents } from '../../lib/money.ts';
-import { ORDER_UNPAID, PAY_PAID, PAY_UNPAID } from '../orders/order-states.ts';
-import { offeredPayTypes, PEER_PAY } from './pay-types.ts';
+import { offeredPayTypes } from './pay-types.ts';
 import { orderOfPeerPayToken, PEER_LINK_INVALID } from './peer-pay-access.ts';
-import { PEER_PAY_CONFIRM_PATH, PEER_PAY_ORDER_PATH, PEER_PAY_QRCODE_PATH, peerPayLink, peerPaySite } from './peer-pay-link.ts';
+import { PEER_PAY_CONFIRM_PATH, PEER_PAY_ORDER_PATH, PEER_PAY_QRCODE_PATH, peerPaySite } from './peer-pay-link.ts';
 import { waitingPeerPayment } from './payment-orders.ts';
 import { deliverSandboxNotification } from './sandbox-notify.ts';
 
@@ -29,11 +29,11 @@ interface LinkBody {
 
 /** What the paying party may still do with the order. */
 async function peerState(app: FastifyInstance, order: PeerOrder): Promise<'unpaid' | 'paid' | 'closed'> {
-  if (order.pay_status === PAY_PAID) return 'paid';
-  const open = order.order_status === ORDER_UNPAID && order.pay_status === PAY_UNPAID && order.offline_waiting === 0;
+  if (order.pay_status === PAY_STATUS_PAID) return 'paid';
+  const open = order.order_status === ORDER_UNPAID && order.pay_status === PAY_STATUS_UNPAID && order.offline_waiting === 0;
   if (!open) return 'closed';
   const offered = await offeredPayTypes(app.db, order.user_id, order.shop_id);
-  return offered.some((o) => o.pay_type === PEER_PAY) ? 'unpaid' : 'closed';
+  return offered.some((o) => o.pay_type === PAY_PEER) ? 'unpaid' : 'closed';
 }
 
 export function registerPeerPayRoutes(app: FastifyInstance): void {

@@ -1,3 +1,4 @@
+import { SANDBOX_CONFIRM_PATH, SANDBOX_PROVIDER } from '@veltrano/contract';
 import type { SignedFields } from './signature.ts';
 import { signFields } from './signature.ts';
 
@@ -21,7 +22,6 @@ export interface OnlineProvider {
   paymentOrder(input: PaymentOrderInput, secret: string): Record<string, string>;
 }
 
-export const SANDBOX_CONFIRM_PATH = '/api/v1/payment/sandbox/confirm';
 export const NOTIFY_PATH = '/api/v1/payment/notify/:provider';
 
 const yuan = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
@@ -29,7 +29,7 @@ const yuan = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100
 export const sandboxProvider: OnlineProvider = {
   paymentOrder(input, secret) {
     const fields: SignedFields = {
-      provider: 'sandbox',
+      provider: SANDBOX_PROVIDER,
       pay_type: input.payType,
       out_trade_no: input.outTradeNo,
       order_no: input.orderNo,

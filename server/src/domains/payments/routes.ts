@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { SANDBOX_CONFIRM_PATH } from '@veltrano/contract';
 import { ok, refuse, MESSAGES } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { parseCents } from '../../lib/money.ts';
 import { bearerToken, resolveSession } from '../session/sessions.ts';
 import { applyNotification } from './settle.ts';
-import { NOTIFY_PATH, SANDBOX_CONFIRM_PATH } from './providers.ts';
+import { NOTIFY_PATH } from './providers.ts';
 import { hasValidSignature, notifySecret, type SignedFields } from './signature.ts';
 import { deliverSandboxNotification } from './sandbox-notify.ts';
 import { paymentOfBuyer } from './payment-orders.ts';

@@ -1,8 +1,7 @@
-import { REVIEW_APPROVED, REVIEW_REJECTED, REVIEW_WAITING } from '@veltrano/contract';
+import { BUYER_KINDS, buyerKindOf, REVIEW_APPROVED, REVIEW_REJECTED, REVIEW_WAITING } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { BUYER_KINDS, buyerKindOf } from '../accounts/buyer-kinds.ts';
 
 export interface WaitingSubmission {
   mobile: string;

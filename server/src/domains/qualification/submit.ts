@@ -1,10 +1,9 @@
 import type { OperationParams } from '@veltrano/contract';
-import { REVIEW_APPROVED, REVIEW_NOT_SUBMITTED, REVIEW_REJECTED, REVIEW_WAITING } from '@veltrano/contract';
+import { buyerKindOf, REVIEW_APPROVED, REVIEW_NOT_SUBMITTED, REVIEW_REJECTED, REVIEW_WAITING } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
-import { buyerKindOf } from '../accounts/buyer-kinds.ts';
 import { isContactPhone, isIdentityCardNumber } from '../accounts/rules.ts';
 import { regionPath } from '../regions/region-tree.ts';
 import { isOwnUpload } from '../uploads/owned-uploads.ts';

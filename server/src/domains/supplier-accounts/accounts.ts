@@ -1,9 +1,8 @@
-import { REVIEW_APPROVED, SUPPLIER_ACCOUNT_OPEN, SUPPLIER_APPLIED, SUPPLIER_NO_ACCOUNT } from '@veltrano/contract';
+import { MARKETPLACE_SHOP_ID, REVIEW_APPROVED, SUPPLIER_ACCOUNT_OPEN, SUPPLIER_APPLIED, SUPPLIER_NO_ACCOUNT } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
-import { MARKETPLACE_SHOP_ID } from '../catalogue/listing-query.ts';
 
 /**
  * A buyer's accounts with supplier shops. A buyer applies (state 2); an operator opens the

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
+import { ORDER_AWAITING_DELIVERY, ORDER_FINISHED, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID, PAY_WPAY } from '@veltrano/contract';
 import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
-import { ORDER_AWAITING_DELIVERY, ORDER_FINISHED, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from '../../domains/orders/order-states.ts';
 import * as transitions from '../../domains/orders/transitions.ts';
 
 /**
@@ -36,7 +36,7 @@ async function walkToState(trx: Db, id: number, demo: DemoOrder, orderCents: num
     if ((await step) !== 'changed') throw new Error(`demo order ${id} cannot reach state ${demo.status}`);
   };
   const received = demo.status === ORDER_RECEIVED || demo.status === ORDER_FINISHED;
-  if (demo.paid) await must(transitions.pay(trx, id, { payType: 'WPAY', amountCents: orderCents, at: created + 600 }));
+  if (demo.paid) await must(transitions.pay(trx, id, { payType: PAY_WPAY, amountCents: orderCents, at: created + 600 }));
   if (demo.credit) await must(transitions.payOnCreditTerms(trx, id));
   if (demo.shipped) await must(transitions.ship(trx, id));
   if (received) await must(transitions.confirmReceipt(trx, id, created + 3 * DAY_SECONDS));

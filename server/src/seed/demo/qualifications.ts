@@ -1,7 +1,7 @@
+import { buyerKindOf } from '@veltrano/contract';
 import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { buyerKindOf } from '../../domains/accounts/buyer-kinds.ts';
 import { licencePicture } from './licence-picture.ts';
 import { recordUpload } from '../../domains/uploads/owned-uploads.ts';
 import { storePicture } from '../../domains/uploads/store-picture.ts';

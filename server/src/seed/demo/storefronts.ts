@@ -1,5 +1,5 @@
+import { MARKETPLACE_SHOP_ID, PAGE_TYPE_HOME } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
-import { MARKETPLACE_SHOP_ID } from '../../domains/catalogue/listing-query.ts';
 import { bannerPicture, PictureSet, popupPicture, tilePicture } from './pictures.ts';
 import type { Random } from './prng.ts';
 
@@ -11,8 +11,6 @@ import type { Random } from './prng.ts';
 
 const CHAIN_ZONE = 3;
 const ZONE_SIZE = 40;
-
-const HOME_PAGE = 1;
 
 const route = (link_name: string, link: string, link_type = 1) => ({ link_name, link_type, link, shop_id: MARKETPLACE_SHOP_ID });
 
@@ -69,7 +67,7 @@ export async function seedDemoStorefronts(
   const pages = [
     {
       shop_id: MARKETPLACE_SHOP_ID,
-      page_type: HOME_PAGE,
+      page_type: PAGE_TYPE_HOME,
       page_data: JSON.stringify([
         { component: 'swiperads', setStyle: { imageList: banners } },
         { component: 'graphicnavigation', setStyle: { imageList: entries } },
@@ -87,7 +85,7 @@ export async function seedDemoStorefronts(
     const banner = pictures.add('banners', `shop-${shop.id}`, () => bannerPicture(shop.shop_name.slice(0, 6), '品种齐全 当日发货', shop.id));
     pages.push({
       shop_id: shop.id,
-      page_type: HOME_PAGE,
+      page_type: PAGE_TYPE_HOME,
       page_data: JSON.stringify([
         { component: 'swiperads', setStyle: { imageList: [{ src: banner, jump: { link: { ...route('全部产品', `/pages/shop/shop?shop_id=${shop.id}`), shop_id: shop.id } } }] } },
       ]),

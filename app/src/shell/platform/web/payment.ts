@@ -1,3 +1,4 @@
+import { SANDBOX_PROVIDER } from '@veltrano/contract';
 import { UnavailableError, type Payment, type PaymentProvider, type SandboxConfirmation } from '../types.ts';
 
 // A browser has neither the providers' apps nor the native payment plugin. Payment orders of the
@@ -45,7 +46,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' || typeof 
 export function sandboxOrderOf(orderInfo: unknown): SandboxOrder {
   const record = recordOf(orderInfo);
   const outTradeNo = textOf(record?.out_trade_no);
-  if (!record || record.provider !== 'sandbox' || !outTradeNo) throw new UnavailableError('Phone payment');
+  if (!record || record.provider !== SANDBOX_PROVIDER || !outTradeNo) throw new UnavailableError('Phone payment');
   return { outTradeNo, amount: textOf(record.amount), orderNo: textOf(record.order_no) };
 }
 

@@ -1,0 +1,56 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+/** Buyer kind (`s_type`): what the buyer's business is. */
+export const BUYER_CHAIN = 1;
+export const BUYER_CLINIC = 2;
+export const BUYER_PHARMACY = 3;
+/** The account has no qualification record yet. */
+export const BUYER_NONE = 0;
+
+/** Buyer kind: 1 chain, 2 clinic, 3 pharmacy; 0 while the account has no qualification record. */
+export const BuyerKind = Type.Union([Type.Literal(BUYER_NONE), Type.Literal(BUYER_CHAIN), Type.Literal(BUYER_CLINIC), Type.Literal(BUYER_PHARMACY)]);
+export type BuyerKind = Static<typeof BuyerKind>;
+
+/** Account role (`manager_type`). */
+export const MANAGER_BUYER = 0;
+export const MANAGER_BRANCH = 1;
+export const MANAGER_SALESMAN = 99;
+
+/** Account role: 0 ordinary buyer, 99 salesman, 1 branch company. */
+export const ManagerType = Type.Union([Type.Literal(MANAGER_BUYER), Type.Literal(MANAGER_BRANCH), Type.Literal(MANAGER_SALESMAN)]);
+export type ManagerType = Static<typeof ManagerType>;
+
+/** A kind of buyer the qualification form offers, and how it is stored. */
+export interface BuyerKindEntry {
+  /** Number of the kind on the form (its tab position, from 1). */
+  form: number;
+  /** Key of the kind in the licence setting. */
+  settingKey: string;
+  name: string;
+  sType: typeof BUYER_CHAIN | typeof BUYER_CLINIC | typeof BUYER_PHARMACY;
+  managerType: ManagerType;
+  /** Company name, licence number, region and address are asked only of these kinds. */
+  hasCompany: boolean;
+}
+
+/**
+ * The five kinds in the form's order. The form's 2 and 3 are swapped against `s_type`
+ * (1 chain, 2 clinic, 3 pharmacy); salesmen and branch companies are chains with their own role.
+ */
+export const BUYER_KINDS: readonly BuyerKindEntry[] = [
+  { form: 1, settingKey: 'type1', name: '连锁药店', sType: BUYER_CHAIN, managerType: MANAGER_BUYER, hasCompany: true },
+  { form: 2, settingKey: 'type2', name: '单体药店', sType: BUYER_PHARMACY, managerType: MANAGER_BUYER, hasCompany: true },
+  { form: 3, settingKey: 'type3', name: '诊所', sType: BUYER_CLINIC, managerType: MANAGER_BUYER, hasCompany: true },
+  { form: 4, settingKey: 'type4', name: '业务员', sType: BUYER_CHAIN, managerType: MANAGER_SALESMAN, hasCompany: false },
+  { form: 5, settingKey: 'type5', name: '分公司', sType: BUYER_CHAIN, managerType: MANAGER_BRANCH, hasCompany: false },
+];
+
+/** The kind a stored pair stands for, or undefined for a pair no form can send. */
+export const buyerKindOf = (sType: number, managerType: number): BuyerKindEntry | undefined =>
+  BUYER_KINDS.find((kind) => kind.sType === sType && kind.managerType === managerType);
+
+/** Review state of an account (`is_real`). */
+export const REVIEW_NOT_SUBMITTED = 1;
+export const REVIEW_WAITING = 2;
+export const REVIEW_REJECTED = 3;
+export const REVIEW_APPROVED = 4;

@@ -1,0 +1,5 @@
+/** `shop_id` of the whole marketplace's storefront; any other id is one supplier shop. */
+export const MARKETPLACE_SHOP_ID = 1;
+
+/** `page_type` of a storefront's page-builder home page. */
+export const PAGE_TYPE_HOME = 1;
