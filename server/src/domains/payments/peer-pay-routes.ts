@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { ok, refuse } from '../../operations/reply.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
+import { lockOrderRow } from '../../db/row-lock.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { ORDER_UNPAID, PAY_PAID, PAY_UNPAID } from '../orders/order-states.ts';
@@ -67,6 +68,10 @@ export function registerPeerPayRoutes(app: FastifyInstance): void {
     // One waiting peer payment per order: paying again, even at the same moment, reuses it, and
     // its notification settles it only once.
     const payment = await writeTransaction(app.db, async (trx) => {
+      // Confirms of one order wait for each other here; one that waited finds the order paid.
+      await lockOrderRow(trx, found.id);
+      const now = await trx.selectFrom('orders').select('pay_status').where('id', '=', found.id).executeTakeFirstOrThrow();
+      if (now.pay_status === PAY_PAID) return null;
       const waiting = await trx
         .selectFrom('payment_orders')
         .select(['out_trade_no', 'pay_type', 'amount_cents'])
@@ -82,6 +87,7 @@ export function registerPeerPayRoutes(app: FastifyInstance): void {
         .execute();
       return created;
     });
+    if (!payment) return ok({ paid: 0 }, '该订单已支付');
     const outcome = await deliverSandboxNotification(app, payment);
     if (outcome === 'paid') return ok({ paid: 1 }, '支付成功');
     if (outcome === 'already') return ok({ paid: 0 }, '该订单已支付');
