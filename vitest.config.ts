@@ -10,7 +10,11 @@ import { fileURLToPath } from 'node:url';
 // throwaway one). Neither run hands DATABASE_URL itself to the code under test: each test app
 // gets a database of its own.
 const postgresUrl = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL! : null;
-if (!postgresUrl) console.log('server-pg: skipped, no PostgreSQL server (set DATABASE_URL=postgres://… to run the server tests on it too; npm test starts one)');
+// Said once, though the configuration is read again for every project and worker.
+if (!postgresUrl && !process.env.VELTRANO_PG_SKIP_TOLD) {
+  process.env.VELTRANO_PG_SKIP_TOLD = '1';
+  console.log('server-pg: skipped, no PostgreSQL server (set DATABASE_URL=postgres://… to run the server tests on it too; npm test starts one)');
+}
 
 const server = { include: ['server/test/**/*.test.ts'], environment: 'node', pool: 'forks' } as const;
 
