@@ -20,7 +20,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
       await client.end();
     }
   };
-  await admin(`create database "${template}"`);
+  try {
+    await admin(`create database "${template}"`);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`server-pg: cannot create a database on the PostgreSQL server of DATABASE_URL (${new URL(server).host}): ${reason}`, { cause: error });
+  }
   const db = createDb({ databaseUrl: databaseUrl(server, template), sqliteFile: '' });
   try {
     await migrateToLatest(db);
