@@ -76,6 +76,12 @@ await step('unit and server tests', () =>
 );
 const counts = JSON.parse(readFileSync(countsFile, 'utf8'));
 rmSync(countsFolder, { recursive: true, force: true });
+for (const project of ['server', 'server-pg']) {
+  if (!counts[project]?.passed) {
+    console.error(`✗ The server tests of project ${project} did not run.`);
+    process.exit(1);
+  }
+}
 // The end-to-end setup builds the app from the current sources before the first test.
 await step('app build and end-to-end tests', () =>
   must(npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], {
@@ -86,7 +92,7 @@ await step('app build and end-to-end tests', () =>
 console.log('\nStep times:');
 for (const [name, seconds] of timings) console.log(`  ${name.padEnd(24)} ${seconds} s`);
 const served = (name, engine) => {
-  const c = counts[name] ?? { passed: 0, skipped: 0 };
+  const c = counts[name];
   return `  server tests on ${engine.padEnd(10)} ${c.passed} passed${c.skipped ? `, ${c.skipped} skipped (the other engine's own)` : ''}`;
 };
 console.log(`\n${served('server', 'SQLite')}\n${served('server-pg', 'PostgreSQL')}`);
