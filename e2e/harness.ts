@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
@@ -34,6 +35,39 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * The PostgreSQL server the run was given (DATABASE_URL, which `npm test` sets to its throwaway
+ * cluster), on which a file that asks for it gets a fresh database; null when there is none.
+ */
+export const postgresServer = /^postgres(ql)?:\/\//.test(process.env.DATABASE_URL ?? '') ? process.env.DATABASE_URL! : null;
+
+/** The environment of a server or admin command: the run's own, without its DATABASE_URL, which names no database of a test. */
+function childEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  delete env.DATABASE_URL;
+  return env;
+}
+
+async function onPostgresServer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresServer! });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A fresh, empty PostgreSQL database on the run's server, and how to remove it. */
+async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (!postgresServer) throw new Error('No PostgreSQL server: set DATABASE_URL=postgres://… (npm test starts one)');
+  const name = `e2e_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  await onPostgresServer(`create database "${name}"`);
+  const url = new URL(postgresServer);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => onPostgresServer(`drop database if exists "${name}" with (force)`) };
+}
+
 /** Starts the real server on a fresh data folder, with `env` added to its settings; resolves once it answers /health. */
 async function startServer(env: Record<string, string> = {}): Promise<{ url: string; process: ChildProcess; dataDir: string }> {
   const dist = process.env.APP_DIST_DIR ?? join(root, 'app', 'dist');
@@ -42,7 +76,7 @@ async function startServer(env: Record<string, string> = {}): Promise<{ url: str
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-e2e-'));
   const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
     cwd: root,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { ...childEnv(), ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -82,12 +116,12 @@ export interface AdminResult {
   stderr: string;
 }
 
-/** Runs the operator command line on a data folder, as the operator would from the repository. */
-export function runAdmin(dataDir: string, args: string[]): Promise<AdminResult> {
+/** Runs the operator command line on a data folder (and database), as the operator would from the repository. */
+export function runAdmin(dataDir: string, args: string[], env: Record<string, string> = {}): Promise<AdminResult> {
   return new Promise((done) => {
     const child = spawn('npx', ['tsx', 'server/src/admin/cli.ts', ...args], {
       cwd: root,
-      env: { ...process.env, DATA_DIR: dataDir },
+      env: { ...childEnv(), ...env, DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stdout = '';
@@ -106,6 +140,8 @@ export interface Phone {
   readonly context: BrowserContext;
   /** The data folder of this file's server (its database and uploads). */
   readonly dataDir: string;
+  /** The PostgreSQL database of this file's server, null when it runs on SQLite. */
+  readonly databaseUrl: string | null;
   /** Runs an operator command (`npm run admin -- …`) against this file's server data. */
   admin(...args: string[]): Promise<AdminResult>;
   /** Opens a fresh phone context; `init` runs in the page before the app on every load. */
@@ -114,17 +150,24 @@ export interface Phone {
 
 /**
  * Sets up the server and the browser for a test file and a fresh phone for each test.
- * A failing test leaves a screenshot under .e2e-artifacts/. `env` adds server settings (API_DOCS=on, …).
+ * A failing test leaves a screenshot under .e2e-artifacts/. `env` adds server settings (API_DOCS=on, …);
+ * `postgres` runs the server on a fresh PostgreSQL database of the run's server instead of SQLite.
  */
-export function usePhone(options: { env?: Record<string, string> } = {}): Phone {
+export function usePhone(options: { env?: Record<string, string>; postgres?: boolean } = {}): Phone {
   let server: Awaited<ReturnType<typeof startServer>> | null = null;
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>> | null = null;
+  let databaseEnv: Record<string, string> = {};
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   let page: Page | null = null;
   let pageErrors: string[] = [];
 
   beforeAll(async () => {
-    server = await startServer(options.env);
+    if (options.postgres) {
+      database = await freshPostgresDatabase();
+      databaseEnv = { DATABASE_URL: database.url };
+    }
+    server = await startServer({ ...options.env, ...databaseEnv });
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -138,6 +181,7 @@ export function usePhone(options: { env?: Record<string, string> } = {}): Phone 
       await stopServer(server.process);
       rmSync(server.dataDir, { recursive: true, force: true });
     }
+    await database?.drop();
   });
 
   beforeEach(({ onTestFailed, task }) => {
@@ -168,8 +212,11 @@ export function usePhone(options: { env?: Record<string, string> } = {}): Phone 
       if (!server) throw new Error('The server is not running');
       return server.dataDir;
     },
+    get databaseUrl() {
+      return database?.url ?? null;
+    },
     admin(...args: string[]) {
-      return runAdmin(phone.dataDir, args);
+      return runAdmin(phone.dataDir, args, databaseEnv);
     },
     get page() {
       if (!page) throw new Error('Call open() first');

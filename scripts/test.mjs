@@ -1,8 +1,16 @@
 // `npm test`: everything that proves the project, in the order that fails fastest.
 // Installs what is missing, then type checks, lint (of the API document too), unit and server
-// tests, the app build and the end-to-end tests in headless Chromium against the real server.
+// tests — the server's on SQLite and on PostgreSQL —, the app build and the end-to-end tests in
+// headless Chromium against the real server.
+//
+// PostgreSQL: a DATABASE_URL given from outside names the server the tests create their
+// databases on; otherwise a throwaway cluster is started here and removed at the end.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureInstall, must, run, npxCommand } from './lib.mjs';
 import { ensureBrowser } from './ensure-browser.mjs';
+import { startCluster } from './postgres-cluster.mjs';
 
 const started = Date.now();
 const timings = [];
@@ -33,6 +41,22 @@ let chromium = '';
 await step('browser', async () => {
   chromium = await ensureBrowser();
 });
+let postgresUrl = '';
+await step('PostgreSQL', async () => {
+  const given = process.env.DATABASE_URL ?? '';
+  if (/^postgres(ql)?:\/\//.test(given)) {
+    postgresUrl = given;
+    console.log(`Using the PostgreSQL server of DATABASE_URL (${new URL(given).host}); every test creates a database of its own there.`);
+    return;
+  }
+  try {
+    postgresUrl = (await startCluster()).url;
+  } catch (error) {
+    console.error(`✗ ${error.message}`);
+    process.exit(1);
+  }
+  console.log(`A throwaway PostgreSQL cluster listens on ${new URL(postgresUrl).host}; it is removed when the tests end.`);
+});
 await step('type check and lint', () =>
   parallel([
     [npx, ['tsc', '-p', 'contract', '--noEmit']],
@@ -43,14 +67,33 @@ await step('type check and lint', () =>
     [process.execPath, ['scripts/lint-api-document.mjs']],
   ]),
 );
-await step('unit and server tests', () => must(npx, ['vitest', 'run']));
+const countsFolder = mkdtempSync(join(tmpdir(), 'veltrano-counts-'));
+const countsFile = join(countsFolder, 'counts.json');
+await step('unit and server tests', () =>
+  must(npx, ['vitest', 'run', '--reporter=default', '--reporter=./scripts/project-counts-reporter.mjs'], {
+    env: { ...process.env, DATABASE_URL: postgresUrl, VELTRANO_COUNTS_FILE: countsFile },
+  }),
+);
+const counts = JSON.parse(readFileSync(countsFile, 'utf8'));
+rmSync(countsFolder, { recursive: true, force: true });
+for (const project of ['server', 'server-pg']) {
+  if (!counts[project]?.passed) {
+    console.error(`✗ The server tests of project ${project} did not run.`);
+    process.exit(1);
+  }
+}
 // The end-to-end setup builds the app from the current sources before the first test.
 await step('app build and end-to-end tests', () =>
   must(npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], {
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: { ...process.env, CHROMIUM_PATH: chromium, DATABASE_URL: postgresUrl },
   }),
 );
 
 console.log('\nStep times:');
 for (const [name, seconds] of timings) console.log(`  ${name.padEnd(24)} ${seconds} s`);
+const served = (name, engine) => {
+  const c = counts[name];
+  return `  server tests on ${engine.padEnd(10)} ${c.passed} passed${c.skipped ? `, ${c.skipped} skipped (the other engine's own)` : ''}`;
+};
+console.log(`\n${served('server', 'SQLite')}\n${served('server-pg', 'PostgreSQL')}`);
 console.log(`All checks passed in ${((Date.now() - started) / 1000).toFixed(1)} s.`);

@@ -5,12 +5,17 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freshDatabase, type TestDatabase } from './helpers/database.ts';
 
 // What an operator sees in the terminal: the real server started as `npm start` starts it.
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const folders: string[] = [];
-afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+const databases: TestDatabase[] = [];
+afterAll(async () => {
+  folders.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
+  for (const database of databases) await database.drop();
+});
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -28,7 +33,9 @@ async function serverOutput(logLevel: string | undefined): Promise<{ port: numbe
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-log-'));
   folders.push(dataDir);
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_SEED: 'off' };
+  const database = await freshDatabase();
+  databases.push(database);
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_SEED: 'off', ...database.env };
   delete env.LOG_LEVEL;
   if (logLevel) env.LOG_LEVEL = logLevel;
   const child = spawn('npx', ['tsx', 'server/src/server.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });

@@ -10,7 +10,7 @@ import { syncReferenceData } from '../seed/reference.ts';
  * brand-new database with `DEMO_SEED` on, writes the demo data set. The connection closes with the server.
  */
 export async function registerDatabase(app: FastifyInstance, config: Readonly<Config>): Promise<void> {
-  const db = createDb(config);
+  const db = createDb(config, (error) => app.log.warn({ err: error }, 'a PostgreSQL connection was lost; the next query opens a new one'));
   try {
     const applied = await migrateToLatest(db);
     if (applied.length > 0) app.log.info({ migrations: applied }, 'database schema updated');

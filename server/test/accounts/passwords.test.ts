@@ -33,6 +33,6 @@ describe('demo accounts and passwords', () => {
       .insertInto('users')
       .values({ mobile: '13800000001', password_hash: 'x', nick_name: '', user_headimg: '', is_real: 1, result_msg: '', s_type: 0, created_at: 0 })
       .execute();
-    await expect(insert).rejects.toThrow(/UNIQUE/);
+    await expect(insert).rejects.toThrow(/unique/i);
   });
 });

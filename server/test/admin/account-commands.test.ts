@@ -7,13 +7,16 @@ import { promisify } from 'node:util';
 import { loadConfig, type Config } from '../../src/config.ts';
 import { runAdmin } from '../../src/admin/run.ts';
 import { buildApp } from '../../src/app.ts';
+import { freshDatabase, type TestDatabase } from '../helpers/database.ts';
 
 // The commands run against one demo database, as an operator would run them one after another.
 let dataDir: string;
 let config: Readonly<Config>;
+let database: TestDatabase;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'veltrano-admin-accounts-'));
-  config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent' });
+  database = await freshDatabase();
+  config = loadConfig({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', ...database.env });
   const app = await buildApp(config);
   await app.db.insertInto('sms_outbox').values([
     { mobile: '13900000001', text: '【Veltrano】您的验证码是111111', created_at: 1_766_502_600 },
@@ -21,7 +24,10 @@ beforeAll(async () => {
   ]).execute();
   await app.close();
 });
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+afterAll(async () => {
+  await database.drop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 async function admin(...argv: string[]) {
   const out: string[] = [];
@@ -108,11 +114,11 @@ describe('account commands', () => {
   it('runs from the real command line, listing every account command in help', async () => {
     const cli = resolve(import.meta.dirname, '../../src/admin/cli.ts');
     const run = promisify(execFile);
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', cli, 'help'], { env: { ...process.env, DATA_DIR: dataDir } });
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', cli, 'help'], { env: { ...process.env, DATA_DIR: dataDir, ...database.env } });
     for (const name of ['sms-outbox [mobile]', 'reviews', 'approve <mobile>', 'reject <mobile> <reason…>', 'publish-version <version> <package-url> <sha256>', 'withdraw-version <version>']) {
       expect(stdout).toContain(name);
     }
-    const failed = await run(process.execPath, ['--import', 'tsx', cli, 'approve', '13899999999'], { env: { ...process.env, DATA_DIR: dataDir } }).catch((e: { code: number; stderr: string }) => e);
+    const failed = await run(process.execPath, ['--import', 'tsx', cli, 'approve', '13899999999'], { env: { ...process.env, DATA_DIR: dataDir, ...database.env } }).catch((e: { code: number; stderr: string }) => e);
     expect(failed).toMatchObject({ code: 1, stderr: expect.stringContaining('No account with mobile 13899999999.') });
   });
 });

@@ -99,6 +99,7 @@ describe('getSearchWord', () => {
     [{ pn: 2 }, [{ word: '板蓝根颗粒' }, { word: '阿莫西林胶囊' }]],
     [{ wd: '康宁', pn: 10 }, [{ goods_id: 3, goods_name: '板蓝根颗粒' }, { goods_id: 1, goods_name: '阿莫西林胶囊' }, { goods_id: 4, goods_name: '维生素C片 康宁' }]],
     [{ wd: '%' }, [{ goods_id: 5, goods_name: '100%纯_棉签' }]],
+    [{ wd: 'c片' }, [{ goods_id: 4, goods_name: '维生素C片 康宁' }]],
     [{ wd: '没有这种药' }, []],
   ])('%j gives %j', async (params, expected) => {
     expect(await data(t.call('getSearchWord', params))).toEqual(expected);

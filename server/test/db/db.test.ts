@@ -7,15 +7,19 @@ import { loadConfig } from '../../src/config.ts';
 import { createDb, type Db } from '../../src/db/create-db.ts';
 import { migrateToLatest } from '../../src/db/migrate.ts';
 import { writeTransaction } from '../../src/db/write-transaction.ts';
+import { freshDatabase, onPostgres, type TestDatabase } from '../helpers/database.ts';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-db-'));
 let db: Db;
+let database: TestDatabase;
 beforeAll(async () => {
-  db = createDb(loadConfig({ DATA_DIR: dataDir }));
+  database = await freshDatabase();
+  db = createDb(loadConfig({ DATA_DIR: dataDir, ...database.env }));
   await migrateToLatest(db);
 });
 afterAll(async () => {
   await db.destroy();
+  await database.drop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -23,10 +27,14 @@ const newUser = (mobile: string) => ({ mobile, password_hash: 'x', nick_name: ''
 const mobiles = async () => (await db.selectFrom('users').select('mobile').orderBy('mobile').execute()).map((u) => u.mobile);
 
 describe('database', () => {
-  it('runs in WAL mode with foreign keys enforced and migrates only once', async () => {
+  // SQLite only: the journal mode is a setting of the SQLite file.
+  it.skipIf(onPostgres)('runs SQLite in WAL mode', async () => {
     const { rows: journal } = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
     expect(journal[0].journal_mode).toBe('wal');
-    await expect(db.insertInto('sessions').values({ token_hash: 'h', user_id: 999, created_at: 0, expires_at: 1 }).execute()).rejects.toThrow(/FOREIGN KEY/);
+  });
+
+  it('enforces foreign keys and migrates only once', async () => {
+    await expect(db.insertInto('sessions').values({ token_hash: 'h', user_id: 999, created_at: 0, expires_at: 1 }).execute()).rejects.toThrow(/foreign key/i);
     expect(await migrateToLatest(db)).toEqual([]);
   });
 
@@ -36,14 +44,15 @@ describe('database', () => {
       await trx.insertInto('users').values(newUser('13700000002')).execute();
       await trx.insertInto('users').values(newUser('13700000001')).execute();
     });
-    await expect(failing).rejects.toThrow(/UNIQUE/);
+    await expect(failing).rejects.toThrow(/unique/i);
     expect(await mobiles()).toEqual(['13700000001']);
     // The connection is usable again after the rollback.
     await writeTransaction(db, (trx) => trx.insertInto('users').values(newUser('13700000003')).execute());
     expect(await mobiles()).toEqual(['13700000001', '13700000003']);
   });
 
-  it('runs write transactions one after another', async () => {
+  // SQLite only: there a write transaction takes the file's write lock up front; PostgreSQL locks rows.
+  it.skipIf(onPostgres)('runs write transactions one after another', async () => {
     const order: string[] = [];
     const slow = (name: string) =>
       writeTransaction(db, async (trx) => {

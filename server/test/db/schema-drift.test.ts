@@ -7,6 +7,7 @@ import { loadConfig } from '../../src/config.ts';
 import { createDb, type Db } from '../../src/db/create-db.ts';
 import { migrateToLatest } from '../../src/db/migrate.ts';
 import { TABLE_COLUMNS } from './table-columns.ts';
+import { onPostgres } from '../helpers/database.ts';
 
 interface PragmaColumn {
   name: string;
@@ -72,7 +73,8 @@ afterEach(async () => {
   for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-describe('database schema', () => {
+// SQLite only: it reads SQLite's own catalogue (sqlite_master, pragma_table_info).
+describe.skipIf(onPostgres)('database schema', () => {
   it('migrated from empty, has exactly the tables and columns of the table types', async () => {
     const db = await migratedDb();
     expect(drift(TABLE_COLUMNS, await databaseColumns(db))).toEqual([]);

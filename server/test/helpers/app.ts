@@ -5,6 +5,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { loadConfig, type Config } from '../../src/config.ts';
 import { buildApp, type BuildOptions } from '../../src/app.ts';
 import { createSession } from '../../src/domains/session/sessions.ts';
+import { freshDatabase } from './database.ts';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -17,14 +18,19 @@ export interface TestApp {
 }
 
 /**
- * The real service on a fresh data folder with a freshly migrated SQLite database (demo
- * accounts 1–6 included unless `DEMO_SEED` is off). The app is not built there, so `/` answers
+ * The real service on a fresh data folder with a freshly migrated database — SQLite in the
+ * folder, or on the `server-pg` run a PostgreSQL database of its own (demo accounts 1–6
+ * included unless `DEMO_SEED` is off). The app is not built there, so `/` answers
  * the plain notice.
  */
 export async function startTestApp(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-test-'));
-  const config = loadConfig({ DATA_DIR: dataDir, APP_DIST_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent', ...env });
-  const app = await buildApp(config, options);
+  const database = await freshDatabase();
+  const config = loadConfig({ DATA_DIR: dataDir, APP_DIST_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent', ...database.env, ...env });
+  const app = await buildApp(config, options).catch(async (error: unknown) => {
+    await database.drop();
+    throw error;
+  });
   const inject = (options: InjectOptions) => app.inject(options);
   return {
     app,
@@ -39,6 +45,7 @@ export async function startTestApp(env: Record<string, string> = {}, options: Bu
     login: (userId) => createSession(app.db, userId),
     close: async () => {
       await app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

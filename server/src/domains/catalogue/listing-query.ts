@@ -58,6 +58,13 @@ type GoodsQuery = SelectQueryBuilder<Database, 'goods', object>;
 /** `%`, `_` and `\` typed by the buyer match themselves, not any text. */
 export const likePattern = (word: string): string => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/**
+ * The goods whose name or manufacturer holds the word, whatever the case of its letters ("维生素c"
+ * finds "维生素C片"). Both sides go through the database's own lower(): SQLite's LIKE ignores the
+ * case of ASCII letters by itself, PostgreSQL's does not.
+ */
+export const searchTextHolds = (word: string) => sql<boolean>`lower(goods.search_text) like lower(${likePattern(word)}) escape '\\'`;
+
 /** What the search words are looked up in: the name and the manufacturer. */
 export const goodsSearchText = (name: string, manufacturer: string): string => `${name} ${manufacturer}`;
 
@@ -83,10 +90,7 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
   }
   if (filters.brandId) query = query.where('goods.brand_id', '=', filters.brandId);
   if (filters.goodsIds) query = query.where('goods.id', 'in', filters.goodsIds.length ? filters.goodsIds : [0]);
-  for (const word of searchWords(filters.words)) {
-    const pattern = likePattern(word);
-    query = query.where(sql<boolean>`goods.search_text like ${pattern} escape '\\'`);
-  }
+  for (const word of searchWords(filters.words)) query = query.where(searchTextHolds(word));
   if (filters.zoneId) {
     const zoneId = filters.zoneId;
     query = query.where('goods.id', 'in', (eb) => eb.selectFrom('recommend_zone_goods').select('goods_id').where('zone_id', '=', zoneId));

@@ -1,7 +1,6 @@
-import { sql } from 'kysely';
 import type { HotWord, SearchSuggestion } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
-import { likePattern, searchWords } from './listing-query.ts';
+import { searchTextHolds, searchWords } from './listing-query.ts';
 
 /** The best-selling goods names, as the search page offers them before anything is typed. */
 export async function hotWords(db: Db, count: number): Promise<HotWord[]> {
@@ -24,9 +23,7 @@ export async function suggestions(db: Db, text: string, count: number): Promise<
     .selectFrom('goods')
     .select([(eb) => eb.fn.min<number>('id').as('goods_id'), 'goods_name', (eb) => eb.fn.max<number>('sales').as('best')])
     .groupBy('goods_name');
-  for (const word of words) {
-    query = query.where(sql<boolean>`goods.search_text like ${likePattern(word)} escape '\\'`);
-  }
+  for (const word of words) query = query.where(searchTextHolds(word));
   const rows = await query.orderBy('best', 'desc').orderBy('goods_name').limit(count).execute();
   return rows.map((r) => ({ goods_id: Number(r.goods_id), goods_name: r.goods_name }));
 }

@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { PAY_PEER } from '@veltrano/contract';
+import { PAY_PEER, PAY_STATUS_PAID } from '@veltrano/contract';
+import { lockOrderRow } from '../../db/row-lock.ts';
 import type { SandboxPayment } from './sandbox-notify.ts';
 
 /**
@@ -34,11 +35,16 @@ export async function openPaymentOrder(db: Db, order: PaymentFor, payType: strin
 }
 
 /**
- * The waiting peer payment of the order, started now if there is none. One per order: paying
- * again, even at the same moment, reuses it, and its notification settles it only once.
+ * The waiting peer payment of the order, started now if there is none; null once the order is
+ * paid. One per order: paying again, even at the same moment, reuses it, and its notification
+ * settles it only once.
  */
-export async function waitingPeerPayment(db: Db, order: PaymentFor): Promise<SandboxPayment> {
+export async function waitingPeerPayment(db: Db, order: PaymentFor): Promise<SandboxPayment | null> {
   return writeTransaction(db, async (trx) => {
+    // Confirms of one order wait for each other here; one that waited finds the order paid.
+    await lockOrderRow(trx, order.orderId);
+    const now = await trx.selectFrom('orders').select('pay_status').where('id', '=', order.orderId).executeTakeFirstOrThrow();
+    if (now.pay_status === PAY_STATUS_PAID) return null;
     const waiting = await trx
       .selectFrom('payment_orders')
       .select(['out_trade_no', 'pay_type', 'amount_cents'])
