@@ -3,7 +3,7 @@ import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
-import { addressSubject, clearEvents, countEvents, mobileSubject, recordEvent } from '../rate-limit/rate-events.ts';
+import { addressSubject, clearEvents, mobileSubject, recordWithinLimits, removeEvents } from '../rate-limit/rate-events.ts';
 import { createSession } from '../session/sessions.ts';
 import { hashPassword, verifyPassword } from './password.ts';
 
@@ -28,19 +28,26 @@ export async function startLogin(db: Db, user: { id: number; user_headimg: strin
 /**
  * Checks mobile and password and starts a session. Failures are counted per mobile and per
  * client address; past either limit every try is refused until the window has passed, right or
- * wrong. No transaction surrounds this, so a failure stays counted when it is refused.
+ * wrong. A try is counted as a failure before its password is checked, in the same step that
+ * checks the limits, so tries sent at once cannot all pass the limits while the slow check runs;
+ * the count is taken back when the try is right. A try refused for the limits is not counted.
+ * The password check runs outside any transaction, so a wrong try stays counted as it is refused.
  */
 export async function logIn(db: Db, config: Readonly<Config>, input: { mobile: string; password: string; ip: string }): Promise<LoginRecord> {
   const now = nowSeconds();
   const since = now - config.loginWindowMinutes * 60 + 1;
   const bySubject = mobileSubject(input.mobile);
-  const byAddress = addressSubject(input.ip);
-  if (
-    (await countEvents(db, FAILURE_ACTION, bySubject, since)) >= config.loginMobileFailures ||
-    (await countEvents(db, FAILURE_ACTION, byAddress, since)) >= config.loginAddressFailures
-  ) {
-    throw new Refusal(LOGIN_MESSAGES.tooMany);
-  }
+  const attempt = await recordWithinLimits(
+    db,
+    FAILURE_ACTION,
+    [
+      { subject: bySubject, limit: config.loginMobileFailures },
+      { subject: addressSubject(input.ip), limit: config.loginAddressFailures },
+    ],
+    since,
+    now,
+  );
+  if (!attempt) throw new Refusal(LOGIN_MESSAGES.tooMany);
   const user = await db
     .selectFrom('users')
     .select(['id', 'password_hash', 'user_headimg'])
@@ -48,10 +55,8 @@ export async function logIn(db: Db, config: Readonly<Config>, input: { mobile: s
     .where('cancelled_at', '=', 0)
     .executeTakeFirst();
   const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoy()));
-  if (!user || !matches) {
-    await recordEvent(db, FAILURE_ACTION, [bySubject, byAddress], now);
-    throw new Refusal(LOGIN_MESSAGES.wrong);
-  }
+  if (!user || !matches) throw new Refusal(LOGIN_MESSAGES.wrong);
+  await removeEvents(db, attempt);
   await clearEvents(db, FAILURE_ACTION, bySubject);
   return startLogin(db, user, config);
 }

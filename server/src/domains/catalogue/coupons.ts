@@ -1,4 +1,4 @@
-import type { Db } from '../../db/create-db.ts';
+import { isPostgres, type Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
@@ -10,7 +10,13 @@ export const COUPON_MESSAGES = {
   limit: '已达到领取上限',
 } as const;
 
-/** Claims one coupon of a kind for the buyer; a kind that is gone, used up or at the buyer's limit is refused. */
+/**
+ * Claims one coupon of a kind for the buyer; a kind that is gone, used up or at the buyer's limit
+ * is refused. Claims of one kind run one after another: on PostgreSQL the kind's row stays locked
+ * until the claim commits, so the buyer's count below sees every claim before it (without the
+ * lock, simultaneous claims each counted none of the others and all passed the limit). SQLite's
+ * write transaction runs alone already.
+ */
 export async function claimCoupon(db: Db, userId: number, couponTypeId: number): Promise<void> {
   await writeTransaction(db, async (trx) => {
     const now = nowSeconds();
@@ -20,6 +26,7 @@ export async function claimCoupon(db: Db, userId: number, couponTypeId: number):
       .where('id', '=', couponTypeId)
       .where('start_time', '<=', now)
       .where('end_time', '>=', now)
+      .$if(isPostgres(trx), (query) => query.forUpdate())
       .executeTakeFirst();
     if (!kind) throw new Refusal(COUPON_MESSAGES.unknown);
     if (kind.issued_num >= kind.total_num) throw new Refusal(COUPON_MESSAGES.noneLeft);
