@@ -20,6 +20,10 @@ beforeAll(async () => {
   t = await startTestApp({ DEMO_SEED: 'off' });
   const shop = await marketplace(t, [{ stock: 1_000_000, price: 1250 }]);
   goodsId = shop.goodsIds[0]!;
+  await t.app.db
+    .insertInto('shop_pay_types')
+    .values(['ALIPAY', 'PEERPAY', 'OFFLINE'].map((pay_type, sort_order) => ({ shop_id: shop.shopId, pay_type, sort_order })))
+    .execute();
   b = await buyer(t, shop.shopId, 1);
   const { mobile } = await t.app.db.selectFrom('users').select('mobile').where('id', '=', b.id).executeTakeFirstOrThrow();
   if ((await admin(t, 'grant-credit', mobile, String(shop.shopId))).code !== 0) throw new Error('credit terms not granted');
@@ -118,37 +122,59 @@ describe('the same action sent several times at once', () => {
 
 });
 
+/** A way of paying an order: what is handed out first, then the payment itself. */
+interface Payer {
+  name: string;
+  open: (orderId: number) => Promise<object>;
+  pay: (handed: object) => Promise<LightMyRequestResponse>;
+  /** The outcomes (replies to cancel and pay, order state, its payment orders) either winner may leave. */
+  outcomes: object[];
+}
+
+const cancelledOutcome = (payReply: { code: number; message: string }, payments: number[]) => ({
+  replies: [{ status: 200, code: 1, message: '订单已取消' }, { status: 200, ...payReply }],
+  order_status: 9,
+  pay_status: 0,
+  payments,
+});
+const paidOutcome = (payReply: { code: number; message: string }) => ({
+  replies: [{ status: 200, code: 0, message: '只有未付款的订单可以取消' }, { status: 200, ...payReply }],
+  order_status: 1,
+  pay_status: 2,
+  payments: [1],
+});
+// Money that arrives for an order cancelled meanwhile is kept apart to be paid back (state 2).
+const LATE = { code: 0, message: '订单已关闭，款项将原路退回' };
+
+const payers: Payer[] = [
+  {
+    name: 'the sandbox payment sheet',
+    open: async (id) => (await t.call('getPayValue', { order_id: id, pay_type: 'ALIPAY' }, b.token)).json().data.order_info,
+    pay: (handed) => t.app.inject({ method: 'POST', url: '/api/v1/payment/sandbox/confirm', headers: { authorization: `Bearer ${b.token}` }, payload: { out_trade_no: (handed as { out_trade_no: string }).out_trade_no } }),
+    outcomes: [cancelledOutcome(LATE, [2]), paidOutcome({ code: 1, message: '支付成功' })],
+  },
+  {
+    name: 'a peer-pay link',
+    open: async (id) => {
+      const link: string = (await t.call('getPeerPay', { order_id: id }, b.token)).json().data.link;
+      return { orderId: id, t: decodeURIComponent(new URL(link).hash.split('&t=')[1]!) };
+    },
+    pay: (handed) => t.app.inject({ method: 'POST', url: '/api/v1/payment/peer/confirm', payload: handed }),
+    // A payer who comes after the cancel is turned away before any payment starts.
+    outcomes: [cancelledOutcome({ code: 0, message: '该订单当前无法代付' }, []), cancelledOutcome(LATE, [2]), paidOutcome({ code: 1, message: '支付成功' })],
+  },
+];
+
 describe('cancel and pay of one order at the same moment', () => {
-  it('lets exactly one of them win, and neither fails', async () => {
+  it.each(payers)('lets exactly one of them win, and neither fails, paying by $name', async (payer) => {
     for (let round = 0; round < ROUNDS; round++) {
       const id = await newOrder();
-      const value = (await t.call('getPayValue', { order_id: id, pay_type: 'ALIPAY' }, b.token)).json().data.order_info;
-      const [cancelled, paid] = await Promise.all([
-        t.call('doCancelOrder', { order_id: id }, b.token),
-        t.app.inject({ method: 'POST', url: '/api/v1/payment/sandbox/confirm', headers: { authorization: `Bearer ${b.token}` }, payload: { out_trade_no: value.out_trade_no } }),
-      ]);
-      const replies = answers([cancelled, paid]);
+      const handed = await payer.open(id);
+      const replies = answers(await Promise.all([t.call('doCancelOrder', { order_id: id }, b.token), payer.pay(handed)]));
       const row = await orderRow(id);
-      const payment = await t.app.db.selectFrom('payment_orders').select('state').where('out_trade_no', '=', value.out_trade_no).executeTakeFirstOrThrow();
-      const outcome = { round, replies, order_status: row.order_status, pay_status: row.pay_status, payment: payment.state };
-      if (row.order_status === 9) {
-        // Cancelled first: the money that came in afterwards is kept apart to be paid back.
-        expect(outcome).toEqual({
-          round,
-          replies: [{ status: 200, code: 1, message: '订单已取消' }, { status: 200, code: 0, message: '订单已关闭，款项将原路退回' }],
-          order_status: 9,
-          pay_status: 0,
-          payment: 2,
-        });
-      } else {
-        expect(outcome).toEqual({
-          round,
-          replies: [{ status: 200, code: 0, message: '只有未付款的订单可以取消' }, { status: 200, code: 1, message: '支付成功' }],
-          order_status: 1,
-          pay_status: 2,
-          payment: 1,
-        });
-      }
+      const payments = (await t.app.db.selectFrom('payment_orders').select('state').where('order_id', '=', id).where('state', 'in', [1, 2]).execute()).map((p) => p.state);
+      const outcome = { replies: replies.map((r) => ({ status: r.status, code: r.code, message: r.message })), order_status: row.order_status, pay_status: row.pay_status, payments };
+      expect(payer.outcomes, `round ${round}`).toContainEqual(outcome);
       expect((await actions(id, '取消订单')).length + (await actions(id, '在线支付成功')).length).toBe(1);
     }
   });

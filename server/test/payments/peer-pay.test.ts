@@ -3,6 +3,7 @@ import { startTestApp, type TestApp } from '../helpers/app.ts';
 import { buyer, marketplace, order } from '../orders/fixture.ts';
 import { notifySecret } from '../../src/domains/payments/signature.ts';
 import { peerPayToken } from '../../src/domains/payments/peer-pay-token.ts';
+import { waitingPeerPayment } from '../../src/domains/payments/payment-orders.ts';
 
 let t: TestApp;
 let peerShop: number;
@@ -145,6 +146,16 @@ describe('paying through the peer-pay page', () => {
     await t.app.db.updateTable('orders').set({ offline_waiting: 1 }).where('id', '=', id).execute();
     expect((await peer('order', link)).json().data.state).toBe('closed');
     expect((await peer('confirm', link)).json()).toMatchObject({ code: 0, message: '该订单当前无法代付' });
+    expect(await t.app.db.selectFrom('payment_orders').select('id').where('order_id', '=', id).execute()).toEqual([]);
+  });
+
+  it('starts no payment for an order that closed after the link was checked', async () => {
+    // The confirm route reads the order, then starts the payment: a cancel may land in between.
+    const id = await orderAt(a, peerGoods);
+    const row = await orderRow(id);
+    expect((await t.call('doCancelOrder', { order_id: id }, a.token)).json().code).toBe(1);
+    const started = await waitingPeerPayment(t.app.db, { orderId: id, orderNo: row.order_no, userId: a.id, amountCents: row.order_money_cents });
+    expect(started).toBe('closed');
     expect(await t.app.db.selectFrom('payment_orders').select('id').where('order_id', '=', id).execute()).toEqual([]);
   });
 });
