@@ -3,6 +3,7 @@ import { startTestApp, type TestApp } from '../helpers/app.ts';
 import { buyer, marketplace, order } from '../orders/fixture.ts';
 import { notifySecret } from '../../src/domains/payments/signature.ts';
 import { peerPayToken } from '../../src/domains/payments/peer-pay-token.ts';
+import { waitingPeerPayment } from '../../src/domains/payments/payment-orders.ts';
 
 let t: TestApp;
 let peerShop: number;
@@ -117,22 +118,26 @@ describe('the peer-pay page', () => {
 
 describe('paying through the peer-pay page', () => {
   it('pays the order once, however often and however quickly it is confirmed', async () => {
-    const id = await orderAt(a, peerGoods);
-    const link = { orderId: id, t: tokenOf((await peerPay(a, id)).data.link) };
-    const replies = await Promise.all([peer('confirm', link), peer('confirm', link)]);
-    expect(replies.map((r) => r.json().data.paid).sort()).toEqual([0, 1]);
-    expect((await peer('confirm', link)).json()).toMatchObject({ code: 1, message: '该订单已支付', data: { paid: 0 } });
+    // Four confirms at once, many rounds over: a lost race shows only now and then.
+    for (let round = 0; round < 20; round++) {
+      const id = await orderAt(a, peerGoods);
+      const link = { orderId: id, t: tokenOf((await peerPay(a, id)).data.link) };
+      const replies = await Promise.all(Array.from({ length: 4 }, () => peer('confirm', link)));
+      const answers = replies.map((r) => ({ status: r.statusCode, code: r.json().code, paid: r.json().data?.paid })).sort((x, y) => y.paid - x.paid);
+      expect({ round, answers }).toEqual({ round, answers: [{ status: 200, code: 1, paid: 1 }, ...Array.from({ length: 3 }, () => ({ status: 200, code: 1, paid: 0 }))] });
 
-    const paid = await orderRow(id);
-    expect(paid).toMatchObject({ pay_status: 2, order_status: 1, pay_type: 'PEERPAY', pay_money_cents: paid.order_money_cents });
-    const payments = await t.app.db.selectFrom('payment_orders').select(['state', 'amount_cents']).where('order_id', '=', id).execute();
-    expect(payments).toEqual([{ state: 1, amount_cents: paid.order_money_cents }]);
-    const actions = await t.app.db.selectFrom('order_actions').select('action').where('order_id', '=', id).where('action', '=', '在线支付成功').execute();
-    expect(actions).toHaveLength(1);
-
-    expect((await peer('order', link)).json().data.state).toBe('paid');
-    expect((await t.call('getPayList', { order_id: id }, a.token)).json().data.order_info.pay_status).toBe(2);
-    expect((await peerPay(a, id)).data.qrcode).toBe('');
+      const paid = await orderRow(id);
+      expect(paid).toMatchObject({ pay_status: 2, order_status: 1, pay_type: 'PEERPAY', pay_money_cents: paid.order_money_cents });
+      const payments = await t.app.db.selectFrom('payment_orders').select(['state', 'amount_cents']).where('order_id', '=', id).execute();
+      expect({ round, payments }).toEqual({ round, payments: [{ state: 1, amount_cents: paid.order_money_cents }] });
+      const actions = await t.app.db.selectFrom('order_actions').select('action').where('order_id', '=', id).where('action', '=', '在线支付成功').execute();
+      expect({ round, actions: actions.length }).toEqual({ round, actions: 1 });
+      if (round > 0) continue;
+      expect((await peer('confirm', link)).json()).toMatchObject({ code: 1, message: '该订单已支付', data: { paid: 0 } });
+      expect((await peer('order', link)).json().data.state).toBe('paid');
+      expect((await t.call('getPayList', { order_id: id }, a.token)).json().data.order_info.pay_status).toBe(2);
+      expect((await peerPay(a, id)).data.qrcode).toBe('');
+    }
   });
 
   it('leaves an order alone that was paid another way or is no longer payable', async () => {
@@ -141,6 +146,16 @@ describe('paying through the peer-pay page', () => {
     await t.app.db.updateTable('orders').set({ offline_waiting: 1 }).where('id', '=', id).execute();
     expect((await peer('order', link)).json().data.state).toBe('closed');
     expect((await peer('confirm', link)).json()).toMatchObject({ code: 0, message: '该订单当前无法代付' });
+    expect(await t.app.db.selectFrom('payment_orders').select('id').where('order_id', '=', id).execute()).toEqual([]);
+  });
+
+  it('starts no payment for an order that closed after the link was checked', async () => {
+    // The confirm route reads the order, then starts the payment: a cancel may land in between.
+    const id = await orderAt(a, peerGoods);
+    const row = await orderRow(id);
+    expect((await t.call('doCancelOrder', { order_id: id }, a.token)).json().code).toBe(1);
+    const started = await waitingPeerPayment(t.app.db, { orderId: id, orderNo: row.order_no, userId: a.id, amountCents: row.order_money_cents });
+    expect(started).toBe('closed');
     expect(await t.app.db.selectFrom('payment_orders').select('id').where('order_id', '=', id).execute()).toEqual([]);
   });
 });

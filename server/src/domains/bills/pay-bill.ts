@@ -1,5 +1,6 @@
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
+import { lockOrderRows } from '../../db/row-lock.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
@@ -13,6 +14,8 @@ import * as transitions from '../orders/transitions.ts';
  * `Refusal` the buyer reads and writes nothing.
  */
 
+const ALREADY_COVERED = '所选订单已支付或正在确认中';
+
 export interface BillPayment {
   /** The orders paid, each once; empty when the list named something that is no order. */
   orderIds: readonly number[];
@@ -24,6 +27,8 @@ export interface BillPayment {
 export async function payBill(db: Db, userId: number, p: BillPayment): Promise<void> {
   await writeTransaction(db, async (trx) => {
     if (p.orderIds.length === 0) throw new Refusal('订单不存在');
+    // Payments of the same orders sent at once wait here; each later one reads them claimed.
+    await lockOrderRows(trx, p.orderIds);
     const orders = await trx
       .selectFrom('orders')
       .select(['id', 'shop_id', 'is_credit', 'order_status', 'pay_status', 'bill_payment_id', 'order_money_cents'])
@@ -33,7 +38,7 @@ export async function payBill(db: Db, userId: number, p: BillPayment): Promise<v
       .execute();
     if (orders.length !== p.orderIds.length) throw new Refusal('订单不存在');
     if (orders.some((o) => o.is_credit !== 1 || !transitions.mayStart('claimForBillPayment', o.order_status))) throw new Refusal('只能支付账期订单');
-    if (orders.some((o) => o.pay_status === PAY_STATUS_PAID || o.bill_payment_id !== 0)) throw new Refusal('所选订单已支付或正在确认中');
+    if (orders.some((o) => o.pay_status === PAY_STATUS_PAID || o.bill_payment_id !== 0)) throw new Refusal(ALREADY_COVERED);
     const shopIds = new Set(orders.map((o) => o.shop_id));
     if (shopIds.size !== 1) throw new Refusal('请按商家分别支付');
     const due = orders.reduce((sum, o) => sum + o.order_money_cents, 0);
@@ -44,8 +49,8 @@ export async function payBill(db: Db, userId: number, p: BillPayment): Promise<v
       .values({ user_id: userId, shop_id: orders[0]!.shop_id, pay_money_cents: p.moneyCents, pay_img: p.vouchers.join(','), pay_detail: p.detail, created_at: now })
       .returning('id')
       .executeTakeFirstOrThrow();
-    // Only orders not yet covered are claimed; a concurrent payment of the same orders finds none.
-    if ((await transitions.claimForBillPayment(trx, p.orderIds, id)) !== 'changed') throw new Error('bill orders changed during the payment');
+    // Only orders not yet covered are claimed; the orders are locked, so this holds what was read above.
+    if ((await transitions.claimForBillPayment(trx, p.orderIds, id)) !== 'changed') throw new Refusal(ALREADY_COVERED);
     for (const o of orders) await addAction(trx, o.id, '提交账期还款凭证', now);
   });
 }

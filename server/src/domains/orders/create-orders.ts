@@ -118,16 +118,18 @@ async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder[]> {
 
   const now = nowSeconds();
   const orderIds: number[] = [];
+  // Stock is taken in ascending goods id, as a cancel gives it back, so stock moves never wait in a circle.
+  const allLines = preview.shops.flatMap((shop) => shop.lines).sort((x, y) => x.goodsId - y.goodsId);
+  for (const line of allLines) {
+    const taken = await trx
+      .updateTable('goods')
+      .set((eb) => ({ stock: eb('stock', '-', line.num), sales: eb('sales', '+', line.num) }))
+      .where('id', '=', line.goodsId)
+      .where('stock', '>=', line.num)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) !== 1) throw new Refusal(`${line.goodsName}库存不足`);
+  }
   for (const shop of preview.shops) {
-    for (const line of shop.lines) {
-      const taken = await trx
-        .updateTable('goods')
-        .set((eb) => ({ stock: eb('stock', '-', line.num), sales: eb('sales', '+', line.num) }))
-        .where('id', '=', line.goodsId)
-        .where('stock', '>=', line.num)
-        .executeTakeFirst();
-      if (Number(taken.numUpdatedRows) !== 1) throw new Refusal(`${line.goodsName}库存不足`);
-    }
     if (shop.userCouponId > 0) {
       const used = await trx.updateTable('user_coupons').set({ used_at: now }).where('id', '=', shop.userCouponId).where('used_at', '=', 0).executeTakeFirst();
       if (Number(used.numUpdatedRows) !== 1) throw new Refusal('优惠券已被使用，请重新确认订单');

@@ -2,6 +2,7 @@ import { PAY_STATUS_UNPAID } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { lockOrderRows } from '../../db/row-lock.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { approveInvoiceChange } from '../invoices/invoice-info.ts';
 import { addAction, ORDER_NOT_FOUND } from './own-order.ts';
@@ -84,12 +85,28 @@ export async function pendingPayments(db: Db) {
   };
 }
 
-const orderByNumber = (trx: Db, orderNo: string) =>
-  trx.selectFrom('orders').select(['id', 'offline_waiting', 'bill_payment_id', 'pay_status']).where('order_no', '=', orderNo).executeTakeFirst();
+/**
+ * The order of this number, locked together with every order its waiting bill payment covers
+ * (in ascending id) before the payment itself is touched, the lock order of row-lock.ts. The
+ * order is read again once locked; should a bill payment have claimed or released it meanwhile,
+ * the orders of that one are locked as well.
+ */
+async function lockOrderByNumber(trx: Db, orderNo: string) {
+  const found = await trx.selectFrom('orders').select(['id', 'bill_payment_id']).where('order_no', '=', orderNo).executeTakeFirst();
+  if (!found) return undefined;
+  let billPaymentId = found.bill_payment_id;
+  for (let attempt = 0; ; attempt++) {
+    const covered = billPaymentId > 0 ? await trx.selectFrom('orders').select('id').where('bill_payment_id', '=', billPaymentId).execute() : [];
+    await lockOrderRows(trx, [found.id, ...covered.map((o) => o.id)]);
+    const order = await trx.selectFrom('orders').select(['id', 'offline_waiting', 'bill_payment_id', 'pay_status']).where('id', '=', found.id).executeTakeFirstOrThrow();
+    if (order.bill_payment_id === billPaymentId || attempt === 2) return order;
+    billPaymentId = order.bill_payment_id;
+  }
+}
 
 /** Confirms the offline payment of the order, or the waiting bill payment that covers it. */
 export async function confirmPayment(trx: Db, orderNo: string): Promise<void> {
-  const order = await orderByNumber(trx, orderNo);
+  const order = await lockOrderByNumber(trx, orderNo);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   const now = nowSeconds();
   if (order.offline_waiting === 1) {
@@ -109,7 +126,7 @@ export async function confirmPayment(trx: Db, orderNo: string): Promise<void> {
  * turned down is not changed.
  */
 export async function rejectPayment(trx: Db, orderNo: string, reason: string): Promise<void> {
-  const order = await orderByNumber(trx, orderNo);
+  const order = await lockOrderByNumber(trx, orderNo);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   const now = nowSeconds();
   if (order.offline_waiting === 1) {

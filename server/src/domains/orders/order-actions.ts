@@ -2,7 +2,7 @@ import { ORDER_CLOSED, ORDER_FINISHED, ORDER_RECEIVED, PAY_STATUS_UNPAID } from 
 import type { Db } from '../../db/create-db.ts';
 import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
-import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
+import { addAction, lockOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import * as transitions from './transitions.ts';
 
 /**
@@ -12,13 +12,14 @@ import * as transitions from './transitions.ts';
  */
 
 export async function cancelOrder(trx: Db, userId: number, orderId: number): Promise<void> {
-  const order = await findOwnOrder(trx, userId, orderId);
+  const order = await lockOwnOrder(trx, userId, orderId);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   if (!transitions.mayStart('cancel', order.order_status) || order.pay_status !== PAY_STATUS_UNPAID) throw new Refusal('只有未付款的订单可以取消');
   if (order.offline_waiting === 1) throw new Refusal('线下付款确认中，不能取消');
   const now = nowSeconds();
   if ((await transitions.cancel(trx, order.id, now)) !== 'changed') throw new Refusal('只有未付款的订单可以取消');
-  const lines = await trx.selectFrom('order_lines').select(['goods_id', 'num']).where('order_id', '=', order.id).execute();
+  // Goods rows in ascending id, as order creation takes them, so stock moves never wait in a circle.
+  const lines = await trx.selectFrom('order_lines').select(['goods_id', 'num']).where('order_id', '=', order.id).orderBy('goods_id').execute();
   for (const line of lines) {
     await trx
       .updateTable('goods')
@@ -33,14 +34,14 @@ export async function cancelOrder(trx: Db, userId: number, orderId: number): Pro
 }
 
 export async function deleteOrder(trx: Db, userId: number, orderId: number): Promise<void> {
-  const order = await findOwnOrder(trx, userId, orderId);
+  const order = await lockOwnOrder(trx, userId, orderId);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   if (order.order_status !== ORDER_FINISHED && order.order_status !== ORDER_CLOSED) throw new Refusal('只有已完成或已关闭的订单可以删除');
   await trx.updateTable('orders').set({ buyer_deleted: 1 }).where('id', '=', order.id).execute();
 }
 
 export async function confirmReceipt(trx: Db, userId: number, orderId: number): Promise<void> {
-  const order = await findOwnOrder(trx, userId, orderId);
+  const order = await lockOwnOrder(trx, userId, orderId);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   const now = nowSeconds();
   if ((await transitions.confirmReceipt(trx, order.id, now)) !== 'changed') throw new Refusal('订单尚未发货');

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/create-db.ts';
 import type { OrdersTable } from '../../db/order-tables.ts';
+import { lockOrderRow } from '../../db/row-lock.ts';
 
 /**
  * The columns of an order that its buyer's screens and actions read: its state, amounts,
@@ -45,6 +46,15 @@ export function findOwnOrder(db: Db, userId: number, orderId: number): Promise<O
     .where('user_id', '=', userId)
     .where('buyer_deleted', '=', 0)
     .executeTakeFirst();
+}
+
+/**
+ * The buyer's own order, read for a change to it: the order stays locked until the transaction
+ * ends, so a concurrent request about it waits and then reads what this one wrote.
+ */
+export async function lockOwnOrder(trx: Db, userId: number, orderId: number): Promise<OrderRow | undefined> {
+  await lockOrderRow(trx, orderId);
+  return findOwnOrder(trx, userId, orderId);
 }
 
 export const ORDER_NOT_FOUND = '订单不存在';

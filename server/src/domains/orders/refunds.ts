@@ -17,8 +17,9 @@ import {
 } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { lockOrderRow } from '../../db/row-lock.ts';
 import { Refusal } from '../../operations/refusal.ts';
-import { addAction, findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
+import { addAction, lockOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import * as transitions from './transitions.ts';
 
 /**
@@ -36,7 +37,7 @@ export interface RefundApplication {
 const lineStates = (values: readonly number[]) => values as readonly number[];
 
 export async function applyForRefund(trx: Db, userId: number, orderId: number, a: RefundApplication): Promise<void> {
-  const order = await findOwnOrder(trx, userId, orderId);
+  const order = await lockOwnOrder(trx, userId, orderId);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   if (!transitions.mayStart('applyForRefund', order.order_status)) throw new Refusal('该订单当前不能申请售后');
   if (a.refundType === REFUND_TYPE_RETURN_GOODS && order.order_status !== ORDER_SHIPPED && order.order_status !== ORDER_RECEIVED && order.order_status !== ORDER_AFTER_SALE_REFUSED) {
@@ -66,7 +67,7 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
 
 /** The buyer withdraws: lines not yet returned close, and the order goes back to where it was. */
 export async function withdrawRefund(trx: Db, userId: number, orderId: number): Promise<void> {
-  const order = await findOwnOrder(trx, userId, orderId);
+  const order = await lockOwnOrder(trx, userId, orderId);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   if (!transitions.mayStart('settleRefund', order.order_status)) throw new Refusal('该订单没有进行中的售后申请');
   const closed = await trx
@@ -81,7 +82,7 @@ export async function withdrawRefund(trx: Db, userId: number, orderId: number): 
 }
 
 export async function enterReturnShipment(trx: Db, userId: number, orderId: number, company: string, code: string): Promise<void> {
-  const order = await findOwnOrder(trx, userId, orderId);
+  const order = await lockOwnOrder(trx, userId, orderId);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   const now = nowSeconds();
   const moved = await trx
@@ -105,7 +106,13 @@ async function settleOrderAfterRefund(trx: Db, orderId: number): Promise<void> {
 
 const NOTHING_WAITING = '该订单没有待处理的退款';
 
-const orderByNumber = (trx: Db, orderNo: string) => trx.selectFrom('orders').select(['id', 'order_status']).where('order_no', '=', orderNo).executeTakeFirst();
+/** The order of this number, locked for the decision and read once locked. */
+async function orderByNumber(trx: Db, orderNo: string) {
+  const found = await trx.selectFrom('orders').select('id').where('order_no', '=', orderNo).executeTakeFirst();
+  if (!found) return undefined;
+  await lockOrderRow(trx, found.id);
+  return trx.selectFrom('orders').select(['id', 'order_status']).where('id', '=', found.id).executeTakeFirstOrThrow();
+}
 
 /** The lines of an order with where their refund stands. */
 const refundLines = (trx: Db, orderId: number) => trx.selectFrom('order_lines').select(['id', 'refund_status', 'refund_type']).where('order_id', '=', orderId).execute();

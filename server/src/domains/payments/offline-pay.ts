@@ -2,7 +2,7 @@ import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
-import { addAction, findOwnOrder, ORDER_NOT_FOUND } from '../orders/own-order.ts';
+import { addAction, lockOwnOrder, ORDER_NOT_FOUND } from '../orders/own-order.ts';
 import * as transitions from '../orders/transitions.ts';
 import { hasCreditTerms } from './pay-types.ts';
 import { NOT_PAYABLE, OFFLINE_WAITING, payable } from './payable.ts';
@@ -17,7 +17,7 @@ export type OfflinePayment = { creditTerms: true } | { creditTerms: false; recei
 
 export async function payOffline(db: Db, userId: number, orderId: number, payment: OfflinePayment): Promise<void> {
   await writeTransaction(db, async (trx) => {
-    const order = await findOwnOrder(trx, userId, orderId);
+    const order = await lockOwnOrder(trx, userId, orderId);
     if (!order) throw new Refusal(ORDER_NOT_FOUND);
     if (!payable(order)) throw new Refusal(NOT_PAYABLE);
     if (order.offline_waiting === 1) throw new Refusal(OFFLINE_WAITING);

@@ -5,6 +5,7 @@ import { nowSeconds } from '../../lib/time.ts';
 import { PAY_PEER, PAY_STATUS_PAID } from '@veltrano/contract';
 import { lockOrderRow } from '../../db/row-lock.ts';
 import type { SandboxPayment } from './sandbox-notify.ts';
+import { payable } from './payable.ts';
 
 /**
  * The payment orders handed to a provider: one per payment started, under our own trade number,
@@ -34,17 +35,21 @@ export async function openPaymentOrder(db: Db, order: PaymentFor, payType: strin
   return outTradeNo;
 }
 
+/** Why no peer payment was started: the order is paid, or it can no longer be paid (closed, paid offline). */
+export type PeerPaymentRefusal = 'paid' | 'closed';
+
 /**
- * The waiting peer payment of the order, started now if there is none; null once the order is
- * paid. One per order: paying again, even at the same moment, reuses it, and its notification
- * settles it only once.
+ * The waiting peer payment of the order, started now if there is none; a refusal once the order
+ * is paid or no longer open. One per order: paying again, even at the same moment, reuses it,
+ * and its notification settles it only once.
  */
-export async function waitingPeerPayment(db: Db, order: PaymentFor): Promise<SandboxPayment | null> {
+export async function waitingPeerPayment(db: Db, order: PaymentFor): Promise<SandboxPayment | PeerPaymentRefusal> {
   return writeTransaction(db, async (trx) => {
-    // Confirms of one order wait for each other here; one that waited finds the order paid.
+    // Confirms and cancels of one order wait for each other here; one that waited reads what the other wrote.
     await lockOrderRow(trx, order.orderId);
-    const now = await trx.selectFrom('orders').select('pay_status').where('id', '=', order.orderId).executeTakeFirstOrThrow();
-    if (now.pay_status === PAY_STATUS_PAID) return null;
+    const now = await trx.selectFrom('orders').select(['order_status', 'pay_status', 'offline_waiting']).where('id', '=', order.orderId).executeTakeFirstOrThrow();
+    if (now.pay_status === PAY_STATUS_PAID) return 'paid';
+    if (!payable(now) || now.offline_waiting === 1) return 'closed';
     const waiting = await trx
       .selectFrom('payment_orders')
       .select(['out_trade_no', 'pay_type', 'amount_cents'])

@@ -63,7 +63,9 @@ export function registerPeerPayRoutes(app: FastifyInstance): void {
     if (state === 'closed') return refuse('该订单当前无法代付');
 
     const payment = await waitingPeerPayment(app.db, { orderId: found.id, orderNo: found.order_no, userId: found.user_id, amountCents: found.order_money_cents });
-    if (!payment) return ok({ paid: 0 }, '该订单已支付');
+    if (payment === 'paid') return ok({ paid: 0 }, '该订单已支付');
+    // Cancelled or paid offline since the state was read above.
+    if (payment === 'closed') return refuse('该订单当前无法代付');
     const outcome = await deliverSandboxNotification(app, payment);
     if (outcome === 'paid') return ok({ paid: 1 }, '支付成功');
     if (outcome === 'already') return ok({ paid: 0 }, '该订单已支付');

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
+import { lockOrderRow } from '../../db/row-lock.ts';
 import { addAction } from '../orders/own-order.ts';
 import * as transitions from '../orders/transitions.ts';
 
@@ -22,6 +23,8 @@ export async function applyNotification(trx: Db, n: Notification): Promise<Notif
   if (!payment || payment.pay_type !== n.provider) return 'unknown';
   if (payment.amount_cents !== n.amountCents) return 'mismatch';
   if (payment.state === 1 || payment.state === 2) return 'already';
+  // The order before its payment order, as every transaction about both takes them (row-lock.ts).
+  await lockOrderRow(trx, payment.order_id);
   const claimed = await trx
     .updateTable('payment_orders')
     .set({ state: 1, trade_no: n.tradeNo, paid_at: nowSeconds() })
