@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { BillMonth, CreatedOrder, GoodsItem, GoodsPage, SupplierEntry } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { launch, topPage, waitForTop } from './app.ts';
-import { DEMO, callOperation, dataOf, signedInPhone } from './session.ts';
+import { DEMO, callOperation, dataOf, signedInPhone, uploadPicture } from './session.ts';
 import { pngBytes } from '../server/test/helpers/png.ts';
 
 const phone = usePhone();
@@ -149,13 +149,15 @@ describe('credit-period bills', () => {
     await expect.poll(total).toBe('￥0.00');
     expect(await checkbox(orderRow(page, order.order_id)).getAttribute('aria-checked')).toBe('false');
 
-    const again = await callOperation(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: 'x.png', pay_money: '1.00', pay_detail: '' }, token);
+    const voucher = await uploadPicture(phone, token, VOUCHER_PNG);
+    const again = await callOperation(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: voucher, pay_money: '1.00', pay_detail: '' }, token);
     expect(again).toMatchObject({ code: 0, message: '所选订单已支付或正在确认中' });
   });
 
   it('shows orders whose payment is under review as waiting and not choosable, and frees them when the supplier turns it down', async () => {
     const { page, token, order } = await openBills();
-    await dataOf(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: 'upload/voucher.png', pay_money: order.order_money, pay_detail: '' }, token);
+    const voucher = await uploadPicture(phone, token, VOUCHER_PNG);
+    await dataOf(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: voucher, pay_money: order.order_money, pay_detail: '' }, token);
     await page.reload();
     await waitForTop(page, BILLS);
     const row = orderRow(page, order.order_id);

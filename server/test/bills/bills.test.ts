@@ -41,7 +41,8 @@ describe('credit terms and bills', () => {
     expect(bills.order_list.map((o: { order_status: number }) => o.order_status)).toEqual([1, 1]);
     expect(bills.last_month < bills.month && bills.month < bills.next_month).toBe(true);
     const ids = orders.map((o) => o.order_id).join(',');
-    const pay = (money: string) => t.call('doPayBill', { order_id: ids, pay_img: 'upload/voucher.png', pay_money: money, pay_detail: '转账' }, b.token);
+    const voucher = await uploadedPicture(t, b.token);
+    const pay = (money: string) => t.call('doPayBill', { order_id: ids, pay_img: voucher, pay_money: money, pay_detail: '转账' }, b.token);
     // 19.99 + 8.00 postage and 0.01 + 8.00 postage, added in cents.
     expect((await pay('35.99')).json()).toMatchObject({ code: 0, message: expect.stringContaining('36.00') });
     expect((await pay('36.00')).json().code).toBe(1);
@@ -64,13 +65,14 @@ describe('credit terms and bills', () => {
     const [created] = await order(t, b, [[goodsIds[0]!, 1]]);
     await t.call('doOfflinePay', { order_id: created!.order_id, account_period: 1, offline_pay_img: '' }, b.token);
     const id = created!.order_id;
+    const voucher = await uploadedPicture(t, b.token);
     const cases: [list: string, code: number, message: string][] = [
       [`${id},0`, 0, '订单不存在'],
       [`0${id},99999999999999999999`, 0, '订单不存在'],
       [`${id},${id},`, 1, '操作成功'],
     ];
     for (const [list, code, message] of cases) {
-      const reply = (await t.call('doPayBill', { order_id: list, pay_img: 'upload/voucher.png', pay_money: '18.00', pay_detail: '' }, b.token)).json();
+      const reply = (await t.call('doPayBill', { order_id: list, pay_img: voucher, pay_money: '18.00', pay_detail: '' }, b.token)).json();
       expect([list, reply.code, reply.message]).toEqual([list, code, message]);
     }
   });
