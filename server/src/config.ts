@@ -65,7 +65,16 @@ const TABLE = {
   ),
   demoGoods: setting('DEMO_GOODS', wholeNumber(3000, 0, 200_000), 'number of goods offers in the demo catalogue (0 for none, up to 200000)'),
   logLevel: setting('LOG_LEVEL', oneOf(LOG_LEVELS, 'info'), 'log level: fatal, error, warn, info, debug, trace or silent; every request is logged at debug'),
-  paymentSandbox: setting('PAYMENT_SANDBOX', onOff(true), 'online payments go to the built-in sandbox provider, confirmed on a sandbox sheet (on/off)'),
+  nodeEnv: setting(
+    'NODE_ENV',
+    optional(() => null),
+    '`production` marks a live deployment: the server then refuses to start unless PAYMENT_SANDBOX is given explicitly',
+  ),
+  paymentSandbox: setting(
+    'PAYMENT_SANDBOX',
+    onOff(true),
+    'online payments go to the built-in sandbox provider, confirmed on a sandbox sheet (on/off); must be given when NODE_ENV is `production` (`npm start` gives on)',
+  ),
   paymentNotifySecret: setting(
     'PAYMENT_NOTIFY_SECRET',
     optional((secret) => (secret.length < 32 ? 'must have at least 32 characters' : null)),
@@ -152,6 +161,10 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
     const reading = read(env[name]);
     if ('problem' in reading) problems.push(`${name} ${reading.problem}`);
     else values[field] = reading.value;
+  }
+  // A live deployment never falls into the sandbox by default: payments there would be faked.
+  if (values.nodeEnv === 'production' && given(env[TABLE.paymentSandbox.name]) === undefined) {
+    problems.push(`${TABLE.paymentSandbox.name} must be given when NODE_ENV is production: off for real payments, on to keep the sandbox provider`);
   }
   if (problems.length > 0) throw new ConfigError(problems);
   const settings = values as Settings;
