@@ -44,6 +44,7 @@ const TABLE = {
     'PostgreSQL connection URL; unset uses the SQLite file DATA_DIR/veltrano.sqlite',
   ),
   uploadMaxBytes: setting('UPLOAD_MAX_BYTES', wholeNumber(5 * 1024 * 1024, 1, 1024 * 1024 * 1024), 'largest accepted picture upload in bytes (5 MiB)'),
+  uploadHourlyLimit: setting('UPLOAD_HOURLY_LIMIT', wholeNumber(60, 1, 100_000), 'pictures one account may upload per hour, so no one account can fill the disk'),
   appDistDir: setting(
     'APP_DIST_DIR',
     folder('<repository>/app/dist', () => resolve(repoRoot, 'app', 'dist')),
