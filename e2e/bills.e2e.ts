@@ -66,6 +66,23 @@ async function openBills(): Promise<{ page: Page; token: string; supplier: Suppl
 }
 
 describe('credit-period bills', () => {
+  it('shows an order refunded before it was paid as closed, owing nothing', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    const [supplier] = await dataOf<SupplierEntry[]>(phone, 'getUserSupplementList', {}, token);
+    const order = await creditOrder(token, supplier!.shop_id);
+    const detail = await dataOf<{ goods: { goods_id: number }[] }>(phone, 'getOrderInfo', { order_id: order.order_id }, token);
+    const goods = detail.goods.map((g) => g.goods_id).join(',');
+    await dataOf(phone, 'doRefundOrder', { order_id: order.order_id, goods_id: goods, refund_reason: '', refund_type: 1 }, token);
+    expect((await phone.admin('approve-refund', order.order_no)).code).toBe(0);
+
+    await launch(page, `/#${BILLS}`, BILLS);
+    const row = orderRow(page, order.order_id);
+    await row.locator('.bill-order__state').getByText('订单已关闭').waitFor();
+    expect(await row.locator('.bill-order__money').textContent()).toBe('￥0.00');
+    const refunded = await dataOf<{ money: { refund_money: string } }>(phone, 'getOrderInfo', { order_id: order.order_id }, token);
+    expect(refunded.money.refund_money).toBe('0.00');
+  });
+
   it('lists the month of a credit purchase, steps through months and opens an order', async () => {
     const { page, token, supplier, order, month } = await openBills();
     expect(await monthTitle(page)).toBe(title(month.month));
