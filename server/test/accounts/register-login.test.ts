@@ -110,6 +110,17 @@ describe('verification codes and registration', () => {
     expect(await askCode('13800000001', '10.0.1.2')).toEqual({ code: 0, message: '验证码请求过于频繁，请稍后再试' });
     expect(await askCode('13800000001', '10.0.1.3')).toEqual({ code: 0, message: '该手机号已注册，请直接登录' });
   });
+
+  it('holds the address limit when many ask at once', async () => {
+    const registered = Array.from({ length: 12 }, (_, i) => `1380000000${(i % 6) + 1}`);
+    for (let run = 0; run < 20; run++) {
+      await letTimePass(t, 3600);
+      const replies = await Promise.all(registered.map((mobile) => askCode(mobile, '10.0.2.1')));
+      const taken = replies.filter((r) => r.message === '该手机号已注册，请直接登录').length;
+      const capped = replies.filter((r) => r.message === '验证码请求过于频繁，请稍后再试').length;
+      expect([run, taken, capped]).toEqual([run, 6, 6]);
+    }
+  }, 60_000);
 });
 
 describe('login', () => {

@@ -42,6 +42,9 @@ type Limits = Pick<Config, 'smsIntervalSeconds' | 'smsDailyLimit' | 'smsAddressH
  * comes before every other answer, so that "registered" or not cannot be asked without limit.
  */
 export async function checkAddressLimit(db: Kysely<Database>, ip: string, limits: Limits, now: number): Promise<void> {
+  // As for a mobile below: on PostgreSQL one address's requests are put in a row, so parallel
+  // ones cannot all read a count under the limit. Taken before the mobile's, always.
+  if (isPostgres(db)) await sql`select pg_advisory_xact_lock(hashtext(${`sms-address:${ip}`}))`.execute(db);
   if ((await countEvents(db, SMS_ACTION, addressSubject(ip), now - 3600 + 1)) >= limits.smsAddressHourlyLimit) throw new Refusal(SMS_MESSAGES.addressCap);
 }
 
