@@ -200,9 +200,19 @@ describe('tabs that need a login', () => {
     await page.locator('.vt-tabbar__item', { hasText: '采购单' }).click();
     await dot.waitFor();
     await openMine(page);
+    // A copy of the token the app holds, taken before the logout.
+    const copied = await page.evaluate(() => (JSON.parse(localStorage.getItem('user_base_info') ?? '{}') as { token?: string }).token ?? '');
+    expect(copied).not.toBe('');
+    const asCopied = (token: string) =>
+      fetch(`${phone.baseUrl}/api/v1/getUserInfo`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: '{}' });
     await topPage(page).getByRole('button', { name: '退出登录' }).click();
+    const loggedOut = page.waitForResponse((r) => r.url().endsWith('/api/v1/toLogoutRequest'));
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
+    expect((await (await loggedOut).json()).code).toBe(1);
     await waitForTop(page, LOGIN);
+    // The server ended that login: the copy is refused, while the account's other login stays.
+    expect((await asCopied(copied)).status).toBe(401);
+    expect((await asCopied(login.token)).status).toBe(200);
     expect(await page.locator('.vt-page').count()).toBe(1);
     expect(await page.locator('.vt-tabbar').count()).toBe(0);
     await page.screenshot({ path: '.e2e-artifacts/login-after-logout.png' });

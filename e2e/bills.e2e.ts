@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { BillMonth, CreatedOrder, GoodsItem, GoodsPage, SupplierEntry } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { launch, topPage, waitForTop } from './app.ts';
-import { DEMO, callOperation, dataOf, signedInPhone } from './session.ts';
+import { DEMO, callOperation, dataOf, signedInPhone, uploadPicture } from './session.ts';
 import { pngBytes } from '../server/test/helpers/png.ts';
 
 const phone = usePhone();
@@ -66,6 +66,23 @@ async function openBills(): Promise<{ page: Page; token: string; supplier: Suppl
 }
 
 describe('credit-period bills', () => {
+  it('shows an order refunded before it was paid as closed, owing nothing', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    const [supplier] = await dataOf<SupplierEntry[]>(phone, 'getUserSupplementList', {}, token);
+    const order = await creditOrder(token, supplier!.shop_id);
+    const detail = await dataOf<{ goods: { goods_id: number }[] }>(phone, 'getOrderInfo', { order_id: order.order_id }, token);
+    const goods = detail.goods.map((g) => g.goods_id).join(',');
+    await dataOf(phone, 'doRefundOrder', { order_id: order.order_id, goods_id: goods, refund_reason: '', refund_type: 1 }, token);
+    expect((await phone.admin('approve-refund', order.order_no)).code).toBe(0);
+
+    await launch(page, `/#${BILLS}`, BILLS);
+    const row = orderRow(page, order.order_id);
+    await row.locator('.bill-order__state').getByText('订单已关闭').waitFor();
+    expect(await row.locator('.bill-order__money').textContent()).toBe('￥0.00');
+    const refunded = await dataOf<{ money: { refund_money: string } }>(phone, 'getOrderInfo', { order_id: order.order_id }, token);
+    expect(refunded.money.refund_money).toBe('0.00');
+  });
+
   it('lists the month of a credit purchase, steps through months and opens an order', async () => {
     const { page, token, supplier, order, month } = await openBills();
     expect(await monthTitle(page)).toBe(title(month.month));
@@ -149,13 +166,15 @@ describe('credit-period bills', () => {
     await expect.poll(total).toBe('￥0.00');
     expect(await checkbox(orderRow(page, order.order_id)).getAttribute('aria-checked')).toBe('false');
 
-    const again = await callOperation(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: 'x.png', pay_money: '1.00', pay_detail: '' }, token);
+    const voucher = await uploadPicture(phone, token, VOUCHER_PNG);
+    const again = await callOperation(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: voucher, pay_money: '1.00', pay_detail: '' }, token);
     expect(again).toMatchObject({ code: 0, message: '所选订单已支付或正在确认中' });
   });
 
   it('shows orders whose payment is under review as waiting and not choosable, and frees them when the supplier turns it down', async () => {
     const { page, token, order } = await openBills();
-    await dataOf(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: 'upload/voucher.png', pay_money: order.order_money, pay_detail: '' }, token);
+    const voucher = await uploadPicture(phone, token, VOUCHER_PNG);
+    await dataOf(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: voucher, pay_money: order.order_money, pay_detail: '' }, token);
     await page.reload();
     await waitForTop(page, BILLS);
     const row = orderRow(page, order.order_id);

@@ -65,3 +65,13 @@ export async function signedInPhone(
   );
   return { page, token: login.token, account };
 }
+
+/** Uploads picture bytes as the account of `token`, as the app's uploader does, and returns the stored path. */
+export async function uploadPicture(phone: Phone, token: string, bytes: Buffer, name = 'picture.png'): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
+  const reply = await fetch(`${phone.baseUrl}/api/v1/upload/image`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  const body = (await reply.json()) as ServiceResponse<{ path: string }>;
+  expect(body.code, `upload: ${body.message}`).toBe(1);
+  return body.data!.path;
+}

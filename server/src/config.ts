@@ -44,6 +44,7 @@ const TABLE = {
     'PostgreSQL connection URL; unset uses the SQLite file DATA_DIR/veltrano.sqlite',
   ),
   uploadMaxBytes: setting('UPLOAD_MAX_BYTES', wholeNumber(5 * 1024 * 1024, 1, 1024 * 1024 * 1024), 'largest accepted picture upload in bytes (5 MiB)'),
+  uploadHourlyLimit: setting('UPLOAD_HOURLY_LIMIT', wholeNumber(60, 1, 100_000), 'pictures one account may upload per hour, so no one account can fill the disk'),
   appDistDir: setting(
     'APP_DIST_DIR',
     folder('<repository>/app/dist', () => resolve(repoRoot, 'app', 'dist')),
@@ -65,7 +66,16 @@ const TABLE = {
   ),
   demoGoods: setting('DEMO_GOODS', wholeNumber(3000, 0, 200_000), 'number of goods offers in the demo catalogue (0 for none, up to 200000)'),
   logLevel: setting('LOG_LEVEL', oneOf(LOG_LEVELS, 'info'), 'log level: fatal, error, warn, info, debug, trace or silent; every request is logged at debug'),
-  paymentSandbox: setting('PAYMENT_SANDBOX', onOff(true), 'online payments go to the built-in sandbox provider, confirmed on a sandbox sheet (on/off)'),
+  nodeEnv: setting(
+    'NODE_ENV',
+    optional(() => null),
+    '`production` marks a live deployment: the server then refuses to start unless PAYMENT_SANDBOX is given explicitly',
+  ),
+  paymentSandbox: setting(
+    'PAYMENT_SANDBOX',
+    onOff(true),
+    'online payments go to the built-in sandbox provider, confirmed on a sandbox sheet (on/off); must be given when NODE_ENV is `production` (`npm start` gives on)',
+  ),
   paymentNotifySecret: setting(
     'PAYMENT_NOTIFY_SECRET',
     optional((secret) => (secret.length < 32 ? 'must have at least 32 characters' : null)),
@@ -152,6 +162,10 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
     const reading = read(env[name]);
     if ('problem' in reading) problems.push(`${name} ${reading.problem}`);
     else values[field] = reading.value;
+  }
+  // A live deployment never falls into the sandbox by default: payments there would be faked.
+  if (values.nodeEnv === 'production' && given(env[TABLE.paymentSandbox.name]) === undefined) {
+    problems.push(`${TABLE.paymentSandbox.name} must be given when NODE_ENV is production: off for real payments, on to keep the sandbox provider`);
   }
   if (problems.length > 0) throw new ConfigError(problems);
   const settings = values as Settings;

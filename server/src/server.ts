@@ -36,4 +36,6 @@ try {
   await app.close();
   process.exit(1);
 }
-console.log(`Veltrano is serving on http://${config.host}:${config.port}`);
+// Said on the one line every operator reads, so a sandbox is never taken for real payments.
+const payments = config.paymentSandbox ? ' (online payments go to the sandbox provider: PAYMENT_SANDBOX is on)' : '';
+console.log(`Veltrano is serving on http://${config.host}:${config.port}${payments}`);

@@ -31,6 +31,9 @@ describe('settings', () => {
     [{ PORT: '  ', UPLOAD_MAX_BYTES: '' }, { port: 8080, uploadMaxBytes: 5 * 1024 * 1024 }],
     [{ API_DOCS: 'on', SMS_PROVIDER: ' OUTBOX ', PEER_PAY_SITE: 'https://pay.example.com/p//' }, { apiDocs: true, smsProvider: 'outbox', peerPaySite: 'https://pay.example.com/p' }],
     [{ DEMO_PASSWORD: ' abc 123 ', APP_DIST_DIR: 'build/app' }, { demoPassword: ' abc 123 ', appDistDir: resolve('build/app') }],
+    [{ NODE_ENV: 'production', PAYMENT_SANDBOX: 'off' }, { nodeEnv: 'production', paymentSandbox: false }],
+    [{ NODE_ENV: 'production', PAYMENT_SANDBOX: 'on' }, { nodeEnv: 'production', paymentSandbox: true }],
+    [{ NODE_ENV: 'test' }, { nodeEnv: 'test', paymentSandbox: true }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -50,6 +53,9 @@ describe('settings', () => {
     [{ PAYMENT_NOTIFY_SECRET: 'short' }, 'PAYMENT_NOTIFY_SECRET'],
     [{ API_DOCS: 'sometimes' }, 'API_DOCS'],
     [{ LOGIN_WINDOW_MINUTES: '1441' }, 'LOGIN_WINDOW_MINUTES'],
+    // A live deployment must choose: the sandbox is never its default.
+    [{ NODE_ENV: 'production' }, 'PAYMENT_SANDBOX must be given when NODE_ENV is production'],
+    [{ NODE_ENV: 'production', PAYMENT_SANDBOX: '  ' }, 'PAYMENT_SANDBOX must be given when NODE_ENV is production'],
   ])('stops on %j naming %s', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);

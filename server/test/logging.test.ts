@@ -70,7 +70,7 @@ describe('server output', () => {
   it('at the default level shows the address and refusals, not a line per request', async () => {
     const { port, lines } = await serverOutput(undefined);
     const shown = messages(lines);
-    expect(shown).toContain(`Veltrano is serving on http://127.0.0.1:${port}`);
+    expect(shown).toContain(`Veltrano is serving on http://127.0.0.1:${port} (online payments go to the sandbox provider: PAYMENT_SANDBOX is on)`);
     // The user is told "参数错误：数值过小"; the log says which field broke which rule.
     const refusal = parsed(lines).find((line) => line.msg === 'refused invalid parameters');
     expect(refusal).toMatchObject({ url: '/api/v1/getArticleInfo', problems: [{ field: 'article_id', rule: 'minimum', params: { limit: 1 } }] });
@@ -82,5 +82,23 @@ describe('server output', () => {
     const shown = messages((await serverOutput('debug')).lines);
     expect(shown.filter((line) => line === 'incoming request')).toHaveLength(3);
     expect(shown.filter((line) => line === 'request completed')).toHaveLength(3);
+  }, 60_000);
+});
+
+describe('start-up in production', () => {
+  it('refuses to start when NODE_ENV is production and PAYMENT_SANDBOX is not given, saying what to set', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-prod-'));
+    folders.push(dataDir);
+    const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', PORT: String(await freePort()), DATA_DIR: dataDir, DEMO_SEED: 'off' };
+    delete env.PAYMENT_SANDBOX;
+    const child = spawn('npx', ['tsx', 'server/src/server.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((done) => child.once('exit', done));
+    expect(code).toBe(1);
+    expect(output).toContain('Veltrano cannot start.');
+    expect(output).toContain('PAYMENT_SANDBOX must be given when NODE_ENV is production');
+    expect(output).not.toContain('Veltrano is serving on');
   }, 60_000);
 });

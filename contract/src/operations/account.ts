@@ -22,6 +22,8 @@ export const accountOperations = {
     data: LoginRecord,
     auth: 'none',
   }),
+  /** Ends the login of the token it is sent with; a token already ended (or none) answers done as well. */
+  toLogoutRequest: defineOperation({ params: NoParams, data: Done, auth: 'optional' }),
   getUserInfo: defineOperation({ params: NoParams, data: AccountInfo, auth: 'required' }),
   getArticleInfo: defineOperation({ params: ArticleParams, data: Article, auth: 'none' }),
   getSmsCode: defineOperation({ params: Type.Object({ mobile: SmsMobile }), data: Done, auth: 'none' }),

@@ -6,6 +6,7 @@ import { UPLOAD_FIELD, UPLOAD_IMAGE_PATH } from '@veltrano/contract';
 import type { Config } from '../config.ts';
 import { pictureExtension, storePicture } from '../domains/uploads/store-picture.ts';
 import { recordUpload } from '../domains/uploads/owned-uploads.ts';
+import { takeUploadSlot } from '../domains/uploads/upload-quota.ts';
 import { nowSeconds } from '../lib/time.ts';
 import { authenticate } from '../operations/router.ts';
 import { ok, refuse, MESSAGES } from '../operations/reply.ts';
@@ -16,6 +17,7 @@ export const UPLOAD_MESSAGES = {
   noFile: '请选择要上传的图片',
   oneFile: '一次只能上传一张图片',
   tooLarge: (maxBytes: number) => `图片不能超过${formatSize(maxBytes)}`,
+  tooMany: '图片上传过于频繁，请稍后再试',
 };
 
 /** The shape of a stored picture below `/uploads`, as `storePicture` names it. */
@@ -66,9 +68,13 @@ export async function registerUploads(app: FastifyInstance, config: Readonly<Con
       if (!bytes || bytes.length === 0) return reply.code(400).send(refuse(UPLOAD_MESSAGES.noFile));
       const extension = await pictureExtension(bytes);
       if (!extension) return reply.code(400).send(refuse(UPLOAD_MESSAGES.wrongType));
+      // The route requires a login, so there always is an owner. Only pictures that would be stored count.
+      const owner = request.user!.id;
+      if (!(await takeUploadSlot(scope.db, owner, config.uploadHourlyLimit, nowSeconds()))) {
+        return reply.code(429).send(refuse(UPLOAD_MESSAGES.tooMany));
+      }
       const path = await storePicture(config.dataDir, bytes, extension);
-      // The route requires a login, so there always is an owner.
-      await recordUpload(scope.db, path, request.user!.id, nowSeconds());
+      await recordUpload(scope.db, path, owner, nowSeconds());
       request.log.info({ path, bytes: bytes.length, user: request.user?.id }, 'picture stored');
       return ok({ path }, UPLOAD_MESSAGES.done);
     });

@@ -97,6 +97,30 @@ describe('verification codes and registration', () => {
     expect(await askCode('13700000007', '10.0.0.2')).toEqual({ code: 0, message: '验证码请求过于频繁，请稍后再试' });
     expect(await askCode('13700000007', '10.0.0.3')).toMatchObject({ code: 1 });
   });
+
+  it('answers "registered" only within the address limit, and counts those answers with the codes sent', async () => {
+    // Demo accounts 13800000001 … 13800000006 are registered; six answers an hour per address.
+    const registered = Array.from({ length: 6 }, (_, i) => `1380000000${i + 1}`);
+    for (const mobile of registered) expect(await askCode(mobile, '10.0.1.1')).toEqual({ code: 0, message: '该手机号已注册，请直接登录' });
+    for (const mobile of ['13800000001', '13600000001']) expect(await askCode(mobile, '10.0.1.1')).toEqual({ code: 0, message: '验证码请求过于频繁，请稍后再试' });
+
+    // Three answers and three codes fill another address's hour alike.
+    for (const mobile of registered.slice(0, 3)) expect((await askCode(mobile, '10.0.1.2')).code).toBe(0);
+    for (const mobile of ['13600000002', '13600000003', '13600000004']) expect(await askCode(mobile, '10.0.1.2')).toMatchObject({ code: 1 });
+    expect(await askCode('13800000001', '10.0.1.2')).toEqual({ code: 0, message: '验证码请求过于频繁，请稍后再试' });
+    expect(await askCode('13800000001', '10.0.1.3')).toEqual({ code: 0, message: '该手机号已注册，请直接登录' });
+  });
+
+  it('holds the address limit when many ask at once', async () => {
+    const registered = Array.from({ length: 12 }, (_, i) => `1380000000${(i % 6) + 1}`);
+    for (let run = 0; run < 20; run++) {
+      await letTimePass(t, 3600);
+      const replies = await Promise.all(registered.map((mobile) => askCode(mobile, '10.0.2.1')));
+      const taken = replies.filter((r) => r.message === '该手机号已注册，请直接登录').length;
+      const capped = replies.filter((r) => r.message === '验证码请求过于频繁，请稍后再试').length;
+      expect([run, taken, capped]).toEqual([run, 6, 6]);
+    }
+  }, 60_000);
 });
 
 describe('login', () => {

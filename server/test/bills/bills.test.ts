@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { admin, buyer, marketplace, order } from '../orders/fixture.ts';
+import { admin, buyer, marketplace, order, uploadedPicture } from '../orders/fixture.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -41,7 +41,8 @@ describe('credit terms and bills', () => {
     expect(bills.order_list.map((o: { order_status: number }) => o.order_status)).toEqual([1, 1]);
     expect(bills.last_month < bills.month && bills.month < bills.next_month).toBe(true);
     const ids = orders.map((o) => o.order_id).join(',');
-    const pay = (money: string) => t.call('doPayBill', { order_id: ids, pay_img: 'upload/voucher.png', pay_money: money, pay_detail: '转账' }, b.token);
+    const voucher = await uploadedPicture(t, b.token);
+    const pay = (money: string) => t.call('doPayBill', { order_id: ids, pay_img: voucher, pay_money: money, pay_detail: '转账' }, b.token);
     // 19.99 + 8.00 postage and 0.01 + 8.00 postage, added in cents.
     expect((await pay('35.99')).json()).toMatchObject({ code: 0, message: expect.stringContaining('36.00') });
     expect((await pay('36.00')).json().code).toBe(1);
@@ -64,14 +65,63 @@ describe('credit terms and bills', () => {
     const [created] = await order(t, b, [[goodsIds[0]!, 1]]);
     await t.call('doOfflinePay', { order_id: created!.order_id, account_period: 1, offline_pay_img: '' }, b.token);
     const id = created!.order_id;
+    const voucher = await uploadedPicture(t, b.token);
     const cases: [list: string, code: number, message: string][] = [
       [`${id},0`, 0, '订单不存在'],
       [`0${id},99999999999999999999`, 0, '订单不存在'],
       [`${id},${id},`, 1, '操作成功'],
     ];
     for (const [list, code, message] of cases) {
-      const reply = (await t.call('doPayBill', { order_id: list, pay_img: 'upload/voucher.png', pay_money: '18.00', pay_detail: '' }, b.token)).json();
+      const reply = (await t.call('doPayBill', { order_id: list, pay_img: voucher, pay_money: '18.00', pay_detail: '' }, b.token)).json();
       expect([list, reply.code, reply.message]).toEqual([list, code, message]);
     }
+  });
+});
+
+describe('a credit order refunded before it was paid', () => {
+  const bill = async (token: string, shopId: number) => (await t.call('getPayBills', { shop_id: shopId }, token)).json().data.order_list as { order_money: string; order_status: number }[];
+
+  it('owes only the goods kept, owes nothing once every line is refunded, and gets no money back', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }, { stock: 10, price: 1800 }]);
+    const b = await buyer(t, shopId, 1);
+    const mobile = (await t.app.db.selectFrom('users').select('mobile').where('id', '=', b.id).executeTakeFirstOrThrow()).mobile;
+    await admin(t, 'grant-credit', mobile, String(shopId));
+    const [created] = await order(t, b, [[goodsIds[0]!, 1], [goodsIds[1]!, 1]]);
+    const id = created!.order_id;
+    expect((await t.call('doOfflinePay', { order_id: id, account_period: 1, offline_pay_img: '' }, b.token)).json().code).toBe(1);
+    expect(await bill(b.token, shopId)).toMatchObject([{ order_money: '36.00', order_status: 1 }]);
+    const voucher = await uploadedPicture(t, b.token);
+    const pay = (money: string) => t.call('doPayBill', { order_id: String(id), pay_img: voucher, pay_money: money, pay_detail: '' }, b.token);
+    const refund = async (goods: number[]) => {
+      expect((await t.call('doRefundOrder', { order_id: id, goods_id: goods.join(','), refund_reason: '', refund_type: 1 }, b.token)).json().code).toBe(1);
+      expect((await pay('36.00')).json()).toMatchObject({ code: 0, message: '所选订单正在售后处理中，请处理完成后再支付' });
+      expect((await admin(t, 'approve-refund', created!.order_no)).code).toBe(0);
+    };
+
+    await refund([goodsIds[0]!]);
+    // 18.00 for the goods kept and 8.00 postage.
+    expect(await bill(b.token, shopId)).toMatchObject([{ order_money: '26.00', order_status: 1 }]);
+    const detail = (await t.call('getOrderInfo', { order_id: id }, b.token)).json().data;
+    expect(detail.money).toMatchObject({ refund_money: '0.00', order_money: '26.00' });
+    expect((await pay('36.00')).json().message).toContain('26.00');
+
+    await refund([goodsIds[1]!]);
+    expect(await bill(b.token, shopId)).toMatchObject([{ order_money: '0.00', order_status: 9 }]);
+    expect((await t.call('getOrderInfo', { order_id: id }, b.token)).json().data.money.refund_money).toBe('0.00');
+    expect((await pay('0.01')).json().code).toBe(0);
+    expect(await t.app.db.selectFrom('bill_payments').select('id').execute()).toEqual([]);
+  });
+
+  it('refuses a refund while a bill payment of the order waits for the operator', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const b = await buyer(t, shopId, 1);
+    const mobile = (await t.app.db.selectFrom('users').select('mobile').where('id', '=', b.id).executeTakeFirstOrThrow()).mobile;
+    await admin(t, 'grant-credit', mobile, String(shopId));
+    const [created] = await order(t, b, [[goodsIds[0]!, 1]]);
+    await t.call('doOfflinePay', { order_id: created!.order_id, account_period: 1, offline_pay_img: '' }, b.token);
+    const voucher = await uploadedPicture(t, b.token);
+    expect((await t.call('doPayBill', { order_id: String(created!.order_id), pay_img: voucher, pay_money: '18.00', pay_detail: '' }, b.token)).json().code).toBe(1);
+    const applied = await t.call('doRefundOrder', { order_id: created!.order_id, goods_id: String(goodsIds[0]), refund_reason: '', refund_type: 1 }, b.token);
+    expect(applied.json()).toMatchObject({ code: 0, message: '该订单的付款正在确认中，暂不能申请售后' });
   });
 });

@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 import type { TestApp } from '../helpers/app.ts';
+import { multipart } from '../helpers/files.ts';
+import { pngBytes } from '../helpers/png.ts';
 
 /** A supplier shop with goods, buyers with open accounts there and a region to deliver to. */
 export async function marketplace(t: TestApp, goods: { stock: number; price: number; minBuy?: number }[]) {
@@ -85,4 +87,12 @@ export async function admin(t: TestApp, ...argv: string[]) {
   const err: string[] = [];
   const code = await runAdmin(argv, t.config, { out: (l) => out.push(l), err: (l) => err.push(l) });
   return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+/** Uploads a small picture as this buyer and returns its stored path, as the app's uploader does. */
+export async function uploadedPicture(t: TestApp, token: string): Promise<string> {
+  const { payload, headers } = multipart([{ field: 'file', filename: 'voucher.png', contentType: 'image/png', data: pngBytes() }]);
+  const res = await t.app.inject({ method: 'POST', url: '/api/v1/upload/image', payload, headers: { ...headers, authorization: `Bearer ${token}` } });
+  if (res.json().code !== 1) throw new Error(`upload refused: ${res.body}`);
+  return res.json().data.path as string;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { buyer, INVOICE, marketplace, order, REGION } from './fixture.ts';
+import { buyer, INVOICE, marketplace, order, REGION, uploadedPicture } from './fixture.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -65,20 +65,22 @@ describe('ownership', () => {
     const [created] = await order(t, owner, [[goodsIds[0]!, 1]]);
     const id = created!.order_id;
     const addressId = (await t.call('getAddressList', {}, owner.token)).json().data[0].id;
+    // The other buyer's own picture, so only the order's owner is what it lacks.
+    const picture = await uploadedPicture(t, other.token);
     const cases: [string, object][] = [
       ['getOrderInfo', { order_id: id }],
       ['getOrderExpress', { order_id: id }],
       ['getPayList', { order_id: id }],
       ['getPayValue', { order_id: id, pay_type: 'WPAY' }],
       ['getPeerPay', { order_id: id }],
-      ['doOfflinePay', { order_id: id, account_period: 0, offline_pay_img: 'upload/a.png' }],
+      ['doOfflinePay', { order_id: id, account_period: 0, offline_pay_img: picture }],
       ['doCancelOrder', { order_id: id }],
       ['doDeleteOrder', { order_id: id }],
       ['doConfirmReceipt', { order_id: id }],
       ['doRefundOrder', { order_id: id, goods_id: String(goodsIds[0]), refund_reason: '', refund_type: 1 }],
       ['doCancelRefund', { order_id: id }],
       ['doRefundExpress', { order_id: id, company_name: '顺丰', logistic_code: 'SF123456' }],
-      ['doPayBill', { order_id: String(id), pay_img: 'upload/a.png', pay_money: '18.00', pay_detail: '' }],
+      ['doPayBill', { order_id: String(id), pay_img: picture, pay_money: '18.00', pay_detail: '' }],
       ['getAddressDelete', { id: addressId }],
       ['getAddressUpdate', { id: addressId, consigner: '李四', mobile: '13800138000', address: '2号', ...REGION, address_info: 'x', is_default: 1, alias: '', phone: '', zip_code: '' }],
     ];

@@ -64,7 +64,7 @@ const STEPS: StepCase[] = [
     step: 'claimForBillPayment',
     given: { is_credit: 1 },
     run: async (id) => transitions.claimForBillPayment(db, [id], await billPayment()),
-    starts: [UNPAID, AWAITING_DELIVERY, SHIPPED, RECEIVED, FINISHED, AFTER_SALE, AFTER_SALE_REFUSED],
+    starts: [UNPAID, AWAITING_DELIVERY, SHIPPED, RECEIVED, FINISHED, AFTER_SALE_REFUSED],
     ends: null,
   },
   { step: 'cancel', given: {}, run: (id) => transitions.cancel(db, id, 100), starts: [UNPAID], ends: CLOSED },
@@ -72,8 +72,8 @@ const STEPS: StepCase[] = [
   { step: 'confirmReceipt', given: {}, run: (id) => transitions.confirmReceipt(db, id, 100), starts: [SHIPPED], ends: RECEIVED },
   { step: 'finish', given: {}, run: (id) => transitions.finish(db, id, 100), starts: [RECEIVED], ends: FINISHED },
   { step: 'applyForRefund', given: {}, run: (id) => transitions.applyForRefund(db, id), starts: [AWAITING_DELIVERY, SHIPPED, RECEIVED, AFTER_SALE_REFUSED], ends: AFTER_SALE },
-  // No line in a refund process and none left unrefunded: the after-sale ends in a finished order.
-  { step: 'settleRefund', given: {}, run: (id) => transitions.settleRefund(db, id, 100), starts: [AFTER_SALE], ends: FINISHED },
+  // A paid order with no line in a refund process and none left unrefunded: the after-sale ends in a finished order.
+  { step: 'settleRefund', given: { pay_status: 2, pay_money_cents: 1800 }, run: (id) => transitions.settleRefund(db, id, 100), starts: [AFTER_SALE], ends: FINISHED },
 ];
 
 describe('order state steps', () => {

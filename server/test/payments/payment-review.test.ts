@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { admin, buyer, marketplace, order } from '../orders/fixture.ts';
+import { admin, buyer, marketplace, order, uploadedPicture } from '../orders/fixture.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -22,7 +22,8 @@ describe('turning down an offline payment', () => {
     const [created] = await order(t, b, [[goodsIds[0]!, 1]]);
     const id = created!.order_id;
     const offline = (img: string) => t.call('doOfflinePay', { order_id: id, account_period: 0, offline_pay_img: img }, b.token);
-    expect((await offline('upload/a.png')).json().code).toBe(1);
+    const [first, second] = [await uploadedPicture(t, b.token), await uploadedPicture(t, b.token)];
+    expect((await offline(first)).json().code).toBe(1);
     expect(await listed(b.token, id)).toMatchObject({ order_status: 0, status_name: '待确认收款', pay_waiting: 1, pay_refusal: '' });
     expect((await t.call('doCancelOrder', { order_id: id }, b.token)).json().code).toBe(0);
 
@@ -36,12 +37,12 @@ describe('turning down an offline payment', () => {
     expect(await listed(b.token, id)).toMatchObject({ order_status: 0, status_name: '待付款', pay_waiting: 0, pay_refusal: '未收到 转账' });
     expect(await detailOrder(b.token, id)).toMatchObject({ pay_waiting: 0, pay_refusal: '未收到 转账' });
     const row = await t.app.db.selectFrom('orders').select(['offline_pay_img', 'offline_waiting']).where('id', '=', id).executeTakeFirstOrThrow();
-    expect(row).toEqual({ offline_pay_img: 'upload/a.png', offline_waiting: 0 });
+    expect(row).toEqual({ offline_pay_img: first, offline_waiting: 0 });
     expect(await payTypes(b.token, id)).not.toEqual([]);
     expect((await admin(t, 'payments')).out).toBe('No payments waiting.');
 
     // Paid again with a new voucher: waiting again without the old reason, then confirmed.
-    expect((await offline('upload/b.png')).json().code).toBe(1);
+    expect((await offline(second)).json().code).toBe(1);
     expect(await listed(b.token, id)).toMatchObject({ pay_waiting: 1, pay_refusal: '' });
     expect((await admin(t, 'confirm-payment', created!.order_no)).code).toBe(0);
     const late = await admin(t, 'reject-payment', created!.order_no, '太晚');
@@ -53,7 +54,7 @@ describe('turning down an offline payment', () => {
     const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
     const b = await buyer(t, shopId, 1);
     const [created] = await order(t, b, [[goodsIds[0]!, 1]]);
-    await t.call('doOfflinePay', { order_id: created!.order_id, account_period: 0, offline_pay_img: 'upload/a.png' }, b.token);
+    await t.call('doOfflinePay', { order_id: created!.order_id, account_period: 0, offline_pay_img: await uploadedPicture(t, b.token) }, b.token);
     await admin(t, 'reject-payment', created!.order_no, '金额不符');
     expect((await t.call('doCancelOrder', { order_id: created!.order_id }, b.token)).json().code).toBe(1);
     expect((await admin(t, 'confirm-payment', created!.order_no)).code).toBe(1);
@@ -88,7 +89,8 @@ describe('turning down a bill payment', () => {
     for (const o of orders) await t.call('doOfflinePay', { order_id: o.order_id, account_period: 1, offline_pay_img: '' }, b.token);
     const bill = async () =>
       (await t.call('getPayBills', { shop_id: shopId }, b.token)).json().data.order_list.map((o: { order_status: number; pay_waiting: number; pay_refusal: string }) => [o.order_status, o.pay_waiting, o.pay_refusal]);
-    const pay = () => t.call('doPayBill', { order_id: orders.map((o) => o.order_id).join(','), pay_img: 'upload/v.png', pay_money: '31.00', pay_detail: '' }, b.token);
+    const voucher = await uploadedPicture(t, b.token);
+    const pay = () => t.call('doPayBill', { order_id: orders.map((o) => o.order_id).join(','), pay_img: voucher, pay_money: '31.00', pay_detail: '' }, b.token);
     expect(await bill()).toEqual([[1, 0, ''], [1, 0, '']]);
     expect((await pay()).json().code).toBe(1);
     expect(await bill()).toEqual([[1, 1, ''], [1, 1, '']]);
@@ -99,7 +101,7 @@ describe('turning down a bill payment', () => {
     expect((await admin(t, 'reject-payment', orders[1]!.order_no, '再次')).code).toBe(1);
     expect((await admin(t, 'confirm-payment', orders[1]!.order_no)).code).toBe(1);
     const kept = await t.app.db.selectFrom('bill_payments').select(['state', 'refusal', 'pay_img']).executeTakeFirstOrThrow();
-    expect(kept).toEqual({ state: -1, refusal: '凭证模糊', pay_img: 'upload/v.png' });
+    expect(kept).toEqual({ state: -1, refusal: '凭证模糊', pay_img: voucher });
 
     expect((await pay()).json().code).toBe(1);
     expect(await bill()).toEqual([[1, 1, ''], [1, 1, '']]);

@@ -88,3 +88,32 @@ describe('getUserInfo and login tokens', () => {
     expect((await t.call('getUserInfo', {}, token)).statusCode).toBe(401);
   });
 });
+
+describe('logging out', () => {
+  const logout = (authorization?: string) =>
+    t.app.inject({ method: 'POST', url: '/api/v1/toLogoutRequest', payload: {}, headers: authorization ? { authorization } : {} });
+  const userInfo = (token: string) => t.app.inject({ method: 'POST', url: '/api/v1/getUserInfo', payload: {}, headers: { authorization: `Bearer ${token}` } });
+
+  it('ends the session of the token it is sent with; a copy of that token then gets 401, other logins stay', async () => {
+    const [ended, kept] = [await t.login(2), await t.login(2)];
+    expect((await userInfo(ended)).statusCode).toBe(200);
+    expect((await logout(`Bearer ${ended}`)).json()).toEqual({ code: 1, message: '已退出登录', data: {} });
+    expect((await userInfo(ended)).statusCode).toBe(401);
+    expect((await userInfo(kept)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['the same token again', 'again'],
+    ['no token', undefined],
+    ['a bogus token', 'Bearer not-a-token'],
+  ])('answers done for %s and ends nothing else', async (_case, authorization) => {
+    const token = await t.login(3);
+    await logout(`Bearer ${token}`);
+    const other = await t.login(3);
+    const before = (await sessionRows()).length;
+    const res = await logout(authorization === 'again' ? `Bearer ${token}` : authorization);
+    expect([res.statusCode, res.json().code]).toEqual([200, 1]);
+    expect((await sessionRows()).length).toBe(before);
+    expect((await userInfo(other)).statusCode).toBe(200);
+  });
+});

@@ -3,6 +3,7 @@ import { ok, refuse, MESSAGES } from '../../operations/reply.ts';
 import { qualificationHandlers } from '../qualification/handlers.ts';
 import { articleHandlers } from '../articles/handlers.ts';
 import { appVersionHandlers } from '../app-version/handlers.ts';
+import { bearerToken, endSession } from '../session/sessions.ts';
 import { SMS_MESSAGES } from '../sms/codes.ts';
 import { loadAccountInfo } from './account-info.ts';
 import { cancelAccount } from './cancel-account.ts';
@@ -15,6 +16,13 @@ const sessionHandlers = defineHandlers({
   toLoginRequest: async (ctx) => {
     const record = await logIn(ctx.db, ctx.config, { mobile: ctx.params.mobile, password: ctx.params.password, ip: ctx.request.ip });
     return ok(record, LOGIN_MESSAGES.done);
+  },
+
+  toLogoutRequest: async (ctx) => {
+    // By the token itself, not the account: the account's other logins stay.
+    const token = bearerToken(ctx.request.headers.authorization);
+    if (token) await endSession(ctx.db, token);
+    return ok({}, '已退出登录');
   },
 
   getSmsCode: async (ctx) => {

@@ -4,8 +4,8 @@ import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { accepted, Refusal, valueOrRefuse } from '../../operations/refusal.ts';
-import { consumeCode, sendCode } from '../sms/codes.ts';
+import { accepted, Refusal, refused, valueOrRefuse } from '../../operations/refusal.ts';
+import { checkAddressLimit, consumeCode, countAddressAnswer, sendCode } from '../sms/codes.ts';
 import { hashPassword } from './password.ts';
 import { mobileProblem, passwordProblem } from './rules.ts';
 import { startLogin } from './login.ts';
@@ -18,12 +18,26 @@ export const REGISTER_MESSAGES = {
 export const isRegistered = async (db: Db, mobile: string): Promise<boolean> =>
   (await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst()) !== undefined;
 
-/** Sends a registration code to a mobile that is well formed and not registered yet. */
+/**
+ * Sends a registration code to a mobile that is well formed and not registered yet. The client
+ * address's limit is checked first and a "registered" answer counts against it too, so which
+ * mobiles hold accounts cannot be read off at will.
+ */
 export async function requestRegistrationCode(db: Db, config: Readonly<Config>, mobile: string, ip: string): Promise<void> {
   const problem = mobileProblem(mobile);
   if (problem) throw new Refusal(problem);
-  if (await isRegistered(db, mobile)) throw new Refusal(REGISTER_MESSAGES.taken);
-  await sendCode(db, config, mobile, ip);
+  const outcome = await writeTransaction(db, async (trx) => {
+    const now = nowSeconds();
+    await checkAddressLimit(trx, ip, config, now);
+    if (await isRegistered(trx, mobile)) {
+      // Returned, not thrown: the answer just counted must be committed with the refusal.
+      await countAddressAnswer(trx, ip, now);
+      return refused(REGISTER_MESSAGES.taken);
+    }
+    await sendCode(trx, config, mobile, ip, now);
+    return accepted(undefined);
+  });
+  valueOrRefuse(outcome);
 }
 
 /**

@@ -3,6 +3,7 @@ import { ok, refuse } from '../../operations/reply.ts';
 import { hasOnlyIds, parseIdList } from '../../lib/id-list.ts';
 import { parseCents } from '../../lib/money.ts';
 import { isUploadPath, parsePathList } from '../../lib/path-list.ts';
+import { areOwnUploads } from '../uploads/owned-uploads.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { billOrderRecord, findBillOrders } from './bill-orders.ts';
 import { creditShops } from './credit-shops.ts';
@@ -28,7 +29,8 @@ export const billHandlers = defineHandlers({
     const orderIds = hasOnlyIds(p.order_id) ? parseIdList(p.order_id) : [];
     const vouchers = parsePathList(p.pay_img);
     if (vouchers.length === 0) return refuse('请上传支付凭证');
-    if (!vouchers.every(isUploadPath)) return refuse('支付凭证无效');
+    // Only pictures the buyer uploaded itself: another buyer's stored path proves nothing.
+    if (!vouchers.every(isUploadPath) || !(await areOwnUploads(ctx.db, user.id, vouchers))) return refuse('支付凭证无效');
     const money = parseCents(p.pay_money);
     if (money === null || money <= 0) return refuse('请输入支付的金额');
     await payBill(ctx.db, user.id, { orderIds, vouchers, moneyCents: money, detail: p.pay_detail });

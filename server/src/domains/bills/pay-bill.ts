@@ -5,7 +5,7 @@ import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { addAction } from '../orders/own-order.ts';
-import { PAY_STATUS_PAID } from '@veltrano/contract';
+import { ORDER_AFTER_SALE, PAY_STATUS_PAID } from '@veltrano/contract';
 import * as transitions from '../orders/transitions.ts';
 
 /**
@@ -37,6 +37,7 @@ export async function payBill(db: Db, userId: number, p: BillPayment): Promise<v
       .where('buyer_deleted', '=', 0)
       .execute();
     if (orders.length !== p.orderIds.length) throw new Refusal('订单不存在');
+    if (orders.some((o) => o.order_status === ORDER_AFTER_SALE)) throw new Refusal('所选订单正在售后处理中，请处理完成后再支付');
     if (orders.some((o) => o.is_credit !== 1 || !transitions.mayStart('claimForBillPayment', o.order_status))) throw new Refusal('只能支付账期订单');
     if (orders.some((o) => o.pay_status === PAY_STATUS_PAID || o.bill_payment_id !== 0)) throw new Refusal(ALREADY_COVERED);
     const shopIds = new Set(orders.map((o) => o.shop_id));

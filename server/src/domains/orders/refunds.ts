@@ -20,6 +20,7 @@ import { nowSeconds } from '../../lib/time.ts';
 import { lockOrderRow } from '../../db/row-lock.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { addAction, lockOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
+import { paymentWaiting } from './order-states.ts';
 import * as transitions from './transitions.ts';
 
 /**
@@ -40,6 +41,8 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
   const order = await lockOwnOrder(trx, userId, orderId);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   if (!transitions.mayStart('applyForRefund', order.order_status)) throw new Refusal('该订单当前不能申请售后');
+  // A bill payment waiting for the operator covers what the order owes now; a refund would change that under it.
+  if (paymentWaiting(order)) throw new Refusal('该订单的付款正在确认中，暂不能申请售后');
   if (a.refundType === REFUND_TYPE_RETURN_GOODS && order.order_status !== ORDER_SHIPPED && order.order_status !== ORDER_RECEIVED && order.order_status !== ORDER_AFTER_SALE_REFUSED) {
     throw new Refusal('订单尚未发货，只能申请仅退款');
   }

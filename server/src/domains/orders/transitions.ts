@@ -31,7 +31,8 @@ import { outcomeAfterRefund, type RefundLine } from './refund-outcome.ts';
 /** What a guarded step did: moved the order, or found it in a state the step does not start from. */
 export type TransitionResult = 'changed' | 'not-allowed';
 
-const BILLABLE_STATES = ORDER_STATES.filter((s) => s !== ORDER_CLOSED);
+/** A bill covers credit orders still open, but none whose refund is under way: what it owes may yet change. */
+const BILLABLE_STATES = ORDER_STATES.filter((s) => s !== ORDER_CLOSED && s !== ORDER_AFTER_SALE);
 
 /** The order states each step may start from. */
 export const STEP_STARTS = {
@@ -242,12 +243,24 @@ export async function applyForRefund(trx: Db, orderId: number): Promise<Transiti
 
 /**
  * After a decision on its lines (or the buyer's withdrawal) an order in after-sale takes the
- * state its lines lead to and records the amount refunded so far.
+ * state its lines lead to and records the amount refunded so far; a credit order not yet paid
+ * records what it still owes instead.
  */
 export async function settleRefund(trx: Db, orderId: number, at: number): Promise<TransitionResult> {
   const order = await trx
     .selectFrom('orders')
-    .select(['order_status', 'status_before_refund', 'pay_money_cents', 'order_money_cents', 'finish_time'])
+    .select([
+      'order_status',
+      'status_before_refund',
+      'pay_status',
+      'pay_money_cents',
+      'goods_money_cents',
+      'promotion_money_cents',
+      'coupon_money_cents',
+      'shipping_money_cents',
+      'order_money_cents',
+      'finish_time',
+    ])
     .where('id', '=', orderId)
     .executeTakeFirst();
   if (!order || !mayStart('settleRefund', order.order_status)) return 'not-allowed';
@@ -256,7 +269,12 @@ export async function settleRefund(trx: Db, orderId: number, at: number): Promis
   return outcome(
     await trx
       .updateTable('orders')
-      .set({ order_status: next.state, refund_money_cents: next.refundCents, finish_time: next.state === ORDER_FINISHED ? at : order.finish_time })
+      .set({
+        order_status: next.state,
+        refund_money_cents: next.refundCents,
+        order_money_cents: next.orderCents,
+        finish_time: next.state === ORDER_FINISHED || next.state === ORDER_CLOSED ? at : order.finish_time,
+      })
       .where('id', '=', orderId)
       .where('order_status', 'in', startsOf('settleRefund'))
       .executeTakeFirst(),

@@ -3,6 +3,7 @@ import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { formatCents } from '../../lib/money.ts';
 import { isUploadPath, parsePathList } from '../../lib/path-list.ts';
+import { areOwnUploads } from '../uploads/owned-uploads.ts';
 import { findOwnOrder, ORDER_NOT_FOUND } from '../orders/own-order.ts';
 import { payOffline } from './offline-pay.ts';
 import { NOT_PAYABLE, OFFLINE_WAITING, payable } from './payable.ts';
@@ -71,7 +72,8 @@ export const paymentHandlers = defineHandlers({
     const p = ctx.params;
     const receipts = parsePathList(p.offline_pay_img);
     if (p.account_period !== 1 && receipts.length === 0) return refuse('请上传付款凭证');
-    if (!receipts.every(isUploadPath)) return refuse('付款凭证无效');
+    // Only pictures the buyer uploaded itself: another buyer's stored path proves nothing.
+    if (!receipts.every(isUploadPath) || !(await areOwnUploads(ctx.db, user.id, receipts))) return refuse('付款凭证无效');
     await payOffline(ctx.db, user.id, p.order_id, p.account_period === 1 ? { creditTerms: true } : { creditTerms: false, receipts });
     return ok({}, p.account_period === 1 ? '支付成功' : '提交成功，等待商家确认收款');
   },

@@ -3,8 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Config } from '../../config.ts';
 import type { Database } from '../../db/types.ts';
 import { isPostgres } from '../../db/create-db.ts';
-import { writeTransaction } from '../../db/write-transaction.ts';
-import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
+import { DAY_SECONDS } from '../../lib/time.ts';
 import { accepted, Refusal, refused, type Outcome } from '../../operations/refusal.ts';
 import { addressSubject, countEvents, lastEventAt, mobileSubject, recordEvent } from '../rate-limit/rate-events.ts';
 import { smsProvider } from './providers.ts';
@@ -38,27 +37,39 @@ const smsText = (code: string) => `【Veltrano】您的验证码是${code}，5�
 
 type Limits = Pick<Config, 'smsIntervalSeconds' | 'smsDailyLimit' | 'smsAddressHourlyLimit'>;
 
-/** Refuses a code the limits do not allow now. Call inside the write transaction that sends it. */
-async function checkSmsLimits(db: Kysely<Database>, mobile: string, ip: string, limits: Limits, now: number): Promise<void> {
+/**
+ * Refuses any answer about a mobile once the client address has asked too often this hour. It
+ * comes before every other answer, so that "registered" or not cannot be asked without limit.
+ */
+export async function checkAddressLimit(db: Kysely<Database>, ip: string, limits: Limits, now: number): Promise<void> {
+  // As for a mobile below: on PostgreSQL one address's requests are put in a row, so parallel
+  // ones cannot all read a count under the limit. Taken before the mobile's, always.
+  if (isPostgres(db)) await sql`select pg_advisory_xact_lock(hashtext(${`sms-address:${ip}`}))`.execute(db);
+  if ((await countEvents(db, SMS_ACTION, addressSubject(ip), now - 3600 + 1)) >= limits.smsAddressHourlyLimit) throw new Refusal(SMS_MESSAGES.addressCap);
+}
+
+/** Counts an answer that sent no code (a mobile already registered) against the address alone. */
+export async function countAddressAnswer(db: Kysely<Database>, ip: string, now: number): Promise<void> {
+  await recordEvent(db, SMS_ACTION, [addressSubject(ip)], now);
+}
+
+/** Refuses a code the mobile's limits do not allow now. Call inside the write transaction that sends it. */
+async function checkMobileLimits(db: Kysely<Database>, mobile: string, limits: Limits, now: number): Promise<void> {
   // SQLite's write transaction already runs alone; on PostgreSQL two requests for one mobile
   // are put in a row here, so both cannot pass the interval check.
   if (isPostgres(db)) await sql`select pg_advisory_xact_lock(hashtext(${`sms:${mobile}`}))`.execute(db);
   const last = await lastEventAt(db, SMS_ACTION, mobileSubject(mobile));
   if (last !== null && now - last < limits.smsIntervalSeconds) throw new Refusal(SMS_MESSAGES.tooSoon(limits.smsIntervalSeconds - (now - last)));
   if ((await countEvents(db, SMS_ACTION, mobileSubject(mobile), now - DAY_SECONDS + 1)) >= limits.smsDailyLimit) throw new Refusal(SMS_MESSAGES.dailyCap);
-  if ((await countEvents(db, SMS_ACTION, addressSubject(ip), now - 3600 + 1)) >= limits.smsAddressHourlyLimit) throw new Refusal(SMS_MESSAGES.addressCap);
 }
 
 /**
- * Sends the mobile a fresh code when the limits allow it, else refuses. Limits are checked and
- * the code issued under one write lock, so two quick requests cannot both pass the interval.
+ * Sends the mobile a fresh code when its limits allow it, else refuses. Call inside the write
+ * transaction that checked the address limit, so two quick requests cannot both pass a limit.
  */
-export async function sendCode(db: Kysely<Database>, config: Readonly<Config>, mobile: string, ip: string): Promise<void> {
-  await writeTransaction(db, async (trx) => {
-    const now = nowSeconds();
-    await checkSmsLimits(trx, mobile, ip, config, now);
-    await issueCode(trx, config, mobile, ip, now);
-  });
+export async function sendCode(trx: Kysely<Database>, config: Readonly<Config>, mobile: string, ip: string, now: number): Promise<void> {
+  await checkMobileLimits(trx, mobile, config, now);
+  await issueCode(trx, config, mobile, ip, now);
 }
 
 /** Issues a fresh code for the mobile and hands its message to the configured provider. */

@@ -11,3 +11,11 @@ export async function isOwnUpload(db: Kysely<Database>, userId: number, path: st
   const row = await db.selectFrom('uploads').select('path').where('path', '=', path).where('user_id', '=', userId).executeTakeFirst();
   return row !== undefined;
 }
+
+/** True when every one of `paths` is a picture this user uploaded (payment vouchers name several). */
+export async function areOwnUploads(db: Kysely<Database>, userId: number, paths: readonly string[]): Promise<boolean> {
+  const wanted = [...new Set(paths)];
+  if (wanted.length === 0) return true;
+  const rows = await db.selectFrom('uploads').select('path').where('path', 'in', wanted).where('user_id', '=', userId).execute();
+  return rows.length === wanted.length;
+}
