@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { defineOperation, NoParams } from '../operation.ts';
-import { Id, IdOrZero } from '../records/common.ts';
+import { FormatVersion, Id, IdOrZero } from '../records/common.ts';
 import { CategoryName, CategoryTree } from '../records/category.ts';
 
 /** A storefront's category tree and its flat lists. */
@@ -10,7 +10,7 @@ export const categoryOperations = {
     params: Type.Object({
       shop_id: Id,
       level: Type.Integer({ minimum: 1, maximum: 4 }),
-      v: Type.Integer({ minimum: 1 }),
+      v: FormatVersion,
       ps: Type.Integer({ minimum: 1, maximum: 100 }),
     }),
     data: CategoryTree,

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { defineOperation, NoParams, Paged, PageParams } from '../operation.ts';
 import { Brand } from '../records/brand.ts';
-import { ActivityType, Done, Flag, Id, IdOrZero } from '../records/common.ts';
+import { ActivityType, Done, Flag, Id, IdOrZero, MAX_ID } from '../records/common.ts';
 import { SORT_NEWEST, SORT_OVERALL } from '../codes/listing.ts';
 import { GoodsDetail, GoodsItem, GoodsPage, HotWord, SearchSuggestion } from '../records/goods.ts';
 
@@ -27,7 +27,8 @@ export const goodsOperations = {
       wd: Type.Optional(Type.String({ maxLength: 100 })),
       /** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest. */
       sort: Type.Optional(Type.Integer({ minimum: SORT_OVERALL, maximum: SORT_NEWEST })),
-      is_recommend: Type.Optional(Type.Integer({ minimum: 0 })),
+      /** Recommended goods only when not 0. */
+      is_recommend: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_ID })),
       recommend_id: Type.Optional(IdOrZero),
       is_hot: Type.Optional(Type.Boolean()),
       is_new: Type.Optional(Type.Boolean()),

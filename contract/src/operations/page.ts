@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { defineOperation, PageParams } from '../operation.ts';
 import { ArticleSummary } from '../records/article.ts';
-import { Id } from '../records/common.ts';
+import { FormatVersion, Id } from '../records/common.ts';
 import { ClientIndex, PageDetail } from '../records/page.ts';
 
 /** Storefront pages: the page-builder page and the index page's navigation set and articles. */
@@ -15,7 +15,7 @@ export const pageOperations = {
   /** `version` is sent only while browsing without a login, to learn whether that mode applies. */
   getClientIndex: defineOperation({
     params: Type.Object({
-      v: Type.Integer({ minimum: 1 }),
+      v: FormatVersion,
       shop_id: Id,
       version: Type.Optional(Type.String({ maxLength: 32 })),
     }),

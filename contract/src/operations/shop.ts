@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { defineOperation, Paged, PageParams } from '../operation.ts';
+import { defineOperation, PageNumber, Paged, PageParams } from '../operation.ts';
 import { Id } from '../records/common.ts';
 import { ShopInfo, ShopSummary } from '../records/shop.ts';
 
@@ -8,7 +8,7 @@ export const shopOperations = {
   getShopList: defineOperation({ params: Type.Object(PageParams), data: Paged(ShopSummary), auth: 'optional' }),
   /** `pn` pages the shop's goods carried along with it. */
   getShopInfo: defineOperation({
-    params: Type.Object({ shop_id: Id, pn: Type.Optional(Type.Integer({ minimum: 1 })) }),
+    params: Type.Object({ shop_id: Id, pn: Type.Optional(PageNumber) }),
     data: ShopInfo,
     auth: 'optional',
   }),

@@ -1,11 +1,20 @@
 import { Type } from '@sinclair/typebox';
 import { ACTIVITY_NONE, ACTIVITY_PRESALE } from '../codes/promotions.ts';
 
+/**
+ * The largest record id: ids are 32-bit integer columns on PostgreSQL. A larger number names no
+ * record and is refused with the request rather than failing in the database.
+ */
+export const MAX_ID = 2_147_483_647;
+
 /** A record id: a positive whole number (numeric text is coerced by the server's validator). */
-export const Id = Type.Integer({ minimum: 1 });
+export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
 
 /** An id that may be 0 where the record has none yet (no parent, no region chosen, …). */
-export const IdOrZero = Type.Integer({ minimum: 0 });
+export const IdOrZero = Type.Integer({ minimum: 0, maximum: MAX_ID });
+
+/** The format version a caller asks a reply in; every caller sends 1 so far. */
+export const FormatVersion = Type.Integer({ minimum: 1, maximum: 1_000 });
 
 /** A moment as whole seconds since the Unix epoch. */
 export const Timestamp = Type.Integer({ minimum: 0 });

@@ -1,7 +1,9 @@
+import { MAX_ID } from '@veltrano/contract';
+
 /**
  * "1,2,3," → [1, 2, 3]. The ids of a comma-separated list as the app sends them (with or
  * without the trailing comma): each once, in the order given; blanks and anything that is not
- * a positive whole number are left out, since they cannot name a record.
+ * a whole number from 1 to `MAX_ID` are left out, since they cannot name a record.
  */
 export function parseIdList(text: string): number[] {
   const ids = new Set<number>();
@@ -9,7 +11,7 @@ export function parseIdList(text: string): number[] {
     const entry = part.trim();
     if (!/^\d+$/.test(entry)) continue;
     const id = Number(entry);
-    if (Number.isSafeInteger(id) && id > 0) ids.add(id);
+    if (id > 0 && id <= MAX_ID) ids.add(id);
   }
   return [...ids];
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 import { createDb } from '../db/create-db.ts';
 import { migrateToLatest } from '../db/migrate.ts';
+import { withStartUpLock } from '../db/start-up-lock.ts';
 import { isEmptyDatabase, runDemoSeed } from '../seed/index.ts';
 import { syncReferenceData } from '../seed/reference.ts';
 
@@ -14,11 +15,13 @@ export async function registerDatabase(app: FastifyInstance, config: Readonly<Co
   try {
     const applied = await migrateToLatest(db);
     if (applied.length > 0) app.log.info({ migrations: applied }, 'database schema updated');
-    await syncReferenceData(db);
-    if (config.demoSeed && (await isEmptyDatabase(db))) {
-      await runDemoSeed(db, config);
-      app.log.info('demo data written (accounts 13800000001 … 13800000006, password from DEMO_PASSWORD)');
-    }
+    await withStartUpLock(db, async (locked) => {
+      await syncReferenceData(locked);
+      if (config.demoSeed && (await isEmptyDatabase(locked))) {
+        await runDemoSeed(locked, config);
+        app.log.info('demo data written (accounts 13800000001 … 13800000006, password from DEMO_PASSWORD)');
+      }
+    });
   } catch (error) {
     await db.destroy();
     throw error;

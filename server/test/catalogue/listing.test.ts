@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GoodsItem, GoodsPage } from '@veltrano/contract';
+import { MAX_PAGE_NUMBER, type GoodsItem, type GoodsPage } from '@veltrano/contract';
 import type { TestApp } from '../helpers/app.ts';
 import { data, refusal, startCatalogueApp } from './fixture.ts';
 
@@ -56,7 +56,7 @@ describe('getCategoryData', () => {
     [{ ps: 2, pn: 1, sort: 3 }, [5, 4]],
     [{ ps: 2, pn: 3, sort: 3 }, [2]],
     [{ ps: 2, pn: 4, sort: 3 }, []],
-    [{ ps: 2, pn: 9_999_999_999, sort: 3 }, []],
+    [{ ps: 2, pn: MAX_PAGE_NUMBER, sort: 3 }, []],
   ])('pages %j as %j with the count of all', async (params, expected) => {
     const page = await data<GoodsPage>(t.call('getCategoryData', params));
     expect(ids(page)).toEqual(expected);

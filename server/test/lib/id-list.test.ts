@@ -14,6 +14,7 @@ describe('parseIdList', () => {
     ['0,6', [6]],
     ['1,x,-2,2.5,3', [1, 3]],
     ['99999999999999999999,8', [8]],
+    ['2147483647,2147483648', [2147483647]],
   ])('%j → %j', (text, ids) => {
     expect(parseIdList(text)).toEqual(ids);
   });
@@ -29,6 +30,8 @@ describe('hasOnlyIds', () => {
     ['00', false],
     ['1,x', false],
     ['99999999999999999999,8', false],
+    ['2147483647', true],
+    ['2147483648', false],
   ])('%j → %j', (text, only) => {
     expect(hasOnlyIds(text)).toBe(only);
   });
