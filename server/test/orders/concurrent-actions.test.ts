@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { admin, buyer, marketplace, order, paidOrder } from './fixture.ts';
+import { admin, buyer, marketplace, order, paidOrder, uploadedPicture } from './fixture.ts';
 
 /**
  * The same buyer action sent several times at once, and actions on one order that meet: each
@@ -15,6 +15,8 @@ const ROUNDS = 20;
 let t: TestApp;
 let goodsId: number;
 let b: { id: number; token: string };
+/** A receipt picture the buyer uploaded; receipts are taken only from the payer's own uploads. */
+let receipt: string;
 
 beforeAll(async () => {
   t = await startTestApp({ DEMO_SEED: 'off' });
@@ -27,6 +29,7 @@ beforeAll(async () => {
   b = await buyer(t, shop.shopId, 1);
   const { mobile } = await t.app.db.selectFrom('users').select('mobile').where('id', '=', b.id).executeTakeFirstOrThrow();
   if ((await admin(t, 'grant-credit', mobile, String(shop.shopId))).code !== 0) throw new Error('credit terms not granted');
+  receipt = await uploadedPicture(t, b.token);
 });
 afterAll(() => t.close());
 
@@ -59,7 +62,7 @@ const cases: DuplicateCase[] = [
     name: 'an offline transfer',
     times: 5,
     prepare: newOrder,
-    request: (id) => t.call('doOfflinePay', { order_id: id, account_period: 0, offline_pay_img: 'upload/receipt.png' }, b.token),
+    request: (id) => t.call('doOfflinePay', { order_id: id, account_period: 0, offline_pay_img: receipt }, b.token),
     success: '提交成功，等待商家确认收款',
     refusal: '线下付款待确认，请勿重复支付',
     action: '提交线下付款凭证',
@@ -89,7 +92,7 @@ const cases: DuplicateCase[] = [
     name: 'a bill payment',
     times: 10,
     prepare: creditOrder,
-    request: (id) => t.call('doPayBill', { order_id: String(id), pay_img: 'upload/voucher.png', pay_money: '20.50', pay_detail: '转账' }, b.token),
+    request: (id) => t.call('doPayBill', { order_id: String(id), pay_img: receipt, pay_money: '20.50', pay_detail: '转账' }, b.token),
     success: '操作成功',
     refusal: '所选订单已支付或正在确认中',
     action: '提交账期还款凭证',
