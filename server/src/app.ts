@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Config } from './config.ts';
+import type { TrustedProxies } from './setting-kinds.ts';
 import './types.ts';
 import { registerDatabase } from './plugins/database.ts';
 import { registerSecurityHeaders } from './plugins/security.ts';
@@ -29,6 +30,16 @@ function collapseSlashes(url: string): string {
   return path.replace(/\/{2,}/g, '/') + rest;
 }
 
+/**
+ * TRUST_PROXY as Fastify takes it. Fastify refuses to honour a bare hop count (it cannot check the
+ * nearest peer), so hops become a function: the nearest `hops` addresses of the forwarding chain
+ * (the socket first) are proxies, and the address they forwarded from is the client's.
+ */
+function proxyTrust(trusted: TrustedProxies): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trusted !== 'number') return trusted;
+  return (_address, hop) => hop < trusted;
+}
+
 export interface BuildOptions {
   /** The operations to expose; every domain's handlers unless given. */
   handlers?: HandlerMap;
@@ -41,6 +52,10 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
       redact: ['req.headers.authorization'],
     },
     logController: new RequestLogAtDebug(),
+    // Off: the connection's address is the client's, and X-Forwarded-* are ignored, since any
+    // caller may send them. A hop count or proxy addresses make `request.ip` the client's address
+    // as the trusted proxies forwarded it, so per-address limits count clients, not the proxy.
+    trustProxy: proxyTrust(config.trustProxy),
     // The app joins the server address, "/" and a picture path; a doubled slash must still
     // resolve. The router ignores them, and the URL itself is cleaned for the file servers,
     // which read it again.

@@ -1,7 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SMS_PROVIDER_NAMES } from './domains/sms/provider-names.ts';
-import { folder, given, oneOf, onOff, optional, text, wholeNumber, type Reading, type SettingKind } from './setting-kinds.ts';
+import { folder, given, oneOf, onOff, optional, text, trustedProxies, wholeNumber, type Reading, type SettingKind } from './setting-kinds.ts';
 
 /**
  * Every setting of the server, in one table: its name in the environment, its default, how its
@@ -29,10 +29,40 @@ const setting = <T>(name: string, kind: SettingKind<T>, meaning: string): Settin
 
 const PEER_PAY_SITE = /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/;
 
+/** "https://Shop.example.com:8443/" → "https://shop.example.com:8443"; null for anything else than an http(s) origin. */
+function originOf(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  const bare = !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash && !/[?#]/.test(text);
+  return bare && (url.protocol === 'http:' || url.protocol === 'https:') && /^https?:\/\/[^/]+\/?$/i.test(text) ? url.origin : null;
+}
+
 /** The settings table by `Config` field, in the order the README lists them. */
 const TABLE = {
   port: setting('PORT', wholeNumber(8080, 0, 65535), 'TCP port the server listens on'),
   host: setting('HOST', text('127.0.0.1'), 'interface the server binds to (0.0.0.0 for every interface)'),
+  publicOrigin: setting(
+    'PUBLIC_ORIGIN',
+    {
+      default: '(http://HOST:PORT)',
+      read: (raw): Reading<string | null> => {
+        const text = given(raw);
+        if (text === undefined) return { value: null };
+        const origin = originOf(text);
+        return origin === null ? { problem: `must be an http or https origin without a path (https://shop.example.com), got "${text}"` } : { value: origin };
+      },
+    },
+    'scheme, host and port clients reach the server under; complete picture addresses and peer-pay links start with it. Set it behind a proxy or when HOST is 0.0.0.0; the Host header of a request is never used',
+  ),
+  trustProxy: setting(
+    'TRUST_PROXY',
+    trustedProxies(10),
+    'believe X-Forwarded-For from proxies in front of the server: off, a hop count (1 for one proxy; only when clients cannot reach the server past it), or comma-separated proxy addresses or ranges (10.0.0.2, 10.0.0.0/8, loopback); per-address limits then count the client, not the proxy',
+  ),
   dataDir: setting(
     'DATA_DIR',
     folder('./data', () => resolve(process.cwd(), 'data')),
@@ -84,7 +114,7 @@ const TABLE = {
   peerPaySite: setting(
     'PEER_PAY_SITE',
     {
-      default: '<server origin>/peer-pay',
+      default: '<PUBLIC_ORIGIN>/peer-pay',
       read: (raw): Reading<string | null> => {
         const site = given(raw)?.replace(/\/+$/, '');
         if (site === undefined) return { value: null };

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 /**
@@ -86,6 +87,39 @@ export function optional(check: (value: string) => string | null, shown = '(unse
       if (value === undefined) return { value: null };
       const problem = check(value);
       return problem === null ? { value } : { problem };
+    },
+  };
+}
+
+/** Which proxies' forwarding headers to believe: none, the nearest `hops`, or those at given addresses. */
+export type TrustedProxies = false | number | string[];
+
+// Named ranges the proxy-address reader knows besides plain addresses and address/prefix ranges.
+const PROXY_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+const isProxyAddress = (entry: string): boolean => {
+  if (PROXY_RANGE_NAMES.includes(entry)) return true;
+  const [address, prefix, extra] = entry.split('/');
+  const kind = isIP(address ?? '');
+  if (kind === 0 || extra !== undefined) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (kind === 4 ? 32 : 128);
+};
+
+/** Off, a hop count (1 to `maxHops`), or a comma-separated list of proxy addresses or ranges. */
+export function trustedProxies(maxHops: number): SettingKind<TrustedProxies> {
+  return {
+    default: 'off',
+    read: (raw) => {
+      const value = given(raw);
+      if (value === undefined || value.toLowerCase() === 'off') return { value: false };
+      if (/^\d+$/.test(value)) {
+        const hops = Number(value);
+        return hops >= 1 && hops <= maxHops ? { value: hops } : { problem: `must be off, a hop count from 1 to ${maxHops}, or proxy addresses, got "${value}"` };
+      }
+      const entries = value.split(',').map((entry) => entry.trim());
+      const bad = entries.find((entry) => !isProxyAddress(entry));
+      return bad === undefined ? { value: entries } : { problem: `must be off, a hop count, or comma-separated proxy addresses (10.0.0.2, 10.0.0.0/8, loopback), got "${bad}"` };
     },
   };
 }

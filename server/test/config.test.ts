@@ -34,6 +34,10 @@ describe('settings', () => {
     [{ NODE_ENV: 'production', PAYMENT_SANDBOX: 'off' }, { nodeEnv: 'production', paymentSandbox: false }],
     [{ NODE_ENV: 'production', PAYMENT_SANDBOX: 'on' }, { nodeEnv: 'production', paymentSandbox: true }],
     [{ NODE_ENV: 'test' }, { nodeEnv: 'test', paymentSandbox: true }],
+    [{}, { trustProxy: false, publicOrigin: null }],
+    [{ TRUST_PROXY: 'OFF', PUBLIC_ORIGIN: 'https://Shop.Example.com/' }, { trustProxy: false, publicOrigin: 'https://shop.example.com' }],
+    [{ TRUST_PROXY: '2', PUBLIC_ORIGIN: 'http://10.0.0.5:8443' }, { trustProxy: 2, publicOrigin: 'http://10.0.0.5:8443' }],
+    [{ TRUST_PROXY: ' 10.0.0.2, 10.1.0.0/16 ,::1,loopback' }, { trustProxy: ['10.0.0.2', '10.1.0.0/16', '::1', 'loopback'] }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -53,6 +57,17 @@ describe('settings', () => {
     [{ PAYMENT_NOTIFY_SECRET: 'short' }, 'PAYMENT_NOTIFY_SECRET'],
     [{ API_DOCS: 'sometimes' }, 'API_DOCS'],
     [{ LOGIN_WINDOW_MINUTES: '1441' }, 'LOGIN_WINDOW_MINUTES'],
+    [{ TRUST_PROXY: '0' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '11' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: 'on' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.2,proxy.example.com' }, 'TRUST_PROXY must be off, a hop count, or comma-separated proxy addresses'],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.2,' }, 'TRUST_PROXY'],
+    [{ PUBLIC_ORIGIN: 'shop.example.com' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'ftp://shop.example.com' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'https://shop.example.com/app' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'https://shop.example.com/?a=1' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'https://user@shop.example.com' }, 'PUBLIC_ORIGIN'],
     // A live deployment must choose: the sandbox is never its default.
     [{ NODE_ENV: 'production' }, 'PAYMENT_SANDBOX must be given when NODE_ENV is production'],
     [{ NODE_ENV: 'production', PAYMENT_SANDBOX: '  ' }, 'PAYMENT_SANDBOX must be given when NODE_ENV is production'],

@@ -45,7 +45,7 @@ describe('offering peer payment', () => {
 
     const reply = await peerPay(a, allowed);
     expect(reply.code).toBe(1);
-    expect(reply.data.link).toMatch(new RegExp(`^http://localhost(:80)?/peer-pay/#/pay/\\?orderId=${allowed}&t=[\\w.%-]+$`));
+    expect(reply.data.link).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8080/peer-pay/#/pay/\\?orderId=${allowed}&t=[\\w.%-]+$`));
     expect(reply.data.qrcode).toMatch(/^api\/v1\/payment\/peer\/qrcode\.png\?orderId=\d+&t=/);
     const picture = await t.app.inject({ method: 'GET', url: `/${reply.data.qrcode}` });
     expect(picture.headers['content-type']).toBe('image/png');

@@ -61,7 +61,7 @@ describe('demo marketplace', () => {
     expect(page.page_data.map((w) => w.component)).toEqual(['swiperads', 'graphicnavigation']);
     const banners = page.page_data[0].setStyle.imageList as { src: string; jump: { link: { link_type: number } } }[];
     expect(banners.length).toBeGreaterThan(1);
-    expect(banners[0].src).toMatch(/^http:\/\/localhost(:\d+)?\/catalogue\/banners\/[a-z0-9-]+\.svg$/);
+    expect(banners[0].src).toMatch(/^http:\/\/127\.0\.0\.1:8080\/catalogue\/banners\/[a-z0-9-]+\.svg$/);
     expect(banners.some((b) => b.jump.link.link_type === 3)).toBe(true);
     expect(page.popup).toMatchObject({ is_open: 1, open_type: 1, splash: expect.stringMatching(/^\/catalogue\/ads\//) });
     expect((await first.app.inject({ url: new URL(banners[0].src).pathname })).statusCode).toBe(200);

@@ -29,11 +29,11 @@ export const browseHandlers = defineHandlers({
 
   getShopList: async ({ db, params, request }) => {
     const { pageNumber, pageSize } = pageOf(params);
-    return ok(await shopSummaries(db, publicOrigin(request), pageNumber, pageSize), '获取成功');
+    return ok(await shopSummaries(db, publicOrigin(request.server), pageNumber, pageSize), '获取成功');
   },
 
   getShopInfo: async ({ db, params, request, user }) => {
-    const info = await shopInfo(db, publicOrigin(request), params.shop_id, pageNumberOf(params.pn), user?.id ?? null);
+    const info = await shopInfo(db, publicOrigin(request.server), params.shop_id, pageNumberOf(params.pn), user?.id ?? null);
     return info ? ok(info, '获取成功') : refuse('店铺不存在');
   },
 
@@ -45,7 +45,7 @@ export const browseHandlers = defineHandlers({
     // A goods seen through a closed zone is the zone's offer: only its users see it that way.
     const throughZone = activityType === ZONE_ACTIVITY && activityId !== 0;
     if (throughZone) await enterZone(db, activityId, user?.id ?? null);
-    const detail = await goodsDetail(db, params.id, user?.id ?? null, publicOrigin(request), throughZone ? { activityType, activityId } : undefined);
+    const detail = await goodsDetail(db, params.id, user?.id ?? null, publicOrigin(request.server), throughZone ? { activityType, activityId } : undefined);
     return detail ? ok(detail, '获取成功') : refuse(GOODS_GONE);
   },
 

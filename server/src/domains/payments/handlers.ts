@@ -64,7 +64,7 @@ export const paymentHandlers = defineHandlers({
     const offered = await offeredPayTypes(ctx.db, user.id, order.shop_id);
     if (!offered.some((o) => o.pay_type === PAY_PEER)) return ok({ qrcode: '' }, '该订单不支持代付');
     const token = await issuePeerPayToken(ctx.db, ctx.config, order.id);
-    return ok({ qrcode: peerPayQrcodePath(order.id, token), link: peerPayLink(peerPaySite(ctx.config, ctx.request), order.id, token) }, '获取成功');
+    return ok({ qrcode: peerPayQrcodePath(order.id, token), link: peerPayLink(peerPaySite(ctx.request.server), order.id, token) }, '获取成功');
   },
 
   doOfflinePay: async (ctx) => {

@@ -40,7 +40,7 @@ export function registerPeerPayRoutes(app: FastifyInstance): void {
   app.get<{ Querystring: LinkBody }>(PEER_PAY_QRCODE_PATH, { schema: { querystring: linkBody } }, async (request, reply) => {
     const { orderId, t } = request.query;
     if (!(await orderOfPeerPayToken(app.db, app.config, orderId, t))) return reply.code(404).send(refuse(PEER_LINK_INVALID));
-    const picture = await QRCode.toBuffer(peerPayLink(peerPaySite(app.config, request), orderId, t), { type: 'png', margin: 2, width: 400, errorCorrectionLevel: 'M' });
+    const picture = await QRCode.toBuffer(peerPayLink(peerPaySite(app), orderId, t), { type: 'png', margin: 2, width: 400, errorCorrectionLevel: 'M' });
     return reply.type('image/png').header('Cache-Control', 'private, max-age=3600').send(picture);
   });
 

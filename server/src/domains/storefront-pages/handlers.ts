@@ -5,5 +5,5 @@ import { loadPageDetail } from './page-detail.ts';
 
 export const storefrontPageHandlers = defineHandlers({
   getPageDetail: async ({ db, params, request }) =>
-    ok(await loadPageDetail(db, params.shop_id, params.page_type, publicOrigin(request)), '获取成功'),
+    ok(await loadPageDetail(db, params.shop_id, params.page_type, publicOrigin(request.server)), '获取成功'),
 });
