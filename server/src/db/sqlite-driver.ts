@@ -59,14 +59,17 @@ class SqliteConnection implements DatabaseConnection {
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const parameters = query.parameters as unknown[];
     if (!this.#release) {
-      const readOnly = this.reader.prepare(query.sql);
-      if (readOnly.readonly) return execute(readOnly, parameters) as QueryResult<R>;
+      // A read meets a busy file only in rare moments (a checkpoint resetting the log); it waits the same way.
+      const read = await runWithRetry(() => {
+        const statement = this.reader.prepare(query.sql);
+        return statement.readonly ? execute(statement, parameters) : null;
+      }, this.waitLimitMs);
+      if (read) return read as QueryResult<R>;
       this.#release = await this.queue.take();
     }
-    const statement = this.writer.prepare(query.sql);
+    const run = () => execute(this.writer.prepare(query.sql), parameters) as QueryResult<R>;
     // Inside a transaction the lock is already held; only its first statement can meet a busy file.
-    if (this.writer.inTransaction) return execute(statement, parameters) as QueryResult<R>;
-    return (await runWithRetry(() => execute(statement, parameters), this.waitLimitMs)) as QueryResult<R>;
+    return this.writer.inTransaction ? run() : runWithRetry(run, this.waitLimitMs);
   }
 
   // eslint-disable-next-line require-yield
