@@ -13,8 +13,8 @@ const LONGEST_PAUSE_MS = 100;
 const isBusy = (error: unknown): boolean => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 
 /**
- * Runs a statement that needs the write lock, trying again after a pause while another process
- * holds it. better-sqlite3 is synchronous, so a long busy_timeout would stall the whole process
+ * Runs a statement, trying again after a pause while another process holds the lock it needs.
+ * better-sqlite3 is synchronous, so a long busy_timeout would stall the whole process
  * while it waits; the file's own busy timeout is a few milliseconds and the waiting happens here,
  * between timers, with requests still being served. After the limit the user is told the server
  * is busy and nothing was written.
@@ -40,7 +40,7 @@ function execute(statement: BetterSqlite3.Statement, parameters: readonly unknow
 }
 
 /**
- * What one Kysely connection of the SQLite file is. Statements that only read run on the read
+ * What one Kysely connection of the SQLite file is. Queries that only read run on the read
  * connection at once: write-ahead logging gives them the last committed state, whoever holds the
  * write lock. The first statement that writes, or any statement once a transaction has begun,
  * waits its turn in the process's write queue and then has the write connection to itself until
@@ -62,7 +62,9 @@ class SqliteConnection implements DatabaseConnection {
       // A read meets a busy file only in rare moments (a checkpoint resetting the log); it waits the same way.
       const read = await runWithRetry(() => {
         const statement = this.reader.prepare(query.sql);
-        return statement.readonly ? execute(statement, parameters) : null;
+        // Only statements that return rows and write nothing: SQLite also counts BEGIN, COMMIT,
+        // ROLLBACK and a pragma that sets something as writing nothing, and those belong to the writer.
+        return statement.reader && statement.readonly ? execute(statement, parameters) : null;
       }, this.waitLimitMs);
       if (read) return read as QueryResult<R>;
       this.#release = await this.queue.take();

@@ -110,6 +110,36 @@ describe.skipIf(onPostgres)('writes of one process on SQLite', () => {
     }
   });
 
+  // SQLite counts BEGIN, COMMIT, ROLLBACK and a pragma that sets something as writing nothing;
+  // they still have to run where the transaction's writes run.
+  it.each([
+    ['a plain BEGIN and COMMIT keep the write', 'begin', 'commit', ['kept']],
+    ['a plain BEGIN and ROLLBACK undo it', 'begin', 'rollback', []],
+    ['BEGIN IMMEDIATE and ROLLBACK undo it', 'begin immediate', 'rollback', []],
+  ])('%s', async (_case, begin, end, kept) => {
+    const handle = db();
+    await handle.connection().execute(async (conn) => {
+      await sql.raw(begin).execute(conn);
+      await lines(conn).insertInto('lines').values({ id: null, label: 'kept' }).execute();
+      await sql.raw(end).execute(conn);
+    });
+    expect((await lines(handle).selectFrom('lines').select('label').execute()).map((l) => l.label)).toEqual(kept);
+  });
+
+  it('sets a pragma on the connection that writes', async () => {
+    const handle = db();
+    const setting = await handle.connection().execute(async (conn) => {
+      await sql`pragma foreign_keys = off`.execute(conn);
+      try {
+        await lines(conn).insertInto('lines').values({ id: null, label: 'kept' }).execute();
+        return (await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(conn)).rows;
+      } finally {
+        await sql`pragma foreign_keys = on`.execute(conn);
+      }
+    });
+    expect(setting).toEqual([{ foreign_keys: 0 }]);
+  });
+
   it('refuses as busy after the longest wait, writing nothing, while reads still answer', async () => {
     const handle = db(50);
     const lock = holdWriteLock(file);
