@@ -1,0 +1,139 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type BetterSqlite3 from 'better-sqlite3';
+import { CompiledQuery, type DatabaseConnection, type Driver, type QueryResult } from 'kysely';
+import { Refusal } from '../operations/refusal.ts';
+import { MESSAGES } from '../operations/reply.ts';
+import { WriteQueue } from './write-queue.ts';
+
+/** How long to keep trying a write while another process (the admin command line) holds the file. */
+export const BUSY_WAIT_LIMIT_MS = 5000;
+const FIRST_PAUSE_MS = 5;
+const LONGEST_PAUSE_MS = 100;
+
+const isBusy = (error: unknown): boolean => (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
+
+/**
+ * Runs a statement, trying again after a pause while another process holds the lock it needs.
+ * better-sqlite3 is synchronous, so a long busy_timeout would stall the whole process
+ * while it waits; the file's own busy timeout is a few milliseconds and the waiting happens here,
+ * between timers, with requests still being served. After the limit the user is told the server
+ * is busy and nothing was written.
+ */
+async function runWithRetry<T>(run: () => T, limitMs: number): Promise<T> {
+  const giveUpAt = Date.now() + limitMs;
+  for (let pause = FIRST_PAUSE_MS; ; pause = Math.min(pause * 2, LONGEST_PAUSE_MS)) {
+    try {
+      return run();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      const left = giveUpAt - Date.now();
+      if (left <= 0) throw new Refusal(MESSAGES.busy);
+      await sleep(Math.min(pause, left));
+    }
+  }
+}
+
+function execute(statement: BetterSqlite3.Statement, parameters: readonly unknown[]): QueryResult<unknown> {
+  if (statement.reader) return { rows: statement.all(...parameters) };
+  const { changes, lastInsertRowid } = statement.run(...parameters);
+  return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+}
+
+/**
+ * What one Kysely connection of the SQLite file is. Queries that only read run on the read
+ * connection at once: write-ahead logging gives them the last committed state, whoever holds the
+ * write lock. The first statement that writes, or any statement once a transaction has begun,
+ * waits its turn in the process's write queue and then has the write connection to itself until
+ * Kysely hands the connection back.
+ */
+class SqliteConnection implements DatabaseConnection {
+  #release: (() => void) | null = null;
+
+  constructor(
+    private readonly reader: BetterSqlite3.Database,
+    private readonly writer: BetterSqlite3.Database,
+    private readonly queue: WriteQueue,
+    private readonly waitLimitMs: number,
+  ) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const parameters = query.parameters as unknown[];
+    if (!this.#release) {
+      // A read meets a busy file only in rare moments (a checkpoint resetting the log); it waits the same way.
+      const read = await runWithRetry(() => {
+        const statement = this.reader.prepare(query.sql);
+        // Only statements that return rows and write nothing: SQLite also counts BEGIN, COMMIT,
+        // ROLLBACK and a pragma that sets something as writing nothing, and those belong to the writer.
+        return statement.reader && statement.readonly ? execute(statement, parameters) : null;
+      }, this.waitLimitMs);
+      if (read) return read as QueryResult<R>;
+      this.#release = await this.queue.take();
+    }
+    const run = () => execute(this.writer.prepare(query.sql), parameters) as QueryResult<R>;
+    // Inside a transaction the lock is already held; only its first statement can meet a busy file.
+    return this.writer.inTransaction ? run() : runWithRetry(run, this.waitLimitMs);
+  }
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery(): AsyncIterableIterator<QueryResult<never>> {
+    throw new Error('Streaming queries are not used with SQLite');
+  }
+
+  /** Hands the write connection on, once Kysely is done with this one. */
+  release(): void {
+    const release = this.#release;
+    this.#release = null;
+    release?.();
+  }
+}
+
+/**
+ * Kysely's driver over two connections of one SQLite file: one for reads, one for writes shared
+ * through a queue, so a write waiting for the file never holds up reads or the health check.
+ */
+export class SqliteDriver implements Driver {
+  readonly #queue = new WriteQueue();
+
+  constructor(
+    private readonly open: () => { reader: BetterSqlite3.Database; writer: BetterSqlite3.Database },
+    private readonly waitLimitMs = BUSY_WAIT_LIMIT_MS,
+  ) {}
+
+  #databases: { reader: BetterSqlite3.Database; writer: BetterSqlite3.Database } | null = null;
+
+  init(): Promise<void> {
+    this.#databases = this.open();
+    return Promise.resolve();
+  }
+
+  acquireConnection(): Promise<DatabaseConnection> {
+    const { reader, writer } = this.#databases!;
+    return Promise.resolve(new SqliteConnection(reader, writer, this.#queue, this.waitLimitMs));
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('commit'));
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    // SQLite rolls back by itself after some failures (a full disk); there is nothing left to undo.
+    if (!this.#databases!.writer.inTransaction) return;
+    await connection.executeQuery(CompiledQuery.raw('rollback'));
+  }
+
+  releaseConnection(connection: DatabaseConnection): Promise<void> {
+    (connection as SqliteConnection).release();
+    return Promise.resolve();
+  }
+
+  destroy(): Promise<void> {
+    this.#databases?.reader.close();
+    this.#databases?.writer.close();
+    this.#databases = null;
+    return Promise.resolve();
+  }
+}
