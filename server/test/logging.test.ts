@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freshDatabase, type TestDatabase } from './helpers/database.ts';
+import { freePort } from './helpers/server-process.ts';
 
 // What an operator sees in the terminal: the real server started as `npm start` starts it.
 
@@ -16,17 +16,6 @@ afterAll(async () => {
   folders.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
   for (const database of databases) await database.drop();
 });
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Starts the server, makes a few requests, stops it and returns every line it printed. */
 async function serverOutput(logLevel: string | undefined): Promise<{ port: number; lines: string[] }> {
