@@ -48,9 +48,9 @@ describe('getClientIndex', () => {
   });
 
   it.each([
-    [{ v: 1 }, 'shop_id'],
-    [{ v: 1, shop_id: 0 }, 'shop_id'],
-    [{ v: 1, shop_id: 1, version: 'x'.repeat(40) }, 'version'],
+    [{ v: 1 }],
+    [{ v: 1, shop_id: 0 }],
+    [{ v: 1, shop_id: 1, version: 'x'.repeat(40) }],
   ])('refuses %j and changes nothing', async (params) => {
     const answer = await reply('getClientIndex', params);
     expect(answer.code).toBe(0);
