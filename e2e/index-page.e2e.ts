@@ -132,6 +132,29 @@ describe('the index page', () => {
   });
 });
 
+describe('an account waiting for review', () => {
+  it('is told what it waits for, and once approved the page loads again for its kind', async () => {
+    const { page } = await signedInPhone(phone, DEMO.waiting);
+    await openIndex(page);
+    const view = screen(page);
+    const status = topPage(page).locator('.clerk-check-status');
+    await status.waitFor();
+    await expect.poll(() => view.locator('.index-page__icon').count()).toBeGreaterThan(0);
+    expect(await view.locator('.index-page__icon', { hasText: '药店专区' }).count()).toBe(0);
+
+    await status.getByRole('button', { name: '刷新状态' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('资质审核尚未通过');
+    await toast(page).waitFor({ state: 'hidden' });
+
+    expect((await phone.admin('approve', DEMO.waiting)).code).toBe(0);
+    const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/getClientIndex'));
+    await status.getByRole('button', { name: '刷新状态' }).click();
+    await reloaded;
+    await status.waitFor({ state: 'detached' });
+    await view.locator('.index-page__icon', { hasText: '药店专区' }).waitFor();
+  });
+});
+
 describe('browsing without a login', () => {
   /** An iPhone without a login whose stored app record names `appVersion`, its installed version, as under review. */
   async function reviewedIphone(appVersion: string): Promise<Page> {

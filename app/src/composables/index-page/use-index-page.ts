@@ -79,11 +79,14 @@ export function useIndexPage() {
     return mode;
   }
 
-  async function loadIndex(): Promise<void> {
+  // Bumped by every load, so the sections of an earlier load that answer late are dropped.
+  let load = 0;
+
+  async function loadIndex(asked: number): Promise<void> {
     const version = getPlatform().storage.getSync(APP_VERSION_KEY);
     const params = { v: 1, shop_id: MARKETPLACE_SHOP_ID, ...(ios_check_version.value && typeof version === 'string' ? { version } : {}) };
     const index = replyData(await serviceClient.call('getClientIndex', params));
-    if (!index) return;
+    if (!index || asked !== load) return;
     const sType = user_manager_info.value?.s_type;
     bannerNewList.value = shownEntries(index.banner, sType);
     navigatList.value = shownEntries(index.navigat, sType);
@@ -91,30 +94,33 @@ export function useIndexPage() {
     swiperCurrent.value = 0;
   }
 
-  async function loadArticles(): Promise<void> {
+  async function loadArticles(asked: number): Promise<void> {
     const rows = articleRows(replyData(await serviceClient.call('getArticleListIndex', { ps: 5, pn: 1 })));
+    if (asked !== load) return;
     articleListOne.value = rows.row;
     articleListTwo.value = rows.strip;
   }
 
-  async function loadGroupon(): Promise<void> {
+  async function loadGroupon(asked: number): Promise<void> {
     const list = replyData(await serviceClient.call('getGrouponGoodsList'));
-    if (list?.length) grouponList.value = list;
+    if (list?.length && asked === load) grouponList.value = list;
   }
 
-  async function loadBrands(): Promise<void> {
+  async function loadBrands(asked: number): Promise<void> {
     const page = replyData(await serviceClient.call('getBrandList'));
-    if (page?.data?.length) brandList.value = page.data;
+    if (page?.data?.length && asked === load) brandList.value = page.data;
   }
 
   /** Loads every section again (on load, pull-down refresh and a changed account state). */
   async function loadData(): Promise<void> {
+    const asked = ++load;
     user_manager_info.value = readUserManagerInfo();
     bannerNewList.value = [];
     navigatList.value = [];
     noticeListJump.value = [];
-    await loadIndex();
-    await Promise.all([loadArticles(), goods.loadFirst(), shops.loadFirst(), loadGroupon(), loadBrands()]);
+    await loadIndex(asked);
+    if (asked !== load) return;
+    await Promise.all([loadArticles(asked), goods.loadFirst(), shops.loadFirst(), loadGroupon(asked), loadBrands(asked)]);
   }
 
   /** The page reached its bottom: the next page of the list the selected tab shows. */
