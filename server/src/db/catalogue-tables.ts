@@ -146,6 +146,24 @@ export interface StorefrontPagesTable {
   popup: string;
 }
 
+/** An entry of the index page's navigation set (see migration 0036). */
+export interface NavEntriesTable {
+  id: Generated<number>;
+  shop_id: number;
+  /** "banner", "navigat", "block" or "notice". */
+  list: string;
+  nav_title: string;
+  nav_icon: string;
+  /** 0 in-app route, 1 web page, 2 no action, 3 message. */
+  nav_type: number;
+  nav_class: number;
+  nav_class_id: string;
+  /** 100 every account. */
+  user_show: number;
+  user_see: number;
+  sort_order: number;
+}
+
 export interface CartLinesTable {
   id: Generated<number>;
   user_id: number;
@@ -170,5 +188,6 @@ export interface CatalogueTables {
   recommend_zone_users: RecommendZoneUsersTable;
   recommend_zone_goods: RecommendZoneGoodsTable;
   storefront_pages: StorefrontPagesTable;
+  nav_entries: NavEntriesTable;
   cart_lines: CartLinesTable;
 }

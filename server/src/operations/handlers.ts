@@ -9,6 +9,7 @@ import { paymentHandlers } from '../domains/payments/handlers.ts';
 import { addressHandlers } from '../domains/addresses/handlers.ts';
 import { invoiceHandlers } from '../domains/invoices/handlers.ts';
 import { billHandlers } from '../domains/bills/handlers.ts';
+import { indexPageHandlers } from '../domains/index-page/handlers.ts';
 
 /** Every domain's handlers; the router exposes exactly these operations. */
 export const handlers = mergeHandlers(
@@ -22,4 +23,5 @@ export const handlers = mergeHandlers(
   addressHandlers,
   invoiceHandlers,
   billHandlers,
+  indexPageHandlers,
 );

@@ -51,6 +51,10 @@ export const TABLE_COLUMNS = {
     bank_of_deposit: 'text', bank_num: 'text', updated_at: 'integer',
   },
   licence_types: { type: 'text', name: 'text', sort_order: 'integer' },
+  nav_entries: {
+    id: 'integer?', shop_id: 'integer', list: 'text', nav_title: 'text', nav_icon: 'text', nav_type: 'integer', nav_class: 'integer', nav_class_id: 'text',
+    user_show: 'integer', user_see: 'integer', sort_order: 'integer',
+  },
   order_actions: { id: 'integer?', order_id: 'integer', action: 'text', time: 'integer' },
   order_confirmations: { submit_key: 'text', user_id: 'integer', goods_id: 'integer', goods_num: 'integer', total_cents: 'integer', created_at: 'integer' },
   order_lines: {
