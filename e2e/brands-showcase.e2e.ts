@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { SHOWCASE_COMMON_GOODS, SHOWCASE_SPECIAL_GOODS, type Brand, type CartData, type GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { HOME, address, launch, stackRoutes, topPage, waitForTop } from './app.ts';
+import { HOME, address, dragDown, launch, stackRoutes, topPage, waitForTop } from './app.ts';
 import { DEMO, dataOf, signedInPhone } from './session.ts';
 
 // The brand zone and its brand detail, and the three showcase screens whose goods ship with
@@ -76,6 +76,13 @@ describe('brand zone and brand detail', () => {
     await scrollUntil(page, async () => (await toast(page).textContent().catch(() => '')) === '没有更多了');
     expect(asked).toBe(0);
     await toast(page).waitFor({ state: 'hidden' });
+
+    // A pull-down starts again from page 1: the first ten brands, once each.
+    await page.mouse.wheel(0, -20000);
+    const reloaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/getBrandList'));
+    await dragDown(page, 195, 200, 300);
+    await reloaded;
+    await expect.poll(() => cards.locator('.brand-card__name').allTextContents()).toEqual(first.data.map((b) => b.brand_name));
 
     const brand = first.data[2];
     const goods = await dataOf<GoodsPage>(phone, 'getManufacturerList', { pn: 1, ps: 10, brand_id: brand.brand_id });

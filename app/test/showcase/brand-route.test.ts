@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parsePageUrl } from '@/shell/stack/url.ts';
+import { serverPath } from '@/service/index.ts';
+import { brandPicture } from '@/components/brands/brand-picture.ts';
+import brandDefault from '@/components/brands/brand-default.svg';
 import { brandDetailUrl, brandFromRoute, brandTitle, chosenBrand } from '@/rules/brands/brand-route.ts';
 
 const brand = { brand_id: 7, brand_name: '百草堂 & 仁心#1', brand_pic: '/catalogue/brands/b7.svg' };
@@ -38,5 +41,15 @@ describe('brand detail route', () => {
     [null, '无'],
   ])('header of %j is "%s"', (record, title) => {
     expect(brandTitle(record)).toBe(title);
+  });
+});
+
+describe('brand picture', () => {
+  it.each([
+    ['/catalogue/brands/b1.svg', `${serverPath}/catalogue/brands/b1.svg`],
+    ['', brandDefault],
+    [null, brandDefault],
+  ])('of %j is %s', (path, shown) => {
+    expect(brandPicture(path)).toBe(shown);
   });
 });

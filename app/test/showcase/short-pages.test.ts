@@ -24,8 +24,10 @@ describe('a list paged in tens', () => {
     const { asked, fetchPage } = service();
     const pages = useShortPages(fetchPage);
     void pages.reload();
+    expect(pages.answered.value).toBe(false);
     asked[0].answer(page(1, 10));
     await settle();
+    expect(pages.answered.value).toBe(true);
     void pages.reachBottom();
     asked[1].answer(page(11, 6));
     await settle();

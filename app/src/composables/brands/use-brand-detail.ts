@@ -29,5 +29,5 @@ export function useBrandDetail() {
     if (detailInfo.value) void pages.reload();
   }
 
-  return { detailInfo, listData: pages.list, total: pages.total, noMore: pages.noMore, load, refresh, reachBottom: pages.reachBottom };
+  return { detailInfo, listData: pages.list, total: pages.total, noMore: pages.noMore, answered: pages.answered, load, refresh, reachBottom: pages.reachBottom };
 }

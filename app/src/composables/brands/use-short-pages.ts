@@ -11,6 +11,8 @@ export interface ShortPages<T> {
   list: Ref<T[]>;
   total: Ref<number>;
   noMore: Ref<boolean>;
+  /** The answer to page 1 has come (or failed), so an empty list means there is nothing. */
+  answered: Ref<boolean>;
   /** Empties the list and asks for page 1 again; a page still on its way is dropped. */
   reload(): Promise<void>;
   /** The page reached its bottom: the next page, or "没有更多了" after a short page. */
@@ -26,6 +28,7 @@ export function useShortPages<T>(fetchPage: (pn: number) => Promise<ShortPage<T>
   const list = ref<T[]>([]) as Ref<T[]>;
   const total = ref(0);
   const noMore = ref(false);
+  const answered = ref(false);
   let pn = 1;
   // Bumped by reload, so a page asked for before it does not land in the new list.
   let generation = 0;
@@ -39,7 +42,10 @@ export function useShortPages<T>(fetchPage: (pn: number) => Promise<ShortPage<T>
     try {
       page = await fetchPage(pageNumber);
     } finally {
-      if (asked === generation) pending = false;
+      if (asked === generation) {
+        pending = false;
+        answered.value = true;
+      }
     }
     if (asked !== generation || !page) return;
     // Only an arrived page counts, so after a failure the bottom asks for the same page again.
@@ -54,6 +60,7 @@ export function useShortPages<T>(fetchPage: (pn: number) => Promise<ShortPage<T>
     pending = false;
     pn = 1;
     noMore.value = false;
+    answered.value = false;
     list.value = [];
     return fetch(1);
   }
@@ -67,5 +74,5 @@ export function useShortPages<T>(fetchPage: (pn: number) => Promise<ShortPage<T>
     await fetch(pn + 1);
   }
 
-  return { list, total, noMore, reload, reachBottom };
+  return { list, total, noMore, answered, reload, reachBottom };
 }
