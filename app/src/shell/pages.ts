@@ -165,8 +165,8 @@ export const pageTable: readonly PageDefinition[] = [
   page('pages/indexPage/newProduct', '', { ...noBar, ...refresh }),
   page('pages/uptate-app/uptate-app'),
   page('pages/indexPage/activityZone', '', noBar),
-  page('pages/indexPage/dailyFirstPush', '', { titleColor: WHITE, barColor: '#ff5a4e' }),
-  page('pages/indexPage/detectLeakage', '捡漏专区', { barColor: '#ffd34f' }),
+  page('pages/indexPage/dailyFirstPush', '', { titleColor: WHITE, barColor: '#00a293' }),
+  page('pages/indexPage/detectLeakage', '捡漏专区', { titleColor: WHITE, barColor: '#f4356b' }),
   page('pages/indexPage/hotSellingPharmacies', '', noBar),
 ];
 

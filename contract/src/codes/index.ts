@@ -5,3 +5,4 @@ export * from './storefront.ts';
 export * from './promotions.ts';
 export * from './peer-pay.ts';
 export * from './listing.ts';
+export * from './showcase.ts';

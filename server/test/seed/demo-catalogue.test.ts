@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CartData, GoodsPage, PageDetail } from '@veltrano/contract';
+import { SHOWCASE_GOODS, type CartData, type GoodsPage, type PageDetail } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
 import { data } from '../catalogue/fixture.ts';
 
@@ -9,6 +9,9 @@ beforeAll(async () => {
   [first, second] = await Promise.all([startTestApp({ DEMO_GOODS: '300' }), startTestApp({ DEMO_GOODS: '300' })]);
 });
 afterAll(() => Promise.all([first.close(), second.close()]));
+
+/** The 300 generated goods and the showcase goods whose ids lie beyond them. */
+const CATALOGUE_SIZE = 300 + SHOWCASE_GOODS.filter((g) => g.goods_id > 300).length;
 
 const offers = (t: TestApp) =>
   t.app.db
@@ -20,7 +23,7 @@ const offers = (t: TestApp) =>
 describe('demo marketplace', () => {
   it('is the same on every run and has the size it was asked for', async () => {
     const goods = await offers(first);
-    expect(goods).toHaveLength(300);
+    expect(goods).toHaveLength(CATALOGUE_SIZE);
     expect(await offers(second)).toEqual(goods);
   });
 
@@ -102,8 +105,8 @@ describe('demo promotions and zones', () => {
     expect([gift!.goods_name, gift!.goods_picture, gift!.goods_unit]).toEqual([`${offer!.goods_name}（赠品）`, offer!.goods_picture, offer!.goods_unit]);
 
     const listed = [];
-    for (const pn of [1, 2, 3]) listed.push(...(await data<GoodsPage>(first.call('getCategoryData', { ps: 100, pn, shop_id: 1 }, clinic))).data);
-    expect(listed).toHaveLength(299);
+    for (const pn of [1, 2, 3, 4]) listed.push(...(await data<GoodsPage>(first.call('getCategoryData', { ps: 100, pn, shop_id: 1 }, clinic))).data);
+    expect(listed).toHaveLength(CATALOGUE_SIZE - 1);
     expect(listed.map((g) => g.goods_id)).not.toContain(gift!.goods_id);
     expect(listed.every((g) => Number(g.promotion_price) > 0.01)).toBe(true);
   });

@@ -9,6 +9,7 @@ import { seededRandom, type Random } from './prng.ts';
 import { seedDemoStorefronts } from './storefronts.ts';
 import { goodsSearchText } from '../../domains/catalogue/listing-query.ts';
 import { seedDemoPromotions } from './promotions.ts';
+import { seedDemoShowcase, SHOWCASE_GOODS_IDS } from './showcase.ts';
 
 /**
  * The demo marketplace: supplier shops, the category tree, brands, `DEMO_GOODS` goods offers
@@ -52,8 +53,9 @@ export async function seedDemoCatalogue(trx: Db, config: Readonly<Config>): Prom
   const products = await insertCategories(trx, pictures);
   const brandIds = await insertBrands(trx, pictures);
   const goodsIds = await insertGoods(trx, config.demoGoods, random, pictures, now, shopIds, products, brandIds);
+  await seedDemoShowcase(trx, pictures, now);
   const users = await demoUsers(trx);
-  const promotions = await seedDemoPromotions(trx, goodsIds, users);
+  const promotions = await seedDemoPromotions(trx, goodsIds.filter((id) => !SHOWCASE_GOODS_IDS.has(id)), users);
   await insertCoupons(trx, random, now, shopIds, goodsIds, users);
   await insertSupplierAccounts(trx, users, now);
   const gifts = promotions ? [promotions.gift] : [];

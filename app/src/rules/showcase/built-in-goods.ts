@@ -1,0 +1,53 @@
+import { SHOWCASE_COMMON_GOODS, SHOWCASE_SPECIAL_GOODS, type GoodsItem, type ShowcaseGoods } from '@veltrano/contract';
+
+/**
+ * The showcase screens' goods are complete listing records fixed in the app. Each screen gets
+ * copies of its own: the purchase popup writes the new count into the record it is given, and
+ * that count stays only until the screen closes.
+ */
+export function builtInRecord(goods: ShowcaseGoods): GoodsItem {
+  return {
+    goods_id: goods.goods_id,
+    goods_name: goods.goods_name,
+    goods_picture: goods.goods_picture,
+    goods_provider: null,
+    shop_id: goods.shop_id,
+    shop_name: goods.shop_name,
+    status: goods.status,
+    shop_setting: { is_order: goods.is_order },
+    promotion_price: goods.promotion_price,
+    estimated_price: '',
+    price: goods.price,
+    market_price: goods.market_price,
+    gpm: goods.gpm,
+    manufacturing_enterprise: goods.manufacturing_enterprise,
+    shelf_life: goods.shelf_life,
+    stock: goods.stock,
+    min_buy: goods.min_buy,
+    goods_cart_num: 0,
+    activity_type: 0,
+    activity_id: 0,
+    baoyou_name: '',
+    mansong_name: '',
+    coupon: [],
+    medical_insurance: goods.medical_insurance,
+    goods_attribute_name: goods.goods_attribute_name,
+    goods_unit: goods.goods_unit,
+    goods_images: [],
+    category_id: 0,
+    category_name: goods.category_name,
+    brand_id: 0,
+    brand_name: goods.brand_name,
+    max_buy: 0,
+    sales: 0,
+    is_hot: 0,
+    is_new: 0,
+    is_recommend: 0,
+  };
+}
+
+/** The list every showcase screen shows. */
+export const commonList = (): GoodsItem[] => SHOWCASE_COMMON_GOODS.map(builtInRecord);
+
+/** The daily first push's special list. */
+export const specialList = (): GoodsItem[] => SHOWCASE_SPECIAL_GOODS.map(builtInRecord);
