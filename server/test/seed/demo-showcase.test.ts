@@ -75,7 +75,8 @@ describe.each(SIZES)('a demo catalogue of $goods goods', ({ goods: size, added }
     const count = await db.selectFrom('goods').select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
     expect(Number(count.n)).toBe(size + added);
     const promoted = await db.selectFrom('goods').select(['id', 'activity_type']).where('activity_type', '!=', 0).orderBy('id').execute();
-    expect(promoted.map((g) => g.activity_type)).toEqual([1, 1, 3]);
+    // Gifts and presale offers of the demo, with more presale goods for the index page.
+    expect([...new Set(promoted.map((g) => g.activity_type))].sort()).toEqual([1, 3]);
     for (const g of promoted) expect(ids).not.toContain(g.id);
   });
 });

@@ -3,6 +3,7 @@ import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { nowSeconds, DAY_SECONDS } from '../../lib/time.ts';
 import { bannerPicture, PictureSet, tilePicture } from './pictures.ts';
+import { SHOWCASE_GOODS_IDS } from './showcase.ts';
 
 /**
  * The index page of the demo marketplace: banners, icons, blocks and notices that open real
@@ -128,8 +129,8 @@ async function seedArticlePictures(trx: Db, pictures: PictureSet): Promise<void>
 
 /**
  * A few goods in stock at suppliers that take orders without an account become presale goods;
- * goods of a recommendation zone or of another promotion, and goods already in a purchase list
- * or an order, stay as they are.
+ * goods of a recommendation zone or of another promotion, the showcase screens' built-in goods,
+ * and goods already in a purchase list or an order, stay as they are.
  */
 async function seedPresaleGoods(trx: Db): Promise<void> {
   const chosen = await trx
@@ -142,6 +143,7 @@ async function seedPresaleGoods(trx: Db): Promise<void> {
     .where('id', 'not in', (eb) => eb.selectFrom('recommend_zone_goods').select('goods_id'))
     .where('id', 'not in', (eb) => eb.selectFrom('cart_lines').select('goods_id'))
     .where('id', 'not in', (eb) => eb.selectFrom('order_lines').select('goods_id'))
+    .where('id', 'not in', [...SHOWCASE_GOODS_IDS])
     .orderBy('id')
     .limit(PRESALE_COUNT)
     .execute();
