@@ -123,12 +123,20 @@ describe('the goods zone', () => {
     expect(await zone.locator('.goods-sort-bar__entry.is-on').first().textContent()).toContain('价格');
   });
 
-  it('opened as the recommendation list shows only recommended goods', async () => {
+  it.each([
+    // route query, what the zone asks for, the sort entry marked
+    ['sort=5', { cate: 0, sort: 5, brand: 0 }, '新品'],
+    ['is_recommend=1', { cate: 0, sort: 0, brand: 0, is_recommend: 1 }, '综合推荐'],
+    ['brand=1&sort=4', { cate: 0, sort: 4, brand: 1 }, '价格'],
+  ])('opened with %s lists what the route names', async (query, asks, marked) => {
     const { page, token } = await signedInPhone(phone, DEMO.pharmacy);
-    const expected = await dataOf<GoodsPage>(phone, 'getCategoryData', { cate: 0, sort: 0, brand: 0, is_recommend: 1, ps: 10, pn: 1 }, token);
+    const expected = await dataOf<GoodsPage>(phone, 'getCategoryData', { ...asks, ps: 10, pn: 1 }, token);
     expect(expected.total_count).toBeGreaterThan(0);
-    await launch(page, `/#${ZONE}?is_recommend=1`, ZONE);
+    const asked = callsOf(page, 'getCategoryData');
+    await launch(page, `/#${ZONE}?${query}`, ZONE);
     await expect.poll(() => zoneIds(page)).toEqual(idsOf(expected.data));
+    expect(asked.filter((p) => 'sort' in p)).toEqual([{ ...asks, ps: 10, pn: 1 }]);
+    expect(await topPage(page).locator('.goods-sort-bar__entry.is-on').textContent()).toContain(marked);
   });
 });
 
