@@ -70,6 +70,20 @@ describe('the goods zone', () => {
     await expect.poll(() => address(page)).toBe(`#/pages/product/product?id=${expected.data[0].goods_id}`);
   });
 
+  it('a swipe to the next page selects its category and loads it', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.pharmacy);
+    const [first] = await dataOf<CategoryRecord[]>(phone, 'getCategoryList', { shop_id: 1, level: 4, v: 1, ps: 100 });
+    const expected = await dataOf<GoodsPage>(phone, 'getCategoryData', { cate: first.category_id, sort: 0, brand: 0, ps: 10, pn: 1 }, token);
+    await launch(page, `/#${ZONE}`, ZONE);
+    const zone = topPage(page);
+    await zone.locator('.zone-card').first().waitFor();
+    // The finger's swipe ends with the pager resting on the second page.
+    await zone.locator('.goods-zone__pages').evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+    await expect.poll(() => zone.locator('.zone-row[data-level="1"] .zone-row__tab--current').textContent()).toContain(first.category_name);
+    await expect.poll(() => zoneIds(page)).toEqual(idsOf(expected.data));
+    expect(await zone.locator('.zone-row[data-level="2"] .zone-row__tab').count()).toBe((first.child_list ?? []).length);
+  });
+
   it('a stepper refuses more than the stock with "库存不足" and always lets the count go down', async () => {
     const { page, token } = await signedInPhone(phone, DEMO.chain);
     const first = await dataOf<GoodsPage>(phone, 'getCategoryData', { cate: 0, sort: 0, brand: 0, ps: 10, pn: 1 }, token);
