@@ -90,9 +90,9 @@ describe('the goods zone', () => {
     const mayBuy = (g: GoodsItem) => g.status === 4 || (typeof g.shop_setting === 'object' && g.shop_setting.is_order === 1);
     const goods = first.data.find((g) => mayBuy(g) && g.activity_type === 0 && !(g.min_buy > 1) && g.stock >= 3)!;
     expect(goods, 'a plain goods the chain may buy on the first page').toBeDefined();
-    // Three in the purchase list, then the stock falls to two: the count now stands above it.
+    // Three in the purchase list, then the stock falls to one: the count now stands above it.
     expect((await callOperation(phone, 'addCart', { goods_id: goods.goods_id, num: 3 }, token)).code).toBe(1);
-    setStock(goods.goods_id, 2);
+    setStock(goods.goods_id, 1);
     const sent = callsOf(page, 'addCart');
 
     await launch(page, `/#${ZONE}`, ZONE);

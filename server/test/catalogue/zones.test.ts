@@ -91,3 +91,25 @@ describe('goods of a kind', () => {
     ]);
   });
 });
+
+describe('a line above a stock that fell meanwhile', () => {
+  // User 1 holds an account with shop 2; goods 1 (stock 100) goes into the list at 50, then
+  // the stock falls. Each step starts again from 50.
+  it.each([
+    [10, 60, '此商品库存只剩下10件'],
+    [10, 40, null],
+    [10, 11, null],
+    [0, 49, null],
+    [0, 51, '该商品暂时缺货'],
+  ])('stock %i: %i is %s', async (stock, num, message) => {
+    const db = t.app.db;
+    await db.updateTable('goods').set({ stock: 100 }).where('id', '=', 1).execute();
+    await data(t.call('addCart', { goods_id: 1, num: 50 }, tokens[1]));
+    await db.updateTable('goods').set({ stock }).where('id', '=', 1).execute();
+    const reply = t.call('addCart', { goods_id: 1, num }, tokens[1]);
+    if (message) expect(await refusal(reply)).toBe(message);
+    else await data(reply);
+    const cart = await data<{ goods_list: Array<{ goods_id: number; num: number }> }>(t.call('getCartList', {}, tokens[1]));
+    expect(cart.goods_list.find((g) => g.goods_id === 1)?.num).toBe(message ? 50 : num);
+  });
+});
