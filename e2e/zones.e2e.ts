@@ -186,6 +186,38 @@ describe('the recommendation zone', () => {
     expect(await listOf(1, token)).toMatchObject({ code: 0, message: NOT_IN_ZONE });
   });
 
+  it('keeps the search word when the tab changes and starts again from page 1', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    const zoneList = (params: object) =>
+      dataOf<GoodsPage>(phone, 'getCategoryData', { is_recommend: 1, recommend_id: 2, shop_id: 0, cate: 0, wd: '', ps: 10, pn: 1, ...params }, token);
+    const word = [...(await zoneList({})).data[0].goods_name].slice(0, 2).join('');
+    const categories = await dataOf<Array<{ category_id: number; category_name: string }>>(phone, 'getNewCategoryList', {});
+    let tab = 0;
+    let expected: GoodsPage | null = null;
+    for (const [index, category] of categories.entries()) {
+      const found = await zoneList({ wd: word, cate: category.category_id });
+      if (found.data.length) {
+        [tab, expected] = [index + 1, found];
+        break;
+      }
+    }
+    expect(expected, 'a category holding the word').not.toBeNull();
+    const asked = callsOf(page, 'getCategoryData');
+
+    await launch(page, `/#${RECOMMEND_ZONE}?id=2`, RECOMMEND_ZONE);
+    const zone = topPage(page);
+    await zone.locator('.goods-tile').first().waitFor();
+    await zone.getByRole('searchbox').fill(word);
+    await zone.getByRole('searchbox').press('Enter');
+    await expect.poll(() => asked.filter((p) => p.wd === word).length).toBe(1);
+    await zone.locator('.scroll-tab__item').nth(tab).click();
+    await expect.poll(() => tileIds(page)).toEqual(idsOf(expected!.data));
+    expect(asked.filter((p) => 'recommend_id' in p).slice(-1)).toEqual([
+      { is_recommend: 1, recommend_id: 2, shop_id: 0, cate: categories[tab - 1].category_id, wd: word, ps: 10, pn: 1 },
+    ]);
+    expect(await zone.getByRole('searchbox').inputValue()).toBe(word);
+  });
+
   it.each([
     // zone, buyer, let in
     [1, DEMO.chain, true],
