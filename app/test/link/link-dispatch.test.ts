@@ -48,13 +48,16 @@ describe('where a granted link leads', () => {
 describe('zones open only to listed users', () => {
   const zone = target('好药推荐', 3, '/pages/product/recommend?id=8');
 
-  it('asks the zone named after the first "="', () => {
+  it('asks the zone its link names by id', () => {
     expect(firstLinkStep(zone, account(3))).toEqual({ kind: 'askZone', id: '8' });
   });
 
   it.each([
     ['/pages/product/recommend?id=8', '8'],
     ['/pages/product/recommend?id=8=9', '8'],
+    ['/pages/product/huodong/zhuanqu?id=7&shop_id=3', '7'],
+    ['/pages/product/huodong/zhuanqu?shop_id=3&id=7', '7'],
+    ['/pages/product/huodong/zhuanqu?shop_id=3', ''],
     ['/pages/product/recommend', ''],
   ])('zone id of %s is "%s"', (link, id) => expect(zoneIdOf(link)).toBe(id));
 

@@ -26,16 +26,17 @@ describe('"+" and "-"', () => {
   });
 });
 
-describe('zone lists check the stock as well', () => {
+describe('zone lists check the stock of a rise', () => {
   test.each([
     // count, min_buy, stock, direction, outcome
     [5, 0, 0, 'plus', refuses('库存不足')],
-    [5, 0, 0, 'minus', refuses('库存不足')],
+    [5, 0, 0, 'minus', sends(4)], // lowering is never held back by the stock
     [0, 0, 0, 'minus', refuses('操作失败')], // below zero is told first
     [8, 0, 8, 'plus', refuses('库存不足')],
     [7, 0, 8, 'plus', sends(8)],
     [10, 5, 12, 'minus', sends(5)],
-    [20, 5, 12, 'minus', refuses('库存不足')], // still over the stock after the step
+    [20, 5, 12, 'minus', sends(15)], // still over the stock after the step, but lower
+    [0, 5, 3, 'plus', refuses('库存不足')], // one purchase unit is more than the stock
   ] as const)('count %i, unit %i, stock %i, %s', (count, minBuy, stock, direction, outcome) => {
     expect(stepQuantityWithinStock(count, minBuy, stock, direction)).toEqual(outcome);
   });

@@ -32,6 +32,10 @@ export const goodsOperations = {
       recommend_id: Type.Optional(IdOrZero),
       is_hot: Type.Optional(Type.Boolean()),
       is_new: Type.Optional(Type.Boolean()),
+      /** Goods offered under this promotion kind only (3 the presale goods); 0 for any. */
+      activity_type: Type.Optional(ActivityType),
+      /** Goods whose supplier takes money off above a spend ("满减") only. */
+      is_reduction: Type.Optional(Type.Boolean()),
     }),
     data: GoodsPage,
     auth: 'optional',

@@ -125,6 +125,8 @@ export interface RecommendZonesTable {
   id: Generated<number>;
   zone_name: string;
   is_auth: number;
+  /** The only buyer kind (`s_type`) let in; 0 for every kind. */
+  buyer_kind: Generated<number>;
 }
 
 export interface RecommendZoneUsersTable {

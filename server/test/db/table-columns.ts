@@ -86,7 +86,7 @@ export const TABLE_COLUMNS = {
   rate_events: { id: 'integer?', action: 'text', subject: 'text', created_at: 'integer' },
   recommend_zone_goods: { zone_id: 'integer', goods_id: 'integer' },
   recommend_zone_users: { zone_id: 'integer', user_id: 'integer' },
-  recommend_zones: { id: 'integer?', zone_name: 'text', is_auth: 'integer' },
+  recommend_zones: { id: 'integer?', zone_name: 'text', is_auth: 'integer', buyer_kind: 'integer?' },
   regions: { code: 'integer', name: 'text', level: 'integer', parent_code: 'integer' },
   server_secrets: { name: 'text', value: 'text' },
   sessions: { token_hash: 'text', user_id: 'integer', created_at: 'integer', expires_at: 'integer' },

@@ -9,6 +9,8 @@ export interface TotalCountPagingOptions {
   withBusyWindow: boolean;
   /** Stops asking once the list holds `total_count` records; the same as `withBusyWindow` when left out. */
   checkTotal?: boolean;
+  /** Hears the message of a refused page. */
+  onRefused?: (message: string) => void;
 }
 
 export interface TotalCountPaging {
@@ -48,7 +50,7 @@ export function useTotalCountPaging(filters: () => Record<string, unknown>, opti
     const asked = generation;
     const askedPage = pn;
     pendingGeneration = asked;
-    const page = await fetchGoodsPage(filters() as GoodsFilters, askedPage, options.ps);
+    const page = await fetchGoodsPage(filters() as GoodsFilters, askedPage, options.ps, options.onRefused);
     if (asked !== generation) return;
     pendingGeneration = -1;
     if (!page) {

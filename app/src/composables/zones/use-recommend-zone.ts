@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
+import { toast } from '@/shell/helpers/index.ts';
 import { stopPullDownRefresh } from '@/shell/stack/index.ts';
 import { useTotalCountPaging } from '@/composables/goods/use-total-count-paging.ts';
 
@@ -30,9 +31,18 @@ export function useRecommendZone() {
   const cate = ref(0);
   const tabs = ref<ZoneTab[]>([ALL]);
   const current = ref(0);
+  /** Why the zone shows nothing: it keeps this buyer out, however the buyer came here. */
+  const refusal = ref('');
   const paging = useTotalCountPaging(
     () => ({ is_recommend: 1, recommend_id: recommendId.value, shop_id: shopId.value, cate: cate.value, wd: search.value }),
-    { ps: PAGE_SIZE, withBusyWindow: true },
+    {
+      ps: PAGE_SIZE,
+      withBusyWindow: true,
+      onRefused: (message) => {
+        refusal.value = message;
+        void toast(message);
+      },
+    },
   );
 
   /** The categories come first, so the tabs stand before the goods arrive. */
@@ -67,6 +77,7 @@ export function useRecommendZone() {
     search,
     tabs,
     current,
+    refusal,
     list: paging.list,
     loadingType: paging.loadingType,
     load,

@@ -1,3 +1,4 @@
+import { parsePageUrl } from '@/shell/stack/url.ts';
 import { BUYER_CHAIN, BUYER_CLINIC, BUYER_PHARMACY, type LinkTarget } from '@veltrano/contract';
 
 /** Zones reserved for one kind of buyer account, by the link's name. */
@@ -16,12 +17,11 @@ export function buyerKindMayEnter(linkName: string, sType: number): boolean {
 }
 
 /**
- * The zone id of a listed-users zone link: what follows the first "=" of the link, up to a
- * second "=" when there is one ("/pages/product/recommend?id=7" gives "7").
+ * The zone id of a listed-users zone link: its `id` parameter, read by name, so
+ * "/pages/product/huodong/zhuanqu?id=7&shop_id=3" gives "7" and a link without one gives "".
  */
 export function zoneIdOf(link: string): string {
-  const parts = link.split('=');
-  return parts.length > 1 ? parts[1] : '';
+  return (parsePageUrl(link).query.id ?? '').split('=')[0];
 }
 
 /** Whether the user is among the listed ids ("12,15"); ids are compared as text. */

@@ -17,7 +17,7 @@ export function stepQuantity(count: number | null | undefined, minBuy: number | 
   return { ok: true, num };
 }
 
-/** Zone lists also refuse what the stock cannot cover, either way. */
+/** Zone lists also refuse a rise the stock cannot cover; lowering a quantity is always allowed. */
 export function stepQuantityWithinStock(
   count: number | null | undefined,
   minBuy: number | null | undefined,
@@ -26,6 +26,6 @@ export function stepQuantityWithinStock(
 ): StepResult {
   const result = stepQuantity(count, minBuy, direction);
   if (!result.ok) return result;
-  if (stock <= 0 || result.num > stock) return { ok: false, message: '库存不足' };
+  if (direction === 'plus' && (stock <= 0 || result.num > stock)) return { ok: false, message: '库存不足' };
   return result;
 }

@@ -59,9 +59,12 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
   if (!(await activityAllows(db, user.id, goods, change))) throw new Refusal(CART_MESSAGES.notInActivity);
   const step = quantityStep(goods.min_buy);
   if (change.num % step !== 0) throw new Refusal(CART_MESSAGES.notMultiple(step));
-  if (goods.stock <= 0) throw new Refusal(CART_MESSAGES.outOfStock);
-  if (change.num > goods.stock) throw new Refusal(CART_MESSAGES.aboveStock(goods.stock));
-  if (goods.max_buy > 0 && change.num > goods.max_buy) throw new Refusal(CART_MESSAGES.aboveMaxBuy(goods.max_buy));
+  // Lowering a line is always allowed, so one left above a stock that fell meanwhile can come down.
+  if (!(await lowersLine(db, user.id, change))) {
+    if (goods.stock <= 0) throw new Refusal(CART_MESSAGES.outOfStock);
+    if (change.num > goods.stock) throw new Refusal(CART_MESSAGES.aboveStock(goods.stock));
+    if (goods.max_buy > 0 && change.num > goods.max_buy) throw new Refusal(CART_MESSAGES.aboveMaxBuy(goods.max_buy));
+  }
 
   await writeTransaction(db, async (trx) => {
     // A line keeps its selection when its quantity changes; a new line starts selected.
@@ -79,6 +82,18 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
       .onConflict((oc) => oc.columns(['user_id', 'goods_id', 'activity_type', 'activity_id']).doUpdateSet({ num: change.num }))
       .execute();
   });
+}
+
+async function lowersLine(db: Db, userId: number, change: QuantityChange): Promise<boolean> {
+  const line = await db
+    .selectFrom('cart_lines')
+    .select('num')
+    .where('user_id', '=', userId)
+    .where('goods_id', '=', change.goodsId)
+    .where('activity_type', '=', change.activityType)
+    .where('activity_id', '=', change.activityId)
+    .executeTakeFirst();
+  return line !== undefined && change.num < line.num;
 }
 
 /** Goods are bought outside any promotion, under their own one, or under a zone that holds them and lets the buyer in. */

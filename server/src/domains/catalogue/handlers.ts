@@ -5,7 +5,7 @@ import { categoryTree, childCategories } from './categories.ts';
 import { goodsItems } from './goods-records.ts';
 import { findGoodsPage } from './listing-query.ts';
 import { pageOf } from './paging.ts';
-import { enterZone, findZone, mayEnterZone, ZONE_ACTIVITY, ZONE_MESSAGES } from './zones.ts';
+import { enterZone, findZone, isRestricted, mayEnterZone, ZONE_ACTIVITY, ZONE_MESSAGES } from './zones.ts';
 import { browseHandlers } from './browse-handlers.ts';
 
 /** At most this many goods are looked up by id in one listing. */
@@ -30,6 +30,8 @@ export const catalogueHandlers = defineHandlers({
         zoneId,
         isHot: params.is_hot === true,
         isNew: params.is_new === true,
+        activityType: params.activity_type,
+        withReduction: params.is_reduction === true,
       },
       pageNumber,
       pageSize,
@@ -45,8 +47,10 @@ export const catalogueHandlers = defineHandlers({
   getRecommend: async (ctx) => {
     const zone = await findZone(ctx.db, Number(ctx.params.id));
     if (!zone) return refuse(ZONE_MESSAGES.unknown);
-    // The list of a closed zone stays on the server: a caller learns at most that it is on it.
-    const listed = await mayEnterZone(ctx.db, zone, loggedInUser(ctx).id);
-    return ok({ is_auth: zone.is_auth === 1 ? 1 : 0, auth: zone.is_auth === 1 && listed ? String(loggedInUser(ctx).id) : '' }, '获取成功');
+    // The list of a closed zone stays on the server: a caller learns at most that it may enter.
+    // A zone kept for one kind of buyer answers as a list that holds the caller or not.
+    const uid = loggedInUser(ctx).id;
+    if (!isRestricted(zone)) return ok({ is_auth: 0, auth: '' }, '获取成功');
+    return ok({ is_auth: 1, auth: (await mayEnterZone(ctx.db, zone, uid)) ? String(uid) : '' }, '获取成功');
   },
 });

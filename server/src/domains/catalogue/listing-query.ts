@@ -19,6 +19,10 @@ export interface ListingFilters {
   zoneId?: number;
   isHot?: boolean;
   isNew?: boolean;
+  /** Goods offered under this promotion kind only. */
+  activityType?: number;
+  /** Goods whose supplier takes money off above a spend. */
+  withReduction?: boolean;
 }
 
 /** The columns a listing record is made from. */
@@ -99,6 +103,10 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
   }
   if (filters.isHot) query = query.where('goods.is_hot', '=', 1);
   if (filters.isNew) query = query.where('goods.is_new', '=', 1);
+  if (filters.activityType) query = query.where('goods.activity_type', '=', filters.activityType);
+  if (filters.withReduction) {
+    query = query.where('goods.shop_id', 'in', (eb) => eb.selectFrom('shops').select('id').where('reduction_cents', '>', 0).where('reduction_threshold_cents', '>', 0));
+  }
   return query;
 }
 

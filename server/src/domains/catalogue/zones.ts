@@ -1,7 +1,11 @@
 import type { Db } from '../../db/create-db.ts';
 import { Refusal } from '../../operations/refusal.ts';
 
-/** Recommendation zones; a zone with `is_auth` 1 is open only to its listed users. */
+/**
+ * Recommendation zones. A zone with `is_auth` 1 is open only to its listed users; a zone with a
+ * `buyer_kind` only to buyers of that kind. Both hold for every way in (a banner, a menu cell, a
+ * notice, a typed route): the goods list, the product page and the purchase list all ask here.
+ */
 
 /** Promotion kind of a recommendation zone: its goods are shown and bought as goods of the zone. */
 export const ZONE_ACTIVITY = 2;
@@ -15,26 +19,40 @@ export interface Zone {
   id: number;
   zone_name: string;
   is_auth: number;
+  buyer_kind: number;
 }
 
 export async function findZone(db: Db, zoneId: number): Promise<Zone | undefined> {
-  return db.selectFrom('recommend_zones').select(['id', 'zone_name', 'is_auth']).where('id', '=', zoneId).executeTakeFirst();
+  return db.selectFrom('recommend_zones').select(['id', 'zone_name', 'is_auth', 'buyer_kind']).where('id', '=', zoneId).executeTakeFirst();
 }
 
-/** Whether the caller is on the zone's list (an open zone lets everyone in, a closed one no anonymous caller). */
-export async function mayEnterZone(db: Db, zone: Zone, userId: number | null): Promise<boolean> {
-  if (zone.is_auth !== 1) return true;
-  if (userId === null) return false;
+/** Whether the zone keeps anyone out: a list of users, or one kind of buyer. */
+export const isRestricted = (zone: Zone): boolean => zone.is_auth === 1 || zone.buyer_kind !== 0;
+
+async function isOfKind(db: Db, userId: number, kind: number): Promise<boolean> {
+  const user = await db.selectFrom('users').select('s_type').where('id', '=', userId).executeTakeFirst();
+  return user?.s_type === kind;
+}
+
+async function isListed(db: Db, zoneId: number, userId: number): Promise<boolean> {
   const listed = await db
     .selectFrom('recommend_zone_users')
     .select('user_id')
-    .where('zone_id', '=', zone.id)
+    .where('zone_id', '=', zoneId)
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return listed !== undefined;
 }
 
-/** The zone the caller asks to see through; an unknown zone, or a closed one the caller is not on, is refused. */
+/** Whether the caller may enter: an open zone lets everyone in, a restricted one no anonymous caller. */
+export async function mayEnterZone(db: Db, zone: Zone, userId: number | null): Promise<boolean> {
+  if (!isRestricted(zone)) return true;
+  if (userId === null) return false;
+  if (zone.buyer_kind !== 0 && !(await isOfKind(db, userId, zone.buyer_kind))) return false;
+  return zone.is_auth !== 1 || isListed(db, zone.id, userId);
+}
+
+/** The zone the caller asks to see through; an unknown zone, or one that keeps the caller out, is refused. */
 export async function enterZone(db: Db, zoneId: number, userId: number | null): Promise<Zone> {
   const zone = await findZone(db, zoneId);
   if (!zone) throw new Refusal(ZONE_MESSAGES.unknown);

@@ -6,7 +6,8 @@ import { DAY_SECONDS, nowSeconds } from '../../lib/time.ts';
 import { DEMO_MAKERS, DEMO_SUPPLIERS, DEMO_TREE, MARKETPLACE_NAME } from './names.ts';
 import { markPicture, packPicture, PictureSet, tilePicture } from './pictures.ts';
 import { seededRandom, type Random } from './prng.ts';
-import { seedDemoStorefronts } from './storefronts.ts';
+import { CHAIN_ZONE, seedDemoStorefronts } from './storefronts.ts';
+import { seedDemoZones } from './zones.ts';
 import { goodsSearchText } from '../../domains/catalogue/listing-query.ts';
 import { seedDemoPromotions } from './promotions.ts';
 import { seedDemoShowcase, SHOWCASE_GOODS_IDS } from './showcase.ts';
@@ -60,6 +61,7 @@ export async function seedDemoCatalogue(trx: Db, config: Readonly<Config>): Prom
   await insertSupplierAccounts(trx, users, now);
   const gifts = promotions ? [promotions.gift] : [];
   await seedDemoStorefronts(trx, random, pictures, users, goodsIds.filter((id) => !gifts.includes(id)), CHAIN_SUPPLIERS);
+  await seedDemoZones(trx, CHAIN_ZONE);
   if (isPostgres(trx)) await advanceSequences(trx);
   pictures.writeTo(config.dataDir);
 }

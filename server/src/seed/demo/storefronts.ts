@@ -9,7 +9,7 @@ import type { Random } from './prng.ts';
  * name lets only chain accounts in, and holds goods those buyers may order.
  */
 
-const CHAIN_ZONE = 3;
+export const CHAIN_ZONE = 3;
 const ZONE_SIZE = 40;
 
 const route = (link_name: string, link: string, link_type = 1) => ({ link_name, link_type, link, shop_id: MARKETPLACE_SHOP_ID });
