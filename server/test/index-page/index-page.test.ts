@@ -72,7 +72,14 @@ describe('getArticleListIndex', () => {
 describe('getGrouponGoodsList', () => {
   it('lists the presale goods, each bought as the presale offer', async () => {
     const anonymous = await data<GoodsItem[]>('getGrouponGoodsList', {});
-    expect(anonymous.length).toBe(6);
+    const presale = await t.app.db
+      .selectFrom('goods')
+      .select('id')
+      .where('activity_type', '=', 3)
+      .where('promotion_price_cents', '>', 1)
+      .execute();
+    expect(anonymous.length).toBe(Math.min(20, presale.length));
+    expect(anonymous.length).toBeGreaterThanOrEqual(6);
     for (const goods of anonymous) expect(goods).toMatchObject({ activity_type: 3, activity_id: 1 });
     const pharmacy = await data<GoodsItem[]>('getGrouponGoodsList', {}, await t.login(3));
     expect(pharmacy.map((g) => g.goods_id)).toEqual(anonymous.map((g) => g.goods_id));
