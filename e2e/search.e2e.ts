@@ -346,6 +346,31 @@ describe('results page', () => {
     expect(await field(page).inputValue()).toBe('布洛芬');
   });
 
+  it('applies for an account from a card and marks every card of that supplier as under review', async () => {
+    const { page, token } = await pharmacyPhone();
+    const closed = (g: GoodsItem) => g.status === 1 && !(typeof g.shop_setting === 'object' && g.shop_setting.is_order === 1);
+    // A keyword whose first page holds two cards of one supplier without an account, among others.
+    let found: { word: string; shopId: number; list: GoodsItem[] } | null = null;
+    for (const word of ['布洛芬', '维生素', '颗粒', '胶囊', '片']) {
+      const list = (await dataOf<GoodsPage>('getCategoryData', { wd: word, sort: 0, ps: 8, pn: 1, shop_id: 1 }, token)).data;
+      const shop = list.find((g) => closed(g) && list.filter((o) => o.shop_id === g.shop_id).length > 1);
+      if (shop && list.some((g) => g.shop_id !== shop.shop_id)) {
+        found = { word, shopId: shop.shop_id, list };
+        break;
+      }
+    }
+    expect(found, 'a keyword with two cards of a supplier without an account').not.toBeNull();
+    const { word, shopId, list } = found!;
+    await launch(page);
+    await push(page, `${RESULTS}?shop_id=1&text=${encodeURIComponent(word)}`);
+    const ofShop = (id: number) => topPage(page).locator(`.goods-tile[data-shop-id="${id}"]`);
+    await ofShop(shopId).first().getByText('我要开户').tap();
+    await expect.poll(() => ofShop(shopId).getByText('审核中').count()).toBe(list.filter((g) => g.shop_id === shopId).length);
+    const others = list.filter((g) => g.shop_id !== shopId);
+    const stillOpen = others.filter(closed).length;
+    expect(await topPage(page).locator('.goods-tile').getByText('我要开户').count()).toBe(stillOpen);
+  });
+
   it('buys from the purchase popup, and shows the purchase list\'s count again on return', async () => {
     const { page, token } = await pharmacyPhone();
     const canBuy = (g: GoodsItem) => g.status === 4 || (typeof g.shop_setting === 'object' && g.shop_setting.is_order === 1);
