@@ -17,7 +17,7 @@ const loading = (page: Page): Locator => page.locator('.van-toast--loading:visib
 const nextFrame = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 /** One page of a list as the screen asks for it. */
-const listPage = (filter: Record<string, boolean>, pn: number) =>
+const listPage = (filter: { is_hot?: boolean; is_new?: boolean }, pn: number) =>
   operationData<GoodsPage>(phone, 'getCategoryData', { ps: 10, pn, shop_id: 1, ...filter });
 
 /** The requests for hot or new goods the page sends from now on (the home tab's own are left out). */

@@ -296,6 +296,7 @@ describe('results page', () => {
     });
     await push(page, `${RESULTS}?shop_id=1&text=${encodeURIComponent(word)}`);
     await expect.poll(() => cards(page).count()).toBe(8);
+    expect(await footer(page).textContent()).toBe('上拉显示更多');
 
     // The bottom is reached three times while page 2 is on its way: it is asked for once.
     const scroller = topPage(page).locator('.vt-page__scroll');

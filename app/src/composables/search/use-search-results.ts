@@ -1,7 +1,8 @@
 import { ref } from 'vue';
 import { SORT_OVERALL, type GoodsItem, type GoodsSort } from '@veltrano/contract';
 import { stopPullDownRefresh } from '@/shell/stack/index.ts';
-import { loadingTypeAfterPage, shouldFetchNext, type LoadingType } from '@/rules/goods/paging.ts';
+import type { LoadingType } from '@/rules/goods/paging.ts';
+import { resultsFooter } from '@/rules/search/results-footer.ts';
 import { unseenGoods } from '@/rules/goods/unique-goods.ts';
 import { resultsShopId } from '@/rules/search/routes.ts';
 import { fetchGoodsPage, type GoodsFilters } from '@/composables/goods/fetch-goods.ts';
@@ -10,9 +11,10 @@ import { resyncCounts } from '@/composables/purchase/count-resync.ts';
 const PAGE_SIZE = 8;
 
 /**
- * The results of one keyword, eight at a time. The next page is asked for only once the last
- * one has arrived and the list holds fewer goods than the service counts; a new order or a
- * pull-down starts again from page 1, and a page still on its way for the old order is dropped.
+ * The results of one keyword, eight at a time. The footer state says whether more may follow,
+ * and the next page is asked for only once the last one has arrived and the footer says so; a
+ * new order or a pull-down starts again from page 1, and a page still on its way for the old
+ * order is dropped.
  */
 export function useSearchResults() {
   const word = ref('');
@@ -25,8 +27,6 @@ export function useSearchResults() {
   /** Bumped by every restart, so a reply asked for before it is not applied. */
   let generation = 0;
   let inFlight = false;
-  /** A short page or a failure ended the list. */
-  let ended = false;
 
   const filters = (): GoodsFilters => ({
     wd: word.value,
@@ -44,22 +44,18 @@ export function useSearchResults() {
     stopPullDownRefresh();
     if (!reply) {
       // A failed page ends the list; the goods already shown stay.
-      ended = true;
       loadingType.value = 'noloading';
       return;
     }
-    // A page shorter than a full one is the last, whatever the count said (the catalogue changed).
-    ended = reply.data.length < PAGE_SIZE;
     total.value = reply.total_count;
     if (reply.total_count !== 0) list.value.push(...unseenGoods(list.value, reply.data));
-    loadingType.value = ended ? 'noloading' : loadingTypeAfterPage(loadingType.value, page, reply.data.length, reply.total_count);
+    loadingType.value = resultsFooter(list.value.length, reply.total_count, reply.data.length, PAGE_SIZE);
     pn = page + 1;
   }
 
   function restart(footer: LoadingType): Promise<void> {
     generation += 1;
     inFlight = false;
-    ended = false;
     pn = 1;
     total.value = 0;
     list.value = [];
@@ -75,7 +71,7 @@ export function useSearchResults() {
 
   /** The bottom was reached: the next page, when the last has arrived and more remain. */
   function reachBottom(): Promise<void> {
-    if (inFlight || ended || !shouldFetchNext(list.value.length, total.value)) return Promise.resolve();
+    if (inFlight || loadingType.value === 'noloading') return Promise.resolve();
     return loadData();
   }
 
