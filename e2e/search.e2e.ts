@@ -226,6 +226,11 @@ describe('search page', () => {
     await suggestions(page).first().tap();
     await waitForTop(page, RESULTS);
     expect(await address(page)).toBe(`#${RESULTS}?shop_id=1&text=${first}`);
+    // Back on the search page the field holds the name, and the suggestions are the name's own.
+    const own = await dataOf<SearchSuggestion[]>('getSearchWord', { wd: first });
+    await backToSearch(page);
+    expect(await field(page).inputValue()).toBe(first);
+    await expect.poll(() => suggestions(page).allTextContents()).toEqual(own.map((s) => s.goods_name));
   });
 
   it('carries a keyword with "&", "#", "%", "+" and blanks to the results, which find the goods', async () => {

@@ -27,11 +27,16 @@ export function useSearchPage() {
   /** '' while the hot words show, '_forbid' while they are hidden (also the eye icon's name part). */
   const forbid = ref<'' | '_forbid'>('');
   const storage = () => getPlatform().storage;
+  /** The text the shown suggestions belong to. */
+  let suggestedFor = '';
 
   async function load(query: Record<string, string>): Promise<void> {
     shopId.value = searchShopId(query);
-    const [stored] = await Promise.all([storage().get(HISTORY_KEY), loadHotWords()]);
-    oldKeywordList.value = parseHistory(stored);
+    await Promise.all([loadHistory(), loadHotWords()]);
+  }
+
+  async function loadHistory(): Promise<void> {
+    oldKeywordList.value = parseHistory(await storage().get(HISTORY_KEY));
   }
 
   async function loadHotWords(): Promise<void> {
@@ -52,6 +57,7 @@ export function useSearchPage() {
     if (keyword.value !== text) return;
     if (reply.code !== CODE_SUCCESS || !Array.isArray(reply.data)) return;
     goodsNameList.value = reply.data as SearchSuggestion[];
+    suggestedFor = text;
     if (goodsNameList.value.length > 0) isShowKeywordList.value = true;
   }
 
@@ -63,16 +69,24 @@ export function useSearchPage() {
   /** Searches a chip, a hot word or a suggestion; without one, the field's text. */
   function doSearch(chosen?: string): void {
     const word = chosen ?? keyword.value;
-    keyword.value = word;
+    // The field takes the keyword; suggestions on show follow it, so they never belong to another text.
+    if (isShowKeywordList.value && word !== suggestedFor) void inputChange(word);
+    else keyword.value = word;
     void saveKeyword(word);
     void navigateTo(resultsPageUrl(shopId.value, word));
   }
 
-  async function saveKeyword(word: string): Promise<void> {
-    const stored = await storage().get(HISTORY_KEY);
-    const next = recordKeyword(stored === undefined ? [] : parseHistory(stored), word);
-    oldKeywordList.value = next;
-    await storage().set(HISTORY_KEY, JSON.stringify(next));
+  // Recordings run one after another, so two quick searches never write over each other.
+  let recording: Promise<void> = Promise.resolve();
+  function saveKeyword(word: string): Promise<void> {
+    recording = recording.then(async () => {
+      const next = recordKeyword(parseHistory(await storage().get(HISTORY_KEY)), word);
+      oldKeywordList.value = next;
+      await storage().set(HISTORY_KEY, JSON.stringify(next));
+    });
+    // A device that refuses the write keeps the shown list; the next search tries again.
+    recording = recording.catch(() => undefined);
+    return recording;
   }
 
   async function clearHistory(): Promise<void> {
