@@ -3,7 +3,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import type { GoodsItem, GoodsPage, HotWord, SearchSuggestion } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { DEMO, dataOf as operationData, signedInPhone } from './session.ts';
-import { HOME, address, launch, push, topPage, waitForTop } from './app.ts';
+import { HOME, address, dragDown, launch, push, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const SEARCH = '/pages/product/search';
@@ -285,6 +285,27 @@ describe('results page', () => {
       const cents = expected.map((g) => Math.round(Number(g.promotion_price) * 100));
       expect(cents).toEqual([...cents].sort((a, b) => (sort === 3 ? a - b : b - a)));
     }
+
+    // A pull-down starts the order shown again from its first page.
+    const down = await allPages({ wd: word, sort: 4, shop_id: 1 }, token);
+    await topPage(page).locator('.vt-page__scroll').evaluate((el) => el.scrollTo(0, 0));
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await dragDown(page, 195, 300, 300);
+    await expect.poll(() => shownIds(page)).toEqual(down.slice(0, 8).map((g) => g.goods_id));
+    expect(await footer(page).textContent()).toBe('上拉显示更多');
+  });
+
+  it('a page that fails ends the list and keeps the goods shown', async () => {
+    const { page, token } = await pharmacyPhone();
+    const { word } = await pagedKeyword(token);
+    await launch(page);
+    await push(page, `${RESULTS}?shop_id=1&text=${encodeURIComponent(word)}`);
+    await expect.poll(() => cards(page).count()).toBe(8);
+    const shown = await shownIds(page);
+    await page.route('**/api/v1/getCategoryData', (route) => route.abort('connectionreset'));
+    await topPage(page).locator('.vt-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => footer(page).textContent()).toBe('没有更多数据了');
+    expect(await shownIds(page)).toEqual(shown);
   });
 
   it('asks for the next page only once the last has arrived, and nothing past the end', async () => {
