@@ -142,3 +142,31 @@ describe('hot and new goods lists', () => {
     await waitForTop(page, HOME);
   });
 });
+
+describe('the end of a short list', () => {
+  // A small catalogue, so the hot goods end after a page or two.
+  const small = usePhone({ env: { DEMO_GOODS: '120' } });
+
+  it('says "没有更多了" after a short page and asks for nothing more', async () => {
+    const { total_count: total } = await operationData<GoodsPage>(small, 'getCategoryData', { ps: 10, pn: 1, shop_id: 1, is_hot: true });
+    expect(total).toBeGreaterThan(0);
+    const page = await small.open({ trace: true, init: () => localStorage.setItem('popup', 'true') });
+    const requests = listingRequests(page);
+    await launch(page);
+    await push(page, HOT_SALES);
+    await expect.poll(() => rows(page).count()).toBe(Math.min(total, 10));
+    await loading(page).waitFor({ state: 'hidden' });
+    // Pages of ten until a short one (an empty one when the last was full).
+    const pages = Math.floor(total / 10) + 1;
+    for (let pn = 2; pn <= pages; pn++) {
+      await reachBottom(page);
+      await expect.poll(() => requests.length).toBe(pn);
+      await loading(page).waitFor({ state: 'hidden' });
+    }
+    await expect.poll(() => rows(page).count()).toBe(total);
+    await reachBottom(page);
+    await expect.poll(() => toast(page).textContent()).toBe('没有更多了');
+    expect(requests.map((r) => r.pn)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    expect(new Set(await shownIds(page)).size).toBe(total);
+  });
+});
