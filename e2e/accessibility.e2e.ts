@@ -162,6 +162,48 @@ const SCREENS: Array<{ name: string; open: () => Promise<Page>; exclude?: string
       return page;
     },
   },
+  {
+    name: 'search page with history and hot words',
+    open: async () => {
+      const page = await phone.open({ trace: true, init: () => localStorage.setItem('OldKeys', JSON.stringify(JSON.stringify(['布洛芬', '感冒']))) });
+      await launch(page);
+      await push(page, '/pages/product/search?shop_id=1');
+      await topPage(page).getByRole('list', { name: '热门搜索' }).getByRole('button').first().waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'search suggestions',
+    open: async () => {
+      const page = await phone.open({ trace: true });
+      await launch(page);
+      await push(page, '/pages/product/search?shop_id=1');
+      await topPage(page).getByRole('searchbox').fill('布洛');
+      await topPage(page).locator('.search-suggestions__name').first().waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'search results',
+    open: async () => {
+      const { page } = await signedInPhone(phone, DEMO.pharmacy, { trace: true });
+      await launch(page);
+      await push(page, `/pages/product/searchdata?shop_id=1&text=${encodeURIComponent('布洛芬')}`);
+      await topPage(page).locator('.goods-tile').first().waitFor();
+      return page;
+    },
+  },
+  ...['hotSales', 'newProduct', 'hotSellingPharmacies'].map((list) => ({
+    name: `${list} list`,
+    open: async () => {
+      const page = await phone.open({ trace: true });
+      await launch(page);
+      await push(page, `/pages/indexPage/${list}`);
+      await topPage(page).locator('.goods-row').first().waitFor();
+      await page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' });
+      return page;
+    },
+  })),
   { name: 'purchase list with lines of two shops', open: () => openCart() },
   {
     name: 'quantity window over the purchase list',

@@ -290,12 +290,13 @@ describe('page events and bars', () => {
     await topPage(page).getByRole('button', { name: '我的反馈' }).click();
     expect(await hooksSince(page, mark)).toEqual(['feedback navigationBarButtonTap']);
     await push(page, SEARCH_RESULTS);
-    mark = (await trace(page)).length;
-    await topPage(page).getByRole('search').click();
-    expect(await hooksSince(page, mark)).toEqual(['searchdata navigationBarSearchInputClicked']);
     await callStack(page, 'setNavigationBarTitle', '感冒药');
     await expect.poll(() => topPage(page).locator('.vt-bar__title, .vt-bar__search').first().textContent()).toContain('药品关键字');
-    await page.goBack();
+    mark = (await trace(page)).length;
+    await topPage(page).getByRole('search').click();
+    // The results page answers a tap on its search field by going back.
+    await expect.poll(async () => (await hooksSince(page, mark))[0]).toBe('searchdata navigationBarSearchInputClicked');
+    await expect.poll(() => stackRoutes(page)).not.toContain(SEARCH_RESULTS);
     await callStack(page, 'setNavigationBarTitle', '我的反馈记录');
     await expect.poll(() => topPage(page).locator('.vt-bar__title').textContent()).toBe('我的反馈记录');
     expect(await page.title()).toBe('我的反馈记录');
