@@ -39,7 +39,12 @@ export const goodsOperations = {
   /** Applies for an account with a supplier shop. */
   setSupplementShop: defineOperation({ params: Type.Object({ shop_id: Id }), data: Done, auth: 'required' }),
   getGoodsInfo: defineOperation({
-    params: Type.Object({ id: Id, ...activityParams }),
+    params: Type.Object({
+      id: Id,
+      /** The empty text, as a product page sends it by default, means no promotion, like 0. */
+      activity_type: Type.Optional(Type.Union([ActivityType, Type.Literal('')])),
+      activity_id: Type.Optional(Type.Union([IdOrZero, Type.Literal('')])),
+    }),
     data: GoodsDetail,
     auth: 'optional',
   }),
