@@ -5,6 +5,7 @@ import { carouselPictures, detailGate, nextFavourite, readDetailRoute, shownAttr
 import { absoluteLeafletPictures, LEAFLET_PICTURE_STYLE } from '@/rules/goods-detail/description.ts';
 import { criticalValue, headerLook, scrolledHeader, tabBands } from '@/rules/goods-detail/header.ts';
 import { date } from '@/shell/helpers/date.ts';
+import { goodsLink, nameLines, sharePosterLayout } from '@/rules/goods-detail/share.ts';
 
 const coupon = (fields: Partial<DetailCoupon> = {}): DetailCoupon => ({
   coupon_type_id: 7,
@@ -142,5 +143,36 @@ describe('the header of the product screen', () => {
   test('the back button disc fades as the header shows', () => {
     expect(headerLook(0, critical)).toEqual({ transparency: 0, discOpacity: 1 });
     expect(headerLook(critical * 2, critical)).toEqual({ transparency: 1, discOpacity: 0 });
+  });
+});
+
+describe('the shared goods picture', () => {
+  const shared = { goods_name: '银黄清肺胶囊', goods_unit: '0.15g*36粒/盒', shop_name: '四川蜀康医药有限公司', promotion_price: '28.50', estimated_price: '', market_price: '45.00' };
+
+  test('carries the picture, the name, the price and a QR code of the goods link', () => {
+    const link = goodsLink('http://phone.test/', 42);
+    expect(link).toBe('http://phone.test/#/pages/product/product?id=42');
+    const layout = sharePosterLayout(shared, 'http://s/p.svg', link);
+    expect(layout.items).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ type: 'image', src: 'http://s/p.svg' }),
+        expect.objectContaining({ type: 'text', text: '银黄清肺胶囊' }),
+        expect.objectContaining({ type: 'text', text: '券后价约：￥28.50' }),
+        expect.objectContaining({ type: 'qrcode', text: link }),
+      ]),
+    );
+    for (const item of layout.items) {
+      expect(item.x).toBeGreaterThanOrEqual(0);
+      expect(item.y).toBeLessThan(layout.height);
+    }
+  });
+
+  test.each([
+    ['短名', ['短名']],
+    ['一二三四五六七八九十一二三四五六', ['一二三四五六七八九十一二三四五六']],
+    ['一二三四五六七八九十一二三四五六七', ['一二三四五六七八九十一二三四五六', '七']],
+    ['一二三四五六七八九十一二三四五六'.repeat(3), ['一二三四五六七八九十一二三四五六', '一二三四五六七八九十一二三四五…']],
+  ])('name %s in lines %j', (name, lines) => {
+    expect(nameLines(name)).toEqual(lines);
   });
 });
