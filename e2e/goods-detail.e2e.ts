@@ -42,6 +42,15 @@ function inDatabase(statement: string, ...values: unknown[]): void {
   }
 }
 
+function descriptionOf(goodsId: number): string {
+  const db = new Database(join(phone.dataDir, 'veltrano.sqlite'), { readonly: true, timeout: 10_000 });
+  try {
+    return (db.prepare('select description from goods where id = ?').get(goodsId) as { description: string }).description;
+  } finally {
+    db.close();
+  }
+}
+
 describe('cards open the product screens', () => {
   it('a row card of the home tab opens the current screen and a tile card of the goods list the older one, each for its goods', async () => {
     const page = await phone.open({ trace: true });
@@ -175,6 +184,30 @@ describe('the older product screen', () => {
     const id = Number(await card.getAttribute('data-goods-id'));
     await card.locator('.goods-tile__picture-box').click();
     await expect.poll(() => address(page)).toBe(`#${OLDER}?id=${id}`);
+  });
+
+  it('shows instructions only as cleaned markup: no script, handler or script link of the server HTML runs', async () => {
+    const { pending } = await showcase();
+    const kept = descriptionOf(pending.goods_id);
+    inDatabase(
+      'update goods set description = ? where id = ?',
+      '<p>【用法】口服</p><img src="/nothing.svg" onerror="window.__leafletRan = 1"><script>window.__leafletRan = 2</script><a href="javascript:window.__leafletRan = 3">详情</a>',
+      pending.goods_id,
+    );
+    try {
+      const page = await phone.open({ trace: true });
+      await openDetail(page, OLDER, `id=${pending.goods_id}`);
+      const inline = screen(page).locator('.goods-detail__instructions');
+      await inline.getByText('【用法】口服').waitFor();
+      expect(await inline.locator('script').count()).toBe(0);
+      expect(await inline.locator('img').getAttribute('onerror')).toBeNull();
+      expect(await inline.locator('img').getAttribute('src')).toMatch(/\/nothing\.svg$/);
+      await inline.getByText('详情').click();
+      expect(await inline.locator('a').getAttribute('href')).toBeNull();
+      expect(await page.evaluate(() => (window as { __leafletRan?: number }).__leafletRan)).toBeUndefined();
+    } finally {
+      inDatabase('update goods set description = ? where id = ?', kept, pending.goods_id);
+    }
   });
 
   it.each([
@@ -377,5 +410,33 @@ describe('sharing', () => {
     expect(drawn.picture).not.toEqual([255, 255, 255]);
     await page.getByRole('button', { name: '取消' }).click();
     await poster.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the demonstration screen', () => {
+  it('names itself from its sample data, switches entries with a message and flips the favourite on the device only', async () => {
+    const page = await phone.open({ trace: true });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/')) asked.push(request.url());
+    });
+    await launch(page);
+    asked.length = 0;
+    await push(page, '/pages/product/detail');
+    const view = topPage(page).locator('.demo-detail');
+    await view.locator('.demo-detail__title', { hasText: '复方甘草片' }).waitFor();
+    await expect.poll(() => page.title()).toBe('复方甘草片 100片/瓶');
+    expect(await view.locator('.demo-detail__swipe .van-swipe-item').count()).toBeGreaterThanOrEqual(3);
+    await view.locator('.demo-detail__episode', { hasText: '3' }).click();
+    await expect.poll(() => toast(page).allTextContents()).toContain('切换到第3项');
+    expect(await view.locator('.demo-detail__episode--on').textContent()).toContain('3');
+    const star = view.getByLabel('收藏');
+    await star.click();
+    expect(await star.getAttribute('aria-pressed')).toBe('true');
+    expect(await view.locator('.demo-detail__guess-item').count()).toBe(4);
+    expect(await view.locator('.demo-detail__comment').count()).toBe(2);
+    await view.getByLabel('分享').click();
+    await page.locator('.van-action-sheet').getByText('微信好友').waitFor();
+    expect(asked).toEqual([]);
   });
 });

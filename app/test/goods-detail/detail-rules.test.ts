@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { DetailCoupon } from '@veltrano/contract';
 import { countClaim, couponInLayer, couponInRow, datedCoupons } from '@/rules/goods-detail/coupons.ts';
 import { carouselPictures, detailGate, nextFavourite, readDetailRoute, shownAttributes } from '@/rules/goods-detail/record.ts';
-import { absoluteLeafletPictures, LEAFLET_PICTURE_STYLE } from '@/rules/goods-detail/description.ts';
+import { absoluteLeafletPictures, LEAFLET_PICTURE_CLASS } from '@/rules/goods-detail/description.ts';
 import { criticalValue, headerLook, scrolledHeader, tabBands } from '@/rules/goods-detail/header.ts';
 import { date } from '@/shell/helpers/date.ts';
 import { goodsLink, nameLines, sharePosterLayout } from '@/rules/goods-detail/share.ts';
@@ -105,8 +105,8 @@ describe('the record on screen', () => {
 
 describe('leaflet pictures', () => {
   test.each([
-    ['<p><img src="/c/a.svg" alt="x"></p>', `<p><img alt="x" src="http://s/c/a.svg" style="${LEAFLET_PICTURE_STYLE}"></p>`],
-    ["<img style='width:900px' src='/c/a.svg'/>", `<img src='http://s/c/a.svg' style="${LEAFLET_PICTURE_STYLE}">`],
+    ['<p><img src="/c/a.svg" alt="x"></p>', `<p><img alt="x" src="http://s/c/a.svg" class="${LEAFLET_PICTURE_CLASS}"></p>`],
+    ["<img style='width:900px' class='big' src='/c/a.svg'/>", `<img src='http://s/c/a.svg' class="${LEAFLET_PICTURE_CLASS}">`],
     ['<img src="https://cdn.example/a.png">', '<img src="https://cdn.example/a.png">'],
     ['<table><tr><td>1</td></tr></table>', '<table><tr><td>1</td></tr></table>'],
   ])('%s', (html, rewritten) => {

@@ -1,5 +1,8 @@
-/** The look every leaflet picture gets, so it never runs past the screen. */
-export const LEAFLET_PICTURE_STYLE = 'max-width:100%;height:auto;margin:0;padding:0';
+/**
+ * The class every leaflet picture gets: fitted to the width, without margin or inner spacing.
+ * A class rather than a style attribute, since the app's content policy refuses inline styles.
+ */
+export const LEAFLET_PICTURE_CLASS = 'leaflet-picture';
 
 /**
  * Leaflets name their pictures by server paths ("/catalogue/…"): each such source becomes an
@@ -7,7 +10,7 @@ export const LEAFLET_PICTURE_STYLE = 'max-width:100%;height:auto;margin:0;paddin
  */
 export function absoluteLeafletPictures(html: string, serverPath: string): string {
   return html.replace(/<img\b([^>]*?)\ssrc=(["'])(\/[^"']*)\2([^>]*)>/gi, (_, before: string, quote: string, path: string, after: string) => {
-    const rest = `${before}${after}`.replace(/\sstyle=(["'])[^"']*\1/gi, '');
-    return `<img${rest.replace(/\s*\/$/, '')} src=${quote}${serverPath}${path}${quote} style="${LEAFLET_PICTURE_STYLE}">`;
+    const rest = `${before}${after}`.replace(/\s(?:style|class)=(["'])[^"']*\1/gi, '').replace(/\s*\/$/, '');
+    return `<img${rest} src=${quote}${serverPath}${path}${quote} class="${LEAFLET_PICTURE_CLASS}">`;
   });
 }
