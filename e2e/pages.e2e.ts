@@ -47,9 +47,11 @@ describe('the page table', () => {
       const top = topPage(page);
       if (OWN_TITLES[route]) await expect.poll(() => page.title()).toBe(OWN_TITLES[route]).catch(() => undefined);
       const shown = (await top.locator('.vt-bar__title').allTextContents())[0] ?? null;
-      const wantsBarTitle = style.bar !== 'none' && style.searchPlaceholder === null;
       const title = await page.title();
       const expected = OWN_TITLES[route] ?? style.title;
+      // A screen that draws its own header without a title (tabs in its place) shows no bar title.
+      const untitledOwnBar = style.bar === 'own' && !expected && !isPending(route);
+      const wantsBarTitle = style.bar !== 'none' && style.searchPlaceholder === null && !untitledOwnBar;
       if (title !== (expected || 'Veltrano')) problems.push(`${route}: document title ${title}`);
       if (wantsBarTitle && shown !== expected) problems.push(`${route}: bar shows ${shown}`);
       if (!wantsBarTitle && shown !== null) problems.push(`${route}: has a bar title ${shown}`);

@@ -65,6 +65,16 @@ describe('getGoodsInfo', () => {
   });
 });
 
+describe('addCart of a goods off the shelf', () => {
+  it('refuses a quantity but lets the line be removed', async () => {
+    const buyer = await t.login(1);
+    await t.app.db.insertInto('cart_lines').values({ user_id: 1, goods_id: 4, activity_type: 0, activity_id: 0, num: 2, is_select: 1, created_at: 1 }).execute();
+    expect(await refusal(t.call('addCart', { goods_id: 4, num: 3 }, buyer))).toBe(GONE);
+    await data(t.call('addCart', { goods_id: 4, num: 0 }, buyer));
+    expect(await t.app.db.selectFrom('cart_lines').select('id').where('user_id', '=', 1).where('goods_id', '=', 4).execute()).toEqual([]);
+  });
+});
+
 describe('getCoupon and the product page counters', () => {
   it('moves the counters of later replies as a claim does on the screen; a refusal moves none', async () => {
     const buyer = await t.login(3);
