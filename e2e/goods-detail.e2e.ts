@@ -398,13 +398,13 @@ describe('sharing', () => {
       const context = canvas.getContext('2d')!;
       context.drawImage(el, 0, 0);
       const scale = el.naturalWidth / 300;
-      const qr = context.getImageData(Math.round(206 * scale), Math.round(406 * scale), Math.round(84 * scale), Math.round(84 * scale)).data;
+      const qr = context.getImageData(Math.round(206 * scale), Math.round(420 * scale), Math.round(84 * scale), Math.round(84 * scale)).data;
       let dark = 0;
       for (let i = 0; i < qr.length; i += 4) if (qr[i] < 80 && qr[i + 1] < 80 && qr[i + 2] < 80) dark += 1;
       const picture = context.getImageData(Math.round(150 * scale), Math.round(150 * scale), 1, 1).data;
       return { dark: dark / (qr.length / 4), ratio: el.naturalHeight / el.naturalWidth, picture: [...picture.slice(0, 3)] };
     });
-    expect(drawn.ratio).toBeCloseTo(500 / 300, 2);
+    expect(drawn.ratio).toBeCloseTo(524 / 300, 2);
     expect(drawn.dark).toBeGreaterThan(0.2);
     expect(drawn.dark).toBeLessThan(0.8);
     expect(drawn.picture).not.toEqual([255, 255, 255]);

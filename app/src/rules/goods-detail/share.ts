@@ -33,7 +33,7 @@ export function sharePosterLayout(goods: SharedGoods, picture: string, link: str
   const priceTop = nameTop + lines.length * 22 + 6;
   return {
     width: WIDTH,
-    height: 500,
+    height: 524,
     background: '#ffffff',
     items: [
       { type: 'image', x: 10, y: 10, width: 280, height: 280, src: picture },
@@ -42,8 +42,8 @@ export function sharePosterLayout(goods: SharedGoods, picture: string, link: str
       { type: 'text', x: 14, y: priceTop + 28, text: `建议零售价: ¥${goods.market_price}`, size: 12, color: '#888888' },
       { type: 'text', x: 14, y: priceTop + 48, text: `规格: ${goods.goods_unit}`, size: 12, color: '#888888' },
       { type: 'text', x: 14, y: priceTop + 68, text: goods.shop_name, size: 12, color: '#555555' },
-      { type: 'qrcode', x: 206, y: 406, size: 84, text: link },
-      { type: 'text', x: 196, y: 392, text: '扫码查看商品', size: 10, color: '#888888', align: 'right' },
+      { type: 'qrcode', x: 206, y: 420, size: 84, text: link },
+      { type: 'text', x: 248, y: 506, text: '扫码查看商品', size: 10, color: '#888888', align: 'center' },
     ],
   };
 }
