@@ -51,9 +51,9 @@ describe('the page table', () => {
       const expected = OWN_TITLES[route] ?? style.title;
       // A screen that draws its own header without a title (tabs in its place) shows no bar title.
       const untitledOwnBar = style.bar === 'own' && !expected && !isPending(route);
-      const wantsBarTitle = style.bar !== 'none' && style.searchPlaceholder === null && !untitledOwnBar;
+      const wantsBarTitle = style.bar !== 'none' && style.searchPlaceholder === null;
       if (title !== (expected || 'Veltrano')) problems.push(`${route}: document title ${title}`);
-      if (wantsBarTitle && shown !== expected) problems.push(`${route}: bar shows ${shown}`);
+      if (wantsBarTitle && shown !== expected && !(untitledOwnBar && shown === null)) problems.push(`${route}: bar shows ${shown}`);
       if (!wantsBarTitle && shown !== null) problems.push(`${route}: has a bar title ${shown}`);
       if (style.searchPlaceholder !== null && (await top.getByRole('search').textContent()) !== style.searchPlaceholder) {
         problems.push(`${route}: search field`);
