@@ -78,7 +78,9 @@ describe('addCart of a goods off the shelf', () => {
 describe('getCoupon and the product page counters', () => {
   it('moves the counters of later replies as a claim does on the screen; a refusal moves none', async () => {
     const buyer = await t.login(3);
+    const other = await t.login(2);
     const before = counters(couponOf(await detailOf({ id: 1 }, buyer), 1));
+    const otherBefore = counters(couponOf(await detailOf({ id: 1 }, other), 1));
     expect((await t.call('getCoupon', { coupon_type_id: 1 }, buyer)).json()).toMatchObject({ code: 1, message: '领取成功' });
     const after = counters(couponOf(await detailOf({ id: 1 }, buyer), 1));
     expect(after).toEqual({
@@ -87,6 +89,8 @@ describe('getCoupon and the product page counters', () => {
       wait_quantity: before.wait_quantity + 1,
       received_num: before.received_num + 1,
     });
+    // Another buyer sees one fewer left, and its own counters unchanged.
+    expect(counters(couponOf(await detailOf({ id: 1 }, other), 1))).toEqual({ ...otherBefore, surplus_num: otherBefore.surplus_num - 1 });
     // Kind 2 has none left; its counters stay where they were.
     const kind2 = counters(couponOf(await detailOf({ id: 1 }, buyer), 2));
     expect(await refusal(t.call('getCoupon', { coupon_type_id: 2 }, buyer))).toBe('优惠券已领完');
