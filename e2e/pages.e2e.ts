@@ -11,6 +11,8 @@ const phone = usePhone();
 const OWN_TITLES: Record<string, string> = {
   '/pages/user/addressManage': '新增收货地址',
   '/pages/order/express': '物流信息',
+  // The demonstration screen takes its title from its sample data once that has loaded.
+  '/pages/product/detail': '复方甘草片 100片/瓶',
 };
 
 const isPending = (route: string): boolean =>
@@ -43,12 +45,15 @@ describe('the page table', () => {
       await page.goto(`/?visit=${visit++}#${route}`);
       await waitForTop(page, route);
       const top = topPage(page);
+      if (OWN_TITLES[route]) await expect.poll(() => page.title()).toBe(OWN_TITLES[route]).catch(() => undefined);
       const shown = (await top.locator('.vt-bar__title').allTextContents())[0] ?? null;
-      const wantsBarTitle = style.bar !== 'none' && style.searchPlaceholder === null;
       const title = await page.title();
       const expected = OWN_TITLES[route] ?? style.title;
+      // A screen that draws its own header without a title (tabs in its place) shows no bar title.
+      const untitledOwnBar = style.bar === 'own' && !expected && !isPending(route);
+      const wantsBarTitle = style.bar !== 'none' && style.searchPlaceholder === null;
       if (title !== (expected || 'Veltrano')) problems.push(`${route}: document title ${title}`);
-      if (wantsBarTitle && shown !== expected) problems.push(`${route}: bar shows ${shown}`);
+      if (wantsBarTitle && shown !== expected && !(untitledOwnBar && shown === null)) problems.push(`${route}: bar shows ${shown}`);
       if (!wantsBarTitle && shown !== null) problems.push(`${route}: has a bar title ${shown}`);
       if (style.searchPlaceholder !== null && (await top.getByRole('search').textContent()) !== style.searchPlaceholder) {
         problems.push(`${route}: search field`);

@@ -5,12 +5,6 @@ import { ActivityType, Done, Flag, Id, IdOrZero, MAX_ID } from '../records/commo
 import { SORT_NEWEST, SORT_OVERALL } from '../codes/listing.ts';
 import { GoodsDetail, GoodsItem, GoodsPage, HotWord, SearchSuggestion } from '../records/goods.ts';
 
-/** The promotion a goods is shown under; screens showing goods outside any promotion leave both out. */
-const activityParams = {
-  activity_type: Type.Optional(ActivityType),
-  activity_id: Type.Optional(IdOrZero),
-};
-
 /** Catalogue listings, the product page and the buyer's dealings with a goods. */
 export const goodsOperations = {
   /** The one goods listing; every filter may be left out. */
@@ -43,7 +37,12 @@ export const goodsOperations = {
   /** Applies for an account with a supplier shop. */
   setSupplementShop: defineOperation({ params: Type.Object({ shop_id: Id }), data: Done, auth: 'required' }),
   getGoodsInfo: defineOperation({
-    params: Type.Object({ id: Id, ...activityParams }),
+    params: Type.Object({
+      id: Id,
+      /** The empty text, as a product page sends it by default, means no promotion, like 0. */
+      activity_type: Type.Optional(Type.Union([ActivityType, Type.Literal('')])),
+      activity_id: Type.Optional(Type.Union([IdOrZero, Type.Literal('')])),
+    }),
     data: GoodsDetail,
     auth: 'optional',
   }),

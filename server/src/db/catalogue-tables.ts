@@ -80,6 +80,18 @@ export interface GoodsTable {
   created_at: number;
   /** Instructions as cleaned HTML; empty when there are none. */
   description: Generated<string>;
+  /** 1 on sale; 0 taken off the shelf: no longer listed, opened or bought. */
+  on_shelf: Generated<number>;
+}
+
+/** A registration attribute row of a goods' product page, in `attr_id` order. */
+export interface GoodsAttributesTable {
+  goods_id: number;
+  attr_id: number;
+  /** The label. */
+  attr_value: string;
+  /** The value; rows with an empty value are not shown. */
+  attr_value_name: string;
 }
 
 export interface GoodsFavouritesTable {
@@ -183,6 +195,7 @@ export interface CatalogueTables {
   brands: BrandsTable;
   goods: GoodsTable;
   goods_favourites: GoodsFavouritesTable;
+  goods_attributes: GoodsAttributesTable;
   coupon_types: CouponTypesTable;
   user_coupons: UserCouponsTable;
   supplier_accounts: SupplierAccountsTable;

@@ -3,6 +3,7 @@ import type { Db } from '../db/create-db.ts';
 import { writeTransaction } from '../db/write-transaction.ts';
 import { seedDemoAccounts } from './demo/accounts.ts';
 import { seedDemoCatalogue } from './demo/catalogue.ts';
+import { seedDemoGoodsDetail } from './demo/goods-detail.ts';
 import { seedDemoIndexPage } from './demo/index-page.ts';
 import { seedDemoOrders } from './demo/orders.ts';
 import { seedDemoPayTypes } from './demo/pay-types.ts';
@@ -12,7 +13,15 @@ import { seedDemoSearchGoods } from './demo/search-goods.ts';
 export type DemoSeed = (trx: Db, config: Readonly<Config>) => Promise<void>;
 
 /** The demo data set in the order it is written (later parts may rely on earlier ones). */
-const demoSeeds: DemoSeed[] = [seedDemoAccounts, seedDemoCatalogue, seedDemoSearchGoods, seedDemoPayTypes, seedDemoOrders, seedDemoIndexPage];
+const demoSeeds: DemoSeed[] = [
+  seedDemoAccounts,
+  seedDemoCatalogue,
+  seedDemoSearchGoods,
+  seedDemoGoodsDetail,
+  seedDemoPayTypes,
+  seedDemoOrders,
+  seedDemoIndexPage,
+];
 
 /** True when nothing was ever stored: the demo data set is only written into such a database. */
 export async function isEmptyDatabase(db: Db): Promise<boolean> {

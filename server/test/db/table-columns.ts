@@ -43,9 +43,10 @@ export const TABLE_COLUMNS = {
     category_2: 'integer', category_3: 'integer', brand_id: 'integer', manufacturing_enterprise: 'text', shelf_life: 'text', goods_unit: 'text',
     goods_attribute_name: 'text', medical_insurance: 'integer', price_cents: 'integer', promotion_price_cents: 'integer', market_price_cents: 'integer',
     stock: 'integer', min_buy: 'integer', max_buy: 'integer', sales: 'integer', is_hot: 'integer', is_new: 'integer', is_recommend: 'integer',
-    ranking: 'integer', activity_type: 'integer', activity_id: 'integer', created_at: 'integer', search_text: 'text', description: 'text?',
+    ranking: 'integer', activity_type: 'integer', activity_id: 'integer', created_at: 'integer', search_text: 'text', description: 'text?', on_shelf: 'integer?',
   },
   goods_favourites: { user_id: 'integer', goods_id: 'integer', created_at: 'integer' },
+  goods_attributes: { goods_id: 'integer', attr_id: 'integer', attr_value: 'text', attr_value_name: 'text' },
   invoice_infos: {
     user_id: 'integer', is_pending: 'integer', invoice_type: 'integer', invoice_name: 'text', invoice_num: 'text', invoice_address: 'text', invoice_tel: 'text',
     bank_of_deposit: 'text', bank_num: 'text', updated_at: 'integer',

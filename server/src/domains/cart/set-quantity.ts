@@ -36,7 +36,7 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
   const goods = await db
     .selectFrom('goods')
     .innerJoin('shops', 'shops.id', 'goods.shop_id')
-    .select(['goods.id', 'goods.shop_id', 'goods.stock', 'goods.min_buy', 'goods.max_buy', 'goods.activity_type', 'goods.activity_id', 'shops.is_order'])
+    .select(['goods.id', 'goods.shop_id', 'goods.stock', 'goods.min_buy', 'goods.max_buy', 'goods.activity_type', 'goods.activity_id', 'goods.on_shelf', 'shops.is_order'])
     .where('goods.id', '=', change.goodsId)
     .executeTakeFirst();
   if (!goods) throw new Refusal(CART_MESSAGES.unknownGoods);
@@ -51,6 +51,8 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
     await line(db).execute();
     return;
   }
+  // A goods taken off the shelf can still leave the list, but no longer be bought.
+  if (goods.on_shelf !== 1) throw new Refusal(CART_MESSAGES.unknownGoods);
 
   if (user.isReal !== REVIEW_APPROVED) throw new Refusal(CART_MESSAGES.notApproved);
   if (goods.is_order !== 1 && (await supplierStatus(db, user.id, goods.shop_id)) !== SUPPLIER_ACCOUNT_OPEN) {

@@ -40,8 +40,9 @@ export const browseHandlers = defineHandlers({
   getNewCategoryList: async ({ db }) => ok(await childCategories(db, MARKETPLACE_SHOP_ID, 0), '获取成功'),
 
   getGoodsInfo: async ({ db, params, user, request }) => {
-    const activityType = params.activity_type ?? 0;
-    const activityId = params.activity_id ?? 0;
+    // Left out or empty, both mean the goods outside any promotion.
+    const activityType = params.activity_type || 0;
+    const activityId = params.activity_id || 0;
     // A goods seen through a closed zone is the zone's offer: only its users see it that way.
     const throughZone = activityType === ZONE_ACTIVITY && activityId !== 0;
     if (throughZone) await enterZone(db, activityId, user?.id ?? null);

@@ -85,7 +85,7 @@ async function categoryColumn(db: Db, categoryId: number) {
 
 /** Applies the filters; null when they cannot match anything (an unknown category). */
 async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | null> {
-  let query: GoodsQuery = db.selectFrom('goods').where('goods.promotion_price_cents', '>', GIFT_PRICE_CENTS);
+  let query: GoodsQuery = db.selectFrom('goods').where('goods.promotion_price_cents', '>', GIFT_PRICE_CENTS).where('goods.on_shelf', '=', 1);
   if (filters.shopId && filters.shopId !== MARKETPLACE_SHOP_ID) query = query.where('goods.shop_id', '=', filters.shopId);
   if (filters.categoryId) {
     const column = await categoryColumn(db, filters.categoryId);

@@ -14,10 +14,15 @@ const SMALLEST_CATALOGUE = 10;
 /** The promotions take the last three goods. */
 const FROM_THE_END = 3;
 
-export async function seedDemoSearchGoods(trx: Db, config: Readonly<Config>): Promise<void> {
-  if (config.demoGoods < SMALLEST_CATALOGUE) return;
+/** The catalogue goods that becomes the one with signs in its name, or null in a small catalogue. */
+export function signsGoodsId(demoGoods: number): number | null {
   // The catalogue numbers its goods from 1.
-  const id = config.demoGoods - FROM_THE_END;
+  return demoGoods < SMALLEST_CATALOGUE ? null : demoGoods - FROM_THE_END;
+}
+
+export async function seedDemoSearchGoods(trx: Db, config: Readonly<Config>): Promise<void> {
+  const id = signsGoodsId(config.demoGoods);
+  if (id === null) return;
   const goods = await trx.selectFrom('goods').select('manufacturing_enterprise').where('id', '=', id).executeTakeFirst();
   if (!goods) return;
   await trx
