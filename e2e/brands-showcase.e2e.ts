@@ -126,6 +126,10 @@ describe('brand zone and brand detail', () => {
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await waitForTop(page, ZONE);
     expect(await stackRoutes(page)).toEqual([HOME, ZONE]);
+    // The browser's back button on a brand zone leaves for the home tab.
+    await page.goBack();
+    await waitForTop(page, HOME);
+    expect(await stackRoutes(page)).toEqual([HOME]);
   });
 });
 

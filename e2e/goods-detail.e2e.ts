@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { CartData, GoodsDetail, GoodsItem, GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { dataOf as operationData, DEMO, signedInPhone } from './session.ts';
-import { address, launch, push, topPage, waitForTop } from './app.ts';
+import { address, launch, push, stackRoutes, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const CURRENT = '/pages/indexPage/commodityDetailPage';
@@ -436,7 +436,14 @@ describe('the demonstration screen', () => {
     expect(await view.locator('.demo-detail__guess-item').count()).toBe(4);
     expect(await view.locator('.demo-detail__comment').count()).toBe(2);
     await view.getByLabel('分享').click();
-    await page.locator('.van-action-sheet').getByText('微信好友').waitFor();
+    const sheet = page.locator('.van-action-sheet');
+    await sheet.getByText('微信好友').waitFor();
+    // The back button first closes the share panel, then leaves the page.
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await stackRoutes(page)).toContain('/pages/product/detail');
     expect(asked).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => stackRoutes(page)).not.toContain('/pages/product/detail');
   });
 });

@@ -34,6 +34,14 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
 export const onPageScroll = (fn: (event: { scrollTop: number }) => void) => register('pageScroll', fn);
 /** The browser's back button was pressed on the bottom page, where back has nowhere to go. */
 export const onBackAtBottom = (fn: () => void) => register('backAtBottom', fn);
+/**
+ * The browser's back button was pressed while the page is on top; a handler returning true
+ * has dealt with it, and the page stays.
+ */
+export const onBackPress = (fn: () => boolean) =>
+  register('backPress', (press) => {
+    if (fn()) press.handled = true;
+  });
 /** A title-bar button was tapped. */
 export const onNavigationBarButtonTap = (fn: (event: { index: number; text: string }) => void) => register('navigationBarButtonTap', fn);
 /** The title bar's search field was tapped. */

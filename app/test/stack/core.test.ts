@@ -56,13 +56,13 @@ describe('hooks fired by each navigation', () => {
       name: 'the browser back button goes back one page',
       before: async (c) => { await c.push('/pages/a'); await c.push('/pages/b'); },
       act: async (c, nav) => { nav.pressBack(); await c.settled(); },
-      hooks: ['b:p3 unload', 'a:p2 show'],
+      hooks: ['b:p3 backPress', 'b:p3 unload', 'a:p2 show'],
     },
     {
       name: 'the browser back button on the bottom page only tells the page',
       before: (c) => c.relaunch('/pages/a'),
       act: async (c, nav) => { nav.pressBack(); await c.settled(); },
-      hooks: ['a:p2 backAtBottom'],
+      hooks: ['a:p2 backPress', 'a:p2 backAtBottom'],
     },
     {
       name: 'an address typed into the address bar opens that page on top',
@@ -188,6 +188,31 @@ describe('stack contents and the address', () => {
     expect(t.core.tabs()).toContain(home);
     await t.core.switchTab(HOME);
     expect(t.core.top()).toBe(home);
+  });
+});
+
+describe('the browser back button', () => {
+  it('leaves the stack alone when the page on top takes the press', async () => {
+    const t = setup();
+    let panelOpen = true;
+    t.hooks.observe((f) => {
+      if (f.hook === 'load' && f.route === '/pages/b') {
+        t.hooks.add(f.key, 'backPress', (press) => {
+          // An open panel closes first; the next press goes back as usual.
+          if (panelOpen) press.handled = true;
+          panelOpen = false;
+        });
+      }
+    });
+    await t.core.start();
+    await t.core.push('/pages/a');
+    await t.core.push('/pages/b');
+    t.nav.pressBack();
+    await t.core.settled();
+    expect(t.core.pages().map((p) => p.route)).toEqual([HOME, '/pages/a', '/pages/b']);
+    t.nav.pressBack();
+    await t.core.settled();
+    expect(t.core.pages().map((p) => p.route)).toEqual([HOME, '/pages/a']);
   });
 });
 

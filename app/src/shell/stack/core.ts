@@ -215,8 +215,12 @@ export function createStackCore(options: StackCoreOptions) {
    */
   function browserBack(): Promise<void> {
     return enqueue(async () => {
-      const bottom = top();
-      if (pages.length === 1 && bottom) hooks.fire(bottom, 'backAtBottom', undefined);
+      const current = top();
+      // The page on top may take the press for itself (closing a panel, leaving to a tab).
+      const press = { handled: false };
+      if (current) hooks.fire(current, 'backPress', press);
+      if (press.handled) return;
+      if (pages.length === 1 && current) hooks.fire(current, 'backAtBottom', undefined);
       else goBack(1);
     });
   }

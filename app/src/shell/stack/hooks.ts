@@ -11,6 +11,8 @@ export interface PageHookPayloads {
   navigationBarButtonTap: { index: number; text: string };
   navigationBarSearchInputClicked: undefined;
   backAtBottom: undefined;
+  /** The browser's back button on the top page; a handler that sets `handled` keeps the page. */
+  backPress: { handled: boolean };
 }
 
 export type PageHook = keyof PageHookPayloads;
