@@ -146,6 +146,13 @@ export interface StorefrontPagesTable {
   popup: string;
 }
 
+/** A picture of a supplier shop's information screen; `sort_order` from 0. */
+export interface ShopImagesTable {
+  shop_id: number;
+  sort_order: number;
+  path: string;
+}
+
 export interface CartLinesTable {
   id: Generated<number>;
   user_id: number;
@@ -170,5 +177,6 @@ export interface CatalogueTables {
   recommend_zone_users: RecommendZoneUsersTable;
   recommend_zone_goods: RecommendZoneGoodsTable;
   storefront_pages: StorefrontPagesTable;
+  shop_images: ShopImagesTable;
   cart_lines: CartLinesTable;
 }

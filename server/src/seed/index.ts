@@ -5,12 +5,13 @@ import { seedDemoAccounts } from './demo/accounts.ts';
 import { seedDemoCatalogue } from './demo/catalogue.ts';
 import { seedDemoOrders } from './demo/orders.ts';
 import { seedDemoPayTypes } from './demo/pay-types.ts';
+import { seedDemoShopPages } from './demo/shop-pages.ts';
 
 /** One part of the demo data set; runs inside the seed's single write transaction. */
 export type DemoSeed = (trx: Db, config: Readonly<Config>) => Promise<void>;
 
 /** The demo data set in the order it is written (later parts may rely on earlier ones). */
-const demoSeeds: DemoSeed[] = [seedDemoAccounts, seedDemoCatalogue, seedDemoPayTypes, seedDemoOrders];
+const demoSeeds: DemoSeed[] = [seedDemoAccounts, seedDemoCatalogue, seedDemoShopPages, seedDemoPayTypes, seedDemoOrders];
 
 /** True when nothing was ever stored: the demo data set is only written into such a database. */
 export async function isEmptyDatabase(db: Db): Promise<boolean> {
