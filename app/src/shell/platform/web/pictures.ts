@@ -9,9 +9,9 @@ const fileName = (address: string) => {
   return last && /\.\w+$/.test(last) ? last : `picture-${Date.now()}.png`;
 };
 
-/** A picture's file; a missing picture is no file to save. */
+/** A picture's file as the server has it now (not a copy kept from showing it); a missing picture is no file to save. */
 const fetchPicture = async (address: string): Promise<Blob> => {
-  const reply = await fetch(address);
+  const reply = await fetch(address, { cache: 'no-cache' });
   if (!reply.ok) throw new Error(`The picture ${address} could not be fetched (${reply.status})`);
   return reply.blob();
 };
