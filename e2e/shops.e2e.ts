@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import type { GoodsPage, PageDetail, ShopInfo, WidgetEntry } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { DEMO, dataOf as operationData, signedInPhone } from './session.ts';
-import { address, callStack, launch, push, topPage, waitForTop } from './app.ts';
+import { address, callStack, HOME, launch, push, stackRoutes, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const SHOP = '/pages/shop/shop';
@@ -179,6 +179,10 @@ describe('supplier shop', () => {
       { component: 'swiperads', setStyle: { imageList: 'none' } },
       { component: 'goodsgroup', setStyle: { goodsIds: { a: 1 } } },
       { component: 'constructor', setStyle: {} },
+      // Entries as texts alone, and a link row without a target.
+      { component: 'graphicnavigation', setStyle: { ...widgetOf(builder, 'graphicnavigation').setStyle, navigationType: 1 } },
+      { component: 'cell', setStyle: { ...widgetOf(builder, 'cell').setStyle, shopName: '无链接', jump: {} } },
+      widgetOf(builder, 'cell'),
       ...known,
     ]);
     const page = await pharmacyPhone();
@@ -188,6 +192,17 @@ describe('supplier shop', () => {
     expect(await screen.locator('[data-widget="title"]').count()).toBe(known.filter((w) => w.component === 'title').length);
     expect(await screen.locator('[data-widget="notice"] .notice-bar__text').count()).toBeGreaterThan(0);
     expect(await screen.locator('[data-widget="livestream"], [data-widget="constructor"]').count()).toBe(0);
+    const entries = widgetOf(builder, 'graphicnavigation').setStyle.imageList as { text: string }[];
+    expect(await screen.locator('[data-widget="graphicnavigation"] .mc-tab__text').allTextContents()).toEqual(entries.map((e) => e.text));
+    expect(await screen.locator('[data-widget="graphicnavigation"] img').count()).toBe(0);
+    // A row without a target ignores the tap; a row with one hands its link to the link navigation.
+    await screen.locator('[data-widget="cell"]', { hasText: '无链接' }).click();
+    await screen.locator('[data-widget="cell"]', { hasText: '新品上市' }).click();
+    await waitForTop(page, '/pages/product/list');
+    expect(await stackRoutes(page)).toEqual([HOME, SHOP, '/pages/product/list']);
+    expect(await address(page)).toContain(`/pages/product/list?is_new=1&shop_id=${shopId}`);
+    await callStack(page, 'navigateBack');
+    await waitForTop(page, SHOP);
 
     // A page with nothing to draw keeps its place.
     writeShopPage(shopId, [{ component: 'livestream', setStyle: {} }]);
