@@ -211,6 +211,30 @@ describe('supplier shop', () => {
     await topPage(page).locator('.waiting-cmp', { hasText: '组件放置区域' }).waitFor();
   });
 
+  it('a goods strip asks for its next page at its right end', async () => {
+    const shopId = 12;
+    const [first, second] = await Promise.all([1, 2].map((pn) => shopGoods(shopId, pn)));
+    writeShopPage(shopId, [{ component: 'goodsswiper', setStyle: { dataSource: 0, commodityNumber: 2, commodityMargin: 4 } }]);
+    const page = await pharmacyPhone();
+    await openShop(page, shopId);
+    const strip = topPage(page).locator('[data-widget="goodsswiper"]');
+    await expect.poll(() => cardIds(page, 'goodsswiper')).toEqual(first.data.map((g) => g.goods_id));
+    await expect
+      .poll(async () => {
+        // Off the end and back, a frame apart, so every try is a scroll of its own.
+        await strip.evaluate(async (el) => {
+          const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          el.scrollTo({ left: el.scrollWidth - el.clientWidth - 200 });
+          await frame();
+          el.scrollTo({ left: el.scrollWidth });
+          await frame();
+        });
+        return (await cardIds(page, 'goodsswiper')).length;
+      })
+      .toBe(20);
+    expect(await cardIds(page, 'goodsswiper')).toEqual([first, second].flatMap((p) => p.data.map((g) => g.goods_id)));
+  });
+
   it('an empty goods widget asks once, and a shop left behind asks nothing more', async () => {
     const shopId = 8;
     const builder = await pageOf(shopId);

@@ -87,7 +87,10 @@ function shopWidgets(context: PageContext): unknown[] {
     pictures.add('banners', `shop-${shop.id}-${name}`, () => bannerPicture(title, subtitle, colour));
   const tile = (name: string, text: string, colour: number) => pictures.add('shops', `shop-${shop.id}-${name}`, () => tilePicture(text, colour));
   const product = (id: number | undefined, name: string) => route(name, id === undefined ? `/pages/shop/shop?shop_id=${shop.id}` : `/pages/product/product?id=${id}`, shop.id);
-  const topCategories = [...new Set(goods.map((g) => g.category_1))].slice(0, 4);
+  const topCategories = [...new Set(goods.map((g) => g.category_1))].slice(0, 6);
+  // Shops differ in how their page builder set the entries and the paged list up.
+  const entriesInRow = shop.id % 2 === 1;
+  const listInRows = shop.id % 3 === 0;
   const shopBrands = [...new Set(goods.map((g) => g.brand_id).filter((id) => id > 0))];
 
   return [
@@ -119,8 +122,8 @@ function shopWidgets(context: PageContext): unknown[] {
     {
       component: 'graphicnavigation',
       setStyle: {
-        imgStyle: 0,
-        showSize: 4,
+        imgStyle: entriesInRow ? 1 : 0,
+        showSize: entriesInRow ? 4.5 : 3,
         navigationType: 0,
         borderRadius: 24,
         textColor: '#333333',
@@ -128,7 +131,7 @@ function shopWidgets(context: PageContext): unknown[] {
         textHeight: 20,
         imgPadding: 4,
         backgroundColor: '#ffffff',
-        imageList: topCategories.map((id) => ({
+        imageList: (entriesInRow ? topCategories : topCategories.slice(0, 3)).map((id) => ({
           src: `${CATALOGUE_URL_PREFIX}categories/c${id}.svg`,
           text: context.categoryNames.get(id) ?? '分类',
           jump: { link: product(goods.find((g) => g.category_1 === id)?.id, context.categoryNames.get(id) ?? '分类') },
@@ -228,6 +231,6 @@ function shopWidgets(context: PageContext): unknown[] {
     },
     { component: 'title', setStyle: { title: '全部商品', subtitle: '', textAlign: 'left', titleColor: '#222222', backgroundColor: '#ffffff' } },
     // The whole storefront, paged as the screen is scrolled to its bottom.
-    { component: 'goodslist', setStyle: { dataSource: 3, goodsIds: [], commodityType: 1, commodityMargin: 4, borderRadius: 6, bgColor: '#f5f6f8' } },
+    { component: 'goodslist', setStyle: { dataSource: 3, goodsIds: [], commodityType: listInRows ? 0 : 1, commodityMargin: 4, borderRadius: 6, bgColor: '#f5f6f8' } },
   ];
 }
