@@ -91,3 +91,20 @@ describe('demo supplier shops', () => {
     expect(listed.data.map((g) => g.goods_id).sort()).toEqual(ids.map(Number).sort());
   });
 });
+
+describe('demo shop pages of small catalogues', () => {
+  it.each(['1', '20'])('DEMO_GOODS=%s still gives every shop its page and pictures', async (demoGoods) => {
+    const t = await startTestApp({ DEMO_GOODS: demoGoods });
+    try {
+      const shops = await t.app.db.selectFrom('shops').select('id').where('id', '!=', 1).execute();
+      expect(shops).toHaveLength(20);
+      for (const { id } of shops) {
+        const page = await data<PageDetail>(t.call('getPageDetail', { page_type: 1, shop_id: id }));
+        expect(page.page_data.map((w) => w.component)).toContain('goodslist');
+        expect((await data<ShopInfo>(t.call('getShopInfo', { shop_id: id }))).shop_info.info.shop_images).toHaveLength(4);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
