@@ -63,9 +63,10 @@ export async function seedDemoShopPages(trx: Db, config: Readonly<Config>): Prom
       .where('shop_id', '=', shop.id)
       .where('page_type', '=', PAGE_TYPE_HOME)
       .execute();
-    const images = ['营业执照', '药品经营许可证', 'GSP证书', '仓储中心'].map((title, i) =>
-      pictures.add('shops', `shop-${shop.id}-licence-${i + 1}`, () => bannerPicture(title, shop.shop_name, shop.id + i)),
+    const images = ['营业执照', '药品经营许可证', 'GSP证书'].map((title, i) =>
+      pictures.add('shops', `shop-${shop.id}-licence-${i + 1}`, () => licenceCard(title, shop.shop_name, `${91320000 + shop.id * 97 + i}`)),
     );
+    images.push(pictures.add('shops', `shop-${shop.id}-warehouse`, () => bannerPicture('仓储中心', `${shop.shop_name.slice(0, 6)} · 现代化仓储`, shop.id + 2)));
     await trx
       .insertInto('shop_images')
       .values(images.map((path, sort_order) => ({ shop_id: shop.id, sort_order, path })))
@@ -75,6 +76,23 @@ export async function seedDemoShopPages(trx: Db, config: Readonly<Config>): Prom
   const videos = join(config.dataDir, 'catalogue', 'videos');
   mkdirSync(videos, { recursive: true });
   copyFileSync(fileURLToPath(new URL(`./media/${VIDEO_NAME}`, import.meta.url)), join(videos, VIDEO_NAME));
+}
+
+const escapeXml = (text: string): string =>
+  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string);
+
+/** A certificate: a cream card in a double frame with its title, holder, number and a red seal. */
+function licenceCard(title: string, holder: string, number: string): string {
+  const lines = [`企业名称：${holder}`, `证书编号：${number}`, '经营范围：中成药、化学药制剂、抗生素、生化药品', '有效期至：2029年12月31日'];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300" font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif">` +
+    `<rect width="750" height="300" fill="#fbf7ea"/><rect x="10" y="10" width="730" height="280" fill="none" stroke="#b8860b" stroke-width="4"/>` +
+    `<rect x="20" y="20" width="710" height="260" fill="none" stroke="#b8860b" stroke-width="1.5"/>` +
+    `<text x="375" y="70" fill="#7a4b00" font-size="34" font-weight="bold" text-anchor="middle">${escapeXml(title)}</text>` +
+    lines.map((line, i) => `<text x="60" y="${125 + i * 40}" fill="#333" font-size="20">${escapeXml(line)}</text>`).join('') +
+    `<circle cx="640" cy="215" r="48" fill="none" stroke="#c0392b" stroke-width="4" opacity="0.85"/>` +
+    `<text x="640" y="223" fill="#c0392b" font-size="20" text-anchor="middle" opacity="0.85">审核专用</text></svg>\n`
+  );
 }
 
 const spacer = (height: number) => ({ component: 'empty', setStyle: { height, backgroundColor: '#f5f6f8' } });
