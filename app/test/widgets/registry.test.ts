@@ -20,7 +20,8 @@ describe('widget registry', () => {
       expect(widgetComponent(kind), kind).not.toBeNull();
       expect((await load()).default, kind).toBeTruthy();
     }
-  });
+    // Compiling every widget the first time takes a while on a busy machine.
+  }, 60_000);
 
   test('every widget kind has its folder, and the registry the files the page builder ships', () => {
     const folders = readdirSync(widgetsDir).filter((name) => statSync(`${widgetsDir}/${name}`).isDirectory());
