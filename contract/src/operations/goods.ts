@@ -16,8 +16,8 @@ export const goodsOperations = {
       /** A category of any level; 0 for all. */
       cate: Type.Optional(IdOrZero),
       brand: Type.Optional(IdOrZero),
-      /** Chosen goods ids joined by ",". */
-      goods_id: Type.Optional(Type.String({ pattern: '^\\d+(,\\d+)*$', maxLength: 2000 })),
+      /** Chosen goods ids joined by ","; page-builder settings may write an id as quoted text ("12"). */
+      goods_id: Type.Optional(Type.String({ pattern: '^"?\\d+"?(,"?\\d+"?)*$', maxLength: 2000 })),
       wd: Type.Optional(Type.String({ maxLength: 100 })),
       /** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest. */
       sort: Type.Optional(Type.Integer({ minimum: SORT_OVERALL, maximum: SORT_NEWEST })),

@@ -178,6 +178,13 @@ export interface NavEntriesTable {
   sort_order: number;
 }
 
+/** A picture of a supplier shop's information screen; `sort_order` from 0. */
+export interface ShopImagesTable {
+  shop_id: number;
+  sort_order: number;
+  path: string;
+}
+
 export interface CartLinesTable {
   id: Generated<number>;
   user_id: number;
@@ -204,5 +211,6 @@ export interface CatalogueTables {
   recommend_zone_goods: RecommendZoneGoodsTable;
   storefront_pages: StorefrontPagesTable;
   nav_entries: NavEntriesTable;
+  shop_images: ShopImagesTable;
   cart_lines: CartLinesTable;
 }

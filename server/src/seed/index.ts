@@ -8,6 +8,7 @@ import { seedDemoIndexPage } from './demo/index-page.ts';
 import { seedDemoOrders } from './demo/orders.ts';
 import { seedDemoPayTypes } from './demo/pay-types.ts';
 import { seedDemoSearchGoods } from './demo/search-goods.ts';
+import { seedDemoShopPages } from './demo/shop-pages.ts';
 
 /** One part of the demo data set; runs inside the seed's single write transaction. */
 export type DemoSeed = (trx: Db, config: Readonly<Config>) => Promise<void>;
@@ -21,6 +22,7 @@ const demoSeeds: DemoSeed[] = [
   seedDemoPayTypes,
   seedDemoOrders,
   seedDemoIndexPage,
+  seedDemoShopPages,
 ];
 
 /** True when nothing was ever stored: the demo data set is only written into such a database. */

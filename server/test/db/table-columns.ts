@@ -102,6 +102,7 @@ export const TABLE_COLUMNS = {
     id: 'integer?', mobile: 'text', code_hash: 'text', created_at: 'integer', expires_at: 'integer', used_at: 'integer', failed_attempts: 'integer',
   },
   sms_outbox: { id: 'integer?', mobile: 'text', text: 'text', created_at: 'integer' },
+  shop_images: { shop_id: 'integer', sort_order: 'integer', path: 'text' },
   storefront_pages: { shop_id: 'integer', page_type: 'integer', page_data: 'text', popup: 'text' },
   supplier_accounts: { user_id: 'integer', shop_id: 'integer', status: 'integer', applied_at: 'integer', decided_at: 'integer' },
   uploads: { path: 'text', user_id: 'integer', created_at: 'integer' },

@@ -152,6 +152,8 @@ export interface ChoosePictureOptions {
 export interface PreviewOptions {
   urls: string[];
   current?: number;
+  /** Told how a "保存图片" chosen from the long-press menu went (not called when the menu is dismissed). */
+  onSaved?: (saved: boolean) => void;
 }
 
 export interface PosterRect {

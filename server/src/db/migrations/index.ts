@@ -10,6 +10,7 @@ import * as m0021 from './0021_order_coupons.ts';
 import * as m0024 from './0024_payment_refusals.ts';
 import * as m0025 from './0025_bigint_time_stamps.ts';
 import * as m0030 from './0030_goods_shelf_and_attributes.ts';
+import * as m0034 from './0034_shop_images.ts';
 import * as m0036 from './0036_nav_entries.ts';
 import * as m0038 from './0038_zone_buyer_kind.ts';
 
@@ -29,6 +30,7 @@ export const migrations: Record<string, Migration> = {
   '0024_payment_refusals': m0024,
   '0025_bigint_time_stamps': m0025,
   '0030_goods_shelf_and_attributes': m0030,
+  '0034_shop_images': m0034,
   '0036_nav_entries': m0036,
   '0038_zone_buyer_kind': m0038,
 };

@@ -23,7 +23,7 @@ export const catalogueHandlers = defineHandlers({
         shopId: params.shop_id,
         categoryId: params.cate,
         brandId: params.brand,
-        goodsIds: params.goods_id ? parseIdList(params.goods_id).slice(0, MAX_LISTED_IDS) : undefined,
+        goodsIds: params.goods_id ? parseIdList(params.goods_id.replaceAll('"', '')).slice(0, MAX_LISTED_IDS) : undefined,
         words: params.wd,
         sort: params.sort,
         isRecommend: Boolean(params.is_recommend),

@@ -46,6 +46,7 @@ export async function shopInfo(db: Db, origin: string, shopId: number, pageNumbe
     .executeTakeFirst();
   if (!shop) return null;
   const page = await findGoodsPage(db, { shopId }, pageNumber, 10);
+  const images = await db.selectFrom('shop_images').select('path').where('shop_id', '=', shopId).orderBy('sort_order').execute();
   const logo = fullAddress(origin, shop.shop_logo);
   return {
     shop_info: {
@@ -57,7 +58,7 @@ export async function shopInfo(db: Db, origin: string, shopId: number, pageNumbe
         shop_tel: shop.shop_tel,
         shop_address: shop.shop_address,
         shop_description: shop.shop_description,
-        shop_images: [],
+        shop_images: images.map((image) => fullAddress(origin, image.path)),
       },
     },
     goods_info: { total_count: page.totalCount, data: await goodsItems(db, page.rows, userId) },

@@ -8,16 +8,21 @@ const EMPTY_PAGE: PageDetail = {
   popup: { is_open: 0, open_type: 0, splash: '', link: { link_name: '', link_type: 0, link: '' } },
 };
 
-/** Pictures are stored as server paths; widgets hand the app full addresses in `src` (complete addresses stay as they are). */
-function withFullAddresses(widget: WidgetEntry, origin: string): WidgetEntry {
-  const list = widget.setStyle.imageList;
-  if (!Array.isArray(list)) return widget;
-  const imageList = list.map((item: unknown) => {
-    if (!item || typeof item !== 'object') return item;
-    const src = (item as { src?: unknown }).src;
-    return typeof src === 'string' && src.startsWith('/') ? { ...item, src: fullAddress(origin, src) } : item;
-  });
-  return { ...widget, setStyle: { ...widget.setStyle, imageList } };
+/**
+ * Settings that name a picture or a video file, at any depth of a widget's settings (a banner's
+ * `src`, a cell's `icon`, a background `bgImg`, a video's `poster`).
+ */
+const FILE_SETTINGS = new Set(['src', 'icon', 'bgImg', 'poster']);
+
+/** Files are stored as server paths; widgets hand the app full addresses (complete addresses stay as they are). */
+function withFullAddresses(value: unknown, origin: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => withFullAddresses(item, origin));
+  if (!value || typeof value !== 'object') return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = FILE_SETTINGS.has(key) && typeof item === 'string' && item.startsWith('/') ? fullAddress(origin, item) : withFullAddresses(item, origin);
+  }
+  return copy;
 }
 
 export async function loadPageDetail(db: Db, shopId: number, pageType: number, origin: string): Promise<PageDetail> {
@@ -29,5 +34,8 @@ export async function loadPageDetail(db: Db, shopId: number, pageType: number, o
     .executeTakeFirst();
   if (!page) return EMPTY_PAGE;
   const widgets = JSON.parse(page.page_data) as WidgetEntry[];
-  return { page_data: widgets.map((w) => withFullAddresses(w, origin)), popup: JSON.parse(page.popup) as PageDetail['popup'] };
+  return {
+    page_data: widgets.map((w) => ({ ...w, setStyle: withFullAddresses(w.setStyle, origin) as WidgetEntry['setStyle'] })),
+    popup: JSON.parse(page.popup) as PageDetail['popup'],
+  };
 }

@@ -8,8 +8,8 @@ import { join } from 'node:path';
  */
 
 export const CATALOGUE_URL_PREFIX = '/catalogue/';
-/** The only names served from there: a folder of pictures and a generated name. */
-export const CATALOGUE_PICTURE_PATH = /^\/(goods|marks|banners|ads|categories|brands|shops)\/[a-z0-9-]{1,40}\.svg$/;
+/** The only names served from there: a folder of pictures and a generated name, or the demo video. */
+export const CATALOGUE_PICTURE_PATH = /^\/((goods|marks|banners|ads|categories|brands|shops)\/[a-z0-9-]{1,40}\.svg|videos\/[a-z0-9-]{1,40}\.webm)$/;
 
 const PACK_COLOURS = [
   ['#0b6e4f', '#e8f5ee'],

@@ -9,12 +9,19 @@ const fileName = (address: string) => {
   return last && /\.\w+$/.test(last) ? last : `picture-${Date.now()}.png`;
 };
 
+/** A picture's file as the server has it now (not a copy kept from showing it); a missing picture is no file to save. */
+const fetchPicture = async (address: string): Promise<Blob> => {
+  const reply = await fetch(address, { cache: 'no-cache' });
+  if (!reply.ok) throw new Error(`The picture ${address} could not be fetched (${reply.status})`);
+  return reply.blob();
+};
+
 /**
  * A browser has no photo album; saving hands the picture over as a download, which phones file
  * with their pictures. Server pictures are fetched first so the download keeps its content.
  */
 const saveToAlbum = async (picture: Blob | string): Promise<void> => {
-  const blob = typeof picture === 'string' ? await (await fetch(picture)).blob() : picture;
+  const blob = typeof picture === 'string' ? await fetchPicture(picture) : picture;
   const address = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = address;
@@ -28,7 +35,7 @@ const saveToAlbum = async (picture: Blob | string): Promise<void> => {
 export const createWebPictures = (): Pictures => ({
   choose: choosePictures,
 
-  preview({ urls, current = 0 }) {
+  preview({ urls, current = 0, onSaved }) {
     if (!urls.length) return;
     let index = Math.min(Math.max(0, current), urls.length - 1);
     // `onLongPress` is passed through to the preview component, which emits it.
@@ -39,7 +46,12 @@ export const createWebPictures = (): Pictures => ({
         index = next;
       },
       onLongPress: async () => {
-        if (await showActionMenu(SAVE_PICTURE)) await saveToAlbum(urls[index]).catch(() => undefined);
+        if (!(await showActionMenu(SAVE_PICTURE))) return;
+        const saved = await saveToAlbum(urls[index]).then(
+          () => true,
+          () => false,
+        );
+        onSaved?.(saved);
       },
     };
     void import('./vant-feedback.ts').then((vant) => vant.showImagePreview(options));

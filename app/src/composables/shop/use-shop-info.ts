@@ -1,0 +1,26 @@
+import { ref, shallowRef } from 'vue';
+import { CODE_SUCCESS, type ShopDetails, type ShopInfo } from '@veltrano/contract';
+import { serviceClient } from '@/service/index.ts';
+import { msg } from '@/shell/helpers/index.ts';
+
+/** A supplier shop as its screens show it: name and logo, information record, goods on sale. */
+export function useShopInfo() {
+  const base_info = shallowRef<ShopInfo['shop_info']['base_info'] | null>(null);
+  const shop_info = shallowRef<ShopDetails | null>(null);
+  const goods_num = ref(0);
+
+  /** False when the shop could not be loaded (its message is shown). */
+  async function load(shopId: number, pn?: number): Promise<boolean> {
+    const reply = await serviceClient.call('getShopInfo', pn === undefined ? { shop_id: shopId } : { shop_id: shopId, pn });
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
+      msg(reply.message);
+      return false;
+    }
+    base_info.value = reply.data.shop_info.base_info;
+    shop_info.value = reply.data.shop_info.info;
+    goods_num.value = reply.data.goods_info.total_count;
+    return true;
+  }
+
+  return { base_info, shop_info, goods_num, load };
+}
