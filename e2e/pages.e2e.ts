@@ -15,6 +15,22 @@ const OWN_TITLES: Record<string, string> = {
   '/pages/product/detail': '复方甘草片 100片/瓶',
 };
 
+// Pages that are only somewhere to go: a route, a title and the parameters their callers pass.
+// They and the customer-service chat may still say that their content is on its way; every other
+// screen a buyer can reach shows real content.
+const TARGET_ONLY = new Set(
+  [
+    'index/custom/custom', 'user/set', 'user/realinfo', 'notice/all', 'notice/notice', 'public/help',
+    'public/article/article', 'public/article/list', 'public/article/index_list', 'public/feedback',
+    'public/qrcode', 'index/isview', 'user/favorite/favorite', 'index/webview', 'product/advance/advance',
+    'user/quan', 'user/myquan', 'order/money/offline-pay', 'user/editpwd', 'public/forget-pwd',
+    'order/order_bind', 'order/cart/my_cart', 'order/express', 'user/uncheckuserinfo', 'public/kaihu',
+    'index/banner', 'order/refundOrderExpressInfo', 'product/huodong/jicai', 'sale/index', 'shop/apply',
+    'user/money/recharge',
+  ].map((route) => `/pages/${route}`),
+);
+const mayWait = (route: string): boolean => TARGET_ONLY.has(route) || route.includes('/TUI-');
+
 const isPending = (route: string): boolean =>
   readFileSync(new URL(`../app/src${route}.vue`, import.meta.url), 'utf8').includes('PendingPage');
 const TAB_ROUTES = [HOME, '/pages/categoryTypePage/categoryTypePage', '/pages/order/cart/cart', '/pages/user/user'];
@@ -67,6 +83,9 @@ describe('the page table', () => {
       if (isPending(route)) {
         const empty = route.includes('/TUI-') ? '客服会话暂不可用' : '页面内容即将上线';
         if (!(await top.getByText(empty).isVisible())) problems.push(`${route}: no empty body`);
+      }
+      if (!mayWait(route) && (isPending(route) || (await top.getByText('页面内容即将上线').count()) > 0)) {
+        problems.push(`${route}: shows no content yet`);
       }
     }
     expect(problems).toEqual([]);
