@@ -39,7 +39,9 @@ async function opensRoute(page: Page, target: Locator, route: string, expected: 
   await target.click();
   await waitForTop(page, route);
   expect(await address(page)).toBe(`#${expected}`);
-  await page.goBack();
+  // The browser's back button on the brand zone leaves for the home tab; its back arrow goes back.
+  if (route === '/pages/indexPage/brandZone') await topPage(page).locator('.vt-bar__back').click();
+  else await page.goBack();
   await waitForTop(page, INDEX);
 }
 

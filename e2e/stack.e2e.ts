@@ -68,7 +68,7 @@ describe('moving between pages', () => {
     expect(await address(page)).toBe(`#${NOTICE}?id=12&from=订单`);
     await page.goBack();
     await waitForTop(page, NOTICES);
-    expect(await hooksSince(page, mark)).toEqual(['help unload', 'notice show', 'notice unload', 'all show']);
+    expect(await hooksSince(page, mark)).toEqual(['help backPress', 'help unload', 'notice show', 'notice backPress', 'notice unload', 'all show']);
     expect(await stackRoutes(page)).toEqual([HOME, NOTICES]);
 
     // The title bar's back button does the same; the bottom page has none.
