@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import appPackage from './package.json' with { type: 'json' };
+import { precompress } from './build/precompress.ts';
 
 // `SERVER_PATH` is the backend address the app is built for; empty means the same origin
 // that serves the app (what `npm start` does).
@@ -36,6 +37,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are imported per use, so a page only loads what it shows.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    precompress(),
   ],
   define: {
     __SERVER_PATH__: JSON.stringify(serverPath),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { startTestApp, type TestApp } from './helpers/app.ts';
 
@@ -41,10 +42,22 @@ describe('without a built app', () => {
 describe('with a built app', () => {
   let t: TestApp;
   const dist = mkdtempSync(join(tmpdir(), 'veltrano-dist-'));
+  const INDEX = '<!doctype html><title>Veltrano</title><script type="module" src="/assets/index-B4tdSTqO.js"></script>';
+  const SCRIPT = 'console.log("first screen")';
+  const STYLE = 'body{margin:0}';
   beforeAll(async () => {
     mkdirSync(join(dist, 'assets'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Veltrano</title><script type="module" src="/assets/app.js"></script>');
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log("app")');
+    // As the build leaves them: index.html and hashed assets with brotli and gzip copies beside
+    // them (a file whose brotli copy came out no smaller has only the gzip one).
+    writeFileSync(join(dist, 'index.html'), INDEX);
+    writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(INDEX));
+    writeFileSync(join(dist, 'index.html.gz'), gzipSync(INDEX));
+    writeFileSync(join(dist, 'assets', 'index-B4tdSTqO.js'), SCRIPT);
+    writeFileSync(join(dist, 'assets', 'index-B4tdSTqO.js.br'), brotliCompressSync(SCRIPT));
+    writeFileSync(join(dist, 'assets', 'index-B4tdSTqO.js.gz'), gzipSync(SCRIPT));
+    writeFileSync(join(dist, 'assets', 'style-Dq84OaT-.css'), STYLE);
+    writeFileSync(join(dist, 'assets', 'style-Dq84OaT-.css.gz'), gzipSync(STYLE));
     writeFileSync(join(dist, '.env'), 'SECRET=1');
     t = await startTestApp({ DEMO_SEED: 'off', APP_DIST_DIR: dist });
   });
@@ -56,7 +69,7 @@ describe('with a built app', () => {
   it.each([
     ['/', 'text/html', '<title>Veltrano</title>'],
     ['/index.html', 'text/html', '<title>Veltrano</title>'],
-    ['/assets/app.js', 'javascript', 'console.log'],
+    ['/assets/app.js', 'javascript', 'console.log("app")'],
   ])('serves %s', async (url, type, content) => {
     const res = await t.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
@@ -64,7 +77,34 @@ describe('with a built app', () => {
     expect(res.body).toContain(content);
   });
 
-  it.each(['/api/v1/getUserInfo', '/api/v1/nothing', '/.env', '/assets/', '/missing.js'])('never answers %s with the app', async (url) => {
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  it.each([
+    { url: '/', accept: 'br, gzip', encoding: 'br', cache: 'no-cache', body: INDEX, type: 'text/html' },
+    { url: '/index.html', accept: 'gzip, deflate', encoding: 'gzip', cache: 'no-cache', body: INDEX, type: 'text/html' },
+    { url: '/', accept: '', encoding: undefined, cache: 'no-cache', body: INDEX, type: 'text/html' },
+    { url: '/assets/index-B4tdSTqO.js', accept: 'gzip, deflate, br', encoding: 'br', cache: IMMUTABLE, body: SCRIPT, type: 'javascript' },
+    { url: '/assets/index-B4tdSTqO.js', accept: 'gzip', encoding: 'gzip', cache: IMMUTABLE, body: SCRIPT, type: 'javascript' },
+    { url: '/assets/index-B4tdSTqO.js', accept: 'identity', encoding: undefined, cache: IMMUTABLE, body: SCRIPT, type: 'javascript' },
+    { url: '/assets/style-Dq84OaT-.css', accept: 'br, gzip', encoding: 'gzip', cache: IMMUTABLE, body: STYLE, type: 'text/css' },
+  ])('sends $url for "$accept" as $encoding, cached "$cache"', async ({ url, accept, encoding, cache, body, type }) => {
+    const res = await t.app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-type']).toContain(type);
+    const raw = res.rawPayload;
+    const decoded = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+    expect(decoded.toString()).toBe(body);
+  });
+
+  it('answers a revalidation of index.html with 304 when it has not changed', async () => {
+    const first = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    const again = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each(['/api/v1/getUserInfo', '/api/v1/nothing', '/.env', '/assets/', '/missing.js', '/index.html.br', '/assets/index-B4tdSTqO.js.gz'])('never answers %s with the app', async (url) => {
     const res = await t.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ code: 0, message: '接口不存在' });
