@@ -42,7 +42,11 @@ export function useLogin() {
 
   async function loadNotice(): Promise<void> {
     const reply = await serviceClient.call('getArticleInfo', { article_id: ARTICLE_PRIVACY });
-    if (reply.code === CODE_SUCCESS && reply.data) noticeContent.value = getPlatform().richText.sanitizeHtml(reply.data.content);
+    if (reply.code !== CODE_SUCCESS || !reply.data) return;
+    const { richText } = getPlatform();
+    // Without the cleaner (its fetch failed) the notice stays empty rather than unclean.
+    await richText.ready().catch(() => undefined);
+    noticeContent.value = richText.sanitizeHtml(reply.data.content);
   }
 
   function openNoticeOnFirstStart(): void {
