@@ -110,3 +110,52 @@ describe('with a built app', () => {
     expect(res.json()).toEqual({ code: 0, message: '接口不存在' });
   });
 });
+
+describe('index.html names the home tab’s first banner', () => {
+  let t: TestApp;
+  const dist = mkdtempSync(join(tmpdir(), 'veltrano-dist-'));
+  beforeAll(async () => {
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>\n<html>\n  <head>\n    <title>Veltrano</title>\n  </head>\n  <body></body>\n</html>\n');
+    t = await startTestApp({ DEMO_GOODS: '0', APP_DIST_DIR: dist });
+    const shop = { id: 1, shop_name: '商城', shop_logo: '', has_setting: 1, is_order: 0, shop_tel: '', shop_address: '', shop_description: '', created_at: 1 };
+    const money = { postage_cents: 0, free_postage_from_cents: 0, reduction_threshold_cents: 0, reduction_cents: 0 };
+    await t.app.db.insertInto('shops').values({ ...shop, ...money }).execute();
+    await t.app.db.insertInto('storefront_pages').values({ shop_id: 1, page_type: 1, page_data: '[]', popup: '{}' }).execute();
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const banners = (...src: string[]) => ({ component: 'swiperads', setStyle: { imageList: src.map((s) => ({ src: s, jump: { link: {} } })) } });
+  const tiles = { component: 'graphicnavigation', setStyle: { imageList: [{ src: '/catalogue/categories/entry-1.svg', text: '厂家控销' }] } };
+  it.each([
+    { name: 'the first picture of the carousel', widgets: [tiles, banners('/catalogue/banners/a.svg', '/catalogue/banners/b.svg')], href: 'ORIGIN/catalogue/banners/a.svg' },
+    { name: 'a complete address as it is', widgets: [banners('https://pictures.example.com/x.png?w=750&h=320')], href: 'https://pictures.example.com/x.png?w=750&amp;h=320' },
+    { name: 'nothing without a carousel', widgets: [tiles], href: null },
+    { name: 'nothing for an empty carousel', widgets: [banners()], href: null },
+    { name: 'nothing for an address that is no picture address', widgets: [banners('javascript:alert(1)')], href: null },
+  ])('$name', async ({ widgets, href }) => {
+    await t.app.db.updateTable('storefront_pages').set({ page_data: JSON.stringify(widgets) }).where('shop_id', '=', 1).where('page_type', '=', 1).execute();
+    const res = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const html = gunzipSync(res.rawPayload).toString();
+    const preloads = [...html.matchAll(/<link rel="preload" as="image" href="([^"]*)" fetchpriority="high" \/>/g)].map((m) => m[1]);
+    expect(preloads).toEqual(href ? [href.replace('ORIGIN', `http://127.0.0.1:${t.config.port}`)] : []);
+    // It sits in the head, where the browser finds it before the scripts.
+    if (href) expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('changes its ETag with the banner, so a revalidating browser gets the new one', async () => {
+    const etags = new Set<string>();
+    for (const src of ['/catalogue/banners/a.svg', '/catalogue/banners/b.svg']) {
+      await t.app.db.updateTable('storefront_pages').set({ page_data: JSON.stringify([banners(src)]) }).where('shop_id', '=', 1).where('page_type', '=', 1).execute();
+      const res = await t.app.inject({ method: 'GET', url: '/index.html' });
+      etags.add(String(res.headers.etag));
+      const again = await t.app.inject({ method: 'GET', url: '/index.html', headers: { 'if-none-match': String(res.headers.etag) } });
+      expect(again.statusCode).toBe(304);
+    }
+    expect(etags.size).toBe(2);
+  });
+});

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
+import { registerAppIndex } from './app-index.ts';
 
 const NOT_BUILT =
   'Veltrano: the app has not been built yet. Run "npm run build" (or "npm start", which builds it) and reload.\n' +
@@ -19,9 +20,11 @@ export async function registerAppFiles(app: FastifyInstance, config: Readonly<Co
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
     return;
   }
+  registerAppIndex(app, config);
   await app.register(fastifyStatic, {
     root: config.appDistDir,
     prefix: '/',
+    // `/` and `/index.html` are the routes above; a folder path looks for an index.html in vain.
     index: ['index.html'],
     list: false,
     dotfiles: 'ignore',
