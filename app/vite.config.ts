@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import appPackage from './package.json' with { type: 'json' };
 import { precompress } from './build/precompress.ts';
 import { iconFontFromApp } from './build/icon-font.ts';
+import { firstScreenPreload } from './build/first-screen-preload.ts';
 
 // `SERVER_PATH` is the backend address the app is built for; empty means the same origin
 // that serves the app (what `npm start` does).
@@ -18,6 +19,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are imported per use, so a page only loads what it shows.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    firstScreenPreload('home'),
     precompress(),
   ],
   define: {
@@ -31,11 +33,13 @@ export default defineConfig({
     emptyOutDir: true,
     rolldownOptions: {
       output: {
+        // The first screen comes in few files: the shell (everything the entry loads) in one
+        // chunk, and the home tab with everything it needs beyond the shell, toasts included, in
+        // another. Every other page stays a lazy chunk of its own.
         codeSplitting: {
           groups: [
-            { name: 'index', test: /rolldown[\\/]runtime/, priority: 3 },
             { name: 'index', tags: ['$initial'], priority: 2 },
-            { name: 'home', test: /[\\/]src[\\/](pages[\\/]indexPage[\\/]indexPage\.vue|shell[\\/]platform[\\/]web[\\/]vant-toast\.ts)/, priority: 1 },
+            { name: 'home', test: /[\\/]src[\\/](pages[\\/]indexPage[\\/]indexPage\.vue|shell[\\/]platform[\\/]web[\\/]vant-toast\.ts)$/, priority: 1 },
           ],
         },
       },

@@ -83,13 +83,39 @@ describe('the home tab’s first screen', () => {
     await topPage(page).locator('.swiper-scroll__banner').first().waitFor();
   });
 
-  it('keeps the banners’ place free while they come, so nothing on the screen moves', async () => {
+  it('shows the first banner in the carousel’s place before the page-builder reply, and nothing moves when it comes', async () => {
+    const banner = await firstBanner();
     const page = await phone.open({ init: recordShifts });
     const release = await holdPageBuilder(page);
     await page.goto('/');
     await waitForTop(page, HOME);
     const home = topPage(page);
-    // The goods and the entries are drawn before the banners are known.
+    // The goods and the entries are drawn before the page-builder reply; the first banner with them.
+    await home.locator('.goods-row').first().waitFor();
+    const carousel = home.locator('.swiper-scroll__banners');
+    const pictures = carousel.locator('.swiper-scroll__banner');
+    await expect.poll(() => pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => img.complete && img.src))).toEqual([banner]);
+    const before = await carousel.boundingBox();
+    const entries = await home.locator('.type-list').boundingBox();
+
+    release();
+    await expect.poll(() => pictures.count()).toBeGreaterThan(1);
+    expect(await carousel.boundingBox()).toEqual(before);
+    expect(await home.locator('.type-list').boundingBox()).toEqual(entries);
+    expect(await shifted(page)).toBeLessThanOrEqual(0.02);
+  });
+
+  it('keeps the banners’ place free while they come when no banner is named early', async () => {
+    const page = await phone.open({ init: recordShifts });
+    const release = await holdPageBuilder(page);
+    // The same page without the early banner: index.html as another server would send it.
+    await page.route('**/', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace(/<link rel="preload" as="image"[^>]*>/, '') });
+    });
+    await page.goto('/');
+    await waitForTop(page, HOME);
+    const home = topPage(page);
     await home.locator('.goods-row').first().waitFor();
     const reserved = home.locator('.swiper-scroll__banners--pending');
     await reserved.waitFor();

@@ -141,7 +141,7 @@ describe('index.html names the home tab’s first banner', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-cache');
     const html = gunzipSync(res.rawPayload).toString();
-    const preloads = [...html.matchAll(/<link rel="preload" as="image" href="([^"]*)" fetchpriority="high" \/>/g)].map((m) => m[1]);
+    const preloads = [...html.matchAll(/<link rel="preload" as="image" href="([^"]*)" fetchpriority="high" data-first-banner \/>/g)].map((m) => m[1]);
     expect(preloads).toEqual(href ? [href.replace('ORIGIN', `http://127.0.0.1:${t.config.port}`)] : []);
     // It sits in the head, where the browser finds it before the scripts.
     if (href) expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));

@@ -16,7 +16,8 @@ const escapeAttribute = (text: string): string => text.replace(/&/g, '&amp;').re
  */
 export function withBannerPreload(html: string, banner: string | null): string {
   if (!banner) return html;
-  const link = `<link rel="preload" as="image" href="${escapeAttribute(banner)}" fetchpriority="high" />`;
+  // Marked, so the app can draw the picture in the banners' place before their reply is there.
+  const link = `<link rel="preload" as="image" href="${escapeAttribute(banner)}" fetchpriority="high" data-first-banner />`;
   return html.includes('</head>') ? html.replace('</head>', `    ${link}\n  </head>`) : html;
 }
 

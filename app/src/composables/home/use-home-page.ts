@@ -4,6 +4,7 @@ import { serviceClient } from '@/service/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import type { CategoryTab } from '@/rules/category/tree.ts';
 import { POPUP_SHOWN_KEY, imageListOf, popupOpensNow } from './page-builder.ts';
+import { announcedFirstBanner } from './first-banner.ts';
 
 const RECOMMEND_TAB: CategoryTab = { name: '推荐', category_id: null, pid: -1 };
 
@@ -12,6 +13,8 @@ export function useHomePage() {
   const swiperads = shallowRef<ImageLinkItem[]>([]);
   /** Until the page-builder page has answered, the banners' place is kept free. */
   const bannersPending = ref(true);
+  /** Drawn in the banners' place meanwhile. */
+  const firstBanner = announcedFirstBanner();
   const graphicData = shallowRef<ImageLinkItem[]>([]);
   const popup = shallowRef<PopupAd | null>(null);
   const showPopup = ref(false);
@@ -57,5 +60,5 @@ export function useHomePage() {
     if (reply.code === CODE_SUCCESS && reply.data) scrollData.value = reply.data;
   }
 
-  return { swiperads, bannersPending, graphicData, popup, showPopup, closePopup, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };
+  return { swiperads, bannersPending, firstBanner, graphicData, popup, showPopup, closePopup, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };
 }

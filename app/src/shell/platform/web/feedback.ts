@@ -35,7 +35,9 @@ export const createWebFeedback = (): Feedback => {
       const vant = await loadToast();
       loadingTurn += 1; // the toast takes the place of a showing loading indicator
       loading = undefined;
+      const name: Record<string, string> = { 'aria-label': options.title };
       vant.showToast({
+        ...name,
         ...toastType(options),
         message: options.title,
         duration: options.duration ?? 1500,
@@ -75,7 +77,10 @@ export const createWebFeedback = (): Feedback => {
       const turn = loadingTurn;
       void loadToast().then((vant) => {
         if (turn !== loadingTurn) return;
-        loading = vant.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true });
+        // Vant draws the indicator as a dialog without a name; its text names it (passed
+        // through to the dialog element, as for showModal).
+        const name: Record<string, string> = { 'aria-label': title || '加载中' };
+        loading = vant.showLoadingToast({ ...name, message: title ?? '', duration: 0, forbidClick: true });
       });
     },
 
