@@ -35,11 +35,13 @@ export default defineConfig({
       output: {
         // The first screen comes in few files: the shell (everything the entry loads) in one
         // chunk, and the home tab with everything it needs beyond the shell, toasts included, in
-        // another. Every other page stays a lazy chunk of its own.
+        // another; the login screen, which a link or a logout opens first, likewise gathers what
+        // it needs beyond those two. Every other page stays a lazy chunk of its own.
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'], priority: 2 },
             { name: 'home', test: /[\\/]src[\\/](pages[\\/]indexPage[\\/]indexPage\.vue|shell[\\/]platform[\\/]web[\\/]vant-toast\.ts)$/, priority: 1 },
+            { name: 'login', test: /[\\/]src[\\/]pages[\\/]public[\\/]login\.vue$/, priority: 0 },
           ],
         },
       },

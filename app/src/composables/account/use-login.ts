@@ -41,11 +41,13 @@ export function useLogin() {
   }
 
   async function loadNotice(): Promise<void> {
+    const { richText } = getPlatform();
+    // The cleaner is fetched while the notice is; without it (its fetch failed) the notice
+    // stays empty rather than unclean.
+    const cleaner = richText.ready().catch(() => undefined);
     const reply = await serviceClient.call('getArticleInfo', { article_id: ARTICLE_PRIVACY });
     if (reply.code !== CODE_SUCCESS || !reply.data) return;
-    const { richText } = getPlatform();
-    // Without the cleaner (its fetch failed) the notice stays empty rather than unclean.
-    await richText.ready().catch(() => undefined);
+    await cleaner;
     noticeContent.value = richText.sanitizeHtml(reply.data.content);
   }
 
