@@ -158,4 +158,13 @@ describe('index.html names the home tab’s first banner', () => {
     }
     expect(etags.size).toBe(2);
   });
+
+  // Last in this file's app: it takes the page-builder table away.
+  it('still serves the page, without the hint, when the banner cannot be read', async () => {
+    await t.app.db.schema.dropTable('storefront_pages').execute();
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<title>Veltrano</title>');
+    expect(res.body).not.toContain('rel="preload"');
+  });
 });

@@ -57,7 +57,11 @@ function acceptedEncoding(request: FastifyRequest): 'br' | 'gzip' | null {
 export function registerAppIndex(app: FastifyInstance, config: Readonly<Config>): void {
   const file = join(config.appDistDir, 'index.html');
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
-    const banner = await firstHomeBanner(app.db, publicOrigin(app));
+    // The page is served without the hint rather than not at all when the banner cannot be read.
+    const banner = await firstHomeBanner(app.db, publicOrigin(app)).catch((error: unknown) => {
+      request.log.warn({ err: error }, 'the first banner could not be read for index.html');
+      return null;
+    });
     const page = encoded(withBannerPreload(await readFile(file, 'utf8'), banner));
     reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').header('ETag', page.etag).type('text/html; charset=utf-8');
     if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
