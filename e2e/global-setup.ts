@@ -7,6 +7,8 @@ export default function buildApp(): void {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const outDir = process.env.APP_DIST_DIR;
   const args = ['vite', 'build', 'app', '--logLevel', 'warn', ...(outDir ? ['--outDir', outDir, '--emptyOutDir', '--bypass-lock'] : [])];
-  const build = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+  // The test runner sets NODE_ENV to "test", which would give Vue's development build; the tests
+  // drive what `npm start` builds.
+  const build = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
   if (build.status !== 0) throw new Error('Building the app failed');
 }

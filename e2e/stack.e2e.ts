@@ -164,15 +164,22 @@ describe('reloads and shared links', () => {
     expect(await address(page)).toBe(`#${ARTICLE_KINDS}?keyword=感冒`);
   });
 
-  it('a shared link opens its page over the home tab', async () => {
+  it('a shared link opens its page alone over a home tab that is built on the way back', async () => {
     const page = await phone.open({ trace: true });
+    const homeRequests: string[] = [];
+    page.on('request', (request) => request.url().includes('/api/v1/getPageDetail') && homeRequests.push(request.url()));
+    const loads = async () => (await trace(page)).filter((f) => f.hook === 'load').map((f) => f.route);
     await launch(page, '/#/pages/product/list?keyword=%E6%84%9F%E5%86%92', '/pages/product/list');
+    await page.waitForLoadState('networkidle');
     expect(await stackRoutes(page)).toEqual([HOME, '/pages/product/list']);
-    const loads = (await trace(page)).filter((f) => f.hook === 'load').map((f) => f.route);
-    expect(loads).toEqual([HOME, '/pages/product/list']);
+    expect(await loads()).toEqual(['/pages/product/list']);
+    expect(homeRequests).toEqual([]);
+    expect(await page.locator('.home-page').count()).toBe(0);
     await page.goBack();
     await waitForTop(page, HOME);
     await expectTabs(page, TABS, '首页');
+    expect(await loads()).toEqual(['/pages/product/list', HOME]);
+    await page.locator('.home-page .swiper-scroll__banner').first().waitFor();
   });
 });
 

@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { root } from '../lib.mjs';
 import { findChromium } from '../ensure-browser.mjs';
+import { HOME_BUDGET, firstLoad, totals } from './first-load.mjs';
 
 const port = await new Promise((resolve) => {
   const probe = createServer().listen(0, '127.0.0.1', () => {
@@ -28,25 +28,15 @@ await new Promise((resolve) => server.stdout.on('data', (chunk) => String(chunk)
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--disable-background-networking'] });
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
 const page = await context.newPage();
-const files = [];
-page.on('response', async (response) => {
-  const type = response.request().resourceType();
-  if (type !== 'script' && type !== 'stylesheet') return;
-  const body = await response.body().catch(() => null);
-  if (body) files.push({ type, url: new URL(response.url()).pathname, raw: body.length, gzip: gzipSync(body).length });
-});
-await page.goto(`http://127.0.0.1:${port}/`);
-await page.locator('.vt-page').first().waitFor();
-await page.waitForLoadState('networkidle');
+const files = await firstLoad(page, `http://127.0.0.1:${port}/`);
 
 const kb = (n) => (n / 1024).toFixed(1);
 for (const type of ['script', 'stylesheet']) {
-  const list = files.filter((f) => f.type === type);
-  const raw = list.reduce((s, f) => s + f.raw, 0);
-  const gz = list.reduce((s, f) => s + f.gzip, 0);
-  console.log(`${type === 'script' ? 'JS ' : 'CSS'}: ${list.length} files, ${kb(raw)} KB raw, ${kb(gz)} KB gzipped`);
-  for (const f of list.sort((a, b) => b.gzip - a.gzip).slice(0, 6)) console.log(`   ${kb(f.gzip).padStart(6)} KB  ${f.url}`);
+  const { files: list, raw, gzip } = totals(files, type);
+  console.log(`${type === 'script' ? 'JS ' : 'CSS'}: ${list.length} files, ${kb(raw)} KB raw, ${kb(gzip)} KB gzipped`);
+  for (const f of list.slice(0, 6)) console.log(`   ${kb(f.gzip).padStart(6)} KB  ${f.url}`);
 }
+console.log(`budget: JS at most ${kb(HOME_BUDGET.gzipBytes)} KB gzipped in at most ${HOME_BUDGET.scriptFiles} files`);
 await browser.close();
 process.kill(-server.pid, 'SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });

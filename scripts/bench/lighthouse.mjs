@@ -100,6 +100,19 @@ function score(lhr, category) {
   return `n/a: ${lhr.runtimeError?.code ?? broken?.errorMessage ?? 'no score'}`;
 }
 
+/** The paint, blocking and shift figures behind the performance score. */
+function metrics(audits) {
+  const seconds = (id) => (audits[id]?.numericValue === undefined ? 'n/a' : `${(audits[id].numericValue / 1000).toFixed(1)} s`);
+  const tbt = audits['total-blocking-time']?.numericValue;
+  const cls = audits['cumulative-layout-shift']?.numericValue;
+  return {
+    FCP: seconds('first-contentful-paint'),
+    LCP: seconds('largest-contentful-paint'),
+    TBT: tbt === undefined ? 'n/a' : `${Math.round(tbt)} ms`,
+    CLS: cls === undefined ? 'n/a' : Number(cls.toFixed(3)),
+  };
+}
+
 const rows = [];
 try {
   let signedIn = false;
@@ -127,6 +140,7 @@ try {
       shown: shown === screen.route ? 'yes' : shown,
       accessibility: score(result.lhr, 'accessibility'),
       performance: score(result.lhr, 'performance'),
+      ...metrics(audits),
       'failing accessibility audits': failing.join(', ') || '-',
     });
   }

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
+import { computed } from 'vue';
 import { sanitizeHtml } from '@/shell/platform/sanitize-html.ts';
 import { isOpenableWebAddress } from '@/shell/platform/web-address.ts';
+import { loadSanitizer, sanitizeHtmlOnceLoaded } from '@/shell/platform/lazy-sanitize.ts';
 
 describe('sanitizeHtml', () => {
   test.each([
@@ -17,6 +19,15 @@ describe('sanitizeHtml', () => {
   test('keeps the formatting of article markup', () => {
     const html = '<p style="color: red;"><strong>用法用量</strong><br>口服，一次2片。</p><a href="https://example.com/x">详情</a>';
     expect(sanitizeHtml(html)).toBe(html);
+  });
+});
+
+describe('the cleaner fetched on first use', () => {
+  test('shows nothing until it has arrived, then the cleaned markup in whatever computed it', async () => {
+    const shown = computed(() => sanitizeHtmlOnceLoaded('<p>说明</p><img src="a.png" onerror="alert(1)">'));
+    expect(shown.value).toBe('');
+    await loadSanitizer();
+    expect(shown.value).toBe('<p>说明</p><img src="a.png">');
   });
 });
 

@@ -220,26 +220,26 @@ describe('starting from an address', () => {
   const cases: Array<{ name: string; previous?: (c: Core) => Promise<void>; address: string; pages: string[]; hooks: string[] }> = [
     { name: 'no address opens home', address: '', pages: [HOME], hooks: ['home:p1 load', 'home:p1 show', 'home:p1 ready'] },
     {
-      name: 'a page address opens it over home',
+      name: 'a page address opens it over a home tab not built yet',
       address: '/pages/b?q=%E6%84%9F',
       pages: [HOME, '/pages/b'],
-      hooks: ['home:p1 load', 'home:p1 show', 'home:p1 ready', 'home:p1 hide', 'b:p2 load', 'b:p2 show', 'b:p2 ready'],
+      hooks: ['b:p2 load', 'b:p2 show', 'b:p2 ready'],
     },
-    { name: 'a tab address selects that tab', address: CART, pages: [CART], hooks: ['home:p1 load', 'home:p1 show', 'home:p1 ready', 'home:p1 hide', 'cart:p2 load', 'cart:p2 show', 'cart:p2 ready'] },
+    { name: 'a tab address opens that tab alone', address: CART, pages: [CART], hooks: ['cart:p1 load', 'cart:p1 show', 'cart:p1 ready'] },
     { name: 'an unknown address opens home', address: '/pages/gone', pages: [HOME], hooks: ['home:p1 load', 'home:p1 show', 'home:p1 ready'] },
     {
-      name: 'a reload restores the saved stack with its keys',
+      name: 'a reload restores the saved stack with its keys, building only its top',
       previous: async (c) => { await c.push('/pages/a'); await c.push('/pages/b?id=7'); },
       address: '/pages/b?id=7',
       pages: [HOME, '/pages/a', '/pages/b'],
-      hooks: ['home:p1 load', 'home:p1 ready', 'a:p2 load', 'a:p2 ready', 'b:p3 load', 'b:p3 show', 'b:p3 ready'],
+      hooks: ['b:p3 load', 'b:p3 show', 'b:p3 ready'],
     },
     {
       name: 'a saved stack for another address is not restored',
       previous: (c) => c.push('/pages/a'),
       address: '/pages/b',
       pages: [HOME, '/pages/b'],
-      hooks: ['home:p1 load', 'home:p1 show', 'home:p1 ready', 'home:p1 hide', 'b:p2 load', 'b:p2 show', 'b:p2 ready'],
+      hooks: ['b:p2 load', 'b:p2 show', 'b:p2 ready'],
     },
   ];
 
@@ -258,5 +258,71 @@ describe('starting from an address', () => {
     // Pages opened after a restore get fresh keys.
     await t.core.push('/pages/c');
     expect(new Set(t.core.pages().map((p) => p.key)).size).toBe(t.core.pages().length);
+  });
+});
+
+describe('pages placed under the top without being built', () => {
+  const cases: Array<{ name: string; previous?: (c: Core) => Promise<void>; address: string; act: (c: Core, nav: Nav) => Promise<void>; hooks: string[] }> = [
+    {
+      name: 'back from an addressed page builds the home tab',
+      address: '/pages/b',
+      act: (c) => c.back(),
+      hooks: ['b:p2 unload', 'home:p1 load', 'home:p1 show', 'home:p1 ready'],
+    },
+    {
+      name: 'the browser back button does the same',
+      address: '/pages/b',
+      act: async (c, nav) => { nav.pressBack(); await c.settled(); },
+      hooks: ['b:p2 unload', 'home:p1 load', 'home:p1 show', 'home:p1 ready'],
+    },
+    {
+      name: 'switching to the home tab builds it',
+      address: '/pages/b',
+      act: (c) => c.switchTab(HOME),
+      hooks: ['b:p2 unload', 'home:p1 load', 'home:p1 show', 'home:p1 ready'],
+    },
+    {
+      name: 'a relaunch unloads only the pages that were built',
+      address: '/pages/b',
+      act: (c) => c.relaunch('/pages/c'),
+      hooks: ['b:p2 unload', 'c:p3 load', 'c:p3 show', 'c:p3 ready'],
+    },
+    {
+      name: 'back through a restored stack builds each page as it comes on top',
+      previous: async (c) => { await c.push('/pages/a?n=1'); await c.push('/pages/b'); },
+      address: '/pages/b',
+      act: async (c) => { await c.back(); await c.back(); },
+      hooks: ['b:p3 unload', 'a:p2 load', 'a:p2 show', 'a:p2 ready', 'a:p2 unload', 'home:p1 load', 'home:p1 show', 'home:p1 ready'],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ previous, address, act, hooks }) => {
+    const session: Record<string, string> = {};
+    if (previous) {
+      const first = setup();
+      await first.core.start();
+      await previous(first.core);
+      session['veltrano-stack'] = first.nav.sessionGet('veltrano-stack') ?? '';
+    }
+    const t = setup(createMemoryNavigationHost({ location: address, session }));
+    await t.core.start();
+    t.fired.length = 0;
+    await act(t.core, t.nav);
+    await t.core.settled();
+    expect(t.fired).toEqual(hooks);
+  });
+
+  it('hands a restored page its own query when it is built', async () => {
+    const first = setup();
+    await first.core.start();
+    await first.core.push('/pages/a?id=5');
+    await first.core.push('/pages/b');
+    const t = setup(createMemoryNavigationHost({ location: '/pages/b', session: { 'veltrano-stack': first.nav.sessionGet('veltrano-stack') ?? '' } }));
+    const loads: Array<Record<string, string>> = [];
+    t.hooks.observe((f) => f.hook === 'load' && loads.push(f.payload as Record<string, string>));
+    await t.core.start();
+    await t.core.back();
+    expect(loads).toEqual([{}, { id: '5' }]);
+    expect(t.nav.readLocation()).toBe('/pages/a?id=5');
   });
 });

@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { ManagerType } from './account-schemas.ts';
 
 /** Buyer kind (`s_type`): what the buyer's business is. */
 export const BUYER_CHAIN = 1;
@@ -7,18 +7,10 @@ export const BUYER_PHARMACY = 3;
 /** The account has no qualification record yet. */
 export const BUYER_NONE = 0;
 
-/** Buyer kind: 1 chain, 2 clinic, 3 pharmacy; 0 while the account has no qualification record. */
-export const BuyerKind = Type.Union([Type.Literal(BUYER_NONE), Type.Literal(BUYER_CHAIN), Type.Literal(BUYER_CLINIC), Type.Literal(BUYER_PHARMACY)]);
-export type BuyerKind = Static<typeof BuyerKind>;
-
 /** Account role (`manager_type`). */
 export const MANAGER_BUYER = 0;
 export const MANAGER_BRANCH = 1;
 export const MANAGER_SALESMAN = 99;
-
-/** Account role: 0 ordinary buyer, 99 salesman, 1 branch company. */
-export const ManagerType = Type.Union([Type.Literal(MANAGER_BUYER), Type.Literal(MANAGER_BRANCH), Type.Literal(MANAGER_SALESMAN)]);
-export type ManagerType = Static<typeof ManagerType>;
 
 /** A kind of buyer the qualification form offers, and how it is stored. */
 export interface BuyerKindEntry {

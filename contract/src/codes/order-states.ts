@@ -1,5 +1,3 @@
-import { Type, type Static, type TLiteral } from '@sinclair/typebox';
-
 /** The states an order moves through, as `order_status` holds them on both sides of the wire. */
 export const ORDER_UNPAID = 0;
 export const ORDER_AWAITING_DELIVERY = 1;
@@ -24,10 +22,6 @@ export const ORDER_STATES = [
   ORDER_AFTER_SALE_REFUSED,
 ] as const;
 export type OrderState = (typeof ORDER_STATES)[number];
-
-const literals = <T extends number>(values: readonly T[]): TLiteral<T>[] => values.map((value) => Type.Literal(value));
-
-export const OrderStatus = Type.Union(literals(ORDER_STATES));
 
 /** Order `pay_status`: not paid yet, or paid. */
 export const PAY_STATUS_UNPAID = 0;
@@ -76,7 +70,6 @@ export const REFUND_STATES = [
   REFUND_NOT_APPROVED,
 ] as const;
 export type RefundState = (typeof REFUND_STATES)[number];
-export const LineRefundState = Type.Union(literals(REFUND_STATES));
 
 /** Line states from which the buyer may apply (again): no refund yet, or the last one withdrawn or not approved. */
 export const REFUNDABLE_LINE_STATES = [REFUND_NONE, REFUND_CLOSED, REFUND_NOT_APPROVED] as const;
@@ -86,8 +79,6 @@ export const WITHDRAWABLE_LINE_STATES = [REFUND_APPLIED, REFUND_AWAITING_RETURN]
 /** What an after-sale application asks for. */
 export const REFUND_TYPE_MONEY_ONLY = 1;
 export const REFUND_TYPE_RETURN_GOODS = 2;
-export const RefundType = Type.Union([Type.Literal(REFUND_TYPE_MONEY_ONLY), Type.Literal(REFUND_TYPE_RETURN_GOODS)]);
-export type RefundType = Static<typeof RefundType>;
 
 /** `add_type` of `getOrderConfirm` for one goods bought directly instead of the selected purchase-list lines. */
 export const ADD_TYPE_DIRECT = 2;

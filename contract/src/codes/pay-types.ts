@@ -1,5 +1,3 @@
-import { Type } from '@sinclair/typebox';
-
 /** Pay types an order may offer (`pay_type` of `getPayList`). */
 export const PAY_WPAY = 'WPAY';
 export const PAY_ALIPAY = 'ALIPAY';
@@ -27,13 +25,6 @@ export const PAY_TYPES = [...PHONE_PAY_TYPES, ...CHANNEL_PAY_TYPES, PAY_CREDIT_T
 export const PAY_VALUE_CHANNEL = 'TFPAY';
 /** `getPayValue`'s `pay_type` that prepares an offline payment. */
 export const PAY_VALUE_OFFLINE = 'ACCOUNT';
-
-export const PayValueType = Type.Union([
-  ...PHONE_PAY_TYPES.map((type) => Type.Literal(type)),
-  Type.Literal(PAY_VALUE_CHANNEL),
-  Type.Literal(PAY_VALUE_OFFLINE),
-]);
-export const ChannelPayTypeSchema = Type.Union(CHANNEL_PAY_TYPES.map((type) => Type.Literal(type)));
 
 /** The provider name of the built-in sandbox's payment orders. */
 export const SANDBOX_PROVIDER = 'sandbox';

@@ -3,3 +3,6 @@ export const MARKETPLACE_SHOP_ID = 1;
 
 /** `page_type` of a storefront's page-builder home page. */
 export const PAGE_TYPE_HOME = 1;
+
+/** `component` of the page-builder widget that holds a storefront's banner carousel. */
+export const WIDGET_BANNERS = 'swiperads';

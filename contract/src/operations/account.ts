@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { defineOperation, NoParams, Paged, pageParamsUpTo } from '../operation.ts';
 import { AccountInfo, AppVersion, LicenceName, LoginRecord, Qualification, SettingValue } from '../records/account.ts';
-import { ManagerType } from '../codes/accounts.ts';
+import { ManagerType } from '../codes/account-schemas.ts';
 import { Article, FeedbackEntry } from '../records/article.ts';
 import { Done, Id, IdOrZero, ImagePath, MobileInput, MobileNumber, ShortText } from '../records/common.ts';
 import { RegionTree } from '../records/region.ts';

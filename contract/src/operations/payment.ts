@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { defineOperation } from '../operation.ts';
 import { Done, Flag, Id } from '../records/common.ts';
 import { PayList, PayValue, PeerPay } from '../records/payment.ts';
-import { ChannelPayTypeSchema, PayValueType } from '../codes/pay-types.ts';
+import { ChannelPayTypeSchema, PayValueType } from '../codes/pay-type-schemas.ts';
 
 const OrderParams = Type.Object({ order_id: Id });
 

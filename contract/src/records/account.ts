@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Count, Id, IdOrZero, ImagePath } from './common.ts';
-import { BuyerKind, ManagerType } from '../codes/accounts.ts';
+import { BuyerKind, ManagerType } from '../codes/account-schemas.ts';
 
 /** Review state of an account: 1 not submitted, 2 waiting for review, 3 rejected, 4 approved. */
 export const ReviewState = Type.Integer({ minimum: 0 });

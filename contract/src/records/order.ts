@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Money } from '../operation.ts';
 import { ActivityType, Count, Id, IdOrZero, ImagePath, Timestamp } from './common.ts';
 import { InvoiceInfo } from './invoice.ts';
-import { LineRefundState, OrderStatus } from '../codes/order-states.ts';
+import { LineRefundState, OrderStatus } from '../codes/order-state-schemas.ts';
 
 /** A confirmation's submission key as `doOrderCreate` takes it back. */
 export const SUBMIT_KEY_PATTERN = '^[A-Za-z0-9_-]{16,64}$';

@@ -41,8 +41,14 @@ export function useLogin() {
   }
 
   async function loadNotice(): Promise<void> {
+    const { richText } = getPlatform();
+    // The cleaner is fetched while the notice is; without it (its fetch failed) the notice
+    // stays empty rather than unclean.
+    const cleaner = richText.ready().catch(() => undefined);
     const reply = await serviceClient.call('getArticleInfo', { article_id: ARTICLE_PRIVACY });
-    if (reply.code === CODE_SUCCESS && reply.data) noticeContent.value = getPlatform().richText.sanitizeHtml(reply.data.content);
+    if (reply.code !== CODE_SUCCESS || !reply.data) return;
+    await cleaner;
+    noticeContent.value = richText.sanitizeHtml(reply.data.content);
   }
 
   function openNoticeOnFirstStart(): void {

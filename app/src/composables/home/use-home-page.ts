@@ -1,15 +1,20 @@
 import { ref, shallowRef } from 'vue';
-import { CODE_SUCCESS, MARKETPLACE_SHOP_ID, PAGE_TYPE_HOME, type CategoryRecord, type ImageLinkItem, type PopupAd } from '@veltrano/contract';
+import { CODE_SUCCESS, MARKETPLACE_SHOP_ID, PAGE_TYPE_HOME, WIDGET_BANNERS, type CategoryRecord, type ImageLinkItem, type PopupAd } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import type { CategoryTab } from '@/rules/category/tree.ts';
 import { POPUP_SHOWN_KEY, imageListOf, popupOpensNow } from './page-builder.ts';
+import { announcedFirstBanner } from './first-banner.ts';
 
 const RECOMMEND_TAB: CategoryTab = { name: '推荐', category_id: null, pid: -1 };
 
 /** What the home tab shows around its goods: banners, popup advertisement, tabs and category tree. */
 export function useHomePage() {
   const swiperads = shallowRef<ImageLinkItem[]>([]);
+  /** Until the page-builder page has answered, the banners' place is kept free. */
+  const bannersPending = ref(true);
+  /** Drawn in the banners' place meanwhile. */
+  const firstBanner = announcedFirstBanner();
   const graphicData = shallowRef<ImageLinkItem[]>([]);
   const popup = shallowRef<PopupAd | null>(null);
   const showPopup = ref(false);
@@ -17,10 +22,12 @@ export function useHomePage() {
   const scrollData = shallowRef<CategoryRecord[]>([]);
 
   async function loadPageBuilder(): Promise<void> {
-    const reply = await serviceClient.call('getPageDetail', { page_type: PAGE_TYPE_HOME, shop_id: MARKETPLACE_SHOP_ID });
+    const reply = await serviceClient
+      .call('getPageDetail', { page_type: PAGE_TYPE_HOME, shop_id: MARKETPLACE_SHOP_ID })
+      .finally(() => (bannersPending.value = false));
     if (reply.code !== CODE_SUCCESS || !reply.data) return;
     const pageData = reply.data.page_data ?? [];
-    swiperads.value = imageListOf(pageData, 'swiperads');
+    swiperads.value = imageListOf(pageData, WIDGET_BANNERS);
     graphicData.value = imageListOf(pageData, 'graphicnavigation');
     popup.value = reply.data.popup ?? null;
     checkPopup();
@@ -53,5 +60,5 @@ export function useHomePage() {
     if (reply.code === CODE_SUCCESS && reply.data) scrollData.value = reply.data;
   }
 
-  return { swiperads, graphicData, popup, showPopup, closePopup, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };
+  return { swiperads, bannersPending, firstBanner, graphicData, popup, showPopup, closePopup, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };
 }

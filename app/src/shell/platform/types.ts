@@ -260,8 +260,14 @@ export interface Phone {
 }
 
 export interface RichText {
-  /** Markup safe to render: no scripts, no event handlers, no script links. */
+  /**
+   * Markup safe to render: no scripts, no event handlers, no script links. The cleaner may be
+   * fetched on first use; until it is there this gives '', and a computed value or template
+   * that called it runs again once it is.
+   */
   sanitizeHtml(html: string): string;
+  /** Resolves once `sanitizeHtml` gives cleaned markup (for code that reads it only once). */
+  ready(): Promise<void>;
 }
 
 export interface WebView {

@@ -76,6 +76,12 @@ export function createStackCore(options: StackCoreOptions) {
   let nextKey = 1;
   /** The page that last got `show` without a `hide` since. */
   let shownKey: string | null = null;
+  /**
+   * Pages placed under the top without being built (the home tab under a page a link opened,
+   * the lower pages of a restored stack): each is built the first time it comes on top, so
+   * the screen asked for is not kept waiting for pages nobody sees yet.
+   */
+  const unbuilt = new Set<string>();
   let appVisible = true;
   let chain: Promise<void> = Promise.resolve();
 
@@ -116,7 +122,8 @@ export function createStackCore(options: StackCoreOptions) {
 
   function unload(entry: StackEntry): void {
     if (shownKey === entry.key) shownKey = null;
-    hooks.fire(entry, 'unload', undefined);
+    // A page never built never loaded, so it has nothing to unload.
+    if (!unbuilt.delete(entry.key)) hooks.fire(entry, 'unload', undefined);
     views.destroy(entry);
     hooks.clear(entry.key);
     if (tabs.get(entry.route) === entry) tabs.delete(entry.route);
@@ -134,7 +141,7 @@ export function createStackCore(options: StackCoreOptions) {
       if (tabs.get(entry.route) === entry) tabs.delete(entry.route);
       changed('replace');
       const current = top();
-      if (current) show(current);
+      if (current) await reveal(current);
       return false;
     }
     hooks.fire(entry, 'load', { ...entry.query });
@@ -142,6 +149,12 @@ export function createStackCore(options: StackCoreOptions) {
     await views.rendered(entry);
     hooks.fire(entry, 'ready', undefined);
     return true;
+  }
+
+  /** Shows a page come back on top, building it first if it never was. */
+  async function reveal(entry: StackEntry): Promise<void> {
+    if (unbuilt.delete(entry.key)) await open(entry, true);
+    else show(entry);
   }
 
   /** Checks a url for push and redirect: a known page that is not a tab. */
@@ -194,7 +207,7 @@ export function createStackCore(options: StackCoreOptions) {
     });
   }
 
-  function goBack(delta: number): void {
+  async function goBack(delta: number): Promise<void> {
     if (pages.length <= 1) return;
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1);
     for (let i = 0; i < count; i++) {
@@ -202,11 +215,11 @@ export function createStackCore(options: StackCoreOptions) {
       pages = pages.slice(0, -1);
     }
     changed('replace');
-    show(top());
+    await reveal(top());
   }
 
   function back(delta = 1): Promise<void> {
-    return enqueue(async () => goBack(delta));
+    return enqueue(() => goBack(delta));
   }
 
   /**
@@ -221,7 +234,7 @@ export function createStackCore(options: StackCoreOptions) {
       if (current) hooks.fire(current, 'backPress', press);
       if (press.handled) return;
       if (pages.length === 1 && current) hooks.fire(current, 'backAtBottom', undefined);
-      else goBack(1);
+      else await goBack(1);
     });
   }
 
@@ -248,7 +261,7 @@ export function createStackCore(options: StackCoreOptions) {
     if (existing) {
       pages = [existing];
       changed('replace');
-      show(existing);
+      await reveal(existing);
       return;
     }
     pages = [];
@@ -273,7 +286,7 @@ export function createStackCore(options: StackCoreOptions) {
 
   /**
    * Builds the first stack: the one saved for this address (a reload), or the addressed
-   * page over the home tab, or just the home tab.
+   * page over the home tab, or just the home tab. Only the page on top is built at once.
    */
   function start(): Promise<StartKind | undefined> {
     nav.onBrowserBack(() => void browserBack());
@@ -288,20 +301,28 @@ export function createStackCore(options: StackCoreOptions) {
         nextKey = saved.next;
         for (const entry of saved.pages) {
           if (isTab(entry.route)) tabs.set(entry.route, entry);
-          pages = [...pages, entry];
-          changed('replace');
-          if (!(await open(entry, entry === savedTop))) break;
+          if (entry !== savedTop) unbuilt.add(entry.key);
         }
+        pages = [...saved.pages];
+        changed('replace');
+        await open(savedTop, true);
         return 'restored' as const;
       }
-      await placeTabOrPage(options.entryRoute, {}, 'replace');
-      if (!wanted || !isPage(wanted.route) || sameLocation(wanted, { route: options.entryRoute, query: {} })) return 'fresh' as const;
-      if (isTab(wanted.route)) {
-        await selectTab(wanted.route);
-      } else {
-        hide(top());
-        await placeTabOrPage(wanted.route, wanted.query, 'push');
+      if (!wanted || !isPage(wanted.route) || sameLocation(wanted, { route: options.entryRoute, query: {} })) {
+        await placeTabOrPage(options.entryRoute, {}, 'replace');
+        return 'fresh' as const;
       }
+      if (isTab(wanted.route)) {
+        await placeTabOrPage(wanted.route, {}, 'replace');
+        return 'addressed' as const;
+      }
+      // The home tab goes under the page asked for, so back leads home; it is built on the way back.
+      const home = newEntry(options.entryRoute, {});
+      tabs.set(home.route, home);
+      unbuilt.add(home.key);
+      pages = [home];
+      changed('replace');
+      await placeTabOrPage(wanted.route, wanted.query, 'push');
       return 'addressed' as const;
     });
   }

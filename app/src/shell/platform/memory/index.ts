@@ -48,7 +48,7 @@ export const createMemoryPlatform = (options: MemoryPlatformOptions = {}): Memor
   pictures: createMemoryPictures(),
   payment: createMemoryPayment(),
   phone: createMemoryPhone(),
-  richText: { sanitizeHtml },
+  richText: { sanitizeHtml, ready: () => Promise.resolve() },
   webView: createMemoryWebView(),
   navigation: createMemoryNavigationHost({ location: options.location }),
 });

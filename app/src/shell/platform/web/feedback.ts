@@ -1,8 +1,9 @@
 import { nextTick } from 'vue';
 import type { Feedback, ToastOptions } from '../types.ts';
-import type { ToastWrapperInstance } from './vant-feedback.ts';
+import type { ToastWrapperInstance } from './vant-toast.ts';
 
-const loadVant = () => import('./vant-feedback.ts');
+const loadToast = () => import('./vant-toast.ts');
+const loadDialog = () => import('./vant-feedback.ts');
 
 const toastType = (options: ToastOptions) => {
   // The picture takes the place of the success mark, in the same square icon layout.
@@ -31,10 +32,12 @@ export const createWebFeedback = (): Feedback => {
 
   return {
     async showToast(options) {
-      const vant = await loadVant();
+      const vant = await loadToast();
       loadingTurn += 1; // the toast takes the place of a showing loading indicator
       loading = undefined;
+      const name: Record<string, string> = { 'aria-label': options.title };
       vant.showToast({
+        ...name,
         ...toastType(options),
         message: options.title,
         duration: options.duration ?? 1500,
@@ -45,7 +48,7 @@ export const createWebFeedback = (): Feedback => {
     },
 
     async showModal(options) {
-      const vant = await loadVant();
+      const vant = await loadDialog();
       // Vant points the dialog's aria-labelledby at its title text, not at an element, so the
       // dialog carries its name itself (passed through to the dialog element).
       const name: Record<string, string> = { 'aria-label': options.title || options.content };
@@ -72,9 +75,12 @@ export const createWebFeedback = (): Feedback => {
     showLoading(title) {
       endLoading();
       const turn = loadingTurn;
-      void loadVant().then((vant) => {
+      void loadToast().then((vant) => {
         if (turn !== loadingTurn) return;
-        loading = vant.showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true });
+        // Vant draws the indicator as a dialog without a name; its text names it (passed
+        // through to the dialog element, as for showModal).
+        const name: Record<string, string> = { 'aria-label': title || '加载中' };
+        loading = vant.showLoadingToast({ ...name, message: title ?? '', duration: 0, forbidClick: true });
       });
     },
 

@@ -1,6 +1,6 @@
 import type { Platform } from '../types.ts';
 import { createFetchHttpClient } from '../fetch-http.ts';
-import { sanitizeHtml } from '../sanitize-html.ts';
+import { loadSanitizer, sanitizeHtmlOnceLoaded } from '../lazy-sanitize.ts';
 import { createWebFeedback } from './feedback.ts';
 import { createWebStorage } from './storage.ts';
 import { createWebCredentialStore } from './credentials.ts';
@@ -20,7 +20,7 @@ export const createWebPlatform = (): Platform => ({
   pictures: createWebPictures(),
   payment: createWebPayment(),
   phone: createWebPhone(),
-  richText: { sanitizeHtml },
+  richText: { sanitizeHtml: sanitizeHtmlOnceLoaded, ready: loadSanitizer },
   webView: createWebWebView(),
   navigation: createWebNavigationHost(),
 });

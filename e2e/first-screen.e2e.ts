@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { PageDetail, ServiceResponse } from '@veltrano/contract';
+import { HOME_BUDGET, firstLoad, totals } from '../scripts/bench/first-load.mjs';
+import { usePhone } from './harness.ts';
+import { HOME, topPage, waitForTop } from './app.ts';
+
+const phone = usePhone();
+
+async function firstBanner(): Promise<string> {
+  const reply = await fetch(`${phone.baseUrl}/api/v1/getPageDetail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ page_type: 1, shop_id: 1 }),
+  });
+  const { data } = (await reply.json()) as ServiceResponse<PageDetail>;
+  const banners = data?.page_data.find((widget) => widget.component === 'swiperads')?.setStyle.imageList as Array<{ src: string }>;
+  return banners[0].src;
+}
+
+/** Holds every page-builder reply until `release` is called: the banners come late. */
+async function holdPageBuilder(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/getPageDetail', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Adds up the layout shifts of the page from its start (the browser's own measure). */
+function recordShifts(): void {
+  const seen: number[] = ((window as unknown as { __shifts: number[] }).__shifts = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+      if (!entry.hadRecentInput) seen.push(entry.value);
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+const shifted = (page: Page): Promise<number> =>
+  page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve((window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0)))));
+
+describe('the home tab’s first screen', () => {
+  it(`sends at most ${HOME_BUDGET.gzipBytes / 1024} KB of gzipped JavaScript in at most ${HOME_BUDGET.scriptFiles} files`, async () => {
+    const page = await phone.open();
+    const scripts = totals(await firstLoad(page, '/'), 'script');
+    const listing = scripts.files.map((f) => `${f.url} ${(f.gzip / 1024).toFixed(1)} KB`).join('\n');
+    expect(scripts.files.length, listing).toBeLessThanOrEqual(HOME_BUDGET.scriptFiles);
+    expect(scripts.gzip, listing).toBeLessThanOrEqual(HOME_BUDGET.gzipBytes);
+  });
+
+  it('comes compressed, hashed files kept for a year and the page itself revalidated', async () => {
+    const page = await phone.open();
+    const replies: Array<{ path: string; type: string; encoding?: string; cache?: string }> = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (['document', 'script', 'stylesheet'].includes(type)) {
+        const headers = response.headers();
+        replies.push({ path: new URL(response.url()).pathname, type, encoding: headers['content-encoding'], cache: headers['cache-control'] });
+      }
+    });
+    await page.goto('/');
+    await waitForTop(page, HOME);
+    await page.waitForLoadState('networkidle');
+    const built = replies.filter((r) => r.type === 'document' || r.path.startsWith('/assets/'));
+    expect(built.length).toBeGreaterThan(2);
+    for (const reply of built) {
+      expect(reply.encoding, reply.path).toBe('br');
+      expect(reply.cache, reply.path).toBe(reply.type === 'document' ? 'no-cache' : 'public, max-age=31536000, immutable');
+    }
+  });
+
+  it('asks for the first banner before the page-builder reply is there', async () => {
+    const banner = new URL(await firstBanner()).pathname;
+    const page = await phone.open();
+    const release = await holdPageBuilder(page);
+    const bannerRequested = page.waitForRequest((request) => new URL(request.url()).pathname === banner);
+    await page.goto('/');
+    await bannerRequested;
+    release();
+    await topPage(page).locator('.swiper-scroll__banner').first().waitFor();
+  });
+
+  it('shows the first banner in the carousel’s place before the page-builder reply, and nothing moves when it comes', async () => {
+    const banner = await firstBanner();
+    const page = await phone.open({ init: recordShifts });
+    const release = await holdPageBuilder(page);
+    await page.goto('/');
+    await waitForTop(page, HOME);
+    const home = topPage(page);
+    // The goods and the entries are drawn before the page-builder reply; the first banner with them.
+    await home.locator('.goods-row').first().waitFor();
+    const carousel = home.locator('.swiper-scroll__banners');
+    const pictures = carousel.locator('.swiper-scroll__banner');
+    await expect.poll(() => pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => img.complete && img.src))).toEqual([banner]);
+    const before = await carousel.boundingBox();
+    const entries = await home.locator('.type-list').boundingBox();
+
+    release();
+    await expect.poll(() => pictures.count()).toBeGreaterThan(1);
+    expect(await carousel.boundingBox()).toEqual(before);
+    expect(await home.locator('.type-list').boundingBox()).toEqual(entries);
+    expect(await shifted(page)).toBeLessThanOrEqual(0.02);
+  });
+
+  it('keeps the banners’ place free while they come when no banner is named early', async () => {
+    const page = await phone.open({ init: recordShifts });
+    const release = await holdPageBuilder(page);
+    // The same page without the early banner: index.html as another server would send it.
+    await page.route('**/', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace(/<link rel="preload" as="image"[^>]*>/, '') });
+    });
+    await page.goto('/');
+    await waitForTop(page, HOME);
+    const home = topPage(page);
+    await home.locator('.goods-row').first().waitFor();
+    const reserved = home.locator('.swiper-scroll__banners--pending');
+    await reserved.waitFor();
+    const pending = await reserved.boundingBox();
+    const entries = await home.locator('.type-list').boundingBox();
+
+    release();
+    const carousel = home.locator('.swiper-scroll__banners:not(.swiper-scroll__banners--pending)');
+    await carousel.locator('.swiper-scroll__banner').first().waitFor();
+    await expect.poll(() => carousel.locator('.swiper-scroll__banner').first().evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    expect(await carousel.boundingBox()).toEqual(pending);
+    expect(await home.locator('.type-list').boundingBox()).toEqual(entries);
+    expect(await shifted(page)).toBeLessThanOrEqual(0.02);
+  });
+});
+
+describe('a link straight to another screen', () => {
+  it.each([
+    ['/pages/public/login', '/pages/public/login'],
+    ['/pages/product/list?keyword=%E6%84%9F%E5%86%92', '/pages/product/list'],
+  ])('%s shows its screen without building the home tab', async (address, route) => {
+    const page = await phone.open();
+    const homeCalls: string[] = [];
+    page.on('request', (request) => /\/api\/v1\/(getPageDetail|getCategoryFetchData)$/.test(request.url()) && homeCalls.push(request.url()));
+    await page.goto(`/#${address}`);
+    await waitForTop(page, route);
+    await page.waitForLoadState('networkidle');
+    expect(homeCalls).toEqual([]);
+    expect(await page.locator('.home-page').count()).toBe(0);
+  });
+});
