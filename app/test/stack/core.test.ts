@@ -273,7 +273,7 @@ describe('pages placed under the top without being built', () => {
       name: 'the browser back button does the same',
       address: '/pages/b',
       act: async (c, nav) => { nav.pressBack(); await c.settled(); },
-      hooks: ['b:p2 unload', 'home:p1 load', 'home:p1 show', 'home:p1 ready'],
+      hooks: ['b:p2 backPress', 'b:p2 unload', 'home:p1 load', 'home:p1 show', 'home:p1 ready'],
     },
     {
       name: 'switching to the home tab builds it',
