@@ -20,6 +20,8 @@ export async function registerCatalogueFiles(app: FastifyInstance, config: Reado
     index: false,
     decorateReply: false,
     allowedPath: (pathname) => CATALOGUE_PICTURE_PATH.test(pathname),
+    // Our own Cache-Control below; the plugin's default would replace it with max-age=0.
+    cacheControl: false,
     setHeaders: (res) => {
       res.setHeader('X-Content-Type-Options', 'nosniff');
       res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");

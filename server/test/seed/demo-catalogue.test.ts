@@ -53,6 +53,7 @@ describe('demo marketplace', () => {
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
     expect(picture.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(picture.headers['cache-control']).toBe('public, max-age=86400');
     expect(picture.body).toContain('<svg');
     for (const url of ['/catalogue/', '/catalogue/goods/', '/catalogue/goods/../../veltrano.sqlite', '/catalogue/goods/P1.svg', '/catalogue/other/p0-0.svg']) {
       expect((await first.app.inject({ url })).statusCode, url).toBe(404);
