@@ -10,6 +10,7 @@ import * as m0021 from './0021_order_coupons.ts';
 import * as m0024 from './0024_payment_refusals.ts';
 import * as m0025 from './0025_bigint_time_stamps.ts';
 import * as m0036 from './0036_nav_entries.ts';
+import * as m0050 from './0050_order_path_indexes.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '0024_payment_refusals': m0024,
   '0025_bigint_time_stamps': m0025,
   '0036_nav_entries': m0036,
+  '0050_order_path_indexes': m0050,
 };

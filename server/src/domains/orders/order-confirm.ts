@@ -14,13 +14,16 @@ import { buildPreview, confirmShop } from './preview.ts';
  */
 export async function orderConfirmation(db: Db, userId: number, direct: DirectPurchase | null): Promise<OrderConfirm> {
   const preview = await buildPreview(db, userId, await wantedLinesOf(db, userId, direct));
-  const submitKey = await storeConfirmation(db, userId, { direct, totalCents: preview.totalCents });
+  // Everything is read before the confirmation is written: on SQLite the first read after a
+  // write finds the read connection's page cache dropped and loads its pages again.
   const address = await deliveryAddress(db, userId);
+  const invoice = await currentInvoice(db, userId);
+  const submitKey = await storeConfirmation(db, userId, { direct, totalCents: preview.totalCents });
   return {
     ...(address ? { address_info: { consigner: address.consigner, mobile: address.mobile, address_info: address.address_info, address: address.address } } : {}),
     shop_array: preview.shops.map(confirmShop),
     count_order_money: formatCents(preview.totalCents),
-    invoice_info: await currentInvoice(db, userId),
+    invoice_info: invoice,
     submit_key: submitKey,
   };
 }
