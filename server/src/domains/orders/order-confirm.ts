@@ -13,11 +13,13 @@ import { buildPreview, confirmShop } from './preview.ts';
  * details and the key the submission sends back. A line that cannot be ordered is refused.
  */
 export async function orderConfirmation(db: Db, userId: number, direct: DirectPurchase | null): Promise<OrderConfirm> {
-  const preview = await buildPreview(db, userId, await wantedLinesOf(db, userId, direct));
-  // Everything is read before the confirmation is written: on SQLite the first read after a
-  // write finds the read connection's page cache dropped and loads its pages again.
-  const address = await deliveryAddress(db, userId);
-  const invoice = await currentInvoice(db, userId);
+  // Everything is read before the confirmation is written, at once (PostgreSQL answers the reads
+  // on connections of their own).
+  const [preview, address, invoice] = await Promise.all([
+    wantedLinesOf(db, userId, direct).then((wanted) => buildPreview(db, userId, wanted)),
+    deliveryAddress(db, userId),
+    currentInvoice(db, userId),
+  ]);
   const submitKey = await storeConfirmation(db, userId, { direct, totalCents: preview.totalCents });
   return {
     ...(address ? { address_info: { consigner: address.consigner, mobile: address.mobile, address_info: address.address_info, address: address.address } } : {}),

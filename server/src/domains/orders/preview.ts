@@ -100,12 +100,10 @@ function bestCoupon(lines: readonly PreviewLine[], coupons: readonly HeldCoupon[
 
 export async function buildPreview(db: Db, userId: number, wanted: readonly WantedLine[]): Promise<Preview> {
   if (wanted.length === 0) throw new Refusal('请选择要购买的商品');
-  const user = await db.selectFrom('users').select('is_real').where('id', '=', userId).executeTakeFirst();
-  if (!user || user.is_real !== REVIEW_APPROVED) throw new Refusal('您的资质尚未通过审核，暂不能下单');
-
-  // The goods with their shop's terms and the buyer's account there, in one read.
+  // The goods with their shop's terms, the buyer's account there and the buyer's review state, in one read.
   const goods = await db
     .selectFrom('goods')
+    .innerJoin('users', (join) => join.on('users.id', '=', userId))
     .innerJoin('shops', 'shops.id', 'goods.shop_id')
     .leftJoin('supplier_accounts', (join) => join.onRef('supplier_accounts.shop_id', '=', 'goods.shop_id').on('supplier_accounts.user_id', '=', userId))
     .select([
@@ -125,6 +123,7 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
       'shops.reduction_threshold_cents',
       'shops.reduction_cents',
       'supplier_accounts.status as account_status',
+      'users.is_real',
     ])
     .where(
       'goods.id',
@@ -132,6 +131,9 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
       wanted.map((w) => w.goodsId),
     )
     .execute();
+  // With none of the goods left the review state is read by itself: an unapproved buyer hears that first.
+  const isReal = goods.length > 0 ? goods[0]!.is_real : (await db.selectFrom('users').select('is_real').where('id', '=', userId).executeTakeFirst())?.is_real;
+  if (isReal !== REVIEW_APPROVED) throw new Refusal('您的资质尚未通过审核，暂不能下单');
   const goodsById = new Map(goods.map((g) => [g.id, g]));
   const shopById = new Map(goods.map((g) => [g.shop_id, { ...g, id: g.shop_id }]));
   const openAccounts = new Set(goods.filter((g) => g.account_status === SUPPLIER_ACCOUNT_OPEN).map((g) => g.shop_id));
