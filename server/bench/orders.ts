@@ -6,7 +6,7 @@
  * and under load, and checks that stock taken equals the quantities ordered and no goods went
  * below 0.
  *
- *   npx tsx server/bench/orders.ts [--seconds 10] [--buyers 50] [--goods 100000]
+ *   npx tsx server/bench/orders.ts [--seconds 10] [--buyers 50] [--goods 100000] [--server "node --import tsx server/src/server.ts"]
  *   DATABASE_URL=postgres://…/postgres npx tsx server/bench/orders.ts   (a fresh database is made there and dropped)
  *
  * `benchOrders(options)` runs the same and answers the figures.
@@ -387,6 +387,11 @@ function printFigures(f: OrdersBenchFigures): void {
   console.log(`stock               ${f.stockRight ? 'right: stock taken equals quantities ordered, none below 0' : `WRONG\n  ${f.stockProblems.join('\n  ')}`}`);
 }
 
+function textFlag(args: string[], name: string): string | undefined {
+  const at = args.indexOf(`--${name}`);
+  return at === -1 ? undefined : args[at + 1];
+}
+
 function flag(args: string[], name: string): number | undefined {
   const at = args.indexOf(`--${name}`);
   if (at === -1) return undefined;
@@ -399,9 +404,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
   const goodsFlag = flag(args, 'goods');
   const runs = goodsFlag !== undefined ? [goodsFlag] : [3000, 100_000];
+  const server = textFlag(args, 'server');
+  const serverCommand = server?.split(' ').filter(Boolean).map((word) => (word === 'node' ? process.execPath : word));
   let right = true;
   for (const goods of runs) {
-    const f = await benchOrders({ seconds: flag(args, 'seconds'), buyers: flag(args, 'buyers'), goods, databaseUrl: process.env.DATABASE_URL, log: (l) => console.log(l) });
+    const f = await benchOrders({ seconds: flag(args, 'seconds'), buyers: flag(args, 'buyers'), goods, serverCommand, databaseUrl: process.env.DATABASE_URL, log: (l) => console.log(l) });
     printFigures(f);
     right &&= f.stockRight;
   }
