@@ -6,7 +6,7 @@
  * and under load, and checks that stock taken equals the quantities ordered and no goods went
  * below 0.
  *
- *   npx tsx server/bench/orders.ts [--seconds 10] [--buyers 50] [--goods 100000] [--server "node --import tsx server/src/server.ts"]
+ *   npx tsx server/bench/orders.ts [--seconds 10] [--buyers 50] [--goods 100000] [--server "node --max-semi-space-size=2 --import tsx server/src/server.ts"]
  *   DATABASE_URL=postgres://…/postgres npx tsx server/bench/orders.ts   (a fresh database is made there and dropped)
  *
  * `benchOrders(options)` runs the same and answers the figures.
@@ -35,7 +35,7 @@ export interface OrdersBenchOptions {
   goods?: number;
   /** A PostgreSQL server (a database on it is made for the run and dropped); SQLite when absent. */
   databaseUrl?: string;
-  /** The server's command line; `node --import tsx server/src/server.ts` when absent. */
+  /** The server's command line; `node --max-semi-space-size=2 --import tsx server/src/server.ts` (as `npm start` runs it) when absent. */
   serverCommand?: string[];
   /** Progress lines; silent when absent. */
   log?: (line: string) => void;
@@ -282,7 +282,7 @@ export async function benchOrders(options: OrdersBenchOptions = {}): Promise<Ord
     const limitedStock = seconds * 12;
     await setStock({ ...env, LOG_LEVEL: 'silent', DEMO_SEED: 'off' }, prepared.pool, limitedStock);
 
-    const command = options.serverCommand ?? [process.execPath, '--import', 'tsx', 'server/src/server.ts'];
+    const command = options.serverCommand ?? [process.execPath, '--max-semi-space-size=2', '--import', 'tsx', 'server/src/server.ts'];
     server = await startServer(command, { ...env, DEMO_SEED: 'off' }, url);
     const pid = server.pid!;
     const call = async (name: string, body: unknown, token: string) => {
