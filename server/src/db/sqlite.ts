@@ -3,19 +3,20 @@ import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler, type Dialect, type Kysely } from 'kysely';
 import { BUSY_WAIT_LIMIT_MS, SqliteDriver } from './sqlite-driver.ts';
+import { cacheStatements } from './statement-cache.ts';
 
 // better-sqlite3 waits for a busy file synchronously, stalling every request of the process; it
 // waits only this long, and the driver retries between timers (see sqlite-driver.ts).
 const BUSY_TIMEOUT_MS = 5;
 
-/** A connection to the file with write-ahead logging, enforced foreign keys and a short busy wait. */
+/** A connection to the file with write-ahead logging, enforced foreign keys, a short busy wait and its statements kept. */
 function openConnection(file: string): BetterSqlite3.Database {
   const database = new BetterSqlite3(file);
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('synchronous = NORMAL');
   database.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  return database;
+  return cacheStatements(database);
 }
 
 /**

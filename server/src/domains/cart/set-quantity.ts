@@ -1,12 +1,10 @@
-import { REVIEW_APPROVED, SUPPLIER_ACCOUNT_OPEN } from '@veltrano/contract';
+import { REVIEW_APPROVED, SUPPLIER_ACCOUNT_OPEN, SUPPLIER_NO_ACCOUNT } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
-import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { quantityStep } from '../catalogue/pricing.ts';
 import { findZone, mayEnterZone, ZONE_ACTIVITY } from '../catalogue/zones.ts';
 import type { SessionUser } from '../session/sessions.ts';
-import { supplierStatus } from '../supplier-accounts/accounts.ts';
 
 export const CART_MESSAGES = {
   unknownGoods: '商品不存在或已下架',
@@ -36,7 +34,9 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
   const goods = await db
     .selectFrom('goods')
     .innerJoin('shops', 'shops.id', 'goods.shop_id')
-    .select(['goods.id', 'goods.shop_id', 'goods.stock', 'goods.min_buy', 'goods.max_buy', 'goods.activity_type', 'goods.activity_id', 'goods.on_shelf', 'shops.is_order'])
+    // The buyer's account with the goods' supplier comes in the same read.
+    .leftJoin('supplier_accounts', (join) => join.onRef('supplier_accounts.shop_id', '=', 'goods.shop_id').on('supplier_accounts.user_id', '=', user.id))
+    .select(['goods.id', 'goods.shop_id', 'goods.stock', 'goods.min_buy', 'goods.max_buy', 'goods.activity_type', 'goods.activity_id', 'goods.on_shelf', 'shops.is_order', 'supplier_accounts.status as account_status'])
     .where('goods.id', '=', change.goodsId)
     .executeTakeFirst();
   if (!goods) throw new Refusal(CART_MESSAGES.unknownGoods);
@@ -55,7 +55,7 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
   if (goods.on_shelf !== 1) throw new Refusal(CART_MESSAGES.unknownGoods);
 
   if (user.isReal !== REVIEW_APPROVED) throw new Refusal(CART_MESSAGES.notApproved);
-  if (goods.is_order !== 1 && (await supplierStatus(db, user.id, goods.shop_id)) !== SUPPLIER_ACCOUNT_OPEN) {
+  if (goods.is_order !== 1 && (goods.account_status ?? SUPPLIER_NO_ACCOUNT) !== SUPPLIER_ACCOUNT_OPEN) {
     throw new Refusal(CART_MESSAGES.noSupplierAccount);
   }
   if (!(await activityAllows(db, user.id, goods, change))) throw new Refusal(CART_MESSAGES.notInActivity);
@@ -68,22 +68,21 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
     if (goods.max_buy > 0 && change.num > goods.max_buy) throw new Refusal(CART_MESSAGES.aboveMaxBuy(goods.max_buy));
   }
 
-  await writeTransaction(db, async (trx) => {
-    // A line keeps its selection when its quantity changes; a new line starts selected.
-    await trx
-      .insertInto('cart_lines')
-      .values({
-        user_id: user.id,
-        goods_id: goods.id,
-        activity_type: change.activityType,
-        activity_id: change.activityId,
-        num: change.num,
-        is_select: 1,
-        created_at: nowSeconds(),
-      })
-      .onConflict((oc) => oc.columns(['user_id', 'goods_id', 'activity_type', 'activity_id']).doUpdateSet({ num: change.num }))
-      .execute();
-  });
+  // A line keeps its selection when its quantity changes; a new line starts selected. One
+  // statement, so it needs no transaction of its own.
+  await db
+    .insertInto('cart_lines')
+    .values({
+      user_id: user.id,
+      goods_id: goods.id,
+      activity_type: change.activityType,
+      activity_id: change.activityId,
+      num: change.num,
+      is_select: 1,
+      created_at: nowSeconds(),
+    })
+    .onConflict((oc) => oc.columns(['user_id', 'goods_id', 'activity_type', 'activity_id']).doUpdateSet({ num: change.num }))
+    .execute();
 }
 
 async function lowersLine(db: Db, userId: number, change: QuantityChange): Promise<boolean> {

@@ -30,7 +30,9 @@ async function load(db: Db, userId: number, pending: number): Promise<InvoiceInf
 
 /** What the buyer last submitted (waiting or approved). */
 export async function currentInvoice(db: Db, userId: number): Promise<InvoiceInfo> {
-  return (await load(db, userId, 1)) ?? (await load(db, userId, 0)) ?? EMPTY_INVOICE;
+  // The waiting change (is_pending 1) comes before the approved record, in one read.
+  const row = await db.selectFrom('invoice_infos').select(FIELDS).where('user_id', '=', userId).orderBy('is_pending', 'desc').limit(1).executeTakeFirst();
+  return row ? pick(row) : EMPTY_INVOICE;
 }
 
 export const approvedInvoice = async (db: Db, userId: number): Promise<InvoiceInfo> => (await load(db, userId, 0)) ?? EMPTY_INVOICE;

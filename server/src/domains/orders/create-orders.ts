@@ -1,6 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { CreatedOrder, InvoiceInfo } from '@veltrano/contract';
+import type { Insertable } from 'kysely';
 import type { Db } from '../../db/create-db.ts';
+import type { OrderLinesTable } from '../../db/order-tables.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
@@ -8,7 +10,6 @@ import { Refusal } from '../../operations/refusal.ts';
 import { deliveryAddress } from '../addresses/address-book.ts';
 import { approvedInvoice, invoiceForOrder } from '../invoices/invoice-info.ts';
 import { findConfirmation, submittedOrderIds, type DirectPurchase } from './confirmations.ts';
-import { addAction } from './own-order.ts';
 import { buildPreview, type WantedLine } from './preview.ts';
 import { NEW_ORDER_STATE } from './transitions.ts';
 
@@ -67,6 +68,9 @@ async function createdOrders(db: Db, orderIds: readonly number[]): Promise<Creat
   });
 }
 
+/** The first entry of every order's action log. */
+const SUBMITTED_ACTION = '提交订单';
+
 const orderNumber = (time: number, id: number): string => {
   const d = new Date(time * 1000);
   const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -117,7 +121,6 @@ async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder[]> {
   const invoice = JSON.stringify(invoiceForOrder(s.invoice, await approvedInvoice(trx, s.userId)));
 
   const now = nowSeconds();
-  const orderIds: number[] = [];
   // Stock is taken in ascending goods id, as a cancel gives it back, so stock moves never wait in a circle.
   const allLines = preview.shops.flatMap((shop) => shop.lines).sort((x, y) => x.goodsId - y.goodsId);
   for (const line of allLines) {
@@ -129,6 +132,8 @@ async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder[]> {
       .executeTakeFirst();
     if (Number(taken.numUpdatedRows) !== 1) throw new Refusal(`${line.goodsName}库存不足`);
   }
+  const created: CreatedOrder[] = [];
+  const lines: Insertable<OrderLinesTable>[] = [];
   for (const shop of preview.shops) {
     if (shop.userCouponId > 0) {
       const used = await trx.updateTable('user_coupons').set({ used_at: now }).where('id', '=', shop.userCouponId).where('used_at', '=', 0).executeTakeFirst();
@@ -156,31 +161,35 @@ async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder[]> {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await trx.updateTable('orders').set({ order_no: orderNumber(now, id) }).where('id', '=', id).execute();
-    await trx
-      .insertInto('order_lines')
-      .values(
-        shop.lines.map((l) => ({
-          order_id: id,
-          goods_id: l.goodsId,
-          goods_name: l.goodsName,
-          goods_picture: l.goodsPicture,
-          goods_unit: l.goodsUnit,
-          activity_type: l.activityType,
-          activity_id: l.activityId,
-          price_cents: l.priceCents,
-          num: l.num,
-          subtotal_cents: l.subtotalCents,
-          promotion_cents: l.promotionCents,
-          coupon_cents: l.couponCents,
-        })),
-      )
-      .execute();
-    await addAction(trx, id, '提交订单', now);
-    orderIds.push(id);
+    const orderNo = orderNumber(now, id);
+    await trx.updateTable('orders').set({ order_no: orderNo }).where('id', '=', id).execute();
+    for (const l of shop.lines) {
+      lines.push({
+        order_id: id,
+        goods_id: l.goodsId,
+        goods_name: l.goodsName,
+        goods_picture: l.goodsPicture,
+        goods_unit: l.goodsUnit,
+        activity_type: l.activityType,
+        activity_id: l.activityId,
+        price_cents: l.priceCents,
+        num: l.num,
+        subtotal_cents: l.subtotalCents,
+        promotion_cents: l.promotionCents,
+        coupon_cents: l.couponCents,
+      });
+    }
+    created.push({ order_id: id, order_no: orderNo, shop_id: shop.shopId, order_money: formatCents(shop.orderCents) });
   }
+  // Every order's lines and its first action go in with one statement each.
+  const orderIds = created.map((o) => o.order_id);
+  await trx.insertInto('order_lines').values(lines).execute();
+  await trx
+    .insertInto('order_actions')
+    .values(orderIds.map((orderId) => ({ order_id: orderId, action: SUBMITTED_ACTION, time: now })))
+    .execute();
   const cartIds = wanted.map((w) => w.cartId).filter((id) => id > 0);
   if (cartIds.length > 0) await trx.deleteFrom('cart_lines').where('user_id', '=', s.userId).where('id', 'in', cartIds).execute();
   await trx.insertInto('order_submissions').values({ user_id: s.userId, submit_key: key, order_ids: JSON.stringify(orderIds), created_at: now }).execute();
-  return createdOrders(trx, orderIds);
+  return created;
 }

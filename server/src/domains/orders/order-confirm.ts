@@ -13,14 +13,19 @@ import { buildPreview, confirmShop } from './preview.ts';
  * details and the key the submission sends back. A line that cannot be ordered is refused.
  */
 export async function orderConfirmation(db: Db, userId: number, direct: DirectPurchase | null): Promise<OrderConfirm> {
-  const preview = await buildPreview(db, userId, await wantedLinesOf(db, userId, direct));
+  // Everything is read before the confirmation is written, at once (PostgreSQL answers the reads
+  // on connections of their own).
+  const [preview, address, invoice] = await Promise.all([
+    wantedLinesOf(db, userId, direct).then((wanted) => buildPreview(db, userId, wanted)),
+    deliveryAddress(db, userId),
+    currentInvoice(db, userId),
+  ]);
   const submitKey = await storeConfirmation(db, userId, { direct, totalCents: preview.totalCents });
-  const address = await deliveryAddress(db, userId);
   return {
     ...(address ? { address_info: { consigner: address.consigner, mobile: address.mobile, address_info: address.address_info, address: address.address } } : {}),
     shop_array: preview.shops.map(confirmShop),
     count_order_money: formatCents(preview.totalCents),
-    invoice_info: await currentInvoice(db, userId),
+    invoice_info: invoice,
     submit_key: submitKey,
   };
 }

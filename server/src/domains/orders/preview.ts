@@ -100,30 +100,43 @@ function bestCoupon(lines: readonly PreviewLine[], coupons: readonly HeldCoupon[
 
 export async function buildPreview(db: Db, userId: number, wanted: readonly WantedLine[]): Promise<Preview> {
   if (wanted.length === 0) throw new Refusal('请选择要购买的商品');
-  const user = await db.selectFrom('users').select('is_real').where('id', '=', userId).executeTakeFirst();
-  if (!user || user.is_real !== REVIEW_APPROVED) throw new Refusal('您的资质尚未通过审核，暂不能下单');
-
+  // The goods with their shop's terms, the buyer's account there and the buyer's review state, in one read.
   const goods = await db
     .selectFrom('goods')
-    .select(['id', 'shop_id', 'goods_name', 'goods_picture', 'goods_unit', 'stock', 'min_buy', 'max_buy', 'promotion_price_cents'])
+    .innerJoin('users', (join) => join.on('users.id', '=', userId))
+    .innerJoin('shops', 'shops.id', 'goods.shop_id')
+    .leftJoin('supplier_accounts', (join) => join.onRef('supplier_accounts.shop_id', '=', 'goods.shop_id').on('supplier_accounts.user_id', '=', userId))
+    .select([
+      'goods.id',
+      'goods.shop_id',
+      'goods.goods_name',
+      'goods.goods_picture',
+      'goods.goods_unit',
+      'goods.stock',
+      'goods.min_buy',
+      'goods.max_buy',
+      'goods.promotion_price_cents',
+      'shops.shop_name',
+      'shops.is_order',
+      'shops.postage_cents',
+      'shops.free_postage_from_cents',
+      'shops.reduction_threshold_cents',
+      'shops.reduction_cents',
+      'supplier_accounts.status as account_status',
+      'users.is_real',
+    ])
     .where(
-      'id',
+      'goods.id',
       'in',
       wanted.map((w) => w.goodsId),
     )
     .execute();
+  // With none of the goods left the review state is read by itself: an unapproved buyer hears that first.
+  const isReal = goods.length > 0 ? goods[0]!.is_real : (await db.selectFrom('users').select('is_real').where('id', '=', userId).executeTakeFirst())?.is_real;
+  if (isReal !== REVIEW_APPROVED) throw new Refusal('您的资质尚未通过审核，暂不能下单');
   const goodsById = new Map(goods.map((g) => [g.id, g]));
-  const shopIds = [...new Set(goods.map((g) => g.shop_id))];
-  const [shops, accounts] = await Promise.all([
-    db
-      .selectFrom('shops')
-      .select(['id', 'shop_name', 'is_order', 'postage_cents', 'free_postage_from_cents', 'reduction_threshold_cents', 'reduction_cents'])
-      .where('id', 'in', shopIds.length ? shopIds : [0])
-      .execute(),
-    db.selectFrom('supplier_accounts').select(['shop_id', 'status']).where('user_id', '=', userId).execute(),
-  ]);
-  const shopById = new Map(shops.map((s) => [s.id, s]));
-  const openAccounts = new Set(accounts.filter((a) => a.status === SUPPLIER_ACCOUNT_OPEN).map((a) => a.shop_id));
+  const shopById = new Map(goods.map((g) => [g.shop_id, { ...g, id: g.shop_id }]));
+  const openAccounts = new Set(goods.filter((g) => g.account_status === SUPPLIER_ACCOUNT_OPEN).map((g) => g.shop_id));
 
   const byShop = new Map<number, PreviewLine[]>();
   for (const line of wanted) {
