@@ -1,8 +1,9 @@
-import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
+import type { Selectable, SelectQueryBuilder } from 'kysely';
 import { MARKETPLACE_SHOP_ID, SORT_NEWEST, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_SALES_DOWN, SORT_SALES_UP } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import type { Database } from '../../db/types.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
+import { textsHolding } from './search-index.ts';
 
 /** Goods at this price or less are gifts: they come with their offer and are never listed alone. */
 export const GIFT_PRICE_CENTS = 1;
@@ -55,16 +56,6 @@ export type GoodsRow = Pick<Selectable<GoodsTable>, (typeof GOODS_RECORD_COLUMNS
 
 type GoodsQuery = SelectQueryBuilder<Database, 'goods', object>;
 
-/** `%`, `_` and `\` typed by the buyer match themselves, not any text. */
-export const likePattern = (word: string): string => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-/**
- * The goods whose name or manufacturer holds the word, whatever the case of its letters ("维生素c"
- * finds "维生素C片"). Both sides go through the database's own lower(): SQLite's LIKE ignores the
- * case of ASCII letters by itself, PostgreSQL's does not.
- */
-export const searchTextHolds = (word: string) => sql<boolean>`lower(goods.search_text) like lower(${likePattern(word)}) escape '\\'`;
-
 /** What the search words are looked up in: the name and the manufacturer. */
 export const goodsSearchText = (name: string, manufacturer: string): string => `${name} ${manufacturer}`;
 
@@ -90,7 +81,7 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
   }
   if (filters.brandId) query = query.where('goods.brand_id', '=', filters.brandId);
   if (filters.goodsIds) query = query.where('goods.id', 'in', filters.goodsIds.length ? filters.goodsIds : [0]);
-  for (const word of searchWords(filters.words)) query = query.where(searchTextHolds(word));
+  for (const word of searchWords(filters.words)) query = query.where('goods.search_text', 'in', textsHolding(db, word));
   if (filters.zoneId) {
     const zoneId = filters.zoneId;
     query = query.where('goods.id', 'in', (eb) => eb.selectFrom('recommend_zone_goods').select('goods_id').where('zone_id', '=', zoneId));
@@ -125,13 +116,23 @@ export interface ListingPage {
   rows: GoodsRow[];
 }
 
-/** One page of the goods matching the filters, with the count of all of them. */
+/**
+ * Counts go this far past the page asked for and no further, so a page never counts a whole
+ * large list: `total_count` is exact when the list ends within this many goods after the page,
+ * and otherwise says there are more (the page's end plus this many), which is all the app pages by.
+ */
+export const COUNT_AHEAD = 100;
+
+/** One page of the goods matching the filters, with the count of them (see COUNT_AHEAD). */
 export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber: number, pageSize: number): Promise<ListingPage> {
   const query = await filtered(db, filters);
   if (!query) return { totalCount: 0, rows: [] };
-  const counted = await query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
-  const totalCount = Number(counted.n);
   const offset = (pageNumber - 1) * pageSize;
+  const counted = await db
+    .selectFrom(query.select('goods.id').limit(offset + pageSize + COUNT_AHEAD).as('listed'))
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirstOrThrow();
+  const totalCount = Number(counted.n);
   if (offset >= totalCount) return { totalCount, rows: [] };
   const rows = await ordered(query.select(GOODS_RECORD_COLUMNS), filters.sort).limit(pageSize).offset(offset).execute();
   return { totalCount, rows };
