@@ -10,6 +10,7 @@ import * as m0021 from './0021_order_coupons.ts';
 import * as m0024 from './0024_payment_refusals.ts';
 import * as m0025 from './0025_bigint_time_stamps.ts';
 import * as m0040 from './0040_goods_search_index.ts';
+import * as m0041 from './0041_listing_indexes.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '0024_payment_refusals': m0024,
   '0025_bigint_time_stamps': m0025,
   '0040_goods_search_index': m0040,
+  '0041_listing_indexes': m0041,
 };

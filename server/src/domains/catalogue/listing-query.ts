@@ -1,4 +1,4 @@
-import type { Selectable, SelectQueryBuilder } from 'kysely';
+import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
 import { MARKETPLACE_SHOP_ID, SORT_NEWEST, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_SALES_DOWN, SORT_SALES_UP } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import type { Database } from '../../db/types.ts';
@@ -72,7 +72,9 @@ async function categoryColumn(db: Db, categoryId: number) {
 
 /** Applies the filters; null when they cannot match anything (an unknown category). */
 async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | null> {
-  let query: GoodsQuery = db.selectFrom('goods').where('goods.promotion_price_cents', '>', GIFT_PRICE_CENTS);
+  // Nearly every goods passes the gift test, so it must not choose the index: the unary plus
+  // keeps SQLite from ranging over prices when a filter and its sort order have an index of their own.
+  let query: GoodsQuery = db.selectFrom('goods').where(sql<number>`+goods.promotion_price_cents`, '>', GIFT_PRICE_CENTS);
   if (filters.shopId && filters.shopId !== MARKETPLACE_SHOP_ID) query = query.where('goods.shop_id', '=', filters.shopId);
   if (filters.categoryId) {
     const column = await categoryColumn(db, filters.categoryId);
@@ -94,7 +96,7 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
 }
 
 /** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest; the id keeps equal values in a fixed order. */
-function ordered(query: SelectQueryBuilder<Database, 'goods', GoodsRow>, sort: number | undefined) {
+function ordered<O>(query: SelectQueryBuilder<Database, 'goods', O>, sort: number | undefined) {
   switch (sort) {
     case SORT_SALES_UP:
       return query.orderBy('goods.sales', 'asc').orderBy('goods.id', 'asc');
@@ -134,6 +136,11 @@ export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber:
     .executeTakeFirstOrThrow();
   const totalCount = Number(counted.n);
   if (offset >= totalCount) return { totalCount, rows: [] };
-  const rows = await ordered(query.select(GOODS_RECORD_COLUMNS), filters.sort).limit(pageSize).offset(offset).execute();
-  return { totalCount, rows };
+  // The page's ids come from the indexes alone (the search index covers every sort); only the
+  // page's own rows are read whole.
+  const ids = (await ordered(query.select('goods.id'), filters.sort).limit(pageSize).offset(offset).execute()).map((r) => r.id);
+  if (ids.length === 0) return { totalCount, rows: [] };
+  const found = await db.selectFrom('goods').select(GOODS_RECORD_COLUMNS).where('id', 'in', ids).execute();
+  const byId = new Map(found.map((row) => [row.id, row]));
+  return { totalCount, rows: ids.flatMap((id) => byId.get(id) ?? []) };
 }
