@@ -1,0 +1,44 @@
+// Compiles the server into one JavaScript file, server/dist/server.mjs, which `npm start` and the
+// benchmark run with plain node (no TypeScript loader at run time). Dependencies stay in
+// node_modules; the contract's TypeScript is compiled in. Each file's `import.meta.url` keeps
+// naming its source file, so the folders the server finds beside its code (the peer-pay page,
+// the API document page, the repository root) are the same as when it runs from source.
+// Prints nothing unless the compile fails. Run: node scripts/build-server.mjs
+import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+import { root } from './lib.mjs';
+
+export const serverBundle = join(root, 'server', 'dist', 'server.mjs');
+
+const contractEntry = join(root, 'contract', 'src', 'index.ts');
+
+/** Bare imports stay imports of node_modules, but for the contract, which has no JavaScript of its own. */
+const workspaceContract = {
+  name: 'workspace-contract',
+  setup(esbuild) {
+    esbuild.onResolve({ filter: /^@veltrano\/contract$/ }, () => ({ path: contractEntry }));
+    esbuild.onLoad({ filter: /\.ts$/ }, async (args) => {
+      const source = await readFile(args.path, 'utf8');
+      return { contents: source.replaceAll('import.meta.url', JSON.stringify(pathToFileURL(args.path).href)), loader: 'ts' };
+    });
+  },
+};
+
+export async function buildServer() {
+  await build({
+    entryPoints: [join(root, 'server', 'src', 'server.ts')],
+    outfile: serverBundle,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    plugins: [workspaceContract],
+    sourcemap: 'linked',
+    logLevel: 'error',
+  });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) await buildServer();
