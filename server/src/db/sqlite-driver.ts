@@ -33,6 +33,28 @@ async function runWithRetry<T>(run: () => T, limitMs: number): Promise<T> {
   }
 }
 
+/** Statements kept compiled per connection: the same few hundred queries run again and again. */
+const CACHED_STATEMENTS = 500;
+
+/**
+ * Compiles a statement once per connection and text. The cache forgets the oldest text when
+ * full, so a stream of one-off texts cannot grow it without end.
+ */
+export class StatementCache {
+  readonly #statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(private readonly database: BetterSqlite3.Database) {}
+
+  prepare(text: string): BetterSqlite3.Statement {
+    const cached = this.#statements.get(text);
+    if (cached) return cached;
+    const statement = this.database.prepare(text);
+    if (this.#statements.size >= CACHED_STATEMENTS) this.#statements.delete(this.#statements.keys().next().value!);
+    this.#statements.set(text, statement);
+    return statement;
+  }
+}
+
 function execute(statement: BetterSqlite3.Statement, parameters: readonly unknown[]): QueryResult<unknown> {
   if (statement.reader) return { rows: statement.all(...parameters) };
   const { changes, lastInsertRowid } = statement.run(...parameters);
@@ -50,8 +72,9 @@ class SqliteConnection implements DatabaseConnection {
   #release: (() => void) | null = null;
 
   constructor(
-    private readonly reader: BetterSqlite3.Database,
-    private readonly writer: BetterSqlite3.Database,
+    private readonly reader: StatementCache,
+    private readonly writer: StatementCache,
+    private readonly writerDatabase: BetterSqlite3.Database,
     private readonly queue: WriteQueue,
     private readonly waitLimitMs: number,
   ) {}
@@ -71,7 +94,7 @@ class SqliteConnection implements DatabaseConnection {
     }
     const run = () => execute(this.writer.prepare(query.sql), parameters) as QueryResult<R>;
     // Inside a transaction the lock is already held; only its first statement can meet a busy file.
-    return this.writer.inTransaction ? run() : runWithRetry(run, this.waitLimitMs);
+    return this.writerDatabase.inTransaction ? run() : runWithRetry(run, this.waitLimitMs);
   }
 
   // eslint-disable-next-line require-yield
@@ -100,15 +123,17 @@ export class SqliteDriver implements Driver {
   ) {}
 
   #databases: { reader: BetterSqlite3.Database; writer: BetterSqlite3.Database } | null = null;
+  #statements: { reader: StatementCache; writer: StatementCache } | null = null;
 
   init(): Promise<void> {
     this.#databases = this.open();
+    this.#statements = { reader: new StatementCache(this.#databases.reader), writer: new StatementCache(this.#databases.writer) };
     return Promise.resolve();
   }
 
   acquireConnection(): Promise<DatabaseConnection> {
-    const { reader, writer } = this.#databases!;
-    return Promise.resolve(new SqliteConnection(reader, writer, this.#queue, this.waitLimitMs));
+    const { reader, writer } = this.#statements!;
+    return Promise.resolve(new SqliteConnection(reader, writer, this.#databases!.writer, this.#queue, this.waitLimitMs));
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -134,6 +159,7 @@ export class SqliteDriver implements Driver {
     this.#databases?.reader.close();
     this.#databases?.writer.close();
     this.#databases = null;
+    this.#statements = null;
     return Promise.resolve();
   }
 }
