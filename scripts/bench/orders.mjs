@@ -57,13 +57,21 @@ function stockedGoods(server, count, stock) {
   return ids;
 }
 
-/** Sold = stock taken, stock never below zero, for each goods. */
-function oversold(server, goodsIds, stock) {
+/** The order lines written so far: the demo's own past orders come before the benchmark's. */
+function lastOrderLine(server) {
+  const db = new BetterSqlite3(join(server.dataDir, 'veltrano.sqlite'), { readonly: true });
+  const { id } = db.prepare('select coalesce(max(id), 0) as id from order_lines').get();
+  db.close();
+  return id;
+}
+
+/** Sold in the run = stock taken, stock never below zero, for each goods. */
+function oversold(server, goodsIds, stock, firstLine) {
   const db = new BetterSqlite3(join(server.dataDir, 'veltrano.sqlite'), { readonly: true });
   const faults = [];
   for (const id of goodsIds) {
     const left = db.prepare('select stock from goods where id = ?').get(id).stock;
-    const sold = db.prepare('select coalesce(sum(num), 0) as n from order_lines where goods_id = ?').get(id).n;
+    const sold = db.prepare('select coalesce(sum(num), 0) as n from order_lines where goods_id = ? and id > ?').get(id, firstLine).n;
     if (left < 0 || sold !== stock - left) faults.push(`goods ${id}: ${sold} sold, ${left} of ${stock} left`);
   }
   db.close();
@@ -76,6 +84,7 @@ export async function orderLoad(server, { buyers, seconds, password }) {
   // Enough stock for about 400 orders a second per goods, so the goods may well run out in a run.
   const stock = Math.max(100, 400 * seconds);
   const goodsIds = stockedGoods(server, 5, stock);
+  const firstLine = lastOrderLine(server);
   let orders = 0;
   let refused = 0;
   const until = Date.now() + seconds * 1000;
@@ -96,5 +105,5 @@ export async function orderLoad(server, { buyers, seconds, password }) {
       }
     }),
   );
-  return { perSecond: orders / seconds, orders, refused, faults: oversold(server, goodsIds, stock) };
+  return { perSecond: orders / seconds, orders, refused, faults: oversold(server, goodsIds, stock, firstLine) };
 }

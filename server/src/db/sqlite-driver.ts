@@ -4,6 +4,7 @@ import { CompiledQuery, type DatabaseConnection, type Driver, type QueryResult }
 import { Refusal } from '../operations/refusal.ts';
 import { MESSAGES } from '../operations/reply.ts';
 import { WriteQueue } from './write-queue.ts';
+import { isLongRead, type LongReads } from './long-reads.ts';
 
 /** How long to keep trying a write while another process (the admin command line) holds the file. */
 export const BUSY_WAIT_LIMIT_MS = 5000;
@@ -55,6 +56,9 @@ export class StatementCache {
   }
 }
 
+/** Values as a thread message carries them; better-sqlite3 binds booleans as it binds 0 and 1. */
+const bindable = (value: unknown): unknown => (typeof value === 'boolean' ? Number(value) : value);
+
 function execute(statement: BetterSqlite3.Statement, parameters: readonly unknown[]): QueryResult<unknown> {
   if (statement.reader) return { rows: statement.all(...parameters) };
   const { changes, lastInsertRowid } = statement.run(...parameters);
@@ -77,10 +81,14 @@ class SqliteConnection implements DatabaseConnection {
     private readonly writerDatabase: BetterSqlite3.Database,
     private readonly queue: WriteQueue,
     private readonly waitLimitMs: number,
+    private readonly longReads: LongReads | null,
   ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const parameters = query.parameters as unknown[];
+    if (!this.#release && this.longReads && isLongRead(query.sql)) {
+      return { rows: (await this.longReads.run(query.sql, parameters.map(bindable))) as R[] };
+    }
     if (!this.#release) {
       // A read meets a busy file only in rare moments (a checkpoint resetting the log); it waits the same way.
       const read = await runWithRetry(() => {
@@ -120,6 +128,7 @@ export class SqliteDriver implements Driver {
   constructor(
     private readonly open: () => { reader: BetterSqlite3.Database; writer: BetterSqlite3.Database },
     private readonly waitLimitMs = BUSY_WAIT_LIMIT_MS,
+    private readonly longReads: LongReads | null = null,
   ) {}
 
   #databases: { reader: BetterSqlite3.Database; writer: BetterSqlite3.Database } | null = null;
@@ -133,7 +142,7 @@ export class SqliteDriver implements Driver {
 
   acquireConnection(): Promise<DatabaseConnection> {
     const { reader, writer } = this.#statements!;
-    return Promise.resolve(new SqliteConnection(reader, writer, this.#databases!.writer, this.#queue, this.waitLimitMs));
+    return Promise.resolve(new SqliteConnection(reader, writer, this.#databases!.writer, this.#queue, this.waitLimitMs, this.longReads));
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -155,11 +164,11 @@ export class SqliteDriver implements Driver {
     return Promise.resolve();
   }
 
-  destroy(): Promise<void> {
+  async destroy(): Promise<void> {
+    await this.longReads?.close();
     this.#databases?.reader.close();
     this.#databases?.writer.close();
     this.#databases = null;
     this.#statements = null;
-    return Promise.resolve();
   }
 }

@@ -4,6 +4,7 @@ import type { Db } from '../../db/create-db.ts';
 import type { Database } from '../../db/types.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
 import { textsHolding } from './search-index.ts';
+import { LONG_READ } from '../../db/long-reads.ts';
 
 /** Goods at this price or less are gifts: they come with their offer and are never listed alone. */
 export const GIFT_PRICE_CENTS = 1;
@@ -119,28 +120,44 @@ export interface ListingPage {
 }
 
 /**
- * Counts go this far past the page asked for and no further, so a page never counts a whole
+ * A page reads this many goods ids past its own, and no further, so it never counts a whole
  * large list: `total_count` is exact when the list ends within this many goods after the page,
  * and otherwise says there are more (the page's end plus this many), which is all the app pages by.
  */
 export const COUNT_AHEAD = 100;
+
+/**
+ * Searches, and pages this deep into any list, read many index entries before their first goods:
+ * they run as long reads, off the thread that answers everyone else.
+ */
+const LONG_OFFSET = 2000;
 
 /** One page of the goods matching the filters, with the count of them (see COUNT_AHEAD). */
 export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber: number, pageSize: number): Promise<ListingPage> {
   const query = await filtered(db, filters);
   if (!query) return { totalCount: 0, rows: [] };
   const offset = (pageNumber - 1) * pageSize;
-  const counted = await db
-    .selectFrom(query.select('goods.id').limit(offset + pageSize + COUNT_AHEAD).as('listed'))
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .executeTakeFirstOrThrow();
-  const totalCount = Number(counted.n);
-  if (offset >= totalCount) return { totalCount, rows: [] };
-  // The page's ids come from the indexes alone (the search index covers every sort); only the
-  // page's own rows are read whole.
-  const ids = (await ordered(query.select('goods.id'), filters.sort).limit(pageSize).offset(offset).execute()).map((r) => r.id);
-  if (ids.length === 0) return { totalCount, rows: [] };
+  // The ids come in order from the indexes alone (the search index covers every sort); they
+  // give the page and the count at once. Only the page's own rows are read whole.
+  const long = searchWords(filters.words).length > 0 || offset >= LONG_OFFSET;
+  const ahead = await ordered(query.select('goods.id'), filters.sort)
+    .limit(pageSize + COUNT_AHEAD)
+    .offset(offset)
+    .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
+    .execute();
+  if (ahead.length === 0) return { totalCount: offset === 0 ? 0 : await countUpTo(db, query, offset), rows: [] };
+  const ids = ahead.slice(0, pageSize).map((r) => r.id);
   const found = await db.selectFrom('goods').select(GOODS_RECORD_COLUMNS).where('id', 'in', ids).execute();
   const byId = new Map(found.map((row) => [row.id, row]));
-  return { totalCount, rows: ids.flatMap((id) => byId.get(id) ?? []) };
+  return { totalCount: offset + ahead.length, rows: ids.flatMap((id) => byId.get(id) ?? []) };
+}
+
+/** The count of a list asked for past its end (less than `limit`). */
+async function countUpTo(db: Db, query: GoodsQuery, limit: number): Promise<number> {
+  const counted = await db
+    .selectFrom(query.select('goods.id').limit(limit).as('listed'))
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .modifyEnd(sql.raw(LONG_READ))
+    .executeTakeFirstOrThrow();
+  return Number(counted.n);
 }

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import type { HotWord, SearchSuggestion } from '@veltrano/contract';
+import { LONG_READ } from '../../db/long-reads.ts';
 import type { Db } from '../../db/create-db.ts';
 import { searchWords } from './listing-query.ts';
 import { textsHolding } from './search-index.ts';
@@ -25,6 +27,12 @@ export async function suggestions(db: Db, text: string, count: number): Promise<
     .innerJoin('hot_words', 'hot_words.word', 'goods_search_texts.goods_name')
     .select(['goods_search_texts.goods_name', (eb) => eb.fn.min<number>('goods_search_texts.goods_id').as('goods_id'), (eb) => eb.fn.max<number>('hot_words.sales').as('best')]);
   for (const word of words) query = query.where('goods_search_texts.search_text', 'in', textsHolding(db, word));
-  const rows = await query.groupBy('goods_search_texts.goods_name').orderBy('best', 'desc').orderBy('goods_search_texts.goods_name').limit(count).execute();
+  const rows = await query
+    .groupBy('goods_search_texts.goods_name')
+    .orderBy('best', 'desc')
+    .orderBy('goods_search_texts.goods_name')
+    .limit(count)
+    .modifyEnd(sql.raw(LONG_READ))
+    .execute();
   return rows.map((r) => ({ goods_id: Number(r.goods_id), goods_name: withoutMarkup(r.goods_name) }));
 }
