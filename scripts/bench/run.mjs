@@ -102,8 +102,14 @@ async function lastPage(url, params) {
 }
 
 async function serverRows() {
-  console.error(`Starting the server with DEMO_GOODS=${goods}…`);
-  const server = await startBenchServer('bench');
+  console.error(`Starting the server on a fresh database with DEMO_GOODS=${goods}…`);
+  // The first start writes the demo data set; its memory stays with that process, so the
+  // server is measured in a second start on the same database, as it runs from then on.
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-bench-'));
+  const seeding = await startBenchServer('bench', { dataDir });
+  const seededRss = rssMb(seeding.pid);
+  await seeding.stop();
+  const server = await startBenchServer('bench', { dataDir });
   try {
     const { url } = server;
     const idle = rssMb(server.pid);
@@ -174,8 +180,15 @@ async function serverRows() {
       `≥ 500/s ${orders.perSecond >= 500 ? 'met' : 'MISSED'}; zero oversell ${orders.faults.length ? 'MISSED' : 'met'}`,
     );
     const loaded = peak.stop();
-    row('server RSS', `${idle} MB idle, up to ${loaded} MB under load (${ordersRss} MB during the orders)`, '', '', `≤ 200 MB ${loaded <= 200 ? 'met' : 'MISSED'}`);
+    row(
+      'server RSS',
+      `${idle} MB idle, up to ${loaded} MB under load (${ordersRss} MB during the orders)`,
+      `${seededRss} MB idle in the first start, which wrote the demo data`,
+      '',
+      `≤ 200 MB ${loaded <= 200 ? 'met' : 'MISSED'}`,
+    );
   } finally {
     await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }

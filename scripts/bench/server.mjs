@@ -19,10 +19,13 @@ function freePort() {
   });
 }
 
-/** Resolves with `{ url, dataDir, pid, stop }` once the server says it is serving. */
-export async function startBenchServer(name) {
+/**
+ * Resolves with `{ url, dataDir, pid, stop }` once the server says it is serving. With
+ * `dataDir` it serves that folder's database and leaves the folder when it stops.
+ */
+export async function startBenchServer(name, { dataDir: given } = {}) {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), `veltrano-${name}-`));
+  const dataDir = given ?? mkdtempSync(join(tmpdir(), `veltrano-${name}-`));
   // The server runs as `npm start` runs it: compiled JavaScript under plain node.
   await buildServer();
   const child = spawn(process.execPath, [serverBundle], {
@@ -42,6 +45,6 @@ export async function startBenchServer(name) {
       child.once('exit', () => done());
       // The server runs in a process group of its own; stop the whole group.
       process.kill(-child.pid, 'SIGTERM');
-    }).then(() => rmSync(dataDir, { recursive: true, force: true }));
+    }).then(() => given || rmSync(dataDir, { recursive: true, force: true }));
   return { url: `http://127.0.0.1:${port}`, dataDir, pid: child.pid, stop };
 }

@@ -36,6 +36,8 @@ async function runWithRetry<T>(run: () => T, limitMs: number): Promise<T> {
 
 /** Statements kept compiled per connection: the same few hundred queries run again and again. */
 const CACHED_STATEMENTS = 500;
+/** Longer texts are bulk writes (the demo seed's many-row inserts): compiled large, used once. */
+const LONGEST_CACHED_TEXT = 4000;
 
 /**
  * Compiles a statement once per connection and text. The cache forgets the oldest text when
@@ -50,6 +52,7 @@ export class StatementCache {
     const cached = this.#statements.get(text);
     if (cached) return cached;
     const statement = this.database.prepare(text);
+    if (text.length > LONGEST_CACHED_TEXT) return statement;
     if (this.#statements.size >= CACHED_STATEMENTS) this.#statements.delete(this.#statements.keys().next().value!);
     this.#statements.set(text, statement);
     return statement;
