@@ -10,15 +10,22 @@ export const LONG_READ = '/* long read */';
 
 export const isLongRead = (sql: string): boolean => sql.endsWith(LONG_READ);
 
+/** Threads of long reads: two, so one very long read leaves the other thread to the rest. */
+const THREADS = 2;
+
 interface Pending {
   resolve: (rows: unknown[]) => void;
   reject: (error: Error) => void;
 }
 
-/** A thread with a read-only connection of the SQLite file, started at the first long read. */
+interface Thread {
+  worker: Worker;
+  pending: Map<number, Pending>;
+}
+
+/** Threads with a read-only connection of the SQLite file each, started at the first long read. */
 export class LongReads {
-  #worker: Worker | null = null;
-  #pending = new Map<number, Pending>();
+  #threads: Thread[] = [];
   #next = 0;
 
   constructor(
@@ -27,44 +34,46 @@ export class LongReads {
   ) {}
 
   run(sql: string, parameters: readonly unknown[]): Promise<unknown[]> {
-    const worker = this.#started();
+    const thread = this.#leastBusy();
     const id = this.#next++;
     return new Promise((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject });
-      worker.postMessage({ id, sql, parameters });
+      thread.pending.set(id, { resolve, reject });
+      thread.worker.postMessage({ id, sql, parameters });
     });
   }
 
-  #started(): Worker {
-    if (this.#worker) return this.#worker;
+  #leastBusy(): Thread {
+    if (this.#threads.length < THREADS && this.#threads.every((t) => t.pending.size > 0)) this.#threads.push(this.#start());
+    return this.#threads.reduce((best, t) => (t.pending.size < best.pending.size ? t : best));
+  }
+
+  #start(): Thread {
     const worker = new Worker(new URL('./sqlite-long-read-worker.mjs', import.meta.url), { workerData: { file: this.file, busyTimeoutMs: this.busyTimeoutMs } });
+    const thread: Thread = { worker, pending: new Map() };
+    const failAll = (error: Error) => {
+      for (const pending of thread.pending.values()) pending.reject(error);
+      thread.pending.clear();
+    };
     worker.on('message', (reply: { id: number; rows?: unknown[]; error?: { message: string; code?: string } }) => {
-      const pending = this.#pending.get(reply.id);
-      this.#pending.delete(reply.id);
+      const pending = thread.pending.get(reply.id);
+      thread.pending.delete(reply.id);
       if (!pending) return;
       if (reply.error) pending.reject(Object.assign(new Error(reply.error.message), { code: reply.error.code }));
       else pending.resolve(reply.rows ?? []);
     });
-    const fail = (error: Error) => this.#failAll(error);
-    worker.on('error', fail);
+    worker.on('error', failAll);
     worker.on('exit', () => {
-      if (this.#worker === worker) this.#worker = null;
-      this.#failAll(new Error('The long-read thread stopped'));
+      this.#threads = this.#threads.filter((t) => t !== thread);
+      failAll(new Error('A long-read thread stopped'));
     });
-    // The thread never keeps the process alive by itself.
+    // The threads never keep the process alive by themselves.
     worker.unref();
-    this.#worker = worker;
-    return worker;
-  }
-
-  #failAll(error: Error): void {
-    for (const pending of this.#pending.values()) pending.reject(error);
-    this.#pending.clear();
+    return thread;
   }
 
   async close(): Promise<void> {
-    const worker = this.#worker;
-    this.#worker = null;
-    if (worker) await worker.terminate();
+    const threads = this.#threads;
+    this.#threads = [];
+    await Promise.all(threads.map((t) => t.worker.terminate()));
   }
 }

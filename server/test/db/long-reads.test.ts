@@ -17,7 +17,7 @@ describe.skipIf(onPostgres)('long reads on SQLite', () => {
     expect(counted.rows).toEqual([{ n: 6 }]);
   });
 
-  it('answers other requests while a long read runs', async () => {
+  it('answers other requests and other long reads while a long read runs', async () => {
     // Counting to thirty million keeps SQLite busy for seconds, many times what these requests take.
     const long = sql<{ n: number }>`with recursive counter(i) as (select 1 union all select i + 1 from counter where i < 30000000) select count(*) as n from counter ${sql.raw(LONG_READ)}`;
     let settled = false;
@@ -28,6 +28,9 @@ describe.skipIf(onPostgres)('long reads on SQLite', () => {
     for (const name of ['getSearchWord', 'getBrandList', 'noSuchOperation']) {
       expect((await t.call(name, {})).json()).toHaveProperty('code');
     }
+    // Another long read takes the other thread.
+    const other = await sql<{ n: number }>`select count(*) as n from users where id > ${0} ${sql.raw(LONG_READ)}`.execute(t.app.db);
+    expect(other.rows).toEqual([{ n: 6 }]);
     expect(settled).toBe(false);
     expect(await running).toEqual([{ n: 30000000 }]);
   }, 60_000);
