@@ -12,6 +12,13 @@ import { root } from './lib.mjs';
 
 export const serverBundle = join(root, 'server', 'dist', 'server.mjs');
 
+/**
+ * How node runs the compiled server. Its live heap is about 50 MB at 100000 goods; left to
+ * itself V8 lets the old generation grow far past that under load before collecting, so it is
+ * held to 128 MB (the demo seed of 200000 goods runs within it too).
+ */
+export const serverNodeFlags = ['--enable-source-maps', '--max-old-space-size=128'];
+
 const contractEntry = join(root, 'contract', 'src', 'index.ts');
 
 /** Bare imports stay imports of node_modules, but for the contract, which has no JavaScript of its own. */

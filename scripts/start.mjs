@@ -6,9 +6,9 @@ await ensureInstall();
 console.log('Building the app…');
 await must(npxCommand(), ['vite', 'build', 'app', '--logLevel', 'warn']);
 // The server runs as compiled JavaScript: no TypeScript loader in the serving process.
-const { buildServer, serverBundle } = await import('./build-server.mjs');
+const { buildServer, serverBundle, serverNodeFlags } = await import('./build-server.mjs');
 await buildServer();
 // The demo pays through the sandbox even where NODE_ENV says production; the server's start-up
 // line says so. An operator's own PAYMENT_SANDBOX is kept.
 const env = { ...process.env, PAYMENT_SANDBOX: process.env.PAYMENT_SANDBOX?.trim() ? process.env.PAYMENT_SANDBOX : 'on' };
-await must(process.execPath, ['--enable-source-maps', serverBundle], { env });
+await must(process.execPath, [...serverNodeFlags, serverBundle], { env });

@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from '../lib.mjs';
-import { buildServer, serverBundle } from '../build-server.mjs';
+import { buildServer, serverBundle, serverNodeFlags } from '../build-server.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -28,7 +28,7 @@ export async function startBenchServer(name, { dataDir: given } = {}) {
   const dataDir = given ?? mkdtempSync(join(tmpdir(), `veltrano-${name}-`));
   // The server runs as `npm start` runs it: compiled JavaScript under plain node.
   await buildServer();
-  const child = spawn(process.execPath, [serverBundle], {
+  const child = spawn(process.execPath, [...serverNodeFlags, serverBundle], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],

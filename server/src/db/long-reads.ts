@@ -48,7 +48,11 @@ export class LongReads {
   }
 
   #start(): Thread {
-    const worker = new Worker(new URL('./sqlite-long-read-worker.mjs', import.meta.url), { workerData: { file: this.file, busyTimeoutMs: this.busyTimeoutMs } });
+    const worker = new Worker(new URL('./sqlite-long-read-worker.mjs', import.meta.url), {
+      workerData: { file: this.file, busyTimeoutMs: this.busyTimeoutMs },
+      // A thread holds one query's rows at a time: a small heap is plenty and keeps the server's memory down.
+      resourceLimits: { maxOldGenerationSizeMb: 48, maxYoungGenerationSizeMb: 4 },
+    });
     const thread: Thread = { worker, pending: new Map() };
     const failAll = (error: Error) => {
       for (const pending of thread.pending.values()) pending.reject(error);
