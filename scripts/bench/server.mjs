@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from '../lib.mjs';
+import { buildServer, serverBundle, serverNodeFlags } from '../build-server.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -18,11 +19,16 @@ function freePort() {
   });
 }
 
-/** Resolves with `{ url, dataDir, stop }` once the server says it is serving. */
-export async function startBenchServer(name) {
+/**
+ * Resolves with `{ url, dataDir, pid, stop }` once the server says it is serving. With
+ * `dataDir` it serves that folder's database and leaves the folder when it stops.
+ */
+export async function startBenchServer(name, { dataDir: given } = {}) {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), `veltrano-${name}-`));
-  const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
+  const dataDir = given ?? mkdtempSync(join(tmpdir(), `veltrano-${name}-`));
+  // The server runs as `npm start` runs it: compiled JavaScript under plain node.
+  await buildServer();
+  const child = spawn(process.execPath, [...serverNodeFlags, serverBundle], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -37,8 +43,8 @@ export async function startBenchServer(name) {
     new Promise((done) => {
       if (child.exitCode !== null) return done();
       child.once('exit', () => done());
-      // npx runs the server in its own process group; stop the whole group.
+      // The server runs in a process group of its own; stop the whole group.
       process.kill(-child.pid, 'SIGTERM');
-    }).then(() => rmSync(dataDir, { recursive: true, force: true }));
-  return { url: `http://127.0.0.1:${port}`, dataDir, stop };
+    }).then(() => given || rmSync(dataDir, { recursive: true, force: true }));
+  return { url: `http://127.0.0.1:${port}`, dataDir, pid: child.pid, stop };
 }

@@ -8,15 +8,16 @@ import { Refusal } from '../src/operations/refusal.ts';
 import { writeTransaction } from '../src/db/write-transaction.ts';
 import { startTestApp, type TestApp } from './helpers/app.ts';
 
-// In place of their real handlers, getArticleInfo answers with the parameters it was given, to
-// show what the router hands over after checking the body against the operation's real parameter
-// schema; getBrandList (a login-optional operation) answers with the caller it was given.
+// In place of their real handlers, getArticleInfo answers with the parameters it was given (as
+// its title, since replies keep only the fields of their schema), to show what the router hands
+// over after checking the body against the operation's real parameter schema; getBrandList (a
+// login-optional operation) answers with the caller it was given as its count.
 // getArticleInfoIndex writes a message and then refuses from below the handler, getShopList
 // fails outright, to show how a thrown refusal and a thrown fault are answered.
 const REFUSED_TEXT = '演示：被拒绝';
 const echo = defineHandlers({
-  getArticleInfo: async ({ params }) => ok(params as never),
-  getBrandList: async ({ user }) => ok({ uid: user?.id ?? null } as never),
+  getArticleInfo: async ({ params }) => ok({ article_id: params.article_id, title: JSON.stringify(params), content: '', modify_time: 0 }),
+  getBrandList: async ({ user }) => ok({ total_count: user?.id ?? 0, data: [] }),
   getArticleInfoIndex: async ({ db }) =>
     writeTransaction(db, async (trx) => {
       await trx.insertInto('sms_outbox').values({ mobile: '13800000009', text: REFUSED_TEXT, created_at: 0 }).execute();
@@ -62,20 +63,20 @@ describe('reply envelope', () => {
 
   it('coerces numeric text, drops unknown fields and reads an empty body as no parameters', async () => {
     const res = await t.call('getArticleInfo', { article_id: '18', extra: 'dropped' });
-    expect(res.json()).toEqual({ code: 1, message: '操作成功', data: { article_id: 18 } });
+    expect(res.json()).toEqual({ code: 1, message: '操作成功', data: { article_id: 18, title: '{"article_id":18}', content: '', modify_time: 0 } });
 
     const empty = await t.app.inject({ method: 'POST', url: '/api/v1/getArticleInfo', headers: json, payload: '' });
     expect(empty.json()).toEqual({ code: 0, message: '参数错误：缺少必填内容' });
   });
 
   it.each([
-    ['no token', () => Promise.resolve(undefined), null],
+    ['no token', () => Promise.resolve(undefined), 0],
     ['a valid token', () => t.login(2), 2],
-    ['a bogus token', () => Promise.resolve('bogus'), null],
+    ['a bogus token', () => Promise.resolve('bogus'), 0],
   ])('resolves the caller of a login-optional operation with %s', async (_case, token, uid) => {
     const res = await t.call('getBrandList', {}, await token());
     expect(res.statusCode).toBe(200);
-    expect(res.json().data).toEqual({ uid });
+    expect(res.json().data).toEqual({ total_count: uid, data: [] });
   });
 
   it('answers a refusal thrown below the handler with its message, rolling back what it wrote', async () => {
@@ -104,6 +105,22 @@ describe('reply envelope', () => {
       expect(res.body).not.toMatch(LEAKS);
     } finally {
       await broken.close();
+    }
+  });
+});
+
+describe('replies written by their contract schemas', () => {
+  it('leaves out a field the contract does not name and writes the others as their types say', async () => {
+    const leaky = defineHandlers({
+      getArticleInfo: async () => ok({ article_id: '7', title: '标题', content: '', modify_time: 0, password_hash: 'secret' } as never),
+    });
+    const own = await startTestApp({}, { handlers: { ...handlers, ...leaky } });
+    try {
+      const res = await own.call('getArticleInfo', { article_id: 7 });
+      expect(res.json()).toEqual({ code: 1, message: '操作成功', data: { article_id: 7, title: '标题', content: '', modify_time: 0 } });
+      expect(res.body).not.toContain('secret');
+    } finally {
+      await own.close();
     }
   });
 });

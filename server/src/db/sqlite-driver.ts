@@ -4,6 +4,7 @@ import { CompiledQuery, type DatabaseConnection, type Driver, type QueryResult }
 import { Refusal } from '../operations/refusal.ts';
 import { MESSAGES } from '../operations/reply.ts';
 import { WriteQueue } from './write-queue.ts';
+import { isLongRead, type LongReads } from './long-reads.ts';
 
 /** How long to keep trying a write while another process (the admin command line) holds the file. */
 export const BUSY_WAIT_LIMIT_MS = 5000;
@@ -33,6 +34,44 @@ async function runWithRetry<T>(run: () => T, limitMs: number): Promise<T> {
   }
 }
 
+/** Statements kept compiled per connection: the same few hundred queries run again and again. */
+const CACHED_STATEMENTS = 500;
+/** Longer texts are bulk writes (the demo seed's many-row inserts): compiled large, used once. */
+const LONGEST_CACHED_TEXT = 4000;
+
+/**
+ * Compiles a statement once per connection and text. better-sqlite3 statements run synchronously
+ * and the driver never puts one into raw, pluck or expand mode, so sharing one is safe; SQLite
+ * plans a kept statement again by itself when the schema changes. When full, the cache forgets
+ * the text used longest ago, so a stream of one-off texts cannot grow it without end.
+ */
+export class StatementCache {
+  readonly #statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(
+    private readonly database: BetterSqlite3.Database,
+    private readonly limit = CACHED_STATEMENTS,
+  ) {}
+
+  prepare(text: string): BetterSqlite3.Statement {
+    const cached = this.#statements.get(text);
+    if (cached) {
+      // Used again: it moves to the back of the line of texts to forget.
+      this.#statements.delete(text);
+      this.#statements.set(text, cached);
+      return cached;
+    }
+    const statement = this.database.prepare(text);
+    if (text.length > LONGEST_CACHED_TEXT) return statement;
+    if (this.#statements.size >= this.limit) this.#statements.delete(this.#statements.keys().next().value!);
+    this.#statements.set(text, statement);
+    return statement;
+  }
+}
+
+/** Values as a thread message carries them; better-sqlite3 binds booleans as it binds 0 and 1. */
+const bindable = (value: unknown): unknown => (typeof value === 'boolean' ? Number(value) : value);
+
 function execute(statement: BetterSqlite3.Statement, parameters: readonly unknown[]): QueryResult<unknown> {
   if (statement.reader) return { rows: statement.all(...parameters) };
   const { changes, lastInsertRowid } = statement.run(...parameters);
@@ -50,14 +89,19 @@ class SqliteConnection implements DatabaseConnection {
   #release: (() => void) | null = null;
 
   constructor(
-    private readonly reader: BetterSqlite3.Database,
-    private readonly writer: BetterSqlite3.Database,
+    private readonly reader: StatementCache,
+    private readonly writer: StatementCache,
+    private readonly writerDatabase: BetterSqlite3.Database,
     private readonly queue: WriteQueue,
     private readonly waitLimitMs: number,
+    private readonly longReads: LongReads | null,
   ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const parameters = query.parameters as unknown[];
+    if (!this.#release && this.longReads && isLongRead(query.sql)) {
+      return { rows: (await this.longReads.run(query.sql, parameters.map(bindable))) as R[] };
+    }
     if (!this.#release) {
       // A read meets a busy file only in rare moments (a checkpoint resetting the log); it waits the same way.
       const read = await runWithRetry(() => {
@@ -71,7 +115,7 @@ class SqliteConnection implements DatabaseConnection {
     }
     const run = () => execute(this.writer.prepare(query.sql), parameters) as QueryResult<R>;
     // Inside a transaction the lock is already held; only its first statement can meet a busy file.
-    return this.writer.inTransaction ? run() : runWithRetry(run, this.waitLimitMs);
+    return this.writerDatabase.inTransaction ? run() : runWithRetry(run, this.waitLimitMs);
   }
 
   // eslint-disable-next-line require-yield
@@ -97,18 +141,21 @@ export class SqliteDriver implements Driver {
   constructor(
     private readonly open: () => { reader: BetterSqlite3.Database; writer: BetterSqlite3.Database },
     private readonly waitLimitMs = BUSY_WAIT_LIMIT_MS,
+    private readonly longReads: LongReads | null = null,
   ) {}
 
   #databases: { reader: BetterSqlite3.Database; writer: BetterSqlite3.Database } | null = null;
+  #statements: { reader: StatementCache; writer: StatementCache } | null = null;
 
   init(): Promise<void> {
     this.#databases = this.open();
+    this.#statements = { reader: new StatementCache(this.#databases.reader), writer: new StatementCache(this.#databases.writer) };
     return Promise.resolve();
   }
 
   acquireConnection(): Promise<DatabaseConnection> {
-    const { reader, writer } = this.#databases!;
-    return Promise.resolve(new SqliteConnection(reader, writer, this.#queue, this.waitLimitMs));
+    const { reader, writer } = this.#statements!;
+    return Promise.resolve(new SqliteConnection(reader, writer, this.#databases!.writer, this.#queue, this.waitLimitMs, this.longReads));
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -130,10 +177,11 @@ export class SqliteDriver implements Driver {
     return Promise.resolve();
   }
 
-  destroy(): Promise<void> {
+  async destroy(): Promise<void> {
+    await this.longReads?.close();
     this.#databases?.reader.close();
     this.#databases?.writer.close();
     this.#databases = null;
-    return Promise.resolve();
+    this.#statements = null;
   }
 }

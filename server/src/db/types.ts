@@ -2,6 +2,7 @@ import type { Generated } from 'kysely';
 import type { AccountTables } from './account-tables.ts';
 import type { CatalogueTables } from './catalogue-tables.ts';
 import type { OrderTables } from './order-tables.ts';
+import type { SearchTables } from './search-tables.ts';
 
 /**
  * Table types of the database. Timestamps are whole seconds since the epoch (integers);
@@ -46,7 +47,7 @@ export interface SessionsTable {
   expires_at: number;
 }
 
-export interface Database extends CatalogueTables, OrderTables, AccountTables {
+export interface Database extends CatalogueTables, OrderTables, AccountTables, SearchTables {
   users: UsersTable;
   sessions: SessionsTable;
 }

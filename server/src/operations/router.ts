@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { operationPath, operations, type OperationAuth, type OperationDefinition } from '@veltrano/contract';
+import { operationPath, operations, ServiceResponseSchema, type OperationAuth, type OperationDefinition } from '@veltrano/contract';
 import { bearerToken, resolveSession } from '../domains/session/sessions.ts';
 import type { Handler, HandlerMap } from './handler.ts';
 import { refuse, MESSAGES } from './reply.ts';
 
 /**
  * Exposes every operation that has a handler as `POST /api/v1/<name>`, its contract parameters
- * as the body schema. Operations of the contract without a handler are not routed, so they
+ * as the body schema and its reply envelope as the response schema. Operations of the contract without a handler are not routed, so they
  * answer 404 like unknown names.
  */
 export function registerOperations(app: FastifyInstance, handlers: HandlerMap): void {
@@ -25,7 +25,9 @@ export function registerOperations(app: FastifyInstance, handlers: HandlerMap): 
     app.post(
       operationPath(name),
       {
-        schema: { body: operation.params },
+        // The reply is written by its contract schema: a compiled serialiser, and no field the
+        // contract does not name ever leaves the server.
+        schema: { body: operation.params, response: { 200: ServiceResponseSchema(operation.data) } },
         // Logins are checked before the parameters, so an anonymous caller learns nothing about them.
         preValidation: [emptyBodyAsObject, authenticate(operation.auth)],
       },

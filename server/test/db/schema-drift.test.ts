@@ -21,7 +21,7 @@ type Expected = Record<string, Record<string, string>>;
 
 /** The tables of the database with each column's stored type, "?" marking one an insert may leave out. */
 async function databaseColumns(db: Db): Promise<Expected> {
-  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' order by name`.execute(db);
+  const tables = await sql<{ name: string }>`select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%' order by name`.execute(db);
   const schema: Expected = {};
   for (const { name } of tables.rows) {
     const columns = (await sql<PragmaColumn>`select * from pragma_table_info(${name})`.execute(db)).rows;

@@ -3,20 +3,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cacheStatements } from '../../src/db/statement-cache.ts';
+import { StatementCache } from '../../src/db/sqlite-driver.ts';
 import { onPostgres } from '../helpers/database.ts';
 
 describe.skipIf(onPostgres)('kept SQLite statements', () => {
   let dir: string;
-  let database: BetterSqlite3.Database;
+  let file: BetterSqlite3.Database;
+  let database: StatementCache;
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'veltrano-statements-'));
-    database = cacheStatements(new BetterSqlite3(join(dir, 'file.sqlite')), 2);
-    database.exec('create table t (id integer primary key, name text not null)');
+    file = new BetterSqlite3(join(dir, 'file.sqlite'));
+    database = new StatementCache(file, 2);
+    file.exec('create table t (id integer primary key, name text not null)');
   });
   afterEach(() => {
-    database.close();
+    file.close();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -43,7 +45,7 @@ describe.skipIf(onPostgres)('kept SQLite statements', () => {
   it('answers the new columns after the table changed', () => {
     database.prepare('insert into t (name) values (?)').run('a');
     expect(database.prepare('select * from t').get()).toEqual({ id: 1, name: 'a' });
-    database.exec("alter table t add column unit text not null default '盒'");
+    file.exec("alter table t add column unit text not null default '盒'");
     expect(database.prepare('select * from t').get()).toEqual({ id: 1, name: 'a', unit: '盒' });
   });
 });

@@ -30,14 +30,14 @@ export function freePort(): Promise<number> {
 /**
  * Starts the real server with `env` added to its settings on a data folder of its own; resolves
  * once it says it is serving and answers /health. The test's own database settings are not
- * handed down: `env` names the database.
+ * handed down: `env` names the database. `command` starts it another way (the compiled server).
  */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+export async function startServerProcess(env: Record<string, string>, command: string[] = ['npx', 'tsx', 'server/src/server.ts']): Promise<ServerProcess> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-process-'));
   const inherited = { ...process.env };
   for (const name of ['DATABASE_URL', 'VELTRANO_TEST_ENGINE', 'VELTRANO_TEST_POSTGRES_URL']) delete inherited[name];
-  const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
+  const child = spawn(command[0], command.slice(1), {
     cwd: root,
     env: { ...inherited, LOG_LEVEL: 'warn', APP_DIST_DIR: join(dataDir, 'no-app'), ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],

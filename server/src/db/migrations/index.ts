@@ -13,6 +13,8 @@ import * as m0030 from './0030_goods_shelf_and_attributes.ts';
 import * as m0034 from './0034_shop_images.ts';
 import * as m0036 from './0036_nav_entries.ts';
 import * as m0038 from './0038_zone_buyer_kind.ts';
+import * as m0040 from './0040_goods_search_index.ts';
+import * as m0041 from './0041_listing_indexes.ts';
 import * as m0050 from './0050_order_path_indexes.ts';
 
 /**
@@ -34,5 +36,7 @@ export const migrations: Record<string, Migration> = {
   '0034_shop_images': m0034,
   '0036_nav_entries': m0036,
   '0038_zone_buyer_kind': m0038,
+  '0040_goods_search_index': m0040,
+  '0041_listing_indexes': m0041,
   '0050_order_path_indexes': m0050,
 };

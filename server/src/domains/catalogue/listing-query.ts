@@ -3,6 +3,8 @@ import { MARKETPLACE_SHOP_ID, SORT_NEWEST, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_
 import type { Db } from '../../db/create-db.ts';
 import type { Database } from '../../db/types.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
+import { textsHolding } from './search-index.ts';
+import { LONG_READ } from '../../db/long-reads.ts';
 
 /** Goods at this price or less are gifts: they come with their offer and are never listed alone. */
 export const GIFT_PRICE_CENTS = 1;
@@ -59,16 +61,6 @@ export type GoodsRow = Pick<Selectable<GoodsTable>, (typeof GOODS_RECORD_COLUMNS
 
 type GoodsQuery = SelectQueryBuilder<Database, 'goods', object>;
 
-/** `%`, `_` and `\` typed by the buyer match themselves, not any text. */
-export const likePattern = (word: string): string => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-/**
- * The goods whose name or manufacturer holds the word, whatever the case of its letters ("维生素c"
- * finds "维生素C片"). Both sides go through the database's own lower(): SQLite's LIKE ignores the
- * case of ASCII letters by itself, PostgreSQL's does not.
- */
-export const searchTextHolds = (word: string) => sql<boolean>`lower(goods.search_text) like lower(${likePattern(word)}) escape '\\'`;
-
 /** What the search words are looked up in: the name and the manufacturer. */
 export const goodsSearchText = (name: string, manufacturer: string): string => `${name} ${manufacturer}`;
 
@@ -85,7 +77,13 @@ async function categoryColumn(db: Db, categoryId: number) {
 
 /** Applies the filters; null when they cannot match anything (an unknown category). */
 async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | null> {
-  let query: GoodsQuery = db.selectFrom('goods').where('goods.promotion_price_cents', '>', GIFT_PRICE_CENTS).where('goods.on_shelf', '=', 1);
+  // Nearly every goods passes the gift test, so it must not choose the index: the unary plus
+  // keeps SQLite from ranging over prices when a filter and its sort order have an index of their own.
+  // Goods taken off the shelf are listed nowhere; the flag, like the price, is read from each index.
+  let query: GoodsQuery = db
+    .selectFrom('goods')
+    .where(sql<number>`+goods.promotion_price_cents`, '>', GIFT_PRICE_CENTS)
+    .where('goods.on_shelf', '=', 1);
   if (filters.shopId && filters.shopId !== MARKETPLACE_SHOP_ID) query = query.where('goods.shop_id', '=', filters.shopId);
   if (filters.categoryId) {
     const column = await categoryColumn(db, filters.categoryId);
@@ -94,7 +92,7 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
   }
   if (filters.brandId) query = query.where('goods.brand_id', '=', filters.brandId);
   if (filters.goodsIds) query = query.where('goods.id', 'in', filters.goodsIds.length ? filters.goodsIds : [0]);
-  for (const word of searchWords(filters.words)) query = query.where(searchTextHolds(word));
+  for (const word of searchWords(filters.words)) query = query.where('goods.search_text', 'in', textsHolding(db, word));
   if (filters.zoneId) {
     const zoneId = filters.zoneId;
     query = query.where('goods.id', 'in', (eb) => eb.selectFrom('recommend_zone_goods').select('goods_id').where('zone_id', '=', zoneId));
@@ -111,7 +109,7 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
 }
 
 /** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest; the id keeps equal values in a fixed order. */
-function ordered(query: SelectQueryBuilder<Database, 'goods', GoodsRow>, sort: number | undefined) {
+function ordered<O>(query: SelectQueryBuilder<Database, 'goods', O>, sort: number | undefined) {
   switch (sort) {
     case SORT_SALES_UP:
       return query.orderBy('goods.sales', 'asc').orderBy('goods.id', 'asc');
@@ -133,14 +131,45 @@ export interface ListingPage {
   rows: GoodsRow[];
 }
 
-/** One page of the goods matching the filters, with the count of all of them. */
+/**
+ * A page reads this many goods ids past its own, and no further, so it never counts a whole
+ * large list: `total_count` is exact when the list ends within this many goods after the page,
+ * and otherwise says there are more (the page's end plus this many), which is all the app pages by.
+ */
+export const COUNT_AHEAD = 100;
+
+/**
+ * Searches, and pages this deep into any list, read many index entries before their first goods:
+ * they run as long reads, off the thread that answers everyone else.
+ */
+const LONG_OFFSET = 2000;
+
+/** One page of the goods matching the filters, with the count of them (see COUNT_AHEAD). */
 export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber: number, pageSize: number): Promise<ListingPage> {
   const query = await filtered(db, filters);
   if (!query) return { totalCount: 0, rows: [] };
-  const counted = await query.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
-  const totalCount = Number(counted.n);
   const offset = (pageNumber - 1) * pageSize;
-  if (offset >= totalCount) return { totalCount, rows: [] };
-  const rows = await ordered(query.select(GOODS_RECORD_COLUMNS), filters.sort).limit(pageSize).offset(offset).execute();
-  return { totalCount, rows };
+  // The ids come in order from the indexes alone (the search index covers every sort); they
+  // give the page and the count at once. Only the page's own rows are read whole.
+  const long = searchWords(filters.words).length > 0 || offset >= LONG_OFFSET;
+  const ahead = await ordered(query.select('goods.id'), filters.sort)
+    .limit(pageSize + COUNT_AHEAD)
+    .offset(offset)
+    .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
+    .execute();
+  if (ahead.length === 0) return { totalCount: offset === 0 ? 0 : await countUpTo(db, query, offset), rows: [] };
+  const ids = ahead.slice(0, pageSize).map((r) => r.id);
+  const found = await db.selectFrom('goods').select(GOODS_RECORD_COLUMNS).where('id', 'in', ids).execute();
+  const byId = new Map(found.map((row) => [row.id, row]));
+  return { totalCount: offset + ahead.length, rows: ids.flatMap((id) => byId.get(id) ?? []) };
+}
+
+/** The count of a list asked for past its end (less than `limit`). */
+async function countUpTo(db: Db, query: GoodsQuery, limit: number): Promise<number> {
+  const counted = await db
+    .selectFrom(query.select('goods.id').limit(limit).as('listed'))
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .modifyEnd(sql.raw(LONG_READ))
+    .executeTakeFirstOrThrow();
+  return Number(counted.n);
 }

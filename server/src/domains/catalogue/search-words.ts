@@ -1,29 +1,38 @@
+import { sql } from 'kysely';
 import type { HotWord, SearchSuggestion } from '@veltrano/contract';
+import { LONG_READ } from '../../db/long-reads.ts';
 import type { Db } from '../../db/create-db.ts';
-import { searchTextHolds, searchWords } from './listing-query.ts';
+import { searchWords } from './listing-query.ts';
+import { textsHolding } from './search-index.ts';
+
+/**
+ * The search page shows suggestions as rich text. A goods name is the supplier's text, so
+ * anything that could be markup goes: tags and the angle brackets left over. Entities such as
+ * "&amp;" stay text in a rich-text view, so "&" and "#" are kept as they are.
+ */
+export const withoutMarkup = (text: string): string => text.replace(/<[^>]*>?/g, '').replace(/[<>]/g, '');
 
 /** The best-selling goods names, as the search page offers them before anything is typed. */
 export async function hotWords(db: Db, count: number): Promise<HotWord[]> {
-  const rows = await db
-    .selectFrom('goods')
-    .select(['goods_name', (eb) => eb.fn.sum<number | string>('sales').as('sold')])
-    .groupBy('goods_name')
-    .orderBy('sold', 'desc')
-    .orderBy('goods_name')
-    .limit(count)
-    .execute();
-  return rows.map((r) => ({ word: r.goods_name }));
+  const rows = await db.selectFrom('hot_words').select('word').orderBy('sales', 'desc').orderBy('word').limit(count).execute();
+  return rows.map((r) => ({ word: withoutMarkup(r.word) }));
 }
 
-/** Goods names matching the typed words, each name once, best-selling first. */
+/** Goods names whose name or manufacturer holds the typed words, each name once, best-selling first. */
 export async function suggestions(db: Db, text: string, count: number): Promise<SearchSuggestion[]> {
   const words = searchWords(text);
   if (words.length === 0) return [];
   let query = db
-    .selectFrom('goods')
-    .select([(eb) => eb.fn.min<number>('id').as('goods_id'), 'goods_name', (eb) => eb.fn.max<number>('sales').as('best')])
-    .groupBy('goods_name');
-  for (const word of words) query = query.where(searchTextHolds(word));
-  const rows = await query.orderBy('best', 'desc').orderBy('goods_name').limit(count).execute();
-  return rows.map((r) => ({ goods_id: Number(r.goods_id), goods_name: r.goods_name }));
+    .selectFrom('goods_search_texts')
+    .innerJoin('hot_words', 'hot_words.word', 'goods_search_texts.goods_name')
+    .select(['goods_search_texts.goods_name', (eb) => eb.fn.min<number>('goods_search_texts.goods_id').as('goods_id'), (eb) => eb.fn.max<number>('hot_words.sales').as('best')]);
+  for (const word of words) query = query.where('goods_search_texts.search_text', 'in', textsHolding(db, word));
+  const rows = await query
+    .groupBy('goods_search_texts.goods_name')
+    .orderBy('best', 'desc')
+    .orderBy('goods_search_texts.goods_name')
+    .limit(count)
+    .modifyEnd(sql.raw(LONG_READ))
+    .execute();
+  return rows.map((r) => ({ goods_id: Number(r.goods_id), goods_name: withoutMarkup(r.goods_name) }));
 }
