@@ -105,3 +105,17 @@ describe('getSearchWord', () => {
     expect(await data(t.call('getSearchWord', params))).toEqual(expected);
   });
 });
+
+describe('a shop with many goods', () => {
+  it('counts every goods it has on sale, past where a listing stops counting, and none off the shelf', async () => {
+    const db = t.app.db;
+    const model = await db.selectFrom('goods').selectAll().where('id', '=', 3).executeTakeFirstOrThrow();
+    const copies = Array.from({ length: 150 }, (_, i) => ({ ...model, id: 1000 + i, goods_name: `${model.goods_name}${i}` }));
+    await db.insertInto('goods').values(copies).execute();
+    await db.updateTable('goods').set({ on_shelf: 0 }).where('id', '=', 1000).execute();
+    const shops = await data<{ data: { shop_id: number; shop_count: number }[] }>(t.call('getShopList', { ps: 5 }));
+    expect(shops.data.find((s) => s.shop_id === 3)?.shop_count).toBe(150);
+    const info = await data<ShopInfo>(t.call('getShopInfo', { shop_id: 3, pn: 1 }));
+    expect([info.goods_info.total_count, info.goods_info.data.length]).toEqual([150, 10]);
+  });
+});

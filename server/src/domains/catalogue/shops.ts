@@ -3,9 +3,26 @@ import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { fullAddress } from '../../lib/public-origin.ts';
 import { goodsItems } from './goods-records.ts';
-import { findGoodsPage } from './listing-query.ts';
+import { findGoodsPage, GIFT_PRICE_CENTS } from './listing-query.ts';
 
 /** Supplier shops as the shop lists and a shop's own storefront show them. */
+
+/**
+ * How many goods each shop has on sale, exactly: what a listing of the shop would list in all.
+ * A listing's own count stops a little past its page; a shop's is read from its index.
+ */
+async function goodsOnSale(db: Db, shopIds: number[]): Promise<Map<number, number>> {
+  if (!shopIds.length) return new Map();
+  const rows = await db
+    .selectFrom('goods')
+    .select(['shop_id', (eb) => eb.fn.countAll<number | string>().as('n')])
+    .where('shop_id', 'in', shopIds)
+    .where('on_shelf', '=', 1)
+    .where('promotion_price_cents', '>', GIFT_PRICE_CENTS)
+    .groupBy('shop_id')
+    .execute();
+  return new Map(rows.map((r) => [r.shop_id, Number(r.n)]));
+}
 
 export async function shopSummaries(db: Db, origin: string, pageNumber: number, pageSize: number): Promise<{ total_count: number; data: ShopSummary[] }> {
   const counted = await db.selectFrom('shops').select((eb) => eb.fn.countAll<number | string>().as('n')).where('id', '!=', MARKETPLACE_SHOP_ID).executeTakeFirstOrThrow();
@@ -17,22 +34,13 @@ export async function shopSummaries(db: Db, origin: string, pageNumber: number, 
     .limit(pageSize)
     .offset((pageNumber - 1) * pageSize)
     .execute();
-  const counts = shops.length
-    ? await db
-        .selectFrom('goods')
-        .select(['shop_id', (eb) => eb.fn.countAll<number | string>().as('n')])
-        .where(
-          'shop_id',
-          'in',
-          shops.map((s) => s.id),
-        )
-        .groupBy('shop_id')
-        .execute()
-    : [];
-  const countOf = new Map(counts.map((c) => [c.shop_id, Number(c.n)]));
+  const counts = await goodsOnSale(
+    db,
+    shops.map((s) => s.id),
+  );
   return {
     total_count: Number(counted.n),
-    data: shops.map((s) => ({ shop_id: s.id, shop_name: s.shop_name, shop_logo: fullAddress(origin, s.shop_logo), shop_count: countOf.get(s.id) ?? 0 })),
+    data: shops.map((s) => ({ shop_id: s.id, shop_name: s.shop_name, shop_logo: fullAddress(origin, s.shop_logo), shop_count: counts.get(s.id) ?? 0 })),
   };
 }
 
@@ -61,6 +69,6 @@ export async function shopInfo(db: Db, origin: string, shopId: number, pageNumbe
         shop_images: images.map((image) => fullAddress(origin, image.path)),
       },
     },
-    goods_info: { total_count: page.totalCount, data: await goodsItems(db, page.rows, userId) },
+    goods_info: { total_count: (await goodsOnSale(db, [shop.id])).get(shop.id) ?? 0, data: await goodsItems(db, page.rows, userId) },
   };
 }
