@@ -44,6 +44,19 @@ export async function launch(page: Page, address = '/', top = HOME): Promise<voi
   await page.locator('#splash').waitFor({ state: 'detached' });
 }
 
+/** Opens the home tab and closes the popup advertisement (a stored login may show it twice). */
+export async function openHome(page: Page): Promise<void> {
+  await launch(page);
+  const close = page.locator('.popup-ads__close:visible');
+  await close.first().waitFor();
+  await expect
+    .poll(async () => {
+      if (await close.count()) await close.first().click({ timeout: 1000 }).catch(() => undefined);
+      return close.count();
+    })
+    .toBe(0);
+}
+
 export const trace = (page: Page): Promise<Fired[]> => page.evaluate(() => window.__veltranoTrace ?? []);
 
 /** The hooks fired since `from`, written "route-tail hook" for short comparisons. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { SHOWCASE_COMMON_GOODS, SHOWCASE_SPECIAL_GOODS, type Brand, type CartData, type GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { HOME, address, dragDown, launch, stackRoutes, topPage, waitForTop } from './app.ts';
+import { HOME, address, dragDown, launch, openHome, stackRoutes, topPage, waitForTop } from './app.ts';
 import { DEMO, dataOf, signedInPhone } from './session.ts';
 
 // The brand zone and its brand detail, and the three showcase screens whose goods ship with
@@ -19,19 +19,6 @@ const BARGAIN = '/pages/indexPage/detectLeakage';
 const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text');
 const rows = (page: Page) => topPage(page).locator('.goods-row');
 const rowIds = async (page: Page) => (await rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-goods-id')))));
-
-/** Opens the home tab and closes the popup advertisement (a stored login may show it twice). */
-async function openHome(page: Page): Promise<void> {
-  await launch(page);
-  const close = page.locator('.popup-ads__close:visible');
-  await close.first().waitFor();
-  await expect
-    .poll(async () => {
-      if (await close.count()) await close.first().click({ timeout: 1000 }).catch(() => undefined);
-      return close.count();
-    })
-    .toBe(0);
-}
 
 /** Scrolls the page on top to its end until `done` holds. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {

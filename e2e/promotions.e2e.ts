@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CartData, GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { CART, launch, topPage, waitForTop } from './app.ts';
+import { CART, launch, openHome, topPage, waitForTop } from './app.ts';
 import { DEMO, dataOf, signedInPhone } from './session.ts';
 
 // What the demo offers a newcomer beyond plain goods: a 买赠 offer with its gift, a 预售 goods,
@@ -11,19 +11,6 @@ import { DEMO, dataOf, signedInPhone } from './session.ts';
 const phone = usePhone();
 const ZONE = '/pages/product/huodong/zhuanqu';
 const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text');
-
-/** Opens the home tab and closes the popup advertisement (a stored login may show it twice). */
-async function openHome(page: Page): Promise<void> {
-  await launch(page);
-  const close = page.locator('.popup-ads__close:visible');
-  await close.first().waitFor();
-  await expect
-    .poll(async () => {
-      if (await close.count()) await close.first().click({ timeout: 1000 }).catch(() => undefined);
-      return close.count();
-    })
-    .toBe(0);
-}
 
 /** Counts the quantity changes the app sends from now on. */
 function addCartCalls(page: Page): { count: () => number } {

@@ -5,7 +5,7 @@ import type { Page, Request, Route } from 'playwright-core';
 import type { CartData, CategoryRecord, GoodsItem, GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { DEMO, callOperation, dataOf, signedInPhone } from './session.ts';
-import { HOME, address, launch, topPage, waitForTop } from './app.ts';
+import { HOME, address, launch, openHome, topPage, waitForTop } from './app.ts';
 
 // The goods zone, the recommendation zone and the screens of goods of one kind, against the demo.
 
@@ -155,19 +155,6 @@ describe('the goods zone', () => {
 });
 
 describe('the recommendation zone', () => {
-  /** Opens the home tab and closes the popup advertisement (a stored login may show it twice). */
-  async function openHome(page: Page): Promise<void> {
-    await launch(page);
-    const close = page.locator('.popup-ads__close:visible');
-    await close.first().waitFor();
-    await expect
-      .poll(async () => {
-        if (await close.count()) await close.first().click({ timeout: 1000 }).catch(() => undefined);
-        return close.count();
-      })
-      .toBe(0);
-  }
-
   const listOf = (zone: number, token: string) =>
     callOperation<GoodsPage>(phone, 'getCategoryData', { is_recommend: 1, recommend_id: zone, shop_id: 1, cate: 0, wd: '', ps: 10, pn: 1 }, token);
 
