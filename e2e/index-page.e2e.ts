@@ -90,7 +90,13 @@ describe('the index page', () => {
 
   it('switches tabs without asking again, lists suppliers that open their shop, and pages the goods to their end', async () => {
     const { page } = await signedInPhone(phone, DEMO.chain);
-    const total = (await dataOf<GoodsPage>(phone, 'getShopGoodsList', { pn: 1 })).total_count;
+    // A page's count stops a little past it, so the real size comes from reading to the end.
+    let total = 0;
+    for (let pn = 1; ; pn++) {
+      const rows = (await dataOf<GoodsPage>(phone, 'getShopGoodsList', { pn })).data.length;
+      total += rows;
+      if (rows < 10) break;
+    }
     const asked: number[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/v1/getShopGoodsList')) asked.push((request.postDataJSON() as { pn: number }).pn);
