@@ -60,12 +60,23 @@ export function createVeltranoApp(): VueApp {
     if (!visible) events.emit('onHide');
   });
 
-  installStack(platform.navigation);
+  // Signed out, the first page takes the splash's place as soon as it is mounted, and its hooks
+  // (and the requests they make) wait until that frame is on screen: the first screen, its
+  // banner included, is drawn without waiting for any reply. A stored login keeps the splash
+  // until the home tab has been rebuilt for it below.
+  const signedIn = hasToken(platform.storage.getSync('user_base_info'));
+  installStack(platform.navigation, {
+    firstMounted: async () => {
+      if (signedIn) return;
+      platform.navigation.closeSplash();
+      await platform.navigation.afterPaint();
+    },
+  });
 
   void whenStackStarted().then(async (kind) => {
     // A signed-in user starts on a freshly built home tab. A reload or a shared link keeps
     // the page it names instead.
-    if (kind === 'fresh' && hasToken(platform.storage.getSync('user_base_info'))) await reLaunch(entryRoute);
+    if (kind === 'fresh' && signedIn) await reLaunch(entryRoute);
     platform.navigation.closeSplash();
   });
 

@@ -40,13 +40,13 @@ function warn(message: string): void {
 }
 
 /** Creates the app's screen stack on a navigation host; the stack host starts it once it is on screen. */
-export function installStack(nav: NavigationHost): void {
+export function installStack(nav: NavigationHost, options: { firstMounted?: () => Promise<void> } = {}): void {
   core = createStackCore({
     isPage: (route) => findPage(route) !== undefined,
     tabRoutes,
     entryRoute,
     nav,
-    views: createVueViews(),
+    views: createVueViews(options.firstMounted),
     hooks: pageHooks,
     warn,
     onChange: (state) => (stackState.value = state),

@@ -76,8 +76,9 @@ function nextFrame(): Promise<void> {
   });
 }
 
-/** Pages as Vue components drawn by the stack host. */
-export function createVueViews(): PageViews {
+/** Pages as Vue components drawn by the stack host; `firstMounted` runs once the app's first page is mounted, before its hooks. */
+export function createVueViews(firstMounted?: () => Promise<void>): PageViews {
+  let first = true;
   return {
     async create(entry) {
       const definition = findPage(entry.route);
@@ -95,6 +96,10 @@ export function createVueViews(): PageViews {
           mounted: resolve,
         });
       });
+      if (first) {
+        first = false;
+        await firstMounted?.();
+      }
     },
     async rendered() {
       await nextTick();

@@ -98,5 +98,16 @@ export function createWebNavigationHost(): NavigationHost {
     closeSplash() {
       document.getElementById('splash')?.remove();
     },
+    afterPaint() {
+      // A task queued from an animation frame runs after that frame's paint. Frames stop while
+      // the document is hidden; the timer keeps start-up moving then.
+      return new Promise((resolve) => {
+        const timer = setTimeout(resolve, 100);
+        requestAnimationFrame(() => {
+          clearTimeout(timer);
+          setTimeout(resolve, 0);
+        });
+      });
+    },
   };
 }
