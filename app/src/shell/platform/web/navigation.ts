@@ -99,14 +99,17 @@ export function createWebNavigationHost(): NavigationHost {
       document.getElementById('splash')?.remove();
     },
     afterPaint() {
-      // A task queued from an animation frame runs after that frame's paint. Frames stop while
-      // the document is hidden; the timer keeps start-up moving then.
+      // The frame drawn now reaches the screen a little after its paint; by the next animation
+      // frame it is there. Frames stop while the document is hidden; the timer keeps start-up
+      // moving then.
       return new Promise((resolve) => {
         const timer = setTimeout(resolve, 100);
-        requestAnimationFrame(() => {
-          clearTimeout(timer);
-          setTimeout(resolve, 0);
-        });
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            clearTimeout(timer);
+            resolve();
+          }),
+        );
       });
     },
   };
