@@ -193,6 +193,28 @@ describe('goods cards', () => {
 });
 
 describe('the login screen on a first start', () => {
+  it('asks for its privacy notice while its own code is still on the way', async () => {
+    const page = await phone.open();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let screenCodeAsked!: () => void;
+    const screenCode = new Promise<void>((resolve) => (screenCodeAsked = resolve));
+    // The login screen's own chunk: the one script that comes after the first-load ones.
+    await page.route(/\/assets\/login-[^/]*\.js$/, async (route) => {
+      screenCodeAsked();
+      await held;
+      await route.continue();
+    });
+    const notice = page.waitForRequest((request) => request.url().endsWith('/api/v1/getArticleInfo'));
+    const cleaner = page.waitForRequest((request) => /\/assets\/sanitize-html-[^/]*\.js$/.test(request.url()));
+    await page.goto('/#/pages/public/login');
+    await screenCode;
+    await Promise.all([notice, cleaner]);
+    release();
+    await waitForTop(page, '/pages/public/login');
+    await expect.poll(() => page.locator('.privacy-notice__body').textContent()).toContain('Veltrano');
+  });
+
   it('brings its privacy notice in without a fade, so the notice’s text counts as drawn when it is', async () => {
     const page = await phone.open({
       init: () => {

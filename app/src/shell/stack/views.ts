@@ -1,5 +1,6 @@
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue';
 import { findPage, loadPageComponent, type PageDefinition } from '../pages.ts';
+import { askEarlyFor } from '../early-requests.ts';
 import type { PageViews, StackState } from './core.ts';
 import type { HookRegistry, StackEntry } from './hooks.ts';
 
@@ -83,6 +84,7 @@ export function createVueViews(firstMounted?: () => Promise<void>): PageViews {
     async create(entry) {
       const definition = findPage(entry.route);
       if (!definition) throw new Error(`${entry.route} is not a page of the app`);
+      askEarlyFor(entry.route);
       const component = markRaw(await loadPageComponent(entry.route));
       const { style } = definition;
       await new Promise<void>((resolve) => {
