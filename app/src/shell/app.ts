@@ -6,6 +6,7 @@ import { readToken } from './store/login-records.ts';
 import { events, installHelpers } from './helpers/index.ts';
 import { createServiceClient, installServiceClient, setUnauthorizedHandler } from '../service/index.ts';
 import { entryRoute } from './pages.ts';
+import { askEarlyFor } from './early-requests.ts';
 import { tabIndexOf } from './tabbar.ts';
 import { hideTabBarRedDot, installStack, prePage, reLaunch, whenStackStarted } from './stack/index.ts';
 
@@ -66,6 +67,7 @@ export function createVeltranoApp(): VueApp {
   // until the home tab has been rebuilt for it below.
   const signedIn = hasToken(platform.storage.getSync('user_base_info'));
   installStack(platform.navigation, {
+    opening: askEarlyFor,
     firstMounted: async () => {
       if (signedIn) return;
       platform.navigation.closeSplash();

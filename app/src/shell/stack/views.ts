@@ -1,6 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ComponentPublicInstance } from 'vue';
 import { findPage, loadPageComponent, type PageDefinition } from '../pages.ts';
-import { askEarlyFor } from '../early-requests.ts';
 import type { PageViews, StackState } from './core.ts';
 import type { HookRegistry, StackEntry } from './hooks.ts';
 
@@ -77,14 +76,22 @@ function nextFrame(): Promise<void> {
   });
 }
 
-/** Pages as Vue components drawn by the stack host; `firstMounted` runs once the app's first page is mounted, before its hooks. */
-export function createVueViews(firstMounted?: () => Promise<void>): PageViews {
+/** What the app does around building its pages. */
+export interface ViewOptions {
+  /** A page is about to be built: its code is fetched next. */
+  opening?: (route: string) => void;
+  /** The app's first page is mounted; its hooks wait for this. */
+  firstMounted?: () => Promise<void>;
+}
+
+/** Pages as Vue components drawn by the stack host. */
+export function createVueViews({ opening, firstMounted }: ViewOptions = {}): PageViews {
   let first = true;
   return {
     async create(entry) {
       const definition = findPage(entry.route);
       if (!definition) throw new Error(`${entry.route} is not a page of the app`);
-      askEarlyFor(entry.route);
+      opening?.(entry.route);
       const component = markRaw(await loadPageComponent(entry.route));
       const { style } = definition;
       await new Promise<void>((resolve) => {
