@@ -39,6 +39,20 @@ function recordShifts(): void {
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
+/** Notes what was on screen when the app first asked its service for something. */
+function recordFirstCall(): void {
+  const calls: Array<{ splash: boolean; banner: boolean }> = ((window as unknown as { __firstCalls: typeof calls }).__firstCalls = []);
+  const original = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (!calls.length && String(input instanceof Request ? input.url : input).includes('/api/v1/')) {
+      const banner = document.querySelector<HTMLImageElement>('.swiper-scroll__banner');
+      const box = banner?.getBoundingClientRect();
+      calls.push({ splash: document.getElementById('splash') !== null, banner: !!banner && banner.complete && !!box && box.width > 0 && box.height > 0 });
+    }
+    return original(input, init);
+  };
+}
+
 const shifted = (page: Page): Promise<number> =>
   page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve((window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0)))));
 
@@ -97,12 +111,23 @@ describe('the home tab’s first screen', () => {
     await expect.poll(() => pictures.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => img.complete && img.src))).toEqual([banner]);
     const before = await carousel.boundingBox();
     const entries = await home.locator('.type-list').boundingBox();
+    await pictures.first().evaluate((img) => ((img as HTMLImageElement & { drawnEarly?: boolean }).drawnEarly = true));
 
     release();
     await expect.poll(() => pictures.count()).toBeGreaterThan(1);
+    // The carousel fills in around the picture already drawn; it is not built again.
+    expect(await pictures.evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement & { drawnEarly?: boolean }).drawnEarly))).toBe(true);
     expect(await carousel.boundingBox()).toEqual(before);
     expect(await home.locator('.type-list').boundingBox()).toEqual(entries);
     expect(await shifted(page)).toBeLessThanOrEqual(0.02);
+  });
+
+  it('is drawn, first banner included, in the splash’s place before the app asks its service for anything', async () => {
+    const page = await phone.open({ init: recordFirstCall });
+    await page.goto('/');
+    await waitForTop(page, HOME);
+    await topPage(page).locator('.goods-row').first().waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __firstCalls: unknown[] }).__firstCalls)).toEqual([{ splash: false, banner: true }]);
   });
 
   it('keeps the banners’ place free while they come when no banner is named early', async () => {
@@ -145,5 +170,65 @@ describe('a link straight to another screen', () => {
     await page.waitForLoadState('networkidle');
     expect(homeCalls).toEqual([]);
     expect(await page.locator('.home-page').count()).toBe(0);
+  });
+});
+
+describe('goods cards', () => {
+  it.each([
+    ['the home tab', HOME, '.goods-row', null],
+    ['the goods list', '/pages/product/list', '.goods-tile', null],
+    // The empty picture stands in the list's place until the goods come.
+    ['the home tab before its goods come', HOME, '.goods-empty', '**/api/v1/getCategoryData'],
+  ])('on %s state the size of every picture, so nothing moves when the pictures come', async (_name, address, card, held) => {
+    const page = await phone.open();
+    if (held) await page.route(held, () => {});
+    await page.goto(`/#${address}`);
+    await waitForTop(page, address.split('?')[0]);
+    const cards = topPage(page).locator(card);
+    await cards.first().waitFor();
+    const pictures = await cards.locator('img').evaluateAll((imgs) => imgs.map((img) => `${img.className} ${img.getAttribute('width')}×${img.getAttribute('height')}`));
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.filter((picture) => !/ \d+×\d+$/.test(picture))).toEqual([]);
+  });
+});
+
+describe('the login screen on a first start', () => {
+  it('asks for its privacy notice while its own code is still on the way', async () => {
+    const page = await phone.open();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let screenCodeAsked!: () => void;
+    const screenCode = new Promise<void>((resolve) => (screenCodeAsked = resolve));
+    // The login screen's own chunk: the one script that comes after the first-load ones.
+    await page.route(/\/assets\/login-[^/]*\.js$/, async (route) => {
+      screenCodeAsked();
+      await held;
+      await route.continue();
+    });
+    const notice = page.waitForRequest((request) => request.url().endsWith('/api/v1/getArticleInfo'));
+    const cleaner = page.waitForRequest((request) => /\/assets\/sanitize-html-[^/]*\.js$/.test(request.url()));
+    await page.goto('/#/pages/public/login');
+    await screenCode;
+    await Promise.all([notice, cleaner]);
+    release();
+    await waitForTop(page, '/pages/public/login');
+    await expect.poll(() => page.locator('.privacy-notice__body').textContent()).toContain('Veltrano');
+  });
+
+  it('brings its privacy notice in without a fade, so the notice’s text counts as drawn when it is', async () => {
+    const page = await phone.open({
+      init: () => {
+        const faded: string[] = ((window as unknown as { __faded: string[] }).__faded = []);
+        document.addEventListener('transitionrun', (event) => {
+          if (event.propertyName === 'opacity' && (event.target as Element).closest?.('.privacy-notice')) faded.push((event.target as Element).className);
+        });
+      },
+    });
+    await page.goto('/#/pages/public/login');
+    await waitForTop(page, '/pages/public/login');
+    const body = page.locator('.privacy-notice__body');
+    await expect.poll(() => body.textContent()).toContain('Veltrano');
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    expect(await page.evaluate(() => (window as unknown as { __faded: string[] }).__faded)).toEqual([]);
   });
 });

@@ -2,7 +2,9 @@
 // screen, the goods list and the purchase list (signed in, with lines), against the real server.
 // Run after building the app (`npx vite build app`, or with APP_DIST_DIR set to the build folder):
 //   node scripts/bench/lighthouse.mjs
-import { existsSync } from 'node:fs';
+// LIGHTHOUSE_ONLY=login keeps the screens whose name holds that word; LIGHTHOUSE_JSON_DIR=<folder>
+// also writes each screen's full Lighthouse report there, to see what its paint waited for.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
@@ -113,10 +115,14 @@ function metrics(audits) {
   };
 }
 
+const only = process.env.LIGHTHOUSE_ONLY;
+const jsonDir = process.env.LIGHTHOUSE_JSON_DIR;
+if (jsonDir) mkdirSync(jsonDir, { recursive: true });
+
 const rows = [];
 try {
   let signedIn = false;
-  for (const screen of SCREENS) {
+  for (const screen of SCREENS.filter((s) => !only || s.name.includes(only))) {
     if (screen.signedIn && !signedIn) {
       await signIn();
       signedIn = true;
@@ -130,6 +136,7 @@ try {
       disableStorageReset: screen.signedIn,
     });
     const { categories, audits } = result.lhr;
+    if (jsonDir) writeFileSync(join(jsonDir, `${screen.name.split(' ')[0]}-${Date.now()}.json`), JSON.stringify(result.lhr));
     const failing = categories.accessibility.auditRefs
       .filter((ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1)
       .map((ref) => ref.id);

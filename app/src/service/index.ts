@@ -7,7 +7,7 @@ export {
   type RequestOptions,
   type UploadedPicture,
 } from './client.ts';
-export { installServiceClient, serviceClient } from './installed-client.ts';
+export { askEarly, installServiceClient, serviceClient } from './installed-client.ts';
 export type { ServiceTransport } from './transport.ts';
 export { setUnauthorizedHandler } from './unauthorized.ts';
 export { serverPath } from './server-path.ts';

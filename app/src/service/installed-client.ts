@@ -1,4 +1,6 @@
+import type { OperationName, OperationParams } from '@veltrano/contract';
 import type { ServiceClient } from './client.ts';
+import { keepEarly, takeEarly } from './early-replies.ts';
 
 // Screens call the backend through `serviceClient`. Which transport and login it uses is the
 // app's choice at start-up, so the client every screen shares is installed from there.
@@ -16,7 +18,13 @@ const current = (): ServiceClient => {
 
 /** The client every screen uses: the one the app installed at start-up. */
 export const serviceClient: ServiceClient = {
-  call: (name, params, options) => current().call(name, params, options),
+  call: (name, params, options) =>
+    (takeEarly(name, params) as ReturnType<ServiceClient['call']> | undefined) ?? current().call(name, params, options),
   post: (path, body, options) => current().post(path, body, options),
   uploadImage: (file, name, options) => current().uploadImage(file, name, options),
 };
+
+/** Asks for a reply now that a screen about to open will ask for first (see early-replies.ts). */
+export function askEarly<N extends OperationName>(name: N, params: OperationParams<N>): void {
+  keepEarly(name, params, () => current().call(name, params));
+}

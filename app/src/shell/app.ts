@@ -6,6 +6,7 @@ import { readToken } from './store/login-records.ts';
 import { events, installHelpers } from './helpers/index.ts';
 import { createServiceClient, installServiceClient, setUnauthorizedHandler } from '../service/index.ts';
 import { entryRoute } from './pages.ts';
+import { askEarlyFor } from './early-requests.ts';
 import { tabIndexOf } from './tabbar.ts';
 import { hideTabBarRedDot, installStack, prePage, reLaunch, whenStackStarted } from './stack/index.ts';
 
@@ -60,12 +61,24 @@ export function createVeltranoApp(): VueApp {
     if (!visible) events.emit('onHide');
   });
 
-  installStack(platform.navigation);
+  // Signed out, the first page takes the splash's place as soon as it is mounted, and its hooks
+  // (and the requests they make) wait until that frame is on screen: the first screen, its
+  // banner included, is drawn without waiting for any reply. A stored login keeps the splash
+  // until the home tab has been rebuilt for it below.
+  const signedIn = hasToken(platform.storage.getSync('user_base_info'));
+  installStack(platform.navigation, {
+    opening: askEarlyFor,
+    firstMounted: async () => {
+      if (signedIn) return;
+      platform.navigation.closeSplash();
+      await platform.navigation.afterPaint();
+    },
+  });
 
   void whenStackStarted().then(async (kind) => {
     // A signed-in user starts on a freshly built home tab. A reload or a shared link keeps
     // the page it names instead.
-    if (kind === 'fresh' && hasToken(platform.storage.getSync('user_base_info'))) await reLaunch(entryRoute);
+    if (kind === 'fresh' && signedIn) await reLaunch(entryRoute);
     platform.navigation.closeSplash();
   });
 

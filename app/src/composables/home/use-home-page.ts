@@ -22,15 +22,19 @@ export function useHomePage() {
   const scrollData = shallowRef<CategoryRecord[]>([]);
 
   async function loadPageBuilder(): Promise<void> {
-    const reply = await serviceClient
-      .call('getPageDetail', { page_type: PAGE_TYPE_HOME, shop_id: MARKETPLACE_SHOP_ID })
-      .finally(() => (bannersPending.value = false));
-    if (reply.code !== CODE_SUCCESS || !reply.data) return;
-    const pageData = reply.data.page_data ?? [];
-    swiperads.value = imageListOf(pageData, WIDGET_BANNERS);
-    graphicData.value = imageListOf(pageData, 'graphicnavigation');
-    popup.value = reply.data.popup ?? null;
-    checkPopup();
+    try {
+      const reply = await serviceClient.call('getPageDetail', { page_type: PAGE_TYPE_HOME, shop_id: MARKETPLACE_SHOP_ID });
+      if (reply.code !== CODE_SUCCESS || !reply.data) return;
+      const pageData = reply.data.page_data ?? [];
+      swiperads.value = imageListOf(pageData, WIDGET_BANNERS);
+      graphicData.value = imageListOf(pageData, 'graphicnavigation');
+      popup.value = reply.data.popup ?? null;
+      checkPopup();
+    } finally {
+      // In the same tick as the banners: a render between the two would find no banner at all
+      // and rebuild the carousel, first picture included.
+      bannersPending.value = false;
+    }
   }
 
   function checkPopup(): void {

@@ -21,4 +21,6 @@ export interface NavigationHost {
   /** Calls back with false when the app goes to the background, true when it returns. */
   onVisibilityChange(cb: (visible: boolean) => void): () => void;
   closeSplash(): void;
+  /** Resolves once what is on screen now has been painted (a frame later). */
+  afterPaint(): Promise<void>;
 }

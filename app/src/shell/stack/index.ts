@@ -4,7 +4,7 @@ import { entryRoute, findPage } from '../pages.ts';
 import { tabRoutes } from '../tabbar.ts';
 import { createStackCore, type StackCore, type StartKind } from './core.ts';
 import { createHookRegistry, type FiredHook, type StackEntry } from './hooks.ts';
-import { beginRefresh, createVueViews, endRefresh, livePages, stackState, tabBarState, topLivePage } from './views.ts';
+import { beginRefresh, createVueViews, endRefresh, livePages, stackState, tabBarState, topLivePage, type ViewOptions } from './views.ts';
 import { scrollToOffset } from './scrollTo.ts';
 
 export type { StackEntry, PageHook, FiredHook } from './hooks.ts';
@@ -40,13 +40,13 @@ function warn(message: string): void {
 }
 
 /** Creates the app's screen stack on a navigation host; the stack host starts it once it is on screen. */
-export function installStack(nav: NavigationHost): void {
+export function installStack(nav: NavigationHost, options: ViewOptions = {}): void {
   core = createStackCore({
     isPage: (route) => findPage(route) !== undefined,
     tabRoutes,
     entryRoute,
     nav,
-    views: createVueViews(),
+    views: createVueViews(options),
     hooks: pageHooks,
     warn,
     onChange: (state) => (stackState.value = state),

@@ -76,12 +76,22 @@ function nextFrame(): Promise<void> {
   });
 }
 
+/** What the app does around building its pages. */
+export interface ViewOptions {
+  /** A page is about to be built: its code is fetched next. */
+  opening?: (route: string) => void;
+  /** The app's first page is mounted; its hooks wait for this. */
+  firstMounted?: () => Promise<void>;
+}
+
 /** Pages as Vue components drawn by the stack host. */
-export function createVueViews(): PageViews {
+export function createVueViews({ opening, firstMounted }: ViewOptions = {}): PageViews {
+  let first = true;
   return {
     async create(entry) {
       const definition = findPage(entry.route);
       if (!definition) throw new Error(`${entry.route} is not a page of the app`);
+      opening?.(entry.route);
       const component = markRaw(await loadPageComponent(entry.route));
       const { style } = definition;
       await new Promise<void>((resolve) => {
@@ -95,6 +105,10 @@ export function createVueViews(): PageViews {
           mounted: resolve,
         });
       });
+      if (first) {
+        first = false;
+        await firstMounted?.();
+      }
     },
     async rendered() {
       await nextTick();

@@ -49,6 +49,7 @@ export function createMemoryNavigationHost(initial: { location?: string; session
     closeSplash() {
       splashClosed = true;
     },
+    afterPaint: () => Promise.resolve(),
     pressBack() {
       for (const cb of [...backListeners]) cb();
     },

@@ -98,5 +98,19 @@ export function createWebNavigationHost(): NavigationHost {
     closeSplash() {
       document.getElementById('splash')?.remove();
     },
+    afterPaint() {
+      // The frame drawn now reaches the screen a little after its paint; by the next animation
+      // frame it is there. Frames stop while the document is hidden; the timer keeps start-up
+      // moving then.
+      return new Promise((resolve) => {
+        const timer = setTimeout(resolve, 100);
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            clearTimeout(timer);
+            resolve();
+          }),
+        );
+      });
+    },
   };
 }
