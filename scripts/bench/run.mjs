@@ -62,8 +62,20 @@ async function lighthouseRows() {
   const screens = await runLighthouseScript();
   const reference = await lighthouseScores();
   for (const screen of screens) {
-    row(`Lighthouse ${screen.screen}: performance / accessibility`, `${screen.performance} / ${screen.accessibility}`, `${reference.performance} / ${reference.accessibility} (static page)`, '', screen.shown === 'yes' ? '' : `shown: ${screen.shown}`);
+    const figures = `FCP ${screen.FCP}, LCP ${screen.LCP}, TBT ${screen.TBT}, CLS ${screen.CLS}`;
+    const budget = screen.shown === 'yes' ? screenBudget(screen) : `shown: ${screen.shown}`;
+    row(`Lighthouse ${screen.screen}: performance / accessibility`, `${screen.performance} / ${screen.accessibility}; ${figures}`, `${reference.performance} / ${reference.accessibility} (static page)`, '', budget);
   }
+}
+
+/** The home tab's score, paint, blocking and shift budgets; the other screens' largest paint. */
+function screenBudget(screen) {
+  const lcp = Number.parseFloat(screen.LCP);
+  const checks = [[`LCP ≤ ${screen.screen.startsWith('home') ? '2.0' : '2.5'} s`, lcp <= (screen.screen.startsWith('home') ? 2.0 : 2.5)]];
+  if (screen.screen.startsWith('home')) {
+    checks.push(['score ≥ 95', Number(screen.performance) >= 95], ['CLS ≤ 0.02', Number(screen.CLS) <= 0.02], ['TBT ≤ 100 ms', Number.parseFloat(screen.TBT) <= 100]);
+  }
+  return checks.map(([name, met]) => `${name} ${met ? 'met' : 'MISSED'}`).join('; ');
 }
 
 /** Runs the Lighthouse script of the screens and reads its table back. */
