@@ -160,7 +160,9 @@ describe('the current product screen', () => {
     await card.locator('.goods-tile__picture-box').click();
     await expect.poll(() => address(page)).toBe(`#${CURRENT}?id=${id}`);
     await screen(page).locator('.detail-summary').waitFor();
-    await screen(page).getByText('首页').click();
+    // The new screen has slid in over the first one before its bar is tapped.
+    await waitForTop(page, CURRENT);
+    await screen(page).getByRole('button', { name: '首页' }).click();
     await waitForTop(page, '/pages/indexPage/indexPage');
   });
 });
