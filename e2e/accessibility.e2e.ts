@@ -91,7 +91,7 @@ async function openCart(): Promise<Page> {
 
 /** Waits until the open popups and sheets have finished sliding in. */
 const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
 
 /** Each screen as a user finds it, with its content loaded. */
 const SCREENS: Array<{ name: string; open: () => Promise<Page>; exclude?: string[] }> = [

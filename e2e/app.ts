@@ -22,8 +22,9 @@ export const topPage = (page: Page): Locator => page.locator('.vt-page:not(.vt-p
 export async function waitForTop(page: Page, route: string): Promise<void> {
   const top = page.locator(`.vt-page[data-route="${route}"]:not(.vt-page--hidden)`);
   await top.waitFor({ state: 'visible' });
-  // Let the opening slide finish so touches land where a finger would.
-  await top.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  // Let the opening slide finish so touches land where a finger would; one cancelled on the way
+  // has ended too.
+  await top.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
 /** Makes the top page taller than the screen (the server's CSP forbids inline style attributes). */

@@ -228,7 +228,7 @@ describe('the login screen on a first start', () => {
     await waitForTop(page, '/pages/public/login');
     const body = page.locator('.privacy-notice__body');
     await expect.poll(() => body.textContent()).toContain('Veltrano');
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
     expect(await page.evaluate(() => (window as unknown as { __faded: string[] }).__faded)).toEqual([]);
   });
 });

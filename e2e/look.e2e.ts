@@ -34,7 +34,7 @@ const frames = (page: Page) =>
 /** Waits until every running animation and transition of the document has finished. */
 const settled = async (page: Page) => {
   await frames(page);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 };
 
 type Box = { top: number; bottom: number; left: number; right: number };
