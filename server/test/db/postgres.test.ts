@@ -22,6 +22,9 @@ describe.skipIf(!onPostgres)('on PostgreSQL', () => {
     await admin.end();
     expect(rowCount).toBeGreaterThan(0);
 
+    // The pool hears of each ended connection a moment later; a request in that moment may meet
+    // one and be refused as busy, but the server goes on answering with fresh connections.
+    await expect.poll(async () => (await t.call('getUserInfo', {}, token)).json().code, { timeout: 5000 }).toBe(1);
     expect((await t.call('getUserInfo', {}, token)).json()).toMatchObject({ code: 1 });
   });
 });
