@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { admin, buyer, marketplace, order, uploadedPicture } from '../orders/fixture.ts';
+import { admin, buyer, marketplace, order, payTypes, uploadedPicture } from '../orders/fixture.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -8,22 +8,19 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const payTypes = async (token: string, orderId: number) =>
-  (await t.call('getPayList', { order_id: orderId }, token)).json().data.pay_info.map((p: { pay_type: string }) => p.pay_type) as string[];
-
 describe('credit terms and bills', () => {
   it('offers and accepts credit terms only where the operator granted them', async () => {
     const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
     const b = await buyer(t, shopId, 1);
     const [created] = await order(t, b, [[goodsIds[0]!, 1]]);
     const credit = () => t.call('doOfflinePay', { order_id: created!.order_id, account_period: 1, offline_pay_img: '' }, b.token);
-    expect(await payTypes(b.token, created!.order_id)).not.toContain('PERIODIZATION');
+    expect(await payTypes(t, b.token, created!.order_id)).not.toContain('PERIODIZATION');
     expect((await credit()).json().code).toBe(0);
     expect((await t.call('getUserSupplementList', {}, b.token)).json().data).toEqual([]);
 
     const mobile = (await t.app.db.selectFrom('users').select('mobile').where('id', '=', b.id).executeTakeFirstOrThrow()).mobile;
     expect((await admin(t, 'grant-credit', mobile, String(shopId))).code).toBe(0);
-    expect(await payTypes(b.token, created!.order_id)).toContain('PERIODIZATION');
+    expect(await payTypes(t, b.token, created!.order_id)).toContain('PERIODIZATION');
     expect((await credit()).json().code).toBe(1);
     expect((await credit()).json().code).toBe(0);
     expect((await t.call('getUserSupplementList', {}, b.token)).json().data).toEqual([{ shop_id: shopId, shop_name: '测试药业' }]);

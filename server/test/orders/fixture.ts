@@ -89,6 +89,12 @@ export async function admin(t: TestApp, ...argv: string[]) {
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
+/** The payment kinds the buyer is offered for an order. */
+export async function payTypes(t: TestApp, token: string, orderId: number): Promise<string[]> {
+  const reply = (await t.call('getPayList', { order_id: orderId }, token)).json() as { data: { pay_info: { pay_type: string }[] } };
+  return reply.data.pay_info.map((p) => p.pay_type);
+}
+
 /** Uploads a small picture as this buyer and returns its stored path, as the app's uploader does. */
 export async function uploadedPicture(t: TestApp, token: string): Promise<string> {
   const { payload, headers } = multipart([{ field: 'file', filename: 'voucher.png', contentType: 'image/png', data: pngBytes() }]);

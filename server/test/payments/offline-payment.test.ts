@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { admin, buyer, marketplace, order, uploadedPicture } from '../orders/fixture.ts';
+import { admin, buyer, marketplace, order, payTypes, uploadedPicture } from '../orders/fixture.ts';
 
 let t: TestApp;
 beforeEach(async () => {
   t = await startTestApp({ DEMO_SEED: 'off' });
 });
 afterEach(() => t.close());
-
-const payTypes = async (token: string, orderId: number) =>
-  (await t.call('getPayList', { order_id: orderId }, token)).json().data.pay_info.map((p: { pay_type: string }) => p.pay_type) as string[];
 
 describe('offline payment', () => {
   it('waits for the operator on an offline payment, which then pays the order once', async () => {
@@ -21,7 +18,7 @@ describe('offline payment', () => {
     for (const bad of ['', '../etc/passwd']) expect((await offline(bad)).json().code).toBe(0);
     expect((await offline(`${a},${b2}`)).json().code).toBe(1);
     expect((await offline(c)).json().code).toBe(0);
-    expect(await payTypes(b.token, created!.order_id)).toEqual([]);
+    expect(await payTypes(t, b.token, created!.order_id)).toEqual([]);
     expect((await t.call('getPayValue', { order_id: created!.order_id, pay_type: 'WPAY' }, b.token)).json().code).toBe(0);
     expect((await t.call('doCancelOrder', { order_id: created!.order_id }, b.token)).json().code).toBe(0);
     expect((await admin(t, 'confirm-payment', created!.order_no)).code).toBe(0);

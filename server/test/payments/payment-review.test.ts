@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { admin, buyer, marketplace, order, uploadedPicture } from '../orders/fixture.ts';
+import { admin, buyer, marketplace, order, payTypes, uploadedPicture } from '../orders/fixture.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -9,8 +9,6 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const mobileOf = async (userId: number) => (await t.app.db.selectFrom('users').select('mobile').where('id', '=', userId).executeTakeFirstOrThrow()).mobile;
-const payTypes = async (token: string, orderId: number) =>
-  (await t.call('getPayList', { order_id: orderId }, token)).json().data.pay_info.map((p: { pay_type: string }) => p.pay_type) as string[];
 const listed = async (token: string, orderId: number) =>
   (await t.call('getOrderList', { state: 0 }, token)).json().data.data.find((o: { order_id: number }) => o.order_id === orderId);
 const detailOrder = async (token: string, orderId: number) => (await t.call('getOrderInfo', { order_id: orderId }, token)).json().data.order;
@@ -38,7 +36,7 @@ describe('turning down an offline payment', () => {
     expect(await detailOrder(b.token, id)).toMatchObject({ pay_waiting: 0, pay_refusal: '未收到 转账' });
     const row = await t.app.db.selectFrom('orders').select(['offline_pay_img', 'offline_waiting']).where('id', '=', id).executeTakeFirstOrThrow();
     expect(row).toEqual({ offline_pay_img: first, offline_waiting: 0 });
-    expect(await payTypes(b.token, id)).not.toEqual([]);
+    expect(await payTypes(t, b.token, id)).not.toEqual([]);
     expect((await admin(t, 'payments')).out).toBe('No payments waiting.');
 
     // Paid again with a new voucher: waiting again without the old reason, then confirmed.
