@@ -259,6 +259,25 @@ describe('supplier shop', () => {
   });
 });
 
+describe('a shop that cannot be shown', () => {
+  it.each([
+    { name: 'an unknown shop', route: `${SHOP}?shop_id=99999` },
+    { name: 'the marketplace, which is no supplier', route: `${SHOP}?shop_id=1` },
+    { name: 'a route that names no shop', route: `${SHOP}?shop_id=abc` },
+    { name: 'the information of an unknown shop', route: `${INFO}?shop_id=99999` },
+  ])('$name: says "店铺不存在" in place of an empty shop and offers the way back', async ({ route }) => {
+    const page = await pharmacyPhone();
+    await push(page, route);
+    const screen = topPage(page);
+    await screen.getByRole('alert').filter({ hasText: '店铺不存在' }).waitFor();
+    expect(await screen.getByText(/在售商品|组件放置区域/).count()).toBe(0);
+    expect(await screen.locator('[data-widget], .shop-screen__tabs, .shop-info__rows').count()).toBe(0);
+    await screen.locator('.shop-missing__back').click();
+    await waitForTop(page, HOME);
+    expect(await stackRoutes(page)).toEqual([HOME]);
+  });
+});
+
 describe('shop information', () => {
   it('opens from the header with its details and previews a picture, saving it from the long-press menu', async () => {
     const shopId = 10;
