@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { SHOWCASE_COMMON_GOODS, SHOWCASE_SPECIAL_GOODS, type Brand, type CartData, type GoodsPage } from '@veltrano/contract';
@@ -120,6 +122,16 @@ describe('brand zone and brand detail', () => {
   });
 });
 
+/** Writes the server's own database, as an operator's tool would. */
+function inDatabase(statement: string, ...values: unknown[]): void {
+  const db = new Database(join(phone.dataDir, 'veltrano.sqlite'), { timeout: 10_000 });
+  try {
+    db.prepare(statement).run(...values);
+  } finally {
+    db.close();
+  }
+}
+
 const commonIds = SHOWCASE_COMMON_GOODS.map((g) => g.goods_id);
 const specialIds = SHOWCASE_SPECIAL_GOODS.map((g) => g.goods_id);
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -160,6 +172,48 @@ describe('showcase screens', () => {
     await rows(page).first().locator('.goods-row__picture').click();
     await waitForTop(page, DETAIL);
     expect(await address(page)).toBe(`#${DETAIL}?id=${ids[0]}`);
+  });
+
+  it('shows each built-in goods with its live price and count, leaves out one off the shelf, and reads them again on return', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    const [held, gone, kept] = SHOWCASE_SPECIAL_GOODS;
+    // The purchase list holds some of the first goods; the second goes off the shelf.
+    await dataOf(phone, 'addCart', { goods_id: held.goods_id, num: 10 }, token);
+    inDatabase('update goods set on_shelf = 0 where id = ?', gone.goods_id);
+    try {
+      const live = await dataOf<GoodsPage>(phone, 'getCategoryData', { goods_id: specialIds.join(','), ps: 10 }, token);
+      const priceOf = (id: number) => {
+        const goods = live.data.find((g) => g.goods_id === id)!;
+        return `券后价约：￥${goods.estimated_price || goods.promotion_price}`;
+      };
+      await launch(page, `/#${DAILY}?id=7`, DAILY);
+      await expect.poll(() => rowIds(page)).toEqual([held.goods_id, kept.goods_id]);
+      expect(await rows(page).locator('.goods-price').allTextContents()).toEqual([priceOf(held.goods_id), priceOf(kept.goods_id)]);
+
+      // The popup starts from the purchase list's 10, and "+" sends 11.
+      const popup = page.locator('.purchase-popup');
+      await rows(page).first().locator('.goods-row__plus').click();
+      await expect.poll(() => popup.locator('.purchase-popup__count').textContent()).toBe('10');
+      expect(await popup.locator('.purchase-popup__price').first().textContent()).toBe(`¥${priceOf(held.goods_id).split('￥')[1]}`);
+      await popup.getByLabel('增加').click();
+      await expect.poll(() => popup.locator('.purchase-popup__count').textContent()).toBe('11');
+      expect((await dataOf<CartData>(phone, 'getCartList', {}, token)).goods_list.find((l) => l.goods_id === held.goods_id)?.num).toBe(11);
+      await popup.locator('.purchase-popup__done').click();
+      await popup.waitFor({ state: 'hidden' });
+
+      // Changed on another screen meanwhile: the count and the shelf are read again on return.
+      await rows(page).first().locator('.goods-row__name').click();
+      await waitForTop(page, DETAIL);
+      await dataOf(phone, 'addCart', { goods_id: held.goods_id, num: 4 }, token);
+      inDatabase('update goods set on_shelf = 1 where id = ?', gone.goods_id);
+      await page.goBack();
+      await waitForTop(page, DAILY);
+      await expect.poll(() => rowIds(page)).toEqual(specialIds);
+      await rows(page).first().locator('.goods-row__plus').click();
+      await expect.poll(() => popup.locator('.purchase-popup__count').textContent()).toBe('4');
+    } finally {
+      inDatabase('update goods set on_shelf = 1 where id = ?', gone.goods_id);
+    }
   });
 
   it('the activity zone opens the bargain zone from its tab and hides its list on return until another tab is chosen', async () => {

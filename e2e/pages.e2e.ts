@@ -67,7 +67,8 @@ describe('the page table', () => {
       const expected = OWN_TITLES[route] ?? style.title;
       // A screen that draws its own header without a title (tabs in its place) shows no bar title.
       const untitledOwnBar = style.bar === 'own' && !expected && !isPending(route);
-      const wantsBarTitle = style.bar !== 'none' && style.searchPlaceholder === null;
+      // A bar with a search field shows the title beside it, when the page has one.
+      const wantsBarTitle = style.bar !== 'none' && (style.searchPlaceholder === null || Boolean(expected));
       if (title !== (expected || 'Veltrano')) problems.push(`${route}: document title ${title}`);
       if (wantsBarTitle && shown !== expected && !(untitledOwnBar && shown === null)) problems.push(`${route}: bar shows ${shown}`);
       if (!wantsBarTitle && shown !== null) problems.push(`${route}: has a bar title ${shown}`);

@@ -373,6 +373,24 @@ describe('results page', () => {
     expect(await field(page).inputValue()).toBe('布洛芬');
   });
 
+  it.each([
+    { part: 'picture', target: '.goods-tile__picture-box' },
+    { part: 'name', target: '.goods-tile__name' },
+    { part: 'price line', target: '.goods-price' },
+  ])('shows its keyword as the title beside the search field, and opens a goods from its $part', async ({ target }) => {
+    const page = await visitorPhone();
+    await openSearch(page);
+    await searchFor(page, '布洛芬');
+    const bar = topPage(page).locator('.vt-bar');
+    expect(await bar.locator('.vt-bar__title').textContent()).toBe('布洛芬');
+    expect(await bar.getByRole('search').textContent()).toBe('药品关键字');
+    await cards(page).nth(1).waitFor();
+    const id = (await shownIds(page))[1];
+    await cards(page).nth(1).locator(target).tap();
+    await waitForTop(page, DETAIL);
+    expect(await address(page)).toBe(`#${DETAIL}?id=${id}`);
+  });
+
   it('applies for an account from a card and marks every card of that supplier as under review', async () => {
     const { page, token } = await pharmacyPhone();
     const closed = (g: GoodsItem) => g.status === 1 && !(typeof g.shop_setting === 'object' && g.shop_setting.is_order === 1);

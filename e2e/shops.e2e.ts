@@ -259,6 +259,49 @@ describe('supplier shop', () => {
   });
 });
 
+describe('shops on top of shops', () => {
+  it('only the shop on top pages its goods as the screen reaches its bottom; the one under it asks nothing', async () => {
+    const [under, over] = [13, 14];
+    const overName = (await dataOf<ShopInfo>('getShopInfo', { shop_id: over })).shop_info.base_info.shop_name;
+    const page = await pharmacyPhone();
+    const asked = goodsRequests(page);
+    await openShop(page, under);
+    await expect.poll(async () => (await cardIds(page, 'goodslist')).length).toBe(10);
+    await push(page, `${SHOP}?shop_id=${over}`);
+    await topPage(page).locator('.shop-screen__name', { hasText: overName }).waitFor();
+    await expect.poll(async () => (await cardIds(page, 'goodslist')).length).toBe(10);
+    const from = asked.length;
+    for (const shown of [20, 30]) await expect.poll(() => reachUntil(page, shown)).toBe(shown);
+    expect(new Set(asked.slice(from).map((params) => params.shop_id))).toEqual(new Set([over]));
+
+    // Back on the shop under it: its list has not grown, and pages on from its own first page.
+    await callStack(page, 'navigateBack');
+    await topPage(page).locator('.shop-screen__name').filter({ hasNotText: overName }).waitFor();
+    expect(await cardIds(page, 'goodslist')).toHaveLength(10);
+    await expect.poll(() => reachUntil(page, 20)).toBe(20);
+    expect(asked.slice(from).filter((params) => params.shop_id === under).map((params) => params.pn)).toEqual([2]);
+  });
+});
+
+describe('a shop that cannot be shown', () => {
+  it.each([
+    { name: 'an unknown shop', route: `${SHOP}?shop_id=99999` },
+    { name: 'the marketplace, which is no supplier', route: `${SHOP}?shop_id=1` },
+    { name: 'a route that names no shop', route: `${SHOP}?shop_id=abc` },
+    { name: 'the information of an unknown shop', route: `${INFO}?shop_id=99999` },
+  ])('$name: says "店铺不存在" in place of an empty shop and offers the way back', async ({ route }) => {
+    const page = await pharmacyPhone();
+    await push(page, route);
+    const screen = topPage(page);
+    await screen.getByRole('alert').filter({ hasText: '店铺不存在' }).waitFor();
+    expect(await screen.getByText(/在售商品|组件放置区域/).count()).toBe(0);
+    expect(await screen.locator('[data-widget], .shop-screen__tabs, .shop-info__rows').count()).toBe(0);
+    await screen.locator('.shop-missing__back').click();
+    await waitForTop(page, HOME);
+    expect(await stackRoutes(page)).toEqual([HOME]);
+  });
+});
+
 describe('shop information', () => {
   it('opens from the header with its details and previews a picture, saving it from the long-press menu', async () => {
     const shopId = 10;

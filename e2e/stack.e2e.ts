@@ -298,7 +298,9 @@ describe('page events and bars', () => {
     expect(await hooksSince(page, mark)).toEqual(['feedback navigationBarButtonTap']);
     await push(page, SEARCH_RESULTS);
     await callStack(page, 'setNavigationBarTitle', '感冒药');
-    await expect.poll(() => topPage(page).locator('.vt-bar__title, .vt-bar__search').first().textContent()).toContain('药品关键字');
+    // The title shows beside the bar's search field.
+    await expect.poll(() => topPage(page).locator('.vt-bar__title').textContent()).toBe('感冒药');
+    expect(await topPage(page).getByRole('search').textContent()).toBe('药品关键字');
     mark = (await trace(page)).length;
     await topPage(page).getByRole('search').click();
     // The results page answers a tap on its search field by going back.

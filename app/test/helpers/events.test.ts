@@ -42,4 +42,29 @@ describe('event channel', () => {
   test('publishing a name nobody listens to is harmless', () => {
     expect(() => createEventChannel().emit('isSDKReady', { isSDKReady: true })).not.toThrow();
   });
+
+  describe('an event of the page on top', () => {
+    // Subscribers from the pages "a" and "b", and one outside any page; "b" lies on top of "a".
+    test.each([
+      { top: 'b', heard: ['b', 'outside'] },
+      { top: 'a', heard: ['a', 'outside'] },
+      { top: 'c', heard: ['outside'] },
+    ])('with page $top on top it reaches $heard', ({ top, heard }) => {
+      const channel = createEventChannel();
+      let subscribing: string | null = null;
+      channel.scopeToTopPage('onReachBottom', { subscriber: () => subscribing, top: () => top });
+      const calls: string[] = [];
+      for (const page of ['a', 'b', null]) {
+        subscribing = page;
+        channel.on('onReachBottom', () => calls.push(page ?? 'outside'));
+      }
+      subscribing = 'a';
+      channel.on('onHide', () => calls.push('hide'));
+      channel.emit('onReachBottom', { scrollTop: 0 });
+      expect(calls).toEqual(heard);
+      // Other names still reach everyone.
+      channel.emit('onHide');
+      expect(calls).toEqual([...heard, 'hide']);
+    });
+  });
 });

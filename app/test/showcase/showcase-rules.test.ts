@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GoodsItem, SHOWCASE_SHOP_ID } from '@veltrano/contract';
 import { Value } from '@sinclair/typebox/value';
 import { ACTIVITY_TABS, BARGAIN_TABS, dailyPush, showsActivityList } from '@/rules/showcase/screens.ts';
-import { commonList, specialList } from '@/rules/showcase/built-in-goods.ts';
+import { builtInIds, commonList, liveRecords, specialList } from '@/rules/showcase/built-in-goods.ts';
 import { pageTable } from '@/shell/pages.ts';
 
 describe('daily first push by route id', () => {
@@ -53,6 +53,23 @@ describe('built-in goods records', () => {
     const first = specialList();
     first[0].goods_cart_num = 5;
     expect(specialList()[0].goods_cart_num).toBe(0);
+  });
+});
+
+describe('built-in goods matched with the live goods', () => {
+  const live = (goods_id: number, promotion_price: string, goods_cart_num = 0) => ({ ...specialList()[0], goods_id, promotion_price, goods_cart_num });
+
+  it('asks for the built-in ids in their order', () => {
+    expect(builtInIds(specialList())).toBe('16990,16987,1817');
+  });
+
+  it.each([
+    { name: 'every goods listed, in the service\'s order', listed: [live(1817, '79.00'), live(16990, '58.00', 10), live(16987, '29.80')], shown: [[16990, '58.00', 10], [16987, '29.80', 0], [1817, '79.00', 0]] },
+    { name: 'one goods off the shelf', listed: [live(1817, '79.00'), live(16990, '62.00')], shown: [[16990, '62.00', 0], [1817, '79.00', 0]] },
+    { name: 'an unknown goods in the reply', listed: [live(5, '1.00'), live(16987, '29.80')], shown: [[16987, '29.80', 0]] },
+    { name: 'nothing listed', listed: [], shown: [] },
+  ])('$name: the live records in the built-in order', ({ listed, shown }) => {
+    expect(liveRecords(specialList(), listed).map((g) => [g.goods_id, g.promotion_price, g.goods_cart_num])).toEqual(shown);
   });
 });
 

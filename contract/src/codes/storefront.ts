@@ -6,3 +6,6 @@ export const PAGE_TYPE_HOME = 1;
 
 /** `component` of the page-builder widget that holds a storefront's banner carousel. */
 export const WIDGET_BANNERS = 'swiperads';
+
+/** What the service answers for a `shop_id` that names no supplier shop; the app says the same for a route without one. */
+export const SHOP_UNKNOWN_MESSAGE = '店铺不存在';

@@ -54,7 +54,10 @@ describe.each(SIZES)('a demo catalogue of $goods goods', ({ goods: size, added }
         activity_type: 0,
         activity_id: 0,
       });
-      expect((await t().app.inject({ url: built.goods_picture })).statusCode).toBe(200);
+      // Its own package: the picture names this goods, not another medicine of the demo.
+      const picture = await t().app.inject({ url: built.goods_picture });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.body, `picture of goods ${built.goods_id}`).toContain(built.goods_name);
     }
   });
 

@@ -2,7 +2,7 @@ import type { GoodsItem } from '@veltrano/contract';
 import type { CouponFilter } from './offers.ts';
 
 /** The screens a tile card is drawn on; they differ in the rows below. */
-export type TileVariant = 'goodsList' | 'dubRow' | 'dubGrid' | 'swiperRow' | 'swiperGrid' | 'goodsCardList' | 'shopGoods';
+export type TileVariant = 'goodsList' | 'searchResults' | 'dubRow' | 'dubGrid' | 'swiperRow' | 'swiperGrid' | 'goodsCardList' | 'shopGoods';
 
 export interface TileLayout {
   noStockMark: boolean;
@@ -34,6 +34,8 @@ const widget: Partial<TileLayout> = { textOpensProduct: true, encodeMarks: true 
 
 export const TILE_LAYOUTS: Record<TileVariant, TileLayout> = {
   goodsList: base,
+  // The search results' tiles open the goods from the name and price rows as well.
+  searchResults: { ...base, textOpensProduct: true },
   dubRow: { ...base, ...widget, noStockMark: false, shopName: 'link' },
   dubGrid: { ...base, ...widget, noStockMark: false, chips: 'spaced', originalPrice: 'promotion_price', shopName: 'link' },
   swiperRow: { ...base, ...widget, couponFilter: 'takeable' },

@@ -51,3 +51,20 @@ export const commonList = (): GoodsItem[] => SHOWCASE_COMMON_GOODS.map(builtInRe
 
 /** The daily first push's special list. */
 export const specialList = (): GoodsItem[] => SHOWCASE_SPECIAL_GOODS.map(builtInRecord);
+
+/** The ids the service is asked for, in the built-in order. */
+export const builtInIds = (builtIn: readonly Pick<GoodsItem, 'goods_id'>[]): string => builtIn.map((goods) => goods.goods_id).join(',');
+
+/**
+ * The built-in list as the service offers it now: each built-in goods takes its live record
+ * (prices, stock, the buyer's count and account state), in the built-in order. A goods the
+ * service no longer lists (gone, or off the shelf) is left out, so nothing is offered that cannot
+ * be bought, and no price or count is shown that the goods' own record does not hold.
+ */
+export function liveRecords(builtIn: readonly Pick<GoodsItem, 'goods_id'>[], live: readonly GoodsItem[]): GoodsItem[] {
+  const byId = new Map(live.map((goods) => [goods.goods_id, goods]));
+  return builtIn.flatMap((goods) => {
+    const record = byId.get(goods.goods_id);
+    return record ? [record] : [];
+  });
+}

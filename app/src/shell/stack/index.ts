@@ -6,6 +6,8 @@ import { createStackCore, type StackCore, type StartKind } from './core.ts';
 import { createHookRegistry, type FiredHook, type StackEntry } from './hooks.ts';
 import { beginRefresh, createVueViews, endRefresh, livePages, stackState, tabBarState, topLivePage, type ViewOptions } from './views.ts';
 import { scrollToOffset } from './scrollTo.ts';
+import { stackPageScope } from './page-scope.ts';
+import { events } from '../helpers/events.ts';
 
 export type { StackEntry, PageHook, FiredHook } from './hooks.ts';
 export { parsePageUrl, buildPageUrl } from './url.ts';
@@ -51,6 +53,9 @@ export function installStack(nav: NavigationHost, options: ViewOptions = {}): vo
     warn,
     onChange: (state) => (stackState.value = state),
   });
+  // A page reaching its bottom is news for its own widgets only, not for those of the pages
+  // kept alive under it (a shop opened from a shop).
+  events.scopeToTopPage('onReachBottom', stackPageScope);
   // The end-to-end tests read the hooks fired from the page; nothing else changes.
   if (nav.sessionGet(TRACE_FLAG) === '1') {
     const trace: FiredHook[] = (window.__veltranoTrace = []);

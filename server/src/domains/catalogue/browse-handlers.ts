@@ -1,4 +1,4 @@
-import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
+import { MARKETPLACE_SHOP_ID, SHOP_UNKNOWN_MESSAGE } from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { publicOrigin } from '../../lib/public-origin.ts';
@@ -34,7 +34,7 @@ export const browseHandlers = defineHandlers({
 
   getShopInfo: async ({ db, params, request, user }) => {
     const info = await shopInfo(db, publicOrigin(request.server), params.shop_id, pageNumberOf(params.pn), user?.id ?? null);
-    return info ? ok(info, '获取成功') : refuse('店铺不存在');
+    return info ? ok(info, '获取成功') : refuse(SHOP_UNKNOWN_MESSAGE);
   },
 
   getNewCategoryList: async ({ db }) => ok(await childCategories(db, MARKETPLACE_SHOP_ID, 0), '获取成功'),

@@ -86,7 +86,9 @@ export async function seedDemoGoodsDetail(trx: Db, config: Readonly<Config>): Pr
   const second = await trx.selectFrom('categories').select('pid').where('id', '=', category.pid).executeTakeFirstOrThrow();
   const brand = await trx.selectFrom('brands').select('id').orderBy('id').executeTakeFirst();
   const pictures = new PictureSet();
-  const images = [0, 2, 4].map((colour) => pictures.add('goods', `showcase-${colour}`, () => packPicture(NAME, SPEC, '康宁', colour)));
+  // Named apart from the showcase screens' goods pictures ("showcase-<goods id>"), which this
+  // set would otherwise overwrite on disk.
+  const images = [0, 2, 4].map((colour) => pictures.add('goods', `four-offers-${colour}`, () => packPicture(NAME, SPEC, '康宁', colour)));
   const exclusive = pictures.add('marks', 'exclusive', () => markPicture('独家', '#b3261e'));
   const insured = pictures.add('marks', 'insured', () => markPicture('医保', '#00a293'));
   const now = nowSeconds();
