@@ -28,6 +28,7 @@ export const VALIDATION_MESSAGES = {
   tooLong: '参数错误：内容过长',
   itemCount: '参数错误：所选项目数量不对',
   format: '参数错误：内容格式不正确',
+  characters: '参数错误：内容含有无法识别的字符',
 } as const;
 
 /**
@@ -64,6 +65,9 @@ export function validationMessage(issues: readonly ValidationIssue[]): string {
     case 'minItems':
     case 'maxItems':
       return VALIDATION_MESSAGES.itemCount;
+    // A NUL or a lone surrogate, refused while the body is read (operations/storable-text.ts).
+    case 'characters':
+      return VALIDATION_MESSAGES.characters;
     default:
       return VALIDATION_MESSAGES.format;
   }
