@@ -80,6 +80,11 @@ const TABLE = {
     folder('<repository>/app/dist', () => resolve(repoRoot, 'app', 'dist')),
     'folder of the built app served at / (a value given is relative to the working directory)',
   ),
+  requestTimeoutSeconds: setting(
+    'REQUEST_TIMEOUT_SECONDS',
+    wholeNumber(30, 1, 3600),
+    'seconds a client may take to send the headers of a request, and again its body; a request still arriving then is answered 408 and its connection closed, so slow senders cannot hold connections open',
+  ),
   sessionTtlDays: setting('SESSION_TTL_DAYS', wholeNumber(30, 1, 3650), 'days a login stays valid'),
   demoSeed: setting('DEMO_SEED', onOff(true), 'fill an empty database with the demo data set (on/off)'),
   demoPassword: setting(

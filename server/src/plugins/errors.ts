@@ -96,7 +96,9 @@ export function registerErrorHandlers(app: FastifyInstance): void {
     if (status === 401) return reply.code(401).send(refuse(MESSAGES.loginRequired));
     if (status === 404) return reply.code(404).send(refuse(MESSAGES.notFound));
     if (status >= 400 && status < 500) {
-      request.log.info({ code: error.code, message: error.message }, 'refused a malformed request');
+      // A body cut short because the connection closed (the client went, or was cut off for
+      // being too slow, which is logged already) is no malformed request; no one reads the answer.
+      if (error.code !== 'ECONNRESET') request.log.info({ code: error.code, message: error.message }, 'refused a malformed request');
       return reply.code(status).send(refuse(MESSAGES.malformed));
     }
     request.log.error({ err: error }, 'request failed');
