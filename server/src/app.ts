@@ -19,6 +19,7 @@ import { refuse, MESSAGES } from './operations/reply.ts';
 import { RequestLogAtDebug } from './lib/request-log.ts';
 import { answerClientError } from './plugins/client-errors.ts';
 import { registerRequestTimeLimit } from './plugins/request-time-limit.ts';
+import { registerNoStore } from './plugins/no-store.ts';
 
 /**
  * Builds the whole service (API, uploads, the built app) on the given settings, with the
@@ -89,6 +90,7 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     registerErrorHandlers(app);
     registerRequestTimeLimit(app, config.requestTimeoutSeconds * 1000);
     await registerSecurityHeaders(app);
+    registerNoStore(app);
     registerHealth(app);
     registerOperations(app, options.handlers ?? allHandlers);
     await registerApiDocs(app, config, options.handlers ?? allHandlers);

@@ -55,6 +55,7 @@ describe('a request that does not arrive in time', () => {
     const received = await untilClosed(send);
     const [head, answer] = received.split('\r\n\r\n');
     expect(head).toMatch(/^HTTP\/1\.1 408 /);
+    expect(head).toMatch(/^Cache-Control: no-store$/im);
     expect(JSON.parse(answer!)).toEqual({ code: 0, message: '请求超时，请检查网络后重试' });
   }, 20_000);
 
