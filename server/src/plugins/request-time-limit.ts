@@ -17,9 +17,10 @@ export function registerRequestTimeLimit(app: FastifyInstance, limitMs: number):
       if (raw.complete || socket.destroyed) return;
       answerClientError.call(app, Object.assign(new Error('request body did not arrive in time'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }), socket);
     }, limitMs);
+    // Listeners on the request, not the socket: a kept-alive socket carries many requests.
     const stop = () => clearTimeout(timer);
     raw.once('end', stop);
-    socket.once('close', stop);
+    raw.once('close', stop);
     done();
   });
 }
