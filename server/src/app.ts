@@ -71,10 +71,11 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     requestTimeout: config.requestTimeoutSeconds * 1000,
     http: { connectionsCheckingInterval: Math.min(1000, config.requestTimeoutSeconds * 500) },
     clientErrorHandler: answerClientError,
-    // Requests the router cannot even read (a broken URL escape) get the envelope too.
+    // Requests the router cannot even read (a broken URL escape) get the envelope too, kept
+    // by no cache like every API reply (no hook runs for them).
     frameworkErrors: (error, request, reply) => {
       request.log.info({ code: error.code }, 'refused an unreadable request');
-      return (reply as FastifyReply).code(400).send(refuse(MESSAGES.malformed));
+      return (reply as FastifyReply).code(400).header('Cache-Control', 'no-store').send(refuse(MESSAGES.malformed));
     },
     ajv: {
       // Numeric text becomes numbers, unknown fields are dropped, defaults are filled in.
