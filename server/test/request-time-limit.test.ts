@@ -59,6 +59,12 @@ describe('a request that does not arrive in time', () => {
     expect(JSON.parse(answer!)).toEqual({ code: 0, message: '请求超时，请检查网络后重试' });
   }, 20_000);
 
+  it('cuts off every one of ten slow clients at once', async () => {
+    const stalled = (socket: Socket) => socket.write(`${HEAD}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n{`);
+    const received = await Promise.all(Array.from({ length: 10 }, () => untilClosed(stalled)));
+    expect(received.map((text) => text.slice(0, 13))).toEqual(Array(10).fill('HTTP/1.1 408 '));
+  }, 20_000);
+
   it('answers a request sent at once as usual', async () => {
     const received = await untilClosed((socket) => {
       socket.write(`${HEAD}Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
