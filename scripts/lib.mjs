@@ -129,6 +129,16 @@ export async function ensureInstall(options = {}) {
   }
 }
 
+/**
+ * The settings `npm start` runs the server with: the demo pays through the sandbox and fills an
+ * empty database with the demo data even where NODE_ENV says production (the server alone then
+ * does neither by itself). An operator's own PAYMENT_SANDBOX and DEMO_SEED are kept.
+ */
+export function demoServerEnv(env) {
+  const givenOr = (name, fallback) => (env[name]?.trim() ? env[name] : fallback);
+  return { ...env, PAYMENT_SANDBOX: givenOr('PAYMENT_SANDBOX', 'on'), DEMO_SEED: givenOr('DEMO_SEED', 'on') };
+}
+
 export const npmCommand = () => (process.platform === 'win32' ? 'npm.cmd' : 'npm');
 export const npxCommand = () => (process.platform === 'win32' ? 'npx.cmd' : 'npx');
 

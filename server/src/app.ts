@@ -17,6 +17,9 @@ import { handlers as allHandlers } from './operations/handlers.ts';
 import type { HandlerMap } from './operations/handler.ts';
 import { refuse, MESSAGES } from './operations/reply.ts';
 import { RequestLogAtDebug } from './lib/request-log.ts';
+import { answerClientError } from './plugins/client-errors.ts';
+import { registerRequestTimeLimit } from './plugins/request-time-limit.ts';
+import { registerNoStore } from './plugins/no-store.ts';
 
 /**
  * Builds the whole service (API, uploads, the built app) on the given settings, with the
@@ -61,10 +64,18 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     // which read it again.
     routerOptions: { ignoreDuplicateSlashes: true },
     rewriteUrl: (request) => collapseSlashes(request.url ?? '/'),
-    // Requests the router cannot even read (a broken URL escape) get the envelope too.
+    // Request headers must arrive within the time limit (and the body then within the same
+    // again, see plugins/request-time-limit.ts); a client sending them slowly is cut off. Node
+    // looks for such requests every `connectionsCheckingInterval`, often enough for the limit
+    // to hold within a second.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: { connectionsCheckingInterval: Math.min(1000, config.requestTimeoutSeconds * 500) },
+    clientErrorHandler: answerClientError,
+    // Requests the router cannot even read (a broken URL escape) get the envelope too, kept
+    // by no cache like every API reply (no hook runs for them).
     frameworkErrors: (error, request, reply) => {
       request.log.info({ code: error.code }, 'refused an unreadable request');
-      return (reply as FastifyReply).code(400).send(refuse(MESSAGES.malformed));
+      return (reply as FastifyReply).code(400).header('Cache-Control', 'no-store').send(refuse(MESSAGES.malformed));
     },
     ajv: {
       // Numeric text becomes numbers, unknown fields are dropped, defaults are filled in.
@@ -78,7 +89,9 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
   try {
     await registerDatabase(app, config);
     registerErrorHandlers(app);
+    registerRequestTimeLimit(app, config.requestTimeoutSeconds * 1000);
     await registerSecurityHeaders(app);
+    registerNoStore(app);
     registerHealth(app);
     registerOperations(app, options.handlers ?? allHandlers);
     await registerApiDocs(app, config, options.handlers ?? allHandlers);

@@ -80,8 +80,17 @@ const TABLE = {
     folder('<repository>/app/dist', () => resolve(repoRoot, 'app', 'dist')),
     'folder of the built app served at / (a value given is relative to the working directory)',
   ),
+  requestTimeoutSeconds: setting(
+    'REQUEST_TIMEOUT_SECONDS',
+    wholeNumber(30, 1, 3600),
+    'seconds a client may take to send the headers of a request, and again its body; a request still arriving then is answered 408 and its connection closed, so slow senders cannot hold connections open',
+  ),
   sessionTtlDays: setting('SESSION_TTL_DAYS', wholeNumber(30, 1, 3650), 'days a login stays valid'),
-  demoSeed: setting('DEMO_SEED', onOff(true), 'fill an empty database with the demo data set (on/off)'),
+  demoSeed: setting(
+    'DEMO_SEED',
+    onOff(true),
+    'fill an empty database with the demo data set (on/off); off unless given when NODE_ENV is `production`, so no demo account with the published password lands in a live database (`npm start` gives on)',
+  ),
   demoPassword: setting(
     'DEMO_PASSWORD',
     {
@@ -99,7 +108,7 @@ const TABLE = {
   nodeEnv: setting(
     'NODE_ENV',
     optional(() => null),
-    '`production` marks a live deployment: the server then refuses to start unless PAYMENT_SANDBOX is given explicitly',
+    '`production` marks a live deployment: the server then refuses to start unless PAYMENT_SANDBOX is given explicitly, and writes no demo data unless DEMO_SEED is on',
   ),
   paymentSandbox: setting(
     'PAYMENT_SANDBOX',
@@ -197,6 +206,8 @@ export function loadConfig(env: Env = process.env): Readonly<Config> {
   if (values.nodeEnv === 'production' && given(env[TABLE.paymentSandbox.name]) === undefined) {
     problems.push(`${TABLE.paymentSandbox.name} must be given when NODE_ENV is production: off for real payments, on to keep the sandbox provider`);
   }
+  // Nor does it get the demo accounts, whose password is published, unless it asks for them.
+  if (values.nodeEnv === 'production' && given(env[TABLE.demoSeed.name]) === undefined) values.demoSeed = false;
   if (problems.length > 0) throw new ConfigError(problems);
   const settings = values as Settings;
   return Object.freeze({

@@ -16,4 +16,5 @@ export const MESSAGES = {
   notFound: '接口不存在',
   tooLarge: '请求内容过大',
   busy: '服务器繁忙，请稍后再试',
+  timeout: '请求超时，请检查网络后重试',
 } as const;

@@ -3,6 +3,7 @@ import { operationPath, operations, ServiceResponseSchema, type OperationAuth, t
 import { bearerToken, resolveSession } from '../domains/session/sessions.ts';
 import type { Handler, HandlerMap } from './handler.ts';
 import { refuse, MESSAGES } from './reply.ts';
+import { unstorableTextAt, unstorableTextError } from './storable-text.ts';
 
 /**
  * Exposes every operation that has a handler as `POST /api/v1/<name>`, its contract parameters
@@ -10,13 +11,18 @@ import { refuse, MESSAGES } from './reply.ts';
  * answer 404 like unknown names.
  */
 export function registerOperations(app: FastifyInstance, handlers: HandlerMap): void {
-  // A body of nothing (no content type or an empty JSON body) counts as no parameters.
+  // A body of nothing (no content type or an empty JSON body) counts as no parameters. A body
+  // with a NUL or a lone surrogate in any text is refused here, for every route that reads JSON.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
-    return defaultJson(request, text, done);
+    return defaultJson(request, text, (error, parsed) => {
+      if (error) return done(error, undefined);
+      const at = unstorableTextAt(parsed);
+      return at === null ? done(null, parsed) : done(unstorableTextError(at), undefined);
+    });
   });
 
   for (const [name, operation] of Object.entries(operations) as [string, OperationDefinition][]) {

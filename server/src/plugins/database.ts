@@ -17,9 +17,12 @@ export async function registerDatabase(app: FastifyInstance, config: Readonly<Co
     if (applied.length > 0) app.log.info({ migrations: applied }, 'database schema updated');
     await withStartUpLock(db, async (locked) => {
       await syncReferenceData(locked);
-      if (config.demoSeed && (await isEmptyDatabase(locked))) {
+      if (!(await isEmptyDatabase(locked))) return;
+      if (config.demoSeed) {
         await runDemoSeed(locked, config);
         app.log.info('demo data written (accounts 13800000001 … 13800000006, password from DEMO_PASSWORD)');
+      } else if (config.nodeEnv === 'production') {
+        app.log.info('the database is empty; no demo data written, since NODE_ENV is production (DEMO_SEED=on writes it)');
       }
     });
   } catch (error) {

@@ -28,6 +28,7 @@ export const VALIDATION_MESSAGES = {
   tooLong: '参数错误：内容过长',
   itemCount: '参数错误：所选项目数量不对',
   format: '参数错误：内容格式不正确',
+  characters: '参数错误：内容含有无法识别的字符',
 } as const;
 
 /**
@@ -64,6 +65,9 @@ export function validationMessage(issues: readonly ValidationIssue[]): string {
     case 'minItems':
     case 'maxItems':
       return VALIDATION_MESSAGES.itemCount;
+    // A NUL or a lone surrogate, refused while the body is read (operations/storable-text.ts).
+    case 'characters':
+      return VALIDATION_MESSAGES.characters;
     default:
       return VALIDATION_MESSAGES.format;
   }
@@ -92,7 +96,9 @@ export function registerErrorHandlers(app: FastifyInstance): void {
     if (status === 401) return reply.code(401).send(refuse(MESSAGES.loginRequired));
     if (status === 404) return reply.code(404).send(refuse(MESSAGES.notFound));
     if (status >= 400 && status < 500) {
-      request.log.info({ code: error.code, message: error.message }, 'refused a malformed request');
+      // A body cut short because the connection closed (the client went, or was cut off for
+      // being too slow, which is logged already) is no malformed request; no one reads the answer.
+      if (error.code !== 'ECONNRESET') request.log.info({ code: error.code, message: error.message }, 'refused a malformed request');
       return reply.code(status).send(refuse(MESSAGES.malformed));
     }
     request.log.error({ err: error }, 'request failed');

@@ -46,7 +46,7 @@ describe('account commands', () => {
   });
 
   it('lists the waiting submissions, approves and rejects, keeping the submitted kind', async () => {
-    expect((await admin('reviews')).out).toMatch(/^13800000004 {2}单体药店 {2}成都市武侯区安康药房 {2}purchaser 刘洋 {2}四川省 成都市 武侯区 {2}submitted \d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC$/);
+    expect((await admin('reviews')).out).toMatch(/^13800000004 {2}single pharmacy {2}成都市武侯区安康药房 {2}purchaser 刘洋 {2}四川省 成都市 武侯区 {2}submitted \d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC$/);
 
     expect(await admin('approve', '13800000004')).toEqual({ code: 0, out: 'Approved the qualification of 13800000004.', err: '' });
     expect((await admin('reviews')).out).toBe('No submissions waiting for review.');

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { loadConfig, SETTINGS } from '../../src/config.ts';
 import { runAdmin } from '../../src/admin/run.ts';
 
@@ -23,6 +24,8 @@ describe('admin command line', () => {
     expect(code).toBe(0);
     expect(out).toMatch(/^\s+help \[command\]\s+lists the commands/m);
     expect(out).toMatch(/^\s+settings\s+prints the settings/m);
+    // States are named, never given by their stored numbers.
+    expect(out).not.toMatch(/\bstate \d/);
     expect(err).toBe('');
   });
 
@@ -48,4 +51,20 @@ describe('admin command line', () => {
     expect(out).toBe('');
     expect(err).toContain(message);
   });
+
+  // `npm run admin -- orders | head`: the reader closes the pipe before the command is done.
+  it.each([[['help']], [['settings']], [['orders']]])('ends quietly when the reader of its output is gone, for %j', async (argv) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-admin-pipe-'));
+    try {
+      const cli = resolve(import.meta.dirname, '../../src/admin/cli.ts');
+      const child = spawn(process.execPath, ['--import', 'tsx', cli, ...argv], { env: { ...process.env, DATA_DIR: dataDir }, stdio: ['ignore', 'pipe', 'pipe'] });
+      child.stdout.destroy();
+      let stderr = '';
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      const code = await new Promise<number | null>((done) => child.once('close', done));
+      expect({ code, stderr }).toEqual({ code: 0, stderr: '' });
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

@@ -18,7 +18,7 @@ describe('operator commands', () => {
       [['ship', '2026', 'SF', 'x'], 'Usage: npm run admin -- ship <order_no> <carrier> <waybill>'],
       [['reject-refund', '2026122300000001'], 'reason'],
       [['grant-credit', '13800000001', '999'], 'no account'],
-      [['confirm-payment', '2026122300000001'], '订单不存在'],
+      [['confirm-payment', '2026122300000001'], 'no order 2026122300000001'],
       [['approve-invoice', '1380000000x'], '11-digit'],
     ];
     for (const [argv, message] of cases) {
@@ -37,7 +37,7 @@ describe('operator commands', () => {
       [['ship', '2026122300000001', ' ', 'SF123456'], 'The carrier name must have 1 to 50 characters'],
       [['ship', '2026122300000001', 'SF', 'SF 12'], 'The waybill number must be 4 to 40 letters, digits or dashes, got "SF 12".'],
       [['ship', '2026122300000001', 'SF', 'x'], 'The waybill number must be 4 to 40 letters, digits or dashes, got "x".'],
-      [['ship', '2026122300000001', 'SF', 'SF123456'], '订单不存在'],
+      [['ship', '2026122300000001', 'SF', 'SF123456'], 'no order 2026122300000001'],
     ];
     for (const [argv, message] of cases) {
       const result = await admin(t, ...argv);
@@ -72,7 +72,7 @@ describe('operator commands', () => {
     const [mine] = await order(t, a, [[goodsIds[0]!, 1]]);
     await order(t, other, [[goodsIds[0]!, 2]]);
     const listed = await admin(t, 'orders', '13900000001');
-    expect(listed.out).toBe(`${mine!.order_no}  13900000001  测试药业  待付款  18.00`);
+    expect(listed.out).toBe(`${mine!.order_no}  13900000001  测试药业  waiting for payment  18.00`);
     expect((await admin(t, 'refunds')).out).toBe('No refunds waiting.');
   });
 });

@@ -67,7 +67,7 @@ describe('turning down an offline payment', () => {
       [['reject-payment', '12345', '理由'], 'needs an order number'],
       [['reject-payment', unpaid!.order_no], 'needs a reason'],
       [['reject-payment', unpaid!.order_no, 'x'.repeat(201)], 'at most 200'],
-      [['reject-payment', '2026122300000999', '理由'], '订单不存在'],
+      [['reject-payment', '2026122300000999', '理由'], 'no order 2026122300000999'],
       [['reject-payment', unpaid!.order_no, '理由'], 'no payment of this order is waiting'],
     ];
     for (const [argv, message] of cases) {

@@ -58,7 +58,8 @@ describe('supplier accounts', () => {
   });
 
   it.each([
-    [['approve-supplier', '13800000001', '2'], 'has no waiting application'],
+    [['approve-supplier', '13800000001', '2'], '13800000001 has no waiting application with shop 2: its account there is open already.'],
+    [['reject-supplier', '13800000006', '2'], '13800000006 has no waiting application with shop 2: it has not applied.'],
     [['approve-supplier', '13899999999', '2'], 'No account with the mobile number 13899999999'],
     [['reject-supplier', '13800000002', '1'], 'No supplier shop 1'],
     [['approve-supplier', '13800000002'], 'needs an 11-digit mobile number and a shop id'],

@@ -5,7 +5,7 @@ import { isMobile } from './format.ts';
 export const reject = defineCommand({
   name: 'reject',
   usage: '<mobile> <reason…>',
-  summary: 'rejects the qualification of an account (review state 3); the reason is shown to the buyer',
+  summary: 'rejects the qualification of an account, which may then submit again; the reason is shown to the buyer',
   run: async ({ args, db, out }) => {
     const [mobile, ...words] = args;
     const reason = words.join(' ').trim();

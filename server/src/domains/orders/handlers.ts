@@ -9,6 +9,7 @@ import {
 } from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse, MESSAGES } from '../../operations/reply.ts';
+import { assertStorableText } from '../../operations/storable-text.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { hasOnlyIds, parseIdList } from '../../lib/id-list.ts';
 import { submitOrders } from './create-orders.ts';
@@ -45,6 +46,9 @@ export const orderHandlers = defineHandlers({
       ctx.request.log.info({ url: ctx.request.url, problems }, 'refused an unreadable order record');
       return refuse(MESSAGES.malformed);
     }
+    // The records were JSON text inside the body, so a NUL escaped in a remark got past its check.
+    assertStorableText(shops.value, '/other_data');
+    assertStorableText(invoice.value, '/buyer_invoice');
     const remarks = new Map(shops.value.map((shop) => [shop.shop_id, shop.data.leavemessage]));
     const created = await submitOrders(ctx.db, {
       userId: user.id,

@@ -5,14 +5,15 @@ import { nowSeconds } from '../../lib/time.ts';
 import { lockOrderRows } from '../../db/row-lock.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { approveInvoiceChange } from '../invoices/invoice-info.ts';
-import { addAction, ORDER_NOT_FOUND } from './own-order.ts';
-import { statusName } from './order-states.ts';
+import { addAction, noOrder } from './own-order.ts';
+import { operatorStatusName } from './order-states.ts';
 import * as transitions from './transitions.ts';
 
 /**
  * What the operator does on behalf of the suppliers: shipping, confirming payments that arrive
  * outside the service, granting credit terms and approving invoice details. A change that cannot
- * be made throws a `Refusal` saying what stood in the way, before it writes.
+ * be made throws a `Refusal` saying what stood in the way, before it writes; the operator's
+ * command line shows it, so it is worded in the command line's language.
  */
 
 export async function listOrders(db: Db, mobile: string | null) {
@@ -25,12 +26,12 @@ export async function listOrders(db: Db, mobile: string | null) {
     .limit(200);
   if (mobile) query = query.where('users.mobile', '=', mobile);
   const rows = await query.execute();
-  return rows.map((r) => ({ orderNo: r.order_no, mobile: r.mobile, shop: r.shop_name, state: statusName(r), amount: formatCents(r.order_money_cents) }));
+  return rows.map((r) => ({ orderNo: r.order_no, mobile: r.mobile, shop: r.shop_name, state: operatorStatusName(r), amount: formatCents(r.order_money_cents) }));
 }
 
 export async function shipOrder(trx: Db, orderNo: string, carrier: string, waybill: string): Promise<void> {
   const order = await trx.selectFrom('orders').select(['id']).where('order_no', '=', orderNo).executeTakeFirst();
-  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (!order) throw new Refusal(noOrder(orderNo));
   const now = nowSeconds();
   if ((await transitions.ship(trx, order.id)) !== 'changed') throw new Refusal('only an order awaiting delivery can be shipped');
   await trx
@@ -107,7 +108,7 @@ async function lockOrderByNumber(trx: Db, orderNo: string) {
 /** Confirms the offline payment of the order, or the waiting bill payment that covers it. */
 export async function confirmPayment(trx: Db, orderNo: string): Promise<void> {
   const order = await lockOrderByNumber(trx, orderNo);
-  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (!order) throw new Refusal(noOrder(orderNo));
   const now = nowSeconds();
   if (order.offline_waiting === 1) {
     if ((await transitions.confirmOfflinePayment(trx, order.id, now)) !== 'changed') throw new Refusal('the order is no longer waiting for payment');
@@ -127,7 +128,7 @@ export async function confirmPayment(trx: Db, orderNo: string): Promise<void> {
  */
 export async function rejectPayment(trx: Db, orderNo: string, reason: string): Promise<void> {
   const order = await lockOrderByNumber(trx, orderNo);
-  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (!order) throw new Refusal(noOrder(orderNo));
   const now = nowSeconds();
   if (order.offline_waiting === 1) {
     if ((await transitions.refuseOfflinePayment(trx, order.id, reason)) !== 'changed') throw new Refusal('the order is no longer waiting for payment');

@@ -27,6 +27,24 @@ const NAMES: Record<OrderState, string> = {
   [ORDER_AFTER_SALE_REFUSED]: '售后已拒绝',
 };
 
+/** The same states as the operator's command line names them, in its language. */
+const OPERATOR_NAMES: Record<OrderState, string> = {
+  [ORDER_UNPAID]: 'waiting for payment',
+  [ORDER_AWAITING_DELIVERY]: 'waiting for delivery',
+  [ORDER_SHIPPED]: 'shipped',
+  [ORDER_RECEIVED]: 'received',
+  [ORDER_FINISHED]: 'finished',
+  [ORDER_CLOSED]: 'closed',
+  [ORDER_AFTER_SALE]: 'in after-sale',
+  [ORDER_AFTER_SALE_REFUSED]: 'after-sale refused',
+};
+
+/** The state of an order for the operator; an offline payment waiting is the operator's to confirm. */
+export function operatorStatusName(order: { order_status: number; offline_waiting: number }): string {
+  if (order.order_status === ORDER_UNPAID && order.offline_waiting === 1) return 'offline payment to confirm';
+  return OPERATOR_NAMES[order.order_status as OrderState] ?? `unknown state ${order.order_status}`;
+}
+
 /** An unpaid order whose offline payment waits for the operator reads as such. */
 export function statusName(order: { order_status: number; offline_waiting: number }): string {
   if (order.order_status === ORDER_UNPAID && order.offline_waiting === 1) return '待确认收款';

@@ -59,6 +59,9 @@ export async function lockOwnOrder(trx: Db, userId: number, orderId: number): Pr
 
 export const ORDER_NOT_FOUND = '订单不存在';
 
+/** The same, as the operator's command line says it of an order number: "no order 2026122300000001". */
+export const noOrder = (orderNo: string): string => `no order ${orderNo}`;
+
 export async function addAction(db: Db, orderId: number, action: string, time: number): Promise<void> {
   await db.insertInto('order_actions').values({ order_id: orderId, action, time }).execute();
 }

@@ -19,7 +19,7 @@ import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { lockOrderRow } from '../../db/row-lock.ts';
 import { Refusal } from '../../operations/refusal.ts';
-import { addAction, lockOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
+import { addAction, lockOwnOrder, noOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import { paymentWaiting } from './order-states.ts';
 import * as transitions from './transitions.ts';
 
@@ -107,7 +107,8 @@ async function settleOrderAfterRefund(trx: Db, orderId: number): Promise<void> {
   if ((await transitions.settleRefund(trx, orderId, nowSeconds())) !== 'changed') throw new Error(`order ${orderId} is not in after-sale`);
 }
 
-const NOTHING_WAITING = '该订单没有待处理的退款';
+// The seller's decisions are the operator's commands, so they refuse in its language.
+const NOTHING_WAITING = 'no refund of this order is waiting';
 
 /** The order of this number, locked for the decision and read once locked. */
 async function orderByNumber(trx: Db, orderNo: string) {
@@ -123,7 +124,7 @@ const refundLines = (trx: Db, orderId: number) => trx.selectFrom('order_lines').
 /** The seller agrees: refund-only lines are refunded, return lines wait for the goods, returned lines are refunded. */
 export async function approveRefund(trx: Db, orderNo: string): Promise<void> {
   const order = await orderByNumber(trx, orderNo);
-  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (!order) throw new Refusal(noOrder(orderNo));
   if (!transitions.mayStart('settleRefund', order.order_status)) throw new Refusal(NOTHING_WAITING);
   const lines = await refundLines(trx, order.id);
   const waiting = lines.filter((l) => l.refund_status === REFUND_APPLIED || l.refund_status === REFUND_RETURNED);
@@ -139,7 +140,7 @@ export async function approveRefund(trx: Db, orderNo: string): Promise<void> {
 /** The seller refuses: an application not yet handled is not approved, returned goods are refused. */
 export async function rejectRefund(trx: Db, orderNo: string, reason: string): Promise<void> {
   const order = await orderByNumber(trx, orderNo);
-  if (!order) throw new Refusal(ORDER_NOT_FOUND);
+  if (!order) throw new Refusal(noOrder(orderNo));
   if (!transitions.mayStart('settleRefund', order.order_status)) throw new Refusal(NOTHING_WAITING);
   const lines = await refundLines(trx, order.id);
   const waiting = lines.filter((l) => l.refund_status === REFUND_APPLIED || l.refund_status === REFUND_RETURNED);

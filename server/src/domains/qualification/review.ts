@@ -12,7 +12,10 @@ export interface WaitingSubmission {
   submitted_at: number;
 }
 
-/** Submissions waiting for review, oldest first. */
+/** The buyer kinds as the operator's command line names them, by their key in the licence setting. */
+const KIND_NAMES: Record<string, string> = { type1: 'pharmacy chain', type2: 'single pharmacy', type3: 'clinic', type4: 'salesperson', type5: 'branch company' };
+
+/** Submissions waiting for review, oldest first, with the buyer kind named for the operator. */
 export async function waitingSubmissions(db: Db): Promise<WaitingSubmission[]> {
   const rows = await db
     .selectFrom('qualifications')
@@ -23,7 +26,7 @@ export async function waitingSubmissions(db: Db): Promise<WaitingSubmission[]> {
     .orderBy('qualifications.submitted_at')
     .orderBy('users.id')
     .execute();
-  return rows.map((r) => ({ ...r, kind: buyerKindOf(r.s_type, r.manager_type)?.name ?? BUYER_KINDS[0].name }));
+  return rows.map((r) => ({ ...r, kind: KIND_NAMES[(buyerKindOf(r.s_type, r.manager_type) ?? BUYER_KINDS[0]).settingKey] ?? '' }));
 }
 
 /**

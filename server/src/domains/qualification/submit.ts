@@ -4,6 +4,7 @@ import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
+import { assertStorableText } from '../../operations/storable-text.ts';
 import { isContactPhone, isIdentityCardNumber } from '../accounts/rules.ts';
 import { regionPath } from '../regions/region-tree.ts';
 import { isOwnUpload } from '../uploads/owned-uploads.ts';
@@ -83,6 +84,8 @@ export async function submitQualification(db: Db, userId: number, s: Submission)
   if (problem) throw new Refusal(problem);
   const pass = parsePass(s.pass);
   if (!pass) throw new Refusal(SUBMIT_MESSAGES.pass);
+  // JSON text inside the body: a NUL escaped in it got past the body's check.
+  assertStorableText(pass, '/pass');
 
   await writeTransaction(db, async (trx) => {
     const user = await trx.selectFrom('users').select('is_real').where('id', '=', userId).executeTakeFirstOrThrow();

@@ -74,7 +74,10 @@ export async function decideApplication(db: Db, mobile: string, shopId: number, 
     const shop = await trx.selectFrom('shops').select('shop_name').where('id', '=', shopId).executeTakeFirst();
     if (!shop || shopId === MARKETPLACE_SHOP_ID) return `No supplier shop ${shopId}.`;
     const status = await supplierStatus(trx, user.id, shopId);
-    if (status !== SUPPLIER_APPLIED) return `${mobile} has no waiting application with shop ${shopId} (state ${status}).`;
+    if (status !== SUPPLIER_APPLIED) {
+      const standing = status === SUPPLIER_ACCOUNT_OPEN ? 'its account there is open already' : 'it has not applied';
+      return `${mobile} has no waiting application with shop ${shopId}: ${standing}.`;
+    }
     await trx
       .updateTable('supplier_accounts')
       .set({ status: open ? SUPPLIER_ACCOUNT_OPEN : SUPPLIER_NO_ACCOUNT, decided_at: nowSeconds() })
