@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { GoodsPage, PageDetail } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { dataOf as operationData, DEMO, signedInPhone } from './session.ts';
-import { launch, push, topPage } from './app.ts';
+import { HOME, launch, push, topPage, waitForTop } from './app.ts';
 
 // Storefront screens as a phone shows them: list footers that tell the list's real state,
 // pictures drawn whole at every phone width, a back-to-top that covers nothing, the popup
@@ -289,5 +289,24 @@ describe('the index page’s back-to-top', () => {
     await page.setViewportSize({ width: 320, height: 640 });
     await frames(page);
     await shot(page, `${name}-320`);
+  });
+});
+
+describe('the popup advertisement', () => {
+  it.each([
+    ['signed out', false],
+    ['with a stored login', true],
+  ])('%s: counts as shown the moment it is on screen, before it is closed', async (_name, signedIn) => {
+    const page = signedIn ? (await signedInPhone(phone, DEMO.pharmacy)).page : await phone.open();
+    await launch(page);
+    const close = page.locator('.popup-ads__close:visible');
+    await close.first().waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('popup'))).toBe('true');
+    await close.first().click();
+    await page.reload();
+    await waitForTop(page, HOME);
+    await topPage(page).locator('.goods-row').first().waitFor();
+    await frames(page);
+    expect(await page.locator('.popup-ads').isVisible()).toBe(false);
   });
 });
