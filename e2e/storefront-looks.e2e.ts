@@ -310,3 +310,31 @@ describe('the popup advertisement', () => {
     expect(await page.locator('.popup-ads').isVisible()).toBe(false);
   });
 });
+
+describe('the early banner', () => {
+  it.each([
+    ['the home tab', '/', HOME, true],
+    ['a link to the goods list', `/#${LIST}`, LIST, false],
+    ['a link to the login screen', '/#/pages/public/login', '/pages/public/login', false],
+  ])('on %s is preloaded only when that screen shows it', async (_name, address, route, home) => {
+    const builder = await dataOf<PageDetail>('getPageDetail', { page_type: 1, shop_id: 1 });
+    const banner = (builder.page_data.find((w) => w.component === 'swiperads')!.setStyle.imageList as Array<{ src: string }>)[0].src;
+    const page = await phone.open();
+    const fetched: string[] = [];
+    page.on('request', (request) => request.url() === banner && fetched.push(request.resourceType()));
+    await page.goto(address);
+    await waitForTop(page, route);
+    await page.waitForLoadState('networkidle');
+    const preloads = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href));
+    if (!home) {
+      expect(preloads).toEqual([]);
+      expect(fetched).toEqual([]);
+      return;
+    }
+    // Preloaded, and the very picture the carousel draws first.
+    expect(preloads).toEqual([banner]);
+    const first = topPage(page).locator('.swiper-scroll__banner').first();
+    await loaded(first);
+    expect(await first.getAttribute('src')).toBe(banner);
+  });
+});
