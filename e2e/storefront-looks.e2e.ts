@@ -186,23 +186,32 @@ describe('lists without a footer', () => {
 describe('pictures with text on them are drawn whole', () => {
   const WIDTHS = [320, 375, 768];
 
-  it.each(WIDTHS)('the home banners at %i px wide: each as wide as the carousel, whole and in its own proportions', async (width) => {
-    const page = await phone.open();
-    await page.setViewportSize({ width, height: 800 });
-    await page.addInitScript(() => localStorage.setItem('popup', 'true'));
-    await launch(page);
-    const carousel = topPage(page).locator('.swiper-scroll__banners:not(.swiper-scroll__banners--pending)');
-    const banners = carousel.locator('.swiper-scroll__banner');
-    await expect.poll(() => banners.count()).toBeGreaterThan(1);
-    const area = (await carousel.boundingBox())!;
-    for (const banner of await banners.all()) {
-      await loaded(banner);
-      const drawn = await drawing(banner);
-      expect(drawn).toMatchObject({ whole: true, proportions: true, cut: false });
-      expect(Math.abs(drawn.width - area.width)).toBeLessThan(1);
-    }
-    if (width !== 768) await shot(page, `home-banner-${width}`);
-  });
+  // screen, its carousel, its banner pictures
+  const SCREENS = [
+    ['home', '.swiper-scroll__banners:not(.swiper-scroll__banners--pending)', '.swiper-scroll__banner'],
+    ['index', '.index-page__banners', '.index-page__banner'],
+  ] as const;
+  it.each(SCREENS.flatMap(([name, carousel, banner]) => WIDTHS.map((width) => [name, width, carousel, banner] as const)))(
+    'the %s page banners at %i px wide: each as wide as the carousel, whole and in its own proportions',
+    async (name, width, carouselArea, bannerPicture) => {
+      const page = name === 'home' ? await phone.open() : (await signedInPhone(phone, DEMO.chain)).page;
+      await page.setViewportSize({ width, height: 800 });
+      await page.addInitScript(() => localStorage.setItem('popup', 'true'));
+      if (name === 'home') await launch(page);
+      else await launch(page, `/#${INDEX}`, INDEX);
+      const carousel = topPage(page).locator(carouselArea);
+      const banners = carousel.locator(bannerPicture);
+      await expect.poll(() => banners.count()).toBeGreaterThan(1);
+      const area = (await carousel.boundingBox())!;
+      for (const banner of await banners.all()) {
+        await loaded(banner);
+        const drawn = await drawing(banner);
+        expect(drawn).toMatchObject({ whole: true, proportions: true, cut: false });
+        expect(Math.abs(drawn.width - area.width)).toBeLessThan(1);
+      }
+      if (width !== 768) await shot(page, `${name}-banner-${width}`);
+    },
+  );
 
   it.each([
     ['row style', 3],
