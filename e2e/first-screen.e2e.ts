@@ -136,7 +136,7 @@ describe('the home tab’s first screen', () => {
     // The same page without the early banner: index.html as another server would send it.
     await page.route('**/', async (route) => {
       const response = await route.fetch();
-      await route.fulfill({ response, body: (await response.text()).replace(/<link rel="preload" as="image"[^>]*>/, '') });
+      await route.fulfill({ response, body: (await response.text()).replace(/<script src="[^"]*first-banner\.js"[^>]*><\/script>/, '') });
     });
     await page.goto('/');
     await waitForTop(page, HOME);

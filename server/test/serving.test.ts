@@ -141,10 +141,11 @@ describe('index.html names the home tab’s first banner', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-cache');
     const html = gunzipSync(res.rawPayload).toString();
-    const preloads = [...html.matchAll(/<link rel="preload" as="image" href="([^"]*)" fetchpriority="high" data-first-banner \/>/g)].map((m) => m[1]);
-    expect(preloads).toEqual(href ? [href.replace('ORIGIN', `http://127.0.0.1:${t.config.port}`)] : []);
-    // It sits in the head, where the browser finds it before the scripts.
-    if (href) expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+    // Named on the page's own script, which preloads it when the app opens on the home tab.
+    const named = [...html.matchAll(/<script src="\.\/first-banner\.js" data-href="([^"]*)"><\/script>/g)].map((m) => m[1]);
+    expect(named).toEqual(href ? [href.replace('ORIGIN', `http://127.0.0.1:${t.config.port}`)] : []);
+    // It sits in the head, where it runs before the app's scripts.
+    if (href) expect(html.indexOf('first-banner.js')).toBeLessThan(html.indexOf('</head>'));
   });
 
   it('changes its ETag with the banner, so a revalidating browser gets the new one', async () => {
@@ -165,6 +166,6 @@ describe('index.html names the home tab’s first banner', () => {
     const res = await t.app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>Veltrano</title>');
-    expect(res.body).not.toContain('rel="preload"');
+    expect(res.body).not.toContain('first-banner.js');
   });
 });

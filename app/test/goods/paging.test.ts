@@ -24,18 +24,18 @@ describe('total-count rule', () => {
   });
 
   test.each([
-    // page, received, total, footer after
-    [1, 8, 20, 'noloading'], // 8 or fewer on page 1 ends the footer, though page 2 is still fetched
-    [1, 9, 20, 'loading'],
-    [1, 0, 0, 'noloading'],
-    [2, 3, 11, 'loading'],
-    [3, 0, 0, 'noloading'],
-  ] as const)('page %i bringing %i of %i → %s', (pn, received, total, footer) => {
-    expect(loadingTypeAfterPage('loading', pn, received, total)).toBe(footer);
+    // shown after the page, received, total, footer after
+    [8, 8, 20, 'more'], // a first page of 8 of 20: page 2 follows, and the footer says so
+    [9, 9, 20, 'more'],
+    [0, 0, 0, 'noloading'], // nothing found
+    [11, 3, 11, 'noloading'], // the list holds all the service counts
+    [12, 0, 20, 'noloading'], // an empty page before the count: the catalogue shrank, the list ends
+  ] as const)('%i shown after a page of %i of %i → %s', (shown, received, total, footer) => {
+    expect(loadingTypeAfterPage(shown, received, total)).toBe(footer);
   });
 
-  test('after a first page of 8 of 20 the next request still goes out', () => {
-    expect(loadingTypeAfterPage('loading', 1, 8, 20)).toBe('noloading');
+  test('after a first page of 8 of 20 the footer and the next request agree that more follows', () => {
+    expect(loadingTypeAfterPage(8, 8, 20)).toBe('more');
     expect(shouldFetchNext(8, 20)).toBe(true);
   });
 

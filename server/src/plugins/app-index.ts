@@ -9,16 +9,20 @@ import { firstHomeBanner } from '../domains/storefront-pages/first-banner.ts';
 
 const escapeAttribute = (text: string): string => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** The app's own small script that turns the named banner into a preload when the home tab opens first. */
+export const FIRST_BANNER_SCRIPT = './first-banner.js';
+
 /**
- * index.html with a preload of the home tab's first banner in its head: the browser fetches
- * the picture the home tab shows largest while it is still fetching the scripts, instead of
- * after the scripts have run and the page-builder reply has come.
+ * index.html naming the home tab's first banner in its head, so the browser fetches the picture
+ * the home tab shows largest while it is still fetching the scripts, instead of after the
+ * scripts have run and the page-builder reply has come. The address after '#' names the first
+ * screen and never reaches the server, so the page's own script decides: it preloads the
+ * picture when the app opens on the home tab, and a link to another screen fetches nothing.
  */
 export function withBannerPreload(html: string, banner: string | null): string {
   if (!banner) return html;
-  // Marked, so the app can draw the picture in the banners' place before their reply is there.
-  const link = `<link rel="preload" as="image" href="${escapeAttribute(banner)}" fetchpriority="high" data-first-banner />`;
-  return html.includes('</head>') ? html.replace('</head>', `    ${link}\n  </head>`) : html;
+  const script = `<script src="${FIRST_BANNER_SCRIPT}" data-href="${escapeAttribute(banner)}"></script>`;
+  return html.includes('</head>') ? html.replace('</head>', `    ${script}\n  </head>`) : html;
 }
 
 interface Encoded {

@@ -9,7 +9,9 @@ const PAGE_SIZE = 8;
 
 /**
  * The goods list page: words, brand and flags from the route, a sort the user picks, pages of 8.
- * It asks for the next page whenever the bottom is reached, whatever the count says.
+ * The footer tells what the list holds against the service's count: "loading" while a page is on
+ * its way, "more" while goods are left, the end once all are shown. The bottom asks for the next
+ * page only while goods are left, so an ended list does not flicker back to "loading".
  */
 export function useGoodsListPage() {
   const filters = reactive<GoodsListQuery>(goodsListQuery({}));
@@ -21,7 +23,7 @@ export function useGoodsListPage() {
       brand: filters.brand_id,
       shop_id: filters.shop_id,
     }),
-    { ps: PAGE_SIZE, withBusyWindow: false, checkTotal: false },
+    { ps: PAGE_SIZE, withBusyWindow: false },
   );
 
   const fetchPage = async () => {

@@ -7,8 +7,6 @@ export interface TotalCountPagingOptions {
   ps: number;
   /** Ignores a request within 500 ms of the previous one's start (bursts of bottom-reached events). */
   withBusyWindow: boolean;
-  /** Stops asking once the list holds `total_count` records; the same as `withBusyWindow` when left out. */
-  checkTotal?: boolean;
   /** Hears the message of a refused page. */
   onRefused?: (message: string) => void;
 }
@@ -25,7 +23,6 @@ export interface TotalCountPaging {
 
 /** A goods list paged by the service's total count. */
 export function useTotalCountPaging(filters: () => Record<string, unknown>, options: TotalCountPagingOptions): TotalCountPaging {
-  const checkTotal = options.checkTotal ?? options.withBusyWindow;
   const list = ref<GoodsItem[]>([]);
   const total = ref(0);
   const loadingType = ref<LoadingType>('more');
@@ -42,11 +39,11 @@ export function useTotalCountPaging(filters: () => Record<string, unknown>, opti
       if (withinBusyWindow(now, lastStart)) return;
       lastStart = now;
     }
-    if (checkTotal && !shouldFetchNext(list.value.length, total.value)) {
+    if (!shouldFetchNext(list.value.length, total.value)) {
       loadingType.value = 'noloading';
       return;
     }
-    if (checkTotal) loadingType.value = 'loading';
+    loadingType.value = 'loading';
     const asked = generation;
     const askedPage = pn;
     pendingGeneration = asked;
@@ -59,7 +56,7 @@ export function useTotalCountPaging(filters: () => Record<string, unknown>, opti
     }
     total.value = page.total_count;
     if (page.total_count !== 0) list.value.push(...page.data);
-    loadingType.value = loadingTypeAfterPage(loadingType.value, askedPage, page.data.length, page.total_count);
+    loadingType.value = loadingTypeAfterPage(list.value.length, page.data.length, page.total_count);
     pn = askedPage + 1;
   }
 

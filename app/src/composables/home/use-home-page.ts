@@ -41,12 +41,12 @@ export function useHomePage() {
     if (popupOpensNow(popup.value, getPlatform().storage.getSync(POPUP_SHOWN_KEY) === true)) showPopup.value = true;
   }
 
-  /**
-   * The once-per-installation popup counts as shown when the user closes it. Marking it when it
-   * opens would lose it whenever a stored login relaunches the app at home right after start.
-   */
   function closePopup(): void {
     showPopup.value = false;
+  }
+
+  /** The once-per-installation popup counts as shown as soon as it is on screen. */
+  function popupOpened(): void {
     if (popup.value?.open_type === 1) getPlatform().storage.setSync(POPUP_SHOWN_KEY, true);
   }
 
@@ -64,5 +64,5 @@ export function useHomePage() {
     if (reply.code === CODE_SUCCESS && reply.data) scrollData.value = reply.data;
   }
 
-  return { swiperads, bannersPending, firstBanner, graphicData, popup, showPopup, closePopup, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };
+  return { swiperads, bannersPending, firstBanner, graphicData, popup, showPopup, closePopup, popupOpened, tabs, scrollData, loadPageBuilder, loadTabs, loadTree };
 }

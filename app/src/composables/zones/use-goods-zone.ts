@@ -94,7 +94,7 @@ export function useGoodsZone() {
     }
     list.total_count = page.total_count;
     if (page.total_count !== 0) list.data.push(...page.data);
-    list.loadingType = loadingTypeAfterPage(list.loadingType, pn, page.data.length, page.total_count);
+    list.loadingType = loadingTypeAfterPage(list.data.length, page.data.length, page.total_count);
     list.pn = pn + 1;
     list.sort = sort;
   }

@@ -52,7 +52,7 @@ export function createWidgetPaging() {
       totalCount = page.totalCount;
       shown += page.received;
       if (page.totalCount === 0 || page.received === 0) finished = true;
-      loadingType = finished ? 'noloading' : loadingTypeAfterPage(loadingType, pn, page.received, page.totalCount);
+      loadingType = finished ? 'noloading' : loadingTypeAfterPage(shown, page.received, page.totalCount);
       pn += 1;
     },
   };
