@@ -52,7 +52,7 @@ export const TABLE_COLUMNS = {
   hot_words: { word: 'text', goods_count: 'integer', sales: 'integer' },
   invoice_infos: {
     user_id: 'integer', is_pending: 'integer', invoice_type: 'integer', invoice_name: 'text', invoice_num: 'text', invoice_address: 'text', invoice_tel: 'text',
-    bank_of_deposit: 'text', bank_num: 'text', updated_at: 'integer',
+    bank_of_deposit: 'text', bank_num: 'text', updated_at: 'integer', refusal: 'text?',
   },
   licence_types: { type: 'text', name: 'text', sort_order: 'integer' },
   nav_entries: {

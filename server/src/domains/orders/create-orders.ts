@@ -8,7 +8,7 @@ import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { deliveryAddress } from '../addresses/address-book.ts';
-import { approvedInvoice, invoiceForOrder } from '../invoices/invoice-info.ts';
+import { invoiceForOrder } from '../invoices/invoice-info.ts';
 import { findConfirmation, submittedOrderIds, type DirectPurchase } from './confirmations.ts';
 import { buildPreview, type WantedLine } from './preview.ts';
 import { NEW_ORDER_STATE } from './transitions.ts';
@@ -23,6 +23,7 @@ export interface Submission {
   userId: number;
   /** Remarks by shop id. */
   remarks: ReadonlyMap<number, string>;
+  /** The invoice asked for; the order is billed with the approved details of its kind. */
   invoice: InvoiceInfo;
   /** The confirmation's key; null orders the purchase list's selection as it is now. */
   submitKey: string | null;
@@ -122,7 +123,7 @@ async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder[]> {
   if (shownTotal !== null && shownTotal !== preview.totalCents) throw new Refusal('商品价格已变动，请重新确认订单');
   const address = await deliveryAddress(trx, s.userId);
   if (!address) throw new Refusal('请先添加收货地址');
-  const invoice = JSON.stringify(invoiceForOrder(s.invoice, await approvedInvoice(trx, s.userId)));
+  const invoice = JSON.stringify(await invoiceForOrder(trx, s.userId, s.invoice.invoice_type));
 
   const now = nowSeconds();
   // Stock is taken in ascending goods id, as a cancel gives it back, so stock moves never wait in a circle.
