@@ -21,16 +21,20 @@ export const GIFT_MESSAGES = {
 /** Gifts earned by `num` units bought under an offer. */
 const earned = (num: number, offer: { threshold_num: number; gift_num: number }) => Math.floor(num / offer.threshold_num) * offer.gift_num;
 
-/** True when the goods is the gift of an offer or sits at the fixed gift price: only its offer may put it in the list. */
-export async function isGiftGoods(db: Db, goods: { id: number; promotion_price_cents: number }): Promise<boolean> {
-  if (goods.promotion_price_cents <= GIFT_PRICE_CENTS) return true;
+/**
+ * A gift is the gift goods of an offer, or goods at the fixed gift price offered under a
+ * buy-and-get-free offer (one whose terms are not on record is a gift all the same). Other goods
+ * at that price are ordinary goods.
+ */
+export async function isGiftGoods(db: Db, goods: { id: number; promotion_price_cents: number; activity_type: number }): Promise<boolean> {
+  if (goods.promotion_price_cents <= GIFT_PRICE_CENTS && goods.activity_type === ACTIVITY_BUNDLE) return true;
   return (await db.selectFrom('gift_offers').select('activity_id').where('gift_goods_id', '=', goods.id).executeTakeFirst()) !== undefined;
 }
 
 /**
  * Brings the buyer's gift lines in step with their offers' lines: a gift line holds what its
- * offer's line earns and takes its selection; one that earns nothing, and any fixed-price line
- * no offer line earns, goes.
+ * offer's line earns and takes its selection; one that earns nothing goes, as does a gift line
+ * left without its offer line.
  */
 export async function syncGiftLines(trx: Db, userId: number): Promise<void> {
   const offers = await trx
@@ -49,7 +53,12 @@ export async function syncGiftLines(trx: Db, userId: number): Promise<void> {
     .innerJoin('goods', 'goods.id', 'cart_lines.goods_id')
     .select(['cart_lines.id', 'cart_lines.goods_id', 'cart_lines.activity_type', 'cart_lines.activity_id', 'cart_lines.num', 'cart_lines.is_select'])
     .where('cart_lines.user_id', '=', userId)
-    .where((eb) => eb.or([eb('goods.promotion_price_cents', '<=', GIFT_PRICE_CENTS), eb('goods.id', 'in', eb.selectFrom('gift_offers').select('gift_goods_id'))]))
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('goods.promotion_price_cents', '<=', GIFT_PRICE_CENTS), eb('cart_lines.activity_type', '=', ACTIVITY_BUNDLE)]),
+        eb('goods.id', 'in', eb.selectFrom('gift_offers').select('gift_goods_id')),
+      ]),
+    )
     .execute();
   const gone: number[] = [];
   for (const line of held) {
@@ -77,7 +86,8 @@ export interface OrderedLine {
 /**
  * Refuses lines that hold a gift beyond what the offer lines ordered with it earn, so a gift is
  * never ordered alone, nor more of it than its offer gives. `fixedPriceGoods` are the ids among
- * the lines' goods at the fixed gift price; the gifts of offers are looked up here.
+ * the lines' goods at the fixed gift price (gifts when bought under a buy-and-get-free offer);
+ * the gifts of offers on record are looked up here.
  */
 export async function refuseUnearnedGifts(db: Db, lines: readonly OrderedLine[], fixedPriceGoods: ReadonlySet<number>): Promise<void> {
   if (lines.length === 0) return;
@@ -90,8 +100,9 @@ export async function refuseUnearnedGifts(db: Db, lines: readonly OrderedLine[],
       lines.map((l) => l.goodsId),
     )
     .execute();
-  const giftGoods = new Set([...fixedPriceGoods, ...offers.map((o) => o.gift_goods_id)]);
-  for (const gift of lines.filter((l) => giftGoods.has(l.goodsId))) {
+  const offerGifts = new Set(offers.map((o) => o.gift_goods_id));
+  const isGift = (l: OrderedLine) => offerGifts.has(l.goodsId) || (fixedPriceGoods.has(l.goodsId) && l.activityType === ACTIVITY_BUNDLE);
+  for (const gift of lines.filter(isGift)) {
     const offer = offers.find((o) => o.activity_id === gift.activityId && o.gift_goods_id === gift.goodsId);
     const bought = offer && lines.find((l) => l.goodsId === offer.goods_id && l.activityType === ACTIVITY_BUNDLE && l.activityId === offer.activity_id);
     if (gift.activityType !== ACTIVITY_BUNDLE || !offer || !bought || gift.num > earned(bought.num, offer)) throw new Refusal(GIFT_MESSAGES.withoutOffer);
