@@ -158,7 +158,14 @@ describe('buying from two suppliers', () => {
     await sheet.waitFor({ state: 'hidden' });
     await expect.poll(() => sections.first().locator('.confirm-shop__invoice').textContent()).toContain('普票');
 
-    await topPage(page).getByRole('button', { name: '提交订单' }).click();
+    // The new details wait for review, and no order is billed with them until the operator approves.
+    const submit = topPage(page).getByRole('button', { name: '提交订单' });
+    await submit.click();
+    await expect.poll(() => page.locator('.van-toast:visible .van-toast__text').textContent()).toContain('发票信息审核中');
+    await waitForTop(page, CONFIRM);
+    expect((await phone.admin('approve-invoice', DEMO.chain)).code).toBe(0);
+    await expect.poll(() => submit.getAttribute('aria-disabled')).toBe('false');
+    await submit.click();
     await waitForTop(page, PAY);
     const orders = topPage(page).locator('.order-picker [data-order-id]');
     await expect.poll(() => orders.count()).toBe(2);

@@ -18,3 +18,15 @@ export const InvoiceInfo = Type.Object({
   bank_num: invoiceText(40),
 });
 export type InvoiceInfo = Static<typeof InvoiceInfo>;
+
+/** Where the buyer's last change of its invoice details stands: waiting for review, or turned down. */
+export const INVOICE_REVIEW_WAITING = 1;
+export const INVOICE_REVIEW_REJECTED = 2;
+
+/** The review of the buyer's invoice change; orders are only placed with approved details. */
+export const InvoiceReview = Type.Object({
+  state: Type.Union([Type.Literal(INVOICE_REVIEW_WAITING), Type.Literal(INVOICE_REVIEW_REJECTED)]),
+  /** Why the operator turned the change down; empty while it waits. */
+  reason: Type.String(),
+});
+export type InvoiceReview = Static<typeof InvoiceReview>;

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Money } from '../operation.ts';
 import { ActivityType, Count, Id, IdOrZero, ImagePath, Timestamp } from './common.ts';
-import { InvoiceInfo } from './invoice.ts';
+import { InvoiceInfo, InvoiceReview } from './invoice.ts';
 import { LineRefundState, OrderStatus } from '../codes/order-state-schemas.ts';
 
 /** A confirmation's submission key as `doOrderCreate` takes it back. */
@@ -62,6 +62,8 @@ export const OrderConfirm = Type.Object({
   shop_array: Type.Array(ConfirmShop),
   count_order_money: Money,
   invoice_info: InvoiceInfo,
+  /** Present while the invoice details shown wait for review or were turned down. */
+  invoice_review: Type.Optional(InvoiceReview),
   /** Sent back with `doOrderCreate` so that a repeated submission orders only once. */
   submit_key: Type.String(),
 });

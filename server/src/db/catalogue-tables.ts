@@ -196,6 +196,16 @@ export interface CartLinesTable {
   created_at: number;
 }
 
+/** A buy-and-get-free offer: every `threshold_num` of the goods earn `gift_num` of the gift goods. */
+export interface GiftOffersTable {
+  /** The offer's id, the `activity_id` of its goods and lines under activity type 1. */
+  activity_id: number;
+  goods_id: number;
+  threshold_num: number;
+  gift_goods_id: number;
+  gift_num: number;
+}
+
 export interface CatalogueTables {
   shops: ShopsTable;
   categories: CategoriesTable;
@@ -213,4 +223,5 @@ export interface CatalogueTables {
   nav_entries: NavEntriesTable;
   shop_images: ShopImagesTable;
   cart_lines: CartLinesTable;
+  gift_offers: GiftOffersTable;
 }

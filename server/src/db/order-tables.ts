@@ -39,6 +39,8 @@ export interface InvoiceInfosTable {
   bank_of_deposit: string;
   bank_num: string;
   updated_at: number;
+  /** On the buyer's change: why the operator turned it down; empty while it waits for review. */
+  refusal: Defaulted<string>;
 }
 
 export interface OrderConfirmationsTable {

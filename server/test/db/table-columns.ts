@@ -48,10 +48,11 @@ export const TABLE_COLUMNS = {
   goods_favourites: { user_id: 'integer', goods_id: 'integer', created_at: 'integer' },
   goods_attributes: { goods_id: 'integer', attr_id: 'integer', attr_value: 'text', attr_value_name: 'text' },
   goods_search_texts: { id: 'integer', search_text: 'text', goods_name: 'text', goods_id: 'integer', goods_count: 'integer' },
+  gift_offers: { activity_id: 'integer', goods_id: 'integer', threshold_num: 'integer', gift_goods_id: 'integer', gift_num: 'integer' },
   hot_words: { word: 'text', goods_count: 'integer', sales: 'integer' },
   invoice_infos: {
     user_id: 'integer', is_pending: 'integer', invoice_type: 'integer', invoice_name: 'text', invoice_num: 'text', invoice_address: 'text', invoice_tel: 'text',
-    bank_of_deposit: 'text', bank_num: 'text', updated_at: 'integer',
+    bank_of_deposit: 'text', bank_num: 'text', updated_at: 'integer', refusal: 'text?',
   },
   licence_types: { type: 'text', name: 'text', sort_order: 'integer' },
   nav_entries: {

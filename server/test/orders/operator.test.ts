@@ -11,7 +11,7 @@ describe('operator commands', () => {
   it('are listed by help and refuse bad arguments with their usage', async () => {
     t = await startTestApp({ DEMO_SEED: 'off' });
     const help = await admin(t, 'help');
-    for (const name of ['orders', 'ship', 'refunds', 'approve-refund', 'reject-refund', 'payments', 'confirm-payment', 'grant-credit', 'approve-invoice']) {
+    for (const name of ['orders', 'ship', 'refunds', 'approve-refund', 'reject-refund', 'payments', 'confirm-payment', 'grant-credit', 'approve-invoice', 'reject-invoice', 'invoices']) {
       expect(help.out).toMatch(new RegExp(`^\\s+${name}\\b`, 'm'));
     }
     const cases: [string[], string][] = [
@@ -20,6 +20,9 @@ describe('operator commands', () => {
       [['grant-credit', '13800000001', '999'], 'no account'],
       [['confirm-payment', '2026122300000001'], 'no order 2026122300000001'],
       [['approve-invoice', '1380000000x'], '11-digit'],
+      [['reject-invoice', '13800000001'], 'reason'],
+      [['reject-invoice', '13800000001', '名称有误'], 'no account'],
+      [['invoices', 'all'], 'no arguments'],
     ];
     for (const [argv, message] of cases) {
       const result = await admin(t, ...argv);
@@ -45,24 +48,24 @@ describe('operator commands', () => {
     }
   });
 
-  it('bills a special invoice only once its details are approved', async () => {
+  it('bills a special invoice only once its details are approved, and orders none while they wait', async () => {
     t = await startTestApp({ DEMO_SEED: 'off' });
     const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
     const b = await buyer(t, shopId, 1);
     const mobile = (await t.app.db.selectFrom('users').select('mobile').where('id', '=', b.id).executeTakeFirstOrThrow()).mobile;
     expect((await t.call('updateInvoiceInfo', invoice(3), b.token)).json().code).toBe(1);
-    const billedWith = async () => {
-      await t.app.db.insertInto('cart_lines').values({ user_id: b.id, goods_id: goodsIds[0]!, num: 1, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+    await t.app.db.insertInto('cart_lines').values({ user_id: b.id, goods_id: goodsIds[0]!, num: 1, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+    const submit = async () => {
       const confirm = (await t.call('getOrderConfirm', {}, b.token)).json().data.orderlist;
       expect(confirm.invoice_info.invoice_type).toBe(3);
-      const [created] = (await t.call('doOrderCreate', { other_data: '{}', buyer_invoice: JSON.stringify(invoice(3)), submit_key: confirm.submit_key }, b.token)).json().data;
-      const row = await t.app.db.selectFrom('orders').select('invoice').where('id', '=', created.order_id).executeTakeFirstOrThrow();
-      return JSON.parse(row.invoice).invoice_type as number;
+      return (await t.call('doOrderCreate', { other_data: '{}', buyer_invoice: JSON.stringify(invoice(3)), submit_key: confirm.submit_key }, b.token)).json();
     };
-    expect(await billedWith()).toBe(2);
+    expect(await submit()).toMatchObject({ code: 0, message: expect.stringContaining('审核') });
     expect((await admin(t, 'approve-invoice', mobile)).code).toBe(0);
     expect((await admin(t, 'approve-invoice', mobile)).code).toBe(1);
-    expect(await billedWith()).toBe(3);
+    const [created] = (await submit()).data;
+    const row = await t.app.db.selectFrom('orders').select('invoice').where('id', '=', created.order_id).executeTakeFirstOrThrow();
+    expect(JSON.parse(row.invoice)).toEqual(invoice(3));
   });
 
   it('lists the orders of one buyer and the refunds waiting', async () => {

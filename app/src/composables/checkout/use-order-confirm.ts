@@ -1,5 +1,14 @@
 import { reactive, ref, shallowRef } from 'vue';
-import { ADD_TYPE_DIRECT, CODE_SUCCESS, encodeBuyerInvoice, type ConfirmAddress, type InvoiceInfo, type OrderConfirm } from '@veltrano/contract';
+import {
+  ADD_TYPE_DIRECT,
+  CODE_SUCCESS,
+  encodeBuyerInvoice,
+  INVOICE_REVIEW_WAITING,
+  type ConfirmAddress,
+  type InvoiceInfo,
+  type InvoiceReview,
+  type OrderConfirm,
+} from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { redirectTo } from '@/shell/stack/index.ts';
@@ -26,6 +35,8 @@ export function useOrderConfirm() {
   const preview = shallowRef<OrderConfirm | null>(null);
   const address = shallowRef<ConfirmAddress | null>(null);
   const invoice = ref<InvoiceInfo | null>(null);
+  /** Where the buyer's invoice change stands (waiting, or turned down with a reason); null when approved. */
+  const invoiceReview = ref<InvoiceReview | null>(null);
   /** The type the service had on record when the screen opened. */
   let firstInvoiceType = 1;
   const remarks = reactive<Record<number, string>>({});
@@ -48,13 +59,17 @@ export function useOrderConfirm() {
     const orderlist = reply.data.orderlist;
     preview.value = orderlist;
     invoice.value = { ...orderlist.invoice_info };
+    invoiceReview.value = orderlist.invoice_review ?? null;
     firstInvoiceType = orderlist.invoice_info.invoice_type;
     address.value = orderlist.address_info ?? (await defaultAddress());
     state.value = 'ready';
   }
 
-  /** The sheet saved the record; the service reviews it, the order uses the edited one as far as allowed. */
-  const setInvoice = (edited: InvoiceInfo) => void (invoice.value = { ...edited });
+  /** The sheet saved the record; it waits for the service's review, which replaces any earlier reason. */
+  function setInvoice(edited: InvoiceInfo): void {
+    invoice.value = { ...edited };
+    invoiceReview.value = { state: INVOICE_REVIEW_WAITING, reason: '' };
+  }
 
   async function submit(): Promise<void> {
     if (submitting.value || !preview.value || !invoice.value) return;
@@ -77,5 +92,5 @@ export function useOrderConfirm() {
     await redirectTo(`/pages/order/money/pay?order=${encodeURIComponent(JSON.stringify(reply.data))}`);
   }
 
-  return { state, preview, address, invoice, remarks, submitting, load, setInvoice, submit };
+  return { state, preview, address, invoice, invoiceReview, remarks, submitting, load, setInvoice, submit };
 }

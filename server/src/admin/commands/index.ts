@@ -10,11 +10,12 @@ import { withdrawVersionCommand } from './withdraw-version.ts';
 import { approveSupplier, rejectSupplier, supplierApplications } from './supplier-applications.ts';
 import { orders, ship } from './order-commands.ts';
 import { approveRefundCommand, refunds, rejectRefundCommand } from './refund-commands.ts';
-import { approveInvoiceCommand, confirmPaymentCommand, grantCreditCommand, payments, rejectPaymentCommand } from './payment-commands.ts';
+import { approveInvoiceCommand, confirmPaymentCommand, grantCreditCommand, invoicesCommand, payments, rejectInvoiceCommand, rejectPaymentCommand } from './payment-commands.ts';
 
 /** Every operator command; add one file per command and list it here. */
 const COMMANDS: AdminCommand[] = [helpCommand(() => COMMANDS), settings, smsOutbox, reviews, approve, reject, publishVersionCommand, withdrawVersionCommand, supplierApplications, approveSupplier, rejectSupplier,
-  orders, ship, refunds, approveRefundCommand, rejectRefundCommand, payments, confirmPaymentCommand, rejectPaymentCommand, grantCreditCommand, approveInvoiceCommand];
+  orders, ship, refunds, approveRefundCommand, rejectRefundCommand, payments, confirmPaymentCommand, rejectPaymentCommand, grantCreditCommand, approveInvoiceCommand,
+  rejectInvoiceCommand, invoicesCommand];
 
 export const listCommands = (): readonly AdminCommand[] => COMMANDS;
 

@@ -1,6 +1,8 @@
+import { INVOICE_SPECIAL } from '@veltrano/contract';
 import { defineCommand, refusalAsUsageError, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
-import { approveInvoice, confirmPayment, grantCredit, pendingPayments, rejectPayment } from '../../domains/orders/operator.ts';
+import { approveInvoice, confirmPayment, grantCredit, pendingPayments, rejectInvoice, rejectPayment } from '../../domains/orders/operator.ts';
+import { waitingInvoiceChanges } from '../../domains/invoices/invoice-info.ts';
 import { ORDER_NO } from './order-commands.ts';
 
 const MOBILE = /^\d{11}$/;
@@ -63,12 +65,43 @@ export const grantCreditCommand = defineCommand({
 export const approveInvoiceCommand = defineCommand({
   name: 'approve-invoice',
   usage: '<mobile>',
-  summary: 'approves the invoice details a buyer changed',
+  summary: 'approves the invoice details a buyer changed; orders with an invoice are billed with them from now on',
   run: async ({ args, db, out }) => {
     const [mobile] = args;
     if (args.length !== 1 || !MOBILE.test(mobile!)) throw new UsageError('approve-invoice needs an 11-digit mobile number.');
     const database = await db();
     await refusalAsUsageError(() => writeTransaction(database, (trx) => approveInvoice(trx, mobile!)));
     out(`Approved the invoice details of ${mobile}.`);
+  },
+});
+
+export const rejectInvoiceCommand = defineCommand({
+  name: 'reject-invoice',
+  usage: '<mobile> <reason…>',
+  summary: 'turns down the invoice details a buyer changed, with a reason the buyer sees in the invoice sheet; orders keep the approved details',
+  run: async ({ args, db, out }) => {
+    const [mobile, ...words] = args;
+    const reason = words.join(' ').trim();
+    if (!MOBILE.test(mobile ?? '')) throw new UsageError('reject-invoice needs an 11-digit mobile number and a reason.');
+    if (reason === '') throw new UsageError('reject-invoice needs a reason the buyer can read.');
+    if ([...reason].length > 200) throw new UsageError('The reason may have at most 200 characters.');
+    const database = await db();
+    await refusalAsUsageError(() => writeTransaction(database, (trx) => rejectInvoice(trx, mobile!, reason)));
+    out(`Rejected the invoice details of ${mobile}: ${reason}`);
+  },
+});
+
+export const invoicesCommand = defineCommand({
+  name: 'invoices',
+  usage: '',
+  summary: 'lists the invoice changes waiting for review, with the details to check',
+  run: async ({ args, db, out }) => {
+    if (args.length > 0) throw new UsageError('invoices takes no arguments.');
+    const waiting = await waitingInvoiceChanges(await db());
+    if (waiting.length === 0) return out('No invoice changes waiting.');
+    for (const w of waiting) {
+      const bank = w.invoice_type === INVOICE_SPECIAL ? `  ${w.bank_of_deposit}  ${w.bank_num}` : '';
+      out(`${w.mobile}  type ${w.invoice_type}  ${w.invoice_name}  ${w.invoice_num}  ${w.invoice_address}  ${w.invoice_tel}${bank}`);
+    }
   },
 });

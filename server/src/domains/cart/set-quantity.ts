@@ -4,6 +4,7 @@ import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { quantityStep } from '../catalogue/pricing.ts';
 import { findZone, mayEnterZone, ZONE_ACTIVITY } from '../catalogue/zones.ts';
+import { GIFT_MESSAGES, isGiftGoods } from './gift-lines.ts';
 import type { SessionUser } from '../session/sessions.ts';
 
 export const CART_MESSAGES = {
@@ -36,10 +37,12 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
     .innerJoin('shops', 'shops.id', 'goods.shop_id')
     // The buyer's account with the goods' supplier comes in the same read.
     .leftJoin('supplier_accounts', (join) => join.onRef('supplier_accounts.shop_id', '=', 'goods.shop_id').on('supplier_accounts.user_id', '=', user.id))
-    .select(['goods.id', 'goods.shop_id', 'goods.stock', 'goods.min_buy', 'goods.max_buy', 'goods.activity_type', 'goods.activity_id', 'goods.on_shelf', 'shops.is_order', 'supplier_accounts.status as account_status'])
+    .select(['goods.id', 'goods.shop_id', 'goods.stock', 'goods.min_buy', 'goods.max_buy', 'goods.activity_type', 'goods.activity_id', 'goods.promotion_price_cents', 'goods.on_shelf', 'shops.is_order', 'supplier_accounts.status as account_status'])
     .where('goods.id', '=', change.goodsId)
     .executeTakeFirst();
   if (!goods) throw new Refusal(CART_MESSAGES.unknownGoods);
+  // A gift comes and goes with its offer's line (see gift-lines.ts), never by itself.
+  if (await isGiftGoods(db, goods)) throw new Refusal(GIFT_MESSAGES.notAlone);
   const line = (q: Db) =>
     q
       .deleteFrom('cart_lines')
@@ -68,8 +71,7 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
     if (goods.max_buy > 0 && change.num > goods.max_buy) throw new Refusal(CART_MESSAGES.aboveMaxBuy(goods.max_buy));
   }
 
-  // A line keeps its selection when its quantity changes; a new line starts selected. One
-  // statement, so it needs no transaction of its own.
+  // A line keeps its selection when its quantity changes; a new line starts selected.
   await db
     .insertInto('cart_lines')
     .values({

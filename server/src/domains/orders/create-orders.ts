@@ -1,14 +1,14 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { CreatedOrder, InvoiceInfo } from '@veltrano/contract';
 import type { Insertable } from 'kysely';
-import type { Db } from '../../db/create-db.ts';
+import { isPostgres, type Db } from '../../db/create-db.ts';
 import type { OrderLinesTable } from '../../db/order-tables.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { deliveryAddress } from '../addresses/address-book.ts';
-import { approvedInvoice, invoiceForOrder } from '../invoices/invoice-info.ts';
+import { invoiceForOrder } from '../invoices/invoice-info.ts';
 import { findConfirmation, submittedOrderIds, type DirectPurchase } from './confirmations.ts';
 import { buildPreview, type WantedLine } from './preview.ts';
 import { NEW_ORDER_STATE } from './transitions.ts';
@@ -23,27 +23,30 @@ export interface Submission {
   userId: number;
   /** Remarks by shop id. */
   remarks: ReadonlyMap<number, string>;
+  /** The invoice asked for; the order is billed with the approved details of its kind. */
   invoice: InvoiceInfo;
   /** The confirmation's key; null orders the purchase list's selection as it is now. */
   submitKey: string | null;
-  /** The request as sent, for the key of a submission without one. */
-  requestText: string;
 }
 
 /**
  * The selected lines of the purchase list, grouped by shop in the purchase list's own order: a
  * shop comes where its first line stands, selected or not, so the confirmation lists the shops
  * as the purchase list does.
+ *
+ * `lock` holds the buyer's lines until the transaction ends (PostgreSQL; a SQLite write
+ * transaction holds the whole file). A second submission of the same lines then waits for the
+ * first and finds them gone, since ordering deletes them.
  */
-const selectedCartLines = async (db: Db, userId: number): Promise<WantedLine[]> => {
-  const lines = await db
+const selectedCartLines = async (db: Db, userId: number, lock = false): Promise<WantedLine[]> => {
+  const query = db
     .selectFrom('cart_lines')
     // A line whose goods is gone stays in, so the preview refuses it by name.
     .leftJoin('goods', 'goods.id', 'cart_lines.goods_id')
     .select(['cart_lines.id', 'cart_lines.goods_id', 'cart_lines.num', 'cart_lines.activity_type', 'cart_lines.activity_id', 'cart_lines.is_select', 'goods.shop_id'])
     .where('cart_lines.user_id', '=', userId)
-    .orderBy('cart_lines.id')
-    .execute();
+    .orderBy('cart_lines.id');
+  const lines = await (lock && isPostgres(db) ? query.forUpdate('cart_lines') : query).execute();
   const shopRank = new Map<number | null, number>();
   for (const l of lines) if (!shopRank.has(l.shop_id)) shopRank.set(l.shop_id, shopRank.size);
   return lines
@@ -80,14 +83,22 @@ const orderNumber = (time: number, id: number): string => {
 /**
  * Creates the orders of a submission, or answers the ones a submission under the same key made
  * already: a repeated or concurrent submission orders once.
+ *
+ * Only a confirmation's key (handed out at random with each preview) names a submission. One
+ * without a key orders the purchase list's selection as it stands, and its guard against a
+ * double submit is the purchase list itself: ordering deletes the lines, and they are read
+ * under a lock, so a twin waits for the first and then finds nothing left to order. No key is
+ * made up from the lines, since line ids come back on SQLite once the last line was deleted,
+ * and a later purchase of the same goods would be taken for a repeat of the one before.
  */
 export async function submitOrders(db: Db, s: Submission): Promise<CreatedOrder[]> {
   try {
     return await writeTransaction(db, (trx) => createOrders(trx, s));
   } catch (error) {
-    if (error instanceof Refusal || !s.submitKey) throw error;
-    // On PostgreSQL two submissions of one key can both get this far; the loser's insert of the
-    // key fails, and it answers what the winner created.
+    if (!s.submitKey) throw error;
+    // Two submissions of one key can both get past the first look-up (PostgreSQL, or two
+    // processes). The later one either finds the lines gone (a refusal) or fails to insert the
+    // key (a unique violation); either way it answers what the first one created.
     const done = await submittedOrderIds(db, s.userId, s.submitKey);
     if (!done) throw error;
     return createdOrders(db, done);
@@ -97,28 +108,22 @@ export async function submitOrders(db: Db, s: Submission): Promise<CreatedOrder[
 async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder[]> {
   let wanted: WantedLine[];
   let shownTotal: number | null = null;
-  let key: string;
   if (s.submitKey !== null) {
-    key = s.submitKey;
-    const done = await submittedOrderIds(trx, s.userId, key);
+    const done = await submittedOrderIds(trx, s.userId, s.submitKey);
     if (done) return createdOrders(trx, done);
-    const confirmation = await findConfirmation(trx, s.userId, key);
+    const confirmation = await findConfirmation(trx, s.userId, s.submitKey);
     if (!confirmation) throw new Refusal('订单信息已失效，请重新确认订单');
-    wanted = await wantedLinesOf(trx, s.userId, confirmation.direct);
+    wanted = confirmation.direct ? await wantedLinesOf(trx, s.userId, confirmation.direct) : await selectedCartLines(trx, s.userId, true);
     shownTotal = confirmation.totalCents;
   } else {
-    wanted = await selectedCartLines(trx, s.userId);
-    const snapshot = wanted.map((w) => `${w.cartId}:${w.num}`).join(',');
-    key = `auto-${createHash('sha256').update(`${snapshot}\n${s.requestText}`).digest('hex').slice(0, 40)}`;
-    const done = await submittedOrderIds(trx, s.userId, key);
-    if (done) return createdOrders(trx, done);
+    wanted = await selectedCartLines(trx, s.userId, true);
   }
 
   const preview = await buildPreview(trx, s.userId, wanted);
   if (shownTotal !== null && shownTotal !== preview.totalCents) throw new Refusal('商品价格已变动，请重新确认订单');
   const address = await deliveryAddress(trx, s.userId);
   if (!address) throw new Refusal('请先添加收货地址');
-  const invoice = JSON.stringify(invoiceForOrder(s.invoice, await approvedInvoice(trx, s.userId)));
+  const invoice = JSON.stringify(await invoiceForOrder(trx, s.userId, s.invoice.invoice_type));
 
   const now = nowSeconds();
   // Stock is taken in ascending goods id, as a cancel gives it back, so stock moves never wait in a circle.
@@ -190,6 +195,8 @@ async function createOrders(trx: Db, s: Submission): Promise<CreatedOrder[]> {
     .execute();
   const cartIds = wanted.map((w) => w.cartId).filter((id) => id > 0);
   if (cartIds.length > 0) await trx.deleteFrom('cart_lines').where('user_id', '=', s.userId).where('id', 'in', cartIds).execute();
-  await trx.insertInto('order_submissions').values({ user_id: s.userId, submit_key: key, order_ids: JSON.stringify(orderIds), created_at: now }).execute();
+  if (s.submitKey !== null) {
+    await trx.insertInto('order_submissions').values({ user_id: s.userId, submit_key: s.submitKey, order_ids: JSON.stringify(orderIds), created_at: now }).execute();
+  }
   return created;
 }

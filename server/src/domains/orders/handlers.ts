@@ -55,7 +55,6 @@ export const orderHandlers = defineHandlers({
       remarks,
       invoice: invoice.value,
       submitKey: ctx.params.submit_key ?? null,
-      requestText: `${ctx.params.other_data}\n${ctx.params.buyer_invoice}`,
     });
     return ok(created, '下单成功');
   },

@@ -4,7 +4,7 @@ import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { lockOrderRows } from '../../db/row-lock.ts';
 import { Refusal } from '../../operations/refusal.ts';
-import { approveInvoiceChange } from '../invoices/invoice-info.ts';
+import { approveInvoiceChange, rejectInvoiceChange } from '../invoices/invoice-info.ts';
 import { addAction, noOrder } from './own-order.ts';
 import { operatorStatusName } from './order-states.ts';
 import * as transitions from './transitions.ts';
@@ -165,4 +165,10 @@ export async function approveInvoice(trx: Db, mobile: string): Promise<void> {
   const user = await userByMobile(trx, mobile);
   if (!user) throw new Refusal(`no account with the mobile ${mobile}`);
   if (!(await approveInvoiceChange(trx, user.id))) throw new Refusal('no invoice change is waiting');
+}
+
+export async function rejectInvoice(trx: Db, mobile: string, reason: string): Promise<void> {
+  const user = await userByMobile(trx, mobile);
+  if (!user) throw new Refusal(`no account with the mobile ${mobile}`);
+  if (!(await rejectInvoiceChange(trx, user.id, reason))) throw new Refusal('no invoice change is waiting');
 }

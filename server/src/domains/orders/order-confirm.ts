@@ -2,7 +2,7 @@ import type { OrderConfirm } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import { deliveryAddress } from '../addresses/address-book.ts';
-import { currentInvoice } from '../invoices/invoice-info.ts';
+import { currentInvoice, invoiceReview } from '../invoices/invoice-info.ts';
 import { storeConfirmation, type DirectPurchase } from './confirmations.ts';
 import { wantedLinesOf } from './create-orders.ts';
 import { buildPreview, confirmShop } from './preview.ts';
@@ -15,10 +15,11 @@ import { buildPreview, confirmShop } from './preview.ts';
 export async function orderConfirmation(db: Db, userId: number, direct: DirectPurchase | null): Promise<OrderConfirm> {
   // Everything is read before the confirmation is written, at once (PostgreSQL answers the reads
   // on connections of their own).
-  const [preview, address, invoice] = await Promise.all([
+  const [preview, address, invoice, review] = await Promise.all([
     wantedLinesOf(db, userId, direct).then((wanted) => buildPreview(db, userId, wanted)),
     deliveryAddress(db, userId),
     currentInvoice(db, userId),
+    invoiceReview(db, userId),
   ]);
   const submitKey = await storeConfirmation(db, userId, { direct, totalCents: preview.totalCents });
   return {
@@ -26,6 +27,7 @@ export async function orderConfirmation(db: Db, userId: number, direct: DirectPu
     shop_array: preview.shops.map(confirmShop),
     count_order_money: formatCents(preview.totalCents),
     invoice_info: invoice,
+    ...(review ? { invoice_review: review } : {}),
     submit_key: submitKey,
   };
 }

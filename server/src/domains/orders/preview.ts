@@ -3,6 +3,8 @@ import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import { quantityStep } from '../catalogue/pricing.ts';
 import { shopAmounts } from '../cart/cart-amounts.ts';
+import { refuseUnearnedGifts } from '../cart/gift-lines.ts';
+import { GIFT_PRICE_CENTS } from '../catalogue/listing-query.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { shareReductions } from './share-cents.ts';
@@ -135,6 +137,7 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
   const isReal = goods.length > 0 ? goods[0]!.is_real : (await db.selectFrom('users').select('is_real').where('id', '=', userId).executeTakeFirst())?.is_real;
   if (isReal !== REVIEW_APPROVED) throw new Refusal('您的资质尚未通过审核，暂不能下单');
   const goodsById = new Map(goods.map((g) => [g.id, g]));
+  await refuseUnearnedGifts(db, wanted, new Set(goods.filter((g) => g.promotion_price_cents <= GIFT_PRICE_CENTS).map((g) => g.id)));
   const shopById = new Map(goods.map((g) => [g.shop_id, { ...g, id: g.shop_id }]));
   const openAccounts = new Set(goods.filter((g) => g.account_status === SUPPLIER_ACCOUNT_OPEN).map((g) => g.shop_id));
 

@@ -71,6 +71,8 @@ export async function seedDemoPromotions(trx: Db, goodsIds: readonly number[], u
     })
     .where('id', '=', gift)
     .execute();
+  // Every ten bought earn one gift.
+  await trx.insertInto('gift_offers').values({ activity_id: OFFER_ID, goods_id: buyAndGet, threshold_num: 10, gift_goods_id: gift, gift_num: 1 }).execute();
   await trx
     .updateTable('goods')
     .set({ ...common, activity_type: PRESALE, ranking: TOP_RANKING - 1 })
