@@ -5,3 +5,4 @@ export * from './operations/index.ts';
 export * from './records/index.ts';
 export * from './codes/index.ts';
 export * from './codecs/index.ts';
+export * from './console/index.ts';

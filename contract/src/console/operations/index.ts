@@ -1,0 +1,16 @@
+import type { Static } from '@sinclair/typebox';
+import type { ConsoleOperationDefinition } from '../operation.ts';
+import { consoleSessionOperations } from './session.ts';
+
+/**
+ * Every console operation by name. Each area adds its own file here, as the buyer's operations
+ * do; the router, the console's client and the API document all read this one map.
+ */
+export const consoleOperations = {
+  ...consoleSessionOperations,
+} satisfies Record<string, ConsoleOperationDefinition>;
+
+export type ConsoleOperations = typeof consoleOperations;
+export type ConsoleOperationName = keyof ConsoleOperations;
+export type ConsoleOperationParams<N extends ConsoleOperationName> = Static<ConsoleOperations[N]['params']>;
+export type ConsoleOperationData<N extends ConsoleOperationName> = Static<ConsoleOperations[N]['data']>;
