@@ -148,23 +148,28 @@ describe('credit-period bills', () => {
     await panel(page).locator('.voucher-uploader__picture').waitFor();
     await panel(page).locator('textarea[name="pay_detail"]').fill('工行转账');
 
-    // An amount that does not match the orders is refused by the service; what was entered stays.
-    await panel(page).locator('input[name="pay_money"]').fill('0.01');
+    // An amount of nothing is refused by the service; what was entered stays.
+    await panel(page).locator('input[name="pay_money"]').fill('0');
     await panel(page).getByRole('button', { name: '提交' }).click();
-    await expect.poll(() => toast(page).textContent()).toMatch(/不符/);
-    await toast(page).waitFor({ state: 'hidden' });
+    await expectToast(page, '支付金额须大于0');
     expect(await panel(page).isVisible()).toBe(true);
     expect(await panel(page).locator('.voucher-uploader__picture').count()).toBe(1);
     expect(await panel(page).locator('textarea[name="pay_detail"]').inputValue()).toBe('工行转账');
     await page.screenshot({ path: '.e2e-artifacts/bills-panel.png' });
 
-    await panel(page).locator('input[name="pay_money"]').fill(due);
+    // The buyer may declare another amount than the orders owe; the seller sees both and checks its bank.
+    const declared = (Math.max(1, cents(due) - 100) / 100).toFixed(2);
+    await panel(page).locator('input[name="pay_money"]').fill(declared);
     await panel(page).getByRole('button', { name: '提交' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('操作成功');
     await panel(page).waitFor({ state: 'hidden' });
     // The month is loaded again and nothing is chosen any more.
     await expect.poll(total).toBe('￥0.00');
     expect(await checkbox(orderRow(page, order.order_id)).getAttribute('aria-checked')).toBe('false');
+
+    const listing = await phone.admin('payments');
+    const covered = [...payable].sort((a, b) => a.order_id - b.order_id).map((o) => o.order_no);
+    expect(listing.stdout).toContain(`${covered.join(',')}  ${DEMO.chain}  declared ${declared}  due ${due}`);
 
     const voucher = await uploadPicture(phone, token, VOUCHER_PNG);
     const again = await callOperation(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: voucher, pay_money: '1.00', pay_detail: '' }, token);

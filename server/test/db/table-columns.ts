@@ -23,8 +23,8 @@ export const TABLE_COLUMNS = {
   app_versions: { id: 'integer?', platform: 'text', version: 'text', url: 'text', sha256: 'text', published_at: 'integer' },
   articles: { id: 'integer', title: 'text', content: 'text', category: 'text', image: 'text', modify_time: 'integer' },
   bill_payments: {
-    id: 'integer?', user_id: 'integer', shop_id: 'integer', pay_money_cents: 'integer?', pay_img: 'text?', pay_detail: 'text?', state: 'integer?',
-    created_at: 'integer?', confirmed_at: 'integer?', refusal: 'text?',
+    id: 'integer?', user_id: 'integer', shop_id: 'integer', pay_money_cents: 'integer?', due_money_cents: 'integer?', pay_img: 'text?', pay_detail: 'text?',
+    state: 'integer?', created_at: 'integer?', confirmed_at: 'integer?', refusal: 'text?',
   },
   brands: { id: 'integer?', brand_name: 'text', brand_pic: 'text', sort_order: 'integer' },
   cart_lines: {

@@ -16,6 +16,7 @@ import * as m0038 from './0038_zone_buyer_kind.ts';
 import * as m0040 from './0040_goods_search_index.ts';
 import * as m0041 from './0041_listing_indexes.ts';
 import * as m0050 from './0050_order_path_indexes.ts';
+import * as m0056 from './0056_bill_payment_due.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -39,4 +40,5 @@ export const migrations: Record<string, Migration> = {
   '0040_goods_search_index': m0040,
   '0041_listing_indexes': m0041,
   '0050_order_path_indexes': m0050,
+  '0056_bill_payment_due': m0056,
 };
