@@ -201,6 +201,28 @@ describe('credit-period bills', () => {
     await expect.poll(() => checkbox(row).getAttribute('aria-checked')).toBe('true');
   });
 
+  it('shows a settled order as awaiting delivery and a shipped one as shipped, neither of them choosable', async () => {
+    const { page, token, order } = await openBills();
+    const voucher = await uploadPicture(phone, token, VOUCHER_PNG);
+    await dataOf(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: voucher, pay_money: order.order_money, pay_detail: '' }, token);
+    const row = orderRow(page, order.order_id);
+    const cases: [step: string[], label: string][] = [
+      [['confirm-payment', order.order_no], '待发货'],
+      [['ship', order.order_no, '顺丰', 'SF20270104'], '已发货'],
+    ];
+    for (const [step, label] of cases) {
+      const done = await phone.admin(...step);
+      expect(done.code, done.stderr).toBe(0);
+      await page.reload();
+      await waitForTop(page, BILLS);
+      await row.locator('.bill-order__state').getByText(label, { exact: true }).waitFor();
+      expect([label, await checkbox(row).getAttribute('aria-disabled')]).toEqual([label, 'true']);
+      await checkbox(row).click({ force: true });
+      expect(await checkbox(row).getAttribute('aria-checked')).toBe('false');
+      expect(await topPage(page).locator('.bill-list__money').textContent()).toBe('￥0.00');
+    }
+  });
+
   it('goes back to the user centre from its own bar', async () => {
     const { page } = await signedInPhone(phone, DEMO.chain);
     await launch(page, `/#${BILLS}`, BILLS);

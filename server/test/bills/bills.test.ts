@@ -53,6 +53,13 @@ describe('credit terms and bills', () => {
     expect(settled.map((o: { order_status: number }) => o.order_status)).toEqual([2, 2]);
     expect((await admin(t, 'payments')).out).toBe('No payments waiting.');
 
+    // A settled order that ships is no longer "awaiting delivery" on the bill; the row names its state.
+    expect((await admin(t, 'ship', orders[0]!.order_no, '顺丰', 'SF1234567')).code).toBe(0);
+    const shipped = (await t.call('getPayBills', { shop_id: shopId }, b.token)).json().data.order_list as { order_id: number; order_status: number; status_name: string }[];
+    expect(shipped.map((o) => [o.order_id, o.order_status, o.status_name])).toEqual([
+      [orders[1]!.order_id, 2, '待发货'],
+      [orders[0]!.order_id, 0, '已发货'],
+    ]);
   });
 
   it.each([
