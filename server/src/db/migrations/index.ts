@@ -17,6 +17,7 @@ import * as m0040 from './0040_goods_search_index.ts';
 import * as m0041 from './0041_listing_indexes.ts';
 import * as m0050 from './0050_order_path_indexes.ts';
 import * as m0056 from './0056_bill_payment_due.ts';
+import * as m0057 from './0057_shop_payee_account.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -41,4 +42,5 @@ export const migrations: Record<string, Migration> = {
   '0041_listing_indexes': m0041,
   '0050_order_path_indexes': m0050,
   '0056_bill_payment_due': m0056,
+  '0057_shop_payee_account': m0057,
 };
