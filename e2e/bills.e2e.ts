@@ -221,6 +221,7 @@ describe('credit-period bills', () => {
       expect(await checkbox(row).getAttribute('aria-checked')).toBe('false');
       expect(await topPage(page).locator('.bill-list__money').textContent()).toBe('￥0.00');
     }
+    await page.screenshot({ path: '.e2e-artifacts/bills-shipped.png' });
   });
 
   it('goes back to the user centre from its own bar', async () => {

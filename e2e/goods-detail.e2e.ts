@@ -263,6 +263,7 @@ describe('coupons', () => {
       await claim(desc).click({ force: true });
     }
     expect(claims).toEqual([]);
+    await page.screenshot({ path: '.e2e-artifacts/coupon-claim-states.png' });
     expect(await counts('满100减10')).toBe('剩余162张已领1张每人限领1张');
     expect(await counts('满50减3')).toBe('剩余0张已领0张每人限领2张');
 

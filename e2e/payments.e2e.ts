@@ -89,7 +89,7 @@ describe('with online payment open', () => {
     await row(plain!).click();
     await expect.poll(() => topPage(page).locator('.pay-page__shop').textContent()).toContain(other!.shop_name);
     expect(await topPage(page).locator('.pay-page__credit').count()).toBe(0);
-    await page.screenshot({ path: '/work/briefs/shots/payments-pay-screen.png' });
+    await page.screenshot({ path: '.e2e-artifacts/payments-pay-screen.png' });
   });
 
   it('tells on the offline-transfer screen how much to send and to whom, each line copyable', async () => {
@@ -127,7 +127,7 @@ describe('with online payment open', () => {
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
     }
     await page.getByText('已复制').first().waitFor();
-    await page.screenshot({ path: '/work/briefs/shots/payments-offline-transfer.png' });
+    await page.screenshot({ path: '.e2e-artifacts/payments-offline-transfer.png' });
   });
 
   it('shows on the refund screen what the chosen goods give back', async () => {
@@ -150,7 +150,7 @@ describe('with online payment open', () => {
     const line = topPage(page).locator(`.refund-lines__row[data-goods-id="${detail.goods[0]!.goods_id}"]`);
     await line.click();
     await expect.poll(() => amount.textContent()).toBe(`￥${detail.money!.order_money}`);
-    await page.screenshot({ path: '/work/briefs/shots/payments-refund-amount.png' });
+    await page.screenshot({ path: '.e2e-artifacts/payments-refund-amount.png' });
     await line.click();
     await expect.poll(() => amount.textContent()).toBe('￥0.00');
   });
