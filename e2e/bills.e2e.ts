@@ -148,23 +148,28 @@ describe('credit-period bills', () => {
     await panel(page).locator('.voucher-uploader__picture').waitFor();
     await panel(page).locator('textarea[name="pay_detail"]').fill('工行转账');
 
-    // An amount that does not match the orders is refused by the service; what was entered stays.
-    await panel(page).locator('input[name="pay_money"]').fill('0.01');
+    // An amount of nothing is refused by the service; what was entered stays.
+    await panel(page).locator('input[name="pay_money"]').fill('0');
     await panel(page).getByRole('button', { name: '提交' }).click();
-    await expect.poll(() => toast(page).textContent()).toMatch(/不符/);
-    await toast(page).waitFor({ state: 'hidden' });
+    await expectToast(page, '支付金额须大于0');
     expect(await panel(page).isVisible()).toBe(true);
     expect(await panel(page).locator('.voucher-uploader__picture').count()).toBe(1);
     expect(await panel(page).locator('textarea[name="pay_detail"]').inputValue()).toBe('工行转账');
     await page.screenshot({ path: '.e2e-artifacts/bills-panel.png' });
 
-    await panel(page).locator('input[name="pay_money"]').fill(due);
+    // The buyer may declare another amount than the orders owe; the seller sees both and checks its bank.
+    const declared = (Math.max(1, cents(due) - 100) / 100).toFixed(2);
+    await panel(page).locator('input[name="pay_money"]').fill(declared);
     await panel(page).getByRole('button', { name: '提交' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('操作成功');
     await panel(page).waitFor({ state: 'hidden' });
     // The month is loaded again and nothing is chosen any more.
     await expect.poll(total).toBe('￥0.00');
     expect(await checkbox(orderRow(page, order.order_id)).getAttribute('aria-checked')).toBe('false');
+
+    const listing = await phone.admin('payments');
+    const covered = [...payable].sort((a, b) => a.order_id - b.order_id).map((o) => o.order_no);
+    expect(listing.stdout).toContain(`${covered.join(',')}  ${DEMO.chain}  declared ${declared}  due ${due}`);
 
     const voucher = await uploadPicture(phone, token, VOUCHER_PNG);
     const again = await callOperation(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: voucher, pay_money: '1.00', pay_detail: '' }, token);
@@ -194,6 +199,29 @@ describe('credit-period bills', () => {
     await row.locator('.bill-order__state').getByText('待付款').waitFor();
     await checkbox(row).click();
     await expect.poll(() => checkbox(row).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('shows a settled order as awaiting delivery and a shipped one as shipped, neither of them choosable', async () => {
+    const { page, token, order } = await openBills();
+    const voucher = await uploadPicture(phone, token, VOUCHER_PNG);
+    await dataOf(phone, 'doPayBill', { order_id: String(order.order_id), pay_img: voucher, pay_money: order.order_money, pay_detail: '' }, token);
+    const row = orderRow(page, order.order_id);
+    const cases: [step: string[], label: string][] = [
+      [['confirm-payment', order.order_no], '待发货'],
+      [['ship', order.order_no, '顺丰', 'SF20270104'], '已发货'],
+    ];
+    for (const [step, label] of cases) {
+      const done = await phone.admin(...step);
+      expect(done.code, done.stderr).toBe(0);
+      await page.reload();
+      await waitForTop(page, BILLS);
+      await row.locator('.bill-order__state').getByText(label, { exact: true }).waitFor();
+      expect([label, await checkbox(row).getAttribute('aria-disabled')]).toEqual([label, 'true']);
+      await checkbox(row).click({ force: true });
+      expect(await checkbox(row).getAttribute('aria-checked')).toBe('false');
+      expect(await topPage(page).locator('.bill-list__money').textContent()).toBe('￥0.00');
+    }
+    await page.screenshot({ path: '.e2e-artifacts/bills-shipped.png' });
   });
 
   it('goes back to the user centre from its own bar', async () => {

@@ -232,7 +232,7 @@ describe('the older product screen', () => {
 });
 
 describe('coupons', () => {
-  it('a claim moves the counts at once and on the next load; a claim past the limit or with none left is refused with its message', async () => {
+  it('a claim moves the counts at once and on the next load; a card at the limit or with none left says so and claims nothing', async () => {
     const { main } = await showcase();
     const { page, token } = await signedInPhone(phone, DEMO.chain, { trace: true });
     await openDetail(page, CURRENT, `id=${main.goods_id}`);
@@ -246,14 +246,25 @@ describe('coupons', () => {
     expect(await counts('满100减10')).toBe('剩余163张已领0张每人限领1张');
     expect(await card('满100减10').locator('.coupon-card__dates').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}$/);
 
-    await card('满100减10').getByText('立即领取').click();
+    const claim = (desc: string) => card(desc).locator('.coupon-card__claim');
+    await claim('满100减10').click();
     await expect.poll(() => toast(page).allTextContents()).toContain('领取成功');
     await expect.poll(() => counts('满100减10')).toBe('剩余162张已领1张每人限领1张');
-    await card('满100减10').getByText('立即领取').click();
-    await expect.poll(() => toast(page).allTextContents()).toContain('已达到领取上限');
+    // At the limit, and with none left, the control says why and sends nothing.
+    await expect.poll(async () => (await claim('满100减10').textContent())?.trim()).toBe('已领取');
+    const cases: [desc: string, text: string][] = [
+      ['满100减10', '已领取'],
+      ['满50减3', '已抢光'],
+    ];
+    const claims: string[] = [];
+    page.on('request', (request) => void (request.url().endsWith('/api/v1/getCoupon') && claims.push(request.url())));
+    for (const [desc, text] of cases) {
+      expect([desc, (await claim(desc).textContent())?.trim(), await claim(desc).isDisabled()]).toEqual([desc, text, true]);
+      await claim(desc).click({ force: true });
+    }
+    expect(claims).toEqual([]);
+    await page.screenshot({ path: '.e2e-artifacts/coupon-claim-states.png' });
     expect(await counts('满100减10')).toBe('剩余162张已领1张每人限领1张');
-    await card('满50减3').getByText('立即领取').click();
-    await expect.poll(() => toast(page).allTextContents()).toContain('优惠券已领完');
     expect(await counts('满50减3')).toBe('剩余0张已领0张每人限领2张');
 
     await layer.getByText('完成').click();

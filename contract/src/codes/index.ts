@@ -2,6 +2,7 @@ export * from './accounts.ts';
 export * from './account-schemas.ts';
 export * from './order-states.ts';
 export * from './order-state-schemas.ts';
+export * from './bill-states.ts';
 export * from './pay-types.ts';
 export * from './pay-type-schemas.ts';
 export * from './storefront.ts';

@@ -17,7 +17,8 @@ export const billOperations = {
     params: Type.Object({
       order_id: IdList,
       pay_img: Type.String({ minLength: 1, maxLength: 5_000 }),
-      pay_money: MoneyInput,
+      /** What the buyer says it transferred; it may differ from the orders' sum, the seller checks it. */
+      pay_money: Type.String({ pattern: MoneyInput.pattern, errorMessage: '请输入正确的支付金额，最多两位小数' }),
       pay_detail: Type.String({ maxLength: 500 }),
     }),
     data: Done,

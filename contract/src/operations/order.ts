@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { defineOperation, Paged, PageParams } from '../operation.ts';
+import { defineOperation, Money, Paged, PageParams } from '../operation.ts';
 import { Done, Id, IdList } from '../records/common.ts';
 import { InvoiceInfo } from '../records/invoice.ts';
 import { ADD_TYPE_DIRECT, ORDER_TAB_AFTER_SALE, ORDER_TAB_ALL, REFUND_TYPE_MONEY_ONLY, REFUND_TYPE_RETURN_GOODS } from '../codes/order-states.ts';
@@ -73,6 +73,16 @@ export const orderOperations = {
       refund_type: Type.Integer({ minimum: REFUND_TYPE_MONEY_ONLY, maximum: REFUND_TYPE_RETURN_GOODS }),
     }),
     data: Done,
+    auth: 'required',
+  }),
+  /**
+   * What refunding the chosen goods (`goods_id` as for `doRefundOrder`) would give back, so the
+   * refund screen shows it before the buyer applies; `owed_less_money` is what an unpaid credit
+   * order would owe less instead. Goods not refundable count for nothing.
+   */
+  getRefundMoney: defineOperation({
+    params: Type.Object({ order_id: Id, goods_id: IdList }),
+    data: Type.Object({ refund_money: Money, owed_less_money: Money }),
     auth: 'required',
   }),
 };

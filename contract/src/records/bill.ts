@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { BILL_STATES } from '../codes/bill-states.ts';
 import { Money } from '../operation.ts';
 import { Id, Timestamp } from './common.ts';
 import { PaymentReview } from './order.ts';
@@ -16,8 +17,10 @@ export const BillOrder = Type.Object({
   order_no: Type.String(),
   order_money: Money,
   create_time: Timestamp,
-  /** 1 awaiting payment, 2 awaiting delivery, 9 closed; other states carry no label. */
-  order_status: Type.Integer(),
+  /** The bill's state of the order (BILL_UNPAID, BILL_AWAITING_DELIVERY, BILL_CLOSED or BILL_OTHER); only an unpaid one may be paid. */
+  order_status: Type.Union(BILL_STATES.map((state) => Type.Literal(state))),
+  /** The order's own state as the order list names it ("已发货"); what a BILL_OTHER row shows. */
+  status_name: Type.String(),
   /** Waiting orders are covered by a bill payment under review and cannot be chosen. */
   ...PaymentReview,
 });

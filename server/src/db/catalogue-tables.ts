@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /**
  * Tables of the catalogue, supplier accounts, storefront pages and purchase lists.
@@ -23,6 +23,10 @@ export interface ShopsTable {
   shop_address: string;
   shop_description: string;
   created_at: number;
+  /** The account transfers to the shop go to: holder, bank (with branch) and number; empty when not given. */
+  payee_name: ColumnType<string, string | undefined, string>;
+  payee_bank: ColumnType<string, string | undefined, string>;
+  payee_account: ColumnType<string, string | undefined, string>;
 }
 
 export interface CategoriesTable {

@@ -182,7 +182,10 @@ export interface BillPaymentsTable {
   id: Generated<number>;
   user_id: number;
   shop_id: number;
+  /** The amount the buyer declared it sent. */
   pay_money_cents: Defaulted<number>;
+  /** What the covered orders owed when the payment was sent in. */
+  due_money_cents: Defaulted<number>;
   /** Voucher paths joined by ",". */
   pay_img: Defaulted<string>;
   pay_detail: Defaulted<string>;

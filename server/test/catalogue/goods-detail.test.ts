@@ -97,6 +97,21 @@ describe('getCoupon and the product page counters', () => {
     expect(counters(couponOf(await detailOf({ id: 1 }, buyer), 2))).toEqual(kind2);
   });
 
+  it.each([
+    ['waiting for review', 4],
+    ['rejected', 5],
+    ['without qualifications', 6],
+  ])('refuses a buyer %s as the purchase list does, taking nothing from the pool', async (_, userId) => {
+    const token = await t.login(userId);
+    const pool = () => t.app.db.selectFrom('coupon_types').select('issued_num').where('id', '=', 1).executeTakeFirstOrThrow();
+    const before = await pool();
+    const message = await refusal(t.call('getCoupon', { coupon_type_id: 1 }, token));
+    expect(message).toBe(await refusal(t.call('addCart', { goods_id: 1, num: 1 }, token)));
+    expect(message).toBe('您的资质尚未审核通过，暂不能采购');
+    expect(await pool()).toEqual(before);
+    expect(await t.app.db.selectFrom('user_coupons').select('id').where('user_id', '=', userId).execute()).toEqual([]);
+  });
+
   it('asks for a login before a claim', async () => {
     const reply = await t.call('getCoupon', { coupon_type_id: 1 });
     expect(reply.statusCode).toBe(401);

@@ -23,8 +23,8 @@ export const TABLE_COLUMNS = {
   app_versions: { id: 'integer?', platform: 'text', version: 'text', url: 'text', sha256: 'text', published_at: 'integer' },
   articles: { id: 'integer', title: 'text', content: 'text', category: 'text', image: 'text', modify_time: 'integer' },
   bill_payments: {
-    id: 'integer?', user_id: 'integer', shop_id: 'integer', pay_money_cents: 'integer?', pay_img: 'text?', pay_detail: 'text?', state: 'integer?',
-    created_at: 'integer?', confirmed_at: 'integer?', refusal: 'text?',
+    id: 'integer?', user_id: 'integer', shop_id: 'integer', pay_money_cents: 'integer?', due_money_cents: 'integer?', pay_img: 'text?', pay_detail: 'text?',
+    state: 'integer?', created_at: 'integer?', confirmed_at: 'integer?', refusal: 'text?',
   },
   brands: { id: 'integer?', brand_name: 'text', brand_pic: 'text', sort_order: 'integer' },
   cart_lines: {
@@ -99,7 +99,7 @@ export const TABLE_COLUMNS = {
   shops: {
     id: 'integer?', shop_name: 'text', shop_logo: 'text', has_setting: 'integer', is_order: 'integer', postage_cents: 'integer',
     free_postage_from_cents: 'integer', reduction_threshold_cents: 'integer', reduction_cents: 'integer', shop_tel: 'text', shop_address: 'text',
-    shop_description: 'text', created_at: 'integer',
+    shop_description: 'text', created_at: 'integer', payee_name: 'text?', payee_bank: 'text?', payee_account: 'text?',
   },
   sms_codes: {
     id: 'integer?', mobile: 'text', code_hash: 'text', created_at: 'integer', expires_at: 'integer', used_at: 'integer', failed_attempts: 'integer',

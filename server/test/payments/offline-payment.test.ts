@@ -28,6 +28,25 @@ describe('offline payment', () => {
   });
 });
 
+describe('the transfer details of an offline payment', () => {
+  it('name the order, the amount and the shop\'s payee account, to the order\'s buyer only', async () => {
+    const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);
+    const [b, other] = [await buyer(t, shopId, 1), await buyer(t, shopId, 2)];
+    const [created] = await order(t, b, [[goodsIds[0]!, 1]]);
+    const details = (token: string) => t.call('getPayValue', { order_id: created!.order_id, pay_type: 'ACCOUNT' }, token);
+    const order_info = { order_id: created!.order_id, order_no: created!.order_no, order_money: '18.00', shop_name: '测试药业' };
+    // A shop that gave no account shows empty texts rather than someone else's.
+    expect((await details(b.token)).json().data.order_info).toEqual({ ...order_info, payee: { account_name: '', bank_name: '', account_no: '' } });
+
+    await t.app.db.updateTable('shops').set({ payee_name: '测试药业有限公司', payee_bank: '招商银行深圳分行', payee_account: '6222 0210 0000 1234' }).where('id', '=', shopId).execute();
+    expect((await details(b.token)).json().data.order_info).toEqual({
+      ...order_info,
+      payee: { account_name: '测试药业有限公司', bank_name: '招商银行深圳分行', account_no: '6222 0210 0000 1234' },
+    });
+    expect((await details(other.token)).json()).toMatchObject({ code: 0, message: '订单不存在' });
+  });
+});
+
 describe('payment vouchers', () => {
   it('accept only pictures the paying buyer uploaded, and a refusal records nothing', async () => {
     const { shopId, goodsIds } = await marketplace(t, [{ stock: 10, price: 1000 }]);

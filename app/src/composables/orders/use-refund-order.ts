@@ -61,7 +61,27 @@ export function useRefundOrder() {
     state.value = 'ready';
   }
 
-  const toggle = (index: number) => void (chosen.value = toggleLine(lines.value, chosen.value, index));
+  /** What the chosen goods would give back, as the service counts it; null while nothing is chosen. */
+  const refundMoney = ref<{ refund_money: string; owed_less_money: string } | null>(null);
+  // Each ask numbers itself; an answer that arrives after a newer choice is dropped.
+  let asked = 0;
+
+  async function priceChoice(): Promise<void> {
+    const ticket = ++asked;
+    const goodsIds = chosenGoodsIds(lines.value, chosen.value);
+    if (!goodsIds) {
+      refundMoney.value = null;
+      return;
+    }
+    const reply = await serviceClient.call('getRefundMoney', { order_id: orderId.value, goods_id: goodsIds });
+    if (ticket !== asked) return;
+    refundMoney.value = reply.code === CODE_SUCCESS && reply.data ? reply.data : null;
+  }
+
+  function toggle(index: number): void {
+    chosen.value = toggleLine(lines.value, chosen.value, index);
+    void priceChoice();
+  }
 
   async function leave(): Promise<void> {
     const target = backUrl.value;
@@ -95,5 +115,5 @@ export function useRefundOrder() {
     setTimeout(() => void leave(), LEAVE_AFTER_MS);
   }
 
-  return { orderId, detail, history, lines, refundable, chosen, types, typeIndex, chosenType, reason, state, submitting, load, toggle, submit };
+  return { orderId, detail, history, lines, refundable, chosen, refundMoney, types, typeIndex, chosenType, reason, state, submitting, load, toggle, submit };
 }

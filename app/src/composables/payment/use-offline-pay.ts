@@ -1,5 +1,5 @@
-import { ref } from 'vue';
-import { CODE_SUCCESS } from '@veltrano/contract';
+import { ref, shallowRef } from 'vue';
+import { CODE_SUCCESS, PAY_VALUE_OFFLINE, type OfflinePayOrder, type PayValue } from '@veltrano/contract';
 import { uploadImage, serviceClient } from '@/service/index.ts';
 import { msg, toast } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
@@ -8,6 +8,9 @@ import { LEAVE_AFTER_MS, ORDER_LIST } from './pay-order.ts';
 
 /** Most transfer receipts one payment carries. */
 export const MAX_VOUCHERS = 3;
+
+/** The offline reply of `getPayValue` carries the transfer details; the other pay types' replies do not. */
+const isTransfer = (info: PayValue['order_info']): info is OfflinePayOrder => typeof info === 'object' && info !== null && 'order_no' in info && 'payee' in info;
 
 /** The offline payment of one order: transfer receipts uploaded, then the payment reported. */
 export function useOfflinePay() {
@@ -18,11 +21,27 @@ export function useOfflinePay() {
   const vouchers = ref<string[]>([]);
   const uploading = ref(false);
   const submitting = ref(false);
+  /** What the transfer needs: order number, amount and the shop's account; null until the service answers. */
+  const transfer = shallowRef<OfflinePayOrder | null>(null);
 
-  function open(query: Record<string, string>): void {
+  async function open(query: Record<string, string>): Promise<void> {
     orderId.value = Number(query.order_id) || 0;
     payType.value = query.data ?? '';
     creditTermsOffered.value = query.has_zhangqi === '1';
+    if (!orderId.value) return;
+    const reply = await serviceClient.call('getPayValue', { order_id: orderId.value, pay_type: PAY_VALUE_OFFLINE });
+    if (reply.code !== CODE_SUCCESS || !reply.data) {
+      if (reply.message) void toast(reply.message);
+      return;
+    }
+    const details = reply.data.order_info;
+    if (isTransfer(details)) transfer.value = details;
+  }
+
+  async function copy(text: string): Promise<void> {
+    const copied = await getPlatform().phone.setClipboardData(text);
+    if (copied) void getPlatform().feedback.showToast({ title: '已复制', icon: 'success' });
+    else msg('复制失败，请长按文字手动复制');
   }
 
   async function addVouchers(): Promise<void> {
@@ -73,7 +92,9 @@ export function useOfflinePay() {
     vouchers,
     uploading,
     submitting,
+    transfer,
     open,
+    copy,
     addVouchers,
     removeVoucher,
     submit: () => report(0),

@@ -22,6 +22,7 @@ export function usePayBox(changed: () => void = () => {}) {
   const orderId = ref(0);
   const offered = ref<PayOption[]>([]);
   const money = ref('');
+  const shopName = ref('');
   const chosen = ref<string>(PAY_WPAY);
   const paying = ref(false);
   const peer = usePeerPay();
@@ -30,6 +31,7 @@ export function usePayBox(changed: () => void = () => {}) {
     orderId.value = id;
     offered.value = [];
     money.value = '';
+    shopName.value = '';
     const reply = await serviceClient.call('getPayList', { order_id: id });
     if (orderId.value !== id) return;
     if (reply.code !== CODE_SUCCESS || !reply.data) {
@@ -43,6 +45,7 @@ export function usePayBox(changed: () => void = () => {}) {
     }
     offered.value = reply.data.pay_info;
     money.value = reply.data.order_info.order_money;
+    shopName.value = reply.data.order_info.shop_name;
     chosen.value = initialSheetPayType(reply.data.pay_info);
     shown.value = true;
   }
@@ -65,5 +68,5 @@ export function usePayBox(changed: () => void = () => {}) {
     if (outcome.kind === 'paid') await redirectTo(PAY_SUCCESS);
   }
 
-  return { shown, orderId, offered, money, chosen, paying, peer, open, close, pay };
+  return { shown, orderId, offered, money, shopName, chosen, paying, peer, open, close, pay };
 }

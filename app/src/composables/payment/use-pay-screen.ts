@@ -3,7 +3,7 @@ import { CODE_SUCCESS, PAY_STATUS_PAID, type PayOption } from '@veltrano/contrac
 import { serviceClient } from '@/service/index.ts';
 import { toast } from '@/shell/helpers/index.ts';
 import { redirectTo } from '@/shell/stack/index.ts';
-import { anyUnpaid, ordersFromQuery, PAID, UNPAID, type OrderToPay } from '@/rules/payment/order-marks.ts';
+import { anyUnpaid, CREDIT, ordersFromQuery, PAID, UNPAID, type OrderToPay } from '@/rules/payment/order-marks.ts';
 import { askForPayType, payOrder } from './pay-order.ts';
 import { usePeerPay } from './use-peer-pay.ts';
 
@@ -40,15 +40,28 @@ export function usePayScreen() {
       return;
     }
     offered.value = reply.data.pay_info;
-    money.value = reply.data.order_info.order_money;
-    order.pay_status = reply.data.order_info.pay_status === PAY_STATUS_PAID ? PAID : UNPAID;
+    const info = reply.data.order_info;
+    money.value = info.order_money;
+    order.shop_name = info.shop_name;
+    if (info.pay_status === PAY_STATUS_PAID) order.pay_status = PAID;
+    else order.pay_status = info.is_credit === 1 ? CREDIT : UNPAID;
     if (chosen.value && !offered.value.some((option) => option.pay_type === chosen.value)) chosen.value = null;
+  }
+
+  /** The other orders' shops, so each row names its supplier before it is chosen; their marks stay as handed over. */
+  async function nameShops(): Promise<void> {
+    for (const order of orders.value.slice(1)) {
+      const reply = await serviceClient.call('getPayList', { order_id: order.order_id });
+      if (reply.code === CODE_SUCCESS && reply.data) order.shop_name = reply.data.order_info.shop_name;
+    }
   }
 
   /** Orders just created are unpaid until the service says otherwise for the one chosen. */
   function open(orderText: string | undefined): void {
     orders.value = ordersFromQuery(orderText).map((order) => ({ ...order, pay_status: order.pay_status ?? UNPAID }));
-    if (orders.value.length) void chooseOrder(0);
+    if (!orders.value.length) return;
+    void chooseOrder(0);
+    void nameShops();
   }
 
   async function pay(): Promise<void> {

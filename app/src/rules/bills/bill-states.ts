@@ -1,4 +1,4 @@
-import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, ORDER_SHIPPED } from '@veltrano/contract';
+import { BILL_AWAITING_DELIVERY, BILL_CLOSED, BILL_UNPAID } from '@veltrano/contract';
 
 /** The label of a credit order's state, and whether it is drawn grey (closed) instead of red. */
 export interface BillStateLabel {
@@ -7,20 +7,25 @@ export interface BillStateLabel {
 }
 
 const LABELS: Record<number, BillStateLabel> = {
-  [ORDER_AWAITING_DELIVERY]: { text: '待付款', grey: false },
-  [ORDER_SHIPPED]: { text: '待发货', grey: false },
-  [ORDER_CLOSED]: { text: '订单已关闭', grey: true },
+  [BILL_UNPAID]: { text: '待付款', grey: false },
+  [BILL_AWAITING_DELIVERY]: { text: '待发货', grey: false },
+  [BILL_CLOSED]: { text: '订单已关闭', grey: true },
 };
 
-/** Other states carry no label. */
-export const billStateLabel = (state: number): BillStateLabel | null => LABELS[state] ?? null;
+/** The bill's own states carry their label; any other shows the order's state as the service names it. */
+export const billStateLabel = (state: number, statusName = ''): BillStateLabel | null => LABELS[state] ?? (statusName ? { text: statusName, grey: false } : null);
 
 /** A credit order whose bill payment the supplier has yet to confirm. */
 const WAITING: BillStateLabel = { text: '待确认收款', grey: false };
 
-/** The label of a bill row: a payment under review says so in place of the order's state. */
-export const billRowLabel = (order: { order_status: number; pay_waiting?: number }): BillStateLabel | null =>
-  order.pay_waiting === 1 ? WAITING : billStateLabel(order.order_status);
+interface BillRowState {
+  order_status: number;
+  status_name?: string;
+  pay_waiting?: number;
+}
 
-/** Orders covered by a payment under review cannot go into another payment. */
-export const billChoosable = (order: { order_status: number; pay_waiting?: number }): boolean => order.pay_waiting !== 1;
+/** The label of a bill row: a payment under review says so in place of the order's state. */
+export const billRowLabel = (order: BillRowState): BillStateLabel | null => (order.pay_waiting === 1 ? WAITING : billStateLabel(order.order_status, order.status_name));
+
+/** Only an unpaid order with no payment under review can go into a payment; paid and closed ones owe nothing. */
+export const billChoosable = (order: BillRowState): boolean => order.order_status === BILL_UNPAID && order.pay_waiting !== 1;

@@ -11,6 +11,20 @@ export const couponInRow = (c: Counters): boolean => (c.use_quantity < c.max_fet
 /** The coupon layer offers a card for every coupon below the buyer's limit. */
 export const couponInLayer = (c: Counters): boolean => c.use_quantity < c.max_fetch;
 
+/** What a coupon card's claim control offers: a claim, or why there is none. */
+export type ClaimState = 'claimable' | 'atLimit' | 'noneLeft';
+
+export const CLAIM_TEXTS: Readonly<Record<ClaimState, string>> = { claimable: '立即领取', atLimit: '已领取', noneLeft: '已抢光' };
+
+/**
+ * The buyer's own count (`received_num`, which a claim moves at once) against its limit first: a
+ * buyer holding all it may take has its coupons whether or not others left any.
+ */
+export function claimState(c: Pick<DetailCoupon, 'received_num' | 'max_fetch' | 'surplus_num'>): ClaimState {
+  if (c.received_num >= c.max_fetch) return 'atLimit';
+  return c.surplus_num <= 0 ? 'noneLeft' : 'claimable';
+}
+
 /** Writes each coupon's validity as dates with the app's formatter. */
 export const datedCoupons = (coupons: readonly DetailCoupon[], format: (pattern: string, seconds: number) => string): ShownCoupon[] =>
   coupons.map((c) => ({ ...c, start_time: format('Y-m-d', c.start_time), end_time: format('Y-m-d', c.end_time) }));

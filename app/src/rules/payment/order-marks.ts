@@ -1,6 +1,8 @@
 /** How the payment screen marks the orders it was handed. */
 export const UNPAID = '未支付';
 export const PAID = '已支付';
+/** On credit terms: settled later through the credit-period bills, so it holds nothing back here. */
+export const CREDIT = '账期';
 
 /** An order handed over from confirmation. */
 export interface OrderToPay {
@@ -8,6 +10,8 @@ export interface OrderToPay {
   order_no?: string;
   order_money?: string;
   pay_status?: string;
+  /** The supplier shop, as the service names it once asked. */
+  shop_name?: string;
 }
 
 /** The created orders from the `order` query: the member values, in order, that carry an order id. */

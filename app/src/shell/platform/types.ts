@@ -257,6 +257,8 @@ export interface Payment {
 
 export interface Phone {
   makePhoneCall(number: string): void;
+  /** Puts the text on the system clipboard; false when the device would not take it. */
+  setClipboardData(text: string): Promise<boolean>;
 }
 
 export interface RichText {

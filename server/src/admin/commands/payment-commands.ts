@@ -10,20 +10,20 @@ const MOBILE = /^\d{11}$/;
 export const payments = defineCommand({
   name: 'payments',
   usage: '',
-  summary: 'lists the offline payments and credit-term bill payments waiting for confirmation',
+  summary: 'lists the offline payments and credit-term bill payments waiting for confirmation (a bill payment with the amount the buyer declared and the amount its orders owe)',
   run: async ({ args, db, out }) => {
     if (args.length > 0) throw new UsageError('payments takes no arguments.');
     const { offline, bills } = await pendingPayments(await db());
     if (offline.length === 0 && bills.length === 0) return out('No payments waiting.');
     for (const o of offline) out(`offline  ${o.orderNo}  ${o.mobile}  ${o.amount}  ${o.receipts}`);
-    for (const b of bills) out(`bill     ${b.orderNos.join(',')}  ${b.mobile}  ${b.amount}  ${b.vouchers}`);
+    for (const b of bills) out(`bill     ${b.orderNos.join(',')}  ${b.mobile}  declared ${b.declared}  due ${b.due}  ${b.vouchers}`);
   },
 });
 
 export const confirmPaymentCommand = defineCommand({
   name: 'confirm-payment',
   usage: '<order_no>',
-  summary: 'confirms the offline payment of an order, or the bill payment that covers it',
+  summary: 'confirms the offline payment of an order, or the bill payment that covers it (settling all its orders, whatever amount was declared)',
   run: async ({ args, db, out }) => {
     const [orderNo] = args;
     if (args.length !== 1 || !ORDER_NO.test(orderNo!)) throw new UsageError('confirm-payment needs an order number.');

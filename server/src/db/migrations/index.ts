@@ -18,6 +18,8 @@ import * as m0041 from './0041_listing_indexes.ts';
 import * as m0050 from './0050_order_path_indexes.ts';
 import * as m0056 from './0056_gift_offers.ts';
 import * as m0057 from './0057_invoice_review_refusal.ts';
+import * as m0058 from './0058_bill_payment_due.ts';
+import * as m0059 from './0059_shop_payee_account.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -43,4 +45,6 @@ export const migrations: Record<string, Migration> = {
   '0050_order_path_indexes': m0050,
   '0056_gift_offers': m0056,
   '0057_invoice_review_refusal': m0057,
+  '0058_bill_payment_due': m0058,
+  '0059_shop_payee_account': m0059,
 };

@@ -1,7 +1,19 @@
-import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, PAY_STATUS_PAID, type BillOrder } from '@veltrano/contract';
+import {
+  BILL_AWAITING_DELIVERY,
+  BILL_CLOSED,
+  BILL_OTHER,
+  BILL_UNPAID,
+  ORDER_AFTER_SALE,
+  ORDER_AWAITING_DELIVERY,
+  ORDER_CLOSED,
+  PAY_STATUS_PAID,
+  type BillOrder,
+  type BillState,
+} from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import { paymentReview } from '../orders/order-records.ts';
+import { statusName } from '../orders/order-states.ts';
 
 const BILL_ORDER_COLUMNS = ['id', 'order_no', 'order_money_cents', 'created_at', 'order_status', 'pay_status', 'offline_waiting', 'bill_payment_id', 'pay_refusal'] as const;
 
@@ -33,11 +45,16 @@ export function findBillOrders(db: Db, q: BillOrderQuery) {
 
 type BillOrderRow = Awaited<ReturnType<typeof findBillOrders>>[number];
 
-/** A credit order's state on the bill: 9 closed, 1 awaiting payment, 2 paid and awaiting delivery, else its own state. */
-function billState(o: { order_status: number; pay_status: number }): number {
-  if (o.order_status === ORDER_CLOSED) return 9;
-  if (o.pay_status !== PAY_STATUS_PAID) return 1;
-  return o.order_status === ORDER_AWAITING_DELIVERY ? 2 : o.order_status;
+/**
+ * A credit order's state on the bill. An order in after-sale is neither to pay nor awaiting
+ * delivery, paid or not; a paid order past delivery is one of the others, named by its own state
+ * (the bill's 2 is "awaiting delivery", never the order's "shipped").
+ */
+function billState(o: { order_status: number; pay_status: number }): BillState {
+  if (o.order_status === ORDER_CLOSED) return BILL_CLOSED;
+  if (o.order_status === ORDER_AFTER_SALE) return BILL_OTHER;
+  if (o.pay_status !== PAY_STATUS_PAID) return BILL_UNPAID;
+  return o.order_status === ORDER_AWAITING_DELIVERY ? BILL_AWAITING_DELIVERY : BILL_OTHER;
 }
 
 /** A credit order as the bill lists it. */
@@ -47,5 +64,6 @@ export const billOrderRecord = (o: BillOrderRow): BillOrder => ({
   order_money: formatCents(o.order_money_cents),
   create_time: o.created_at,
   order_status: billState(o),
+  status_name: statusName(o),
   ...paymentReview(o),
 });

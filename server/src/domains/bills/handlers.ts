@@ -8,7 +8,7 @@ import { nowSeconds } from '../../lib/time.ts';
 import { billOrderRecord, findBillOrders } from './bill-orders.ts';
 import { creditShops } from './credit-shops.ts';
 import { monthOf, monthRange } from './months.ts';
-import { payBill } from './pay-bill.ts';
+import { BILL_MONEY_MESSAGES, MAX_BILL_PAYMENT_CENTS, payBill } from './pay-bill.ts';
 
 export const billHandlers = defineHandlers({
   getUserSupplementList: async (ctx) => ok(await creditShops(ctx.db, loggedInUser(ctx).id), '获取成功'),
@@ -32,7 +32,8 @@ export const billHandlers = defineHandlers({
     // Only pictures the buyer uploaded itself: another buyer's stored path proves nothing.
     if (!vouchers.every(isUploadPath) || !(await areOwnUploads(ctx.db, user.id, vouchers))) return refuse('支付凭证无效');
     const money = parseCents(p.pay_money);
-    if (money === null || money <= 0) return refuse('请输入支付的金额');
+    if (money === null || money <= 0) return refuse(BILL_MONEY_MESSAGES.notPositive);
+    if (money > MAX_BILL_PAYMENT_CENTS) return refuse(BILL_MONEY_MESSAGES.tooLarge);
     await payBill(ctx.db, user.id, { orderIds, vouchers, moneyCents: money, detail: p.pay_detail });
     return ok({}, '操作成功');
   },

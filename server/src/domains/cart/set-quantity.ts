@@ -5,11 +5,12 @@ import { Refusal } from '../../operations/refusal.ts';
 import { quantityStep } from '../catalogue/pricing.ts';
 import { findZone, mayEnterZone, ZONE_ACTIVITY } from '../catalogue/zones.ts';
 import { GIFT_MESSAGES, isGiftGoods } from './gift-lines.ts';
+import { NOT_APPROVED_TO_BUY } from '../session/approved-buyer.ts';
 import type { SessionUser } from '../session/sessions.ts';
 
 export const CART_MESSAGES = {
   unknownGoods: '商品不存在或已下架',
-  notApproved: '您的资质尚未审核通过，暂不能采购',
+  notApproved: NOT_APPROVED_TO_BUY,
   noSupplierAccount: '您尚未开通该供应商账户，请先申请开户',
   notInActivity: '该商品不在此活动中',
   notMultiple: (step: number) => `购买数量必须是${step}的倍数`,

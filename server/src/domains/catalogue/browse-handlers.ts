@@ -61,7 +61,7 @@ export const browseHandlers = defineHandlers({
   },
 
   getCoupon: async (ctx) => {
-    await claimCoupon(ctx.db, loggedInUser(ctx).id, ctx.params.coupon_type_id);
+    await claimCoupon(ctx.db, loggedInUser(ctx), ctx.params.coupon_type_id);
     return ok({}, COUPON_MESSAGES.claimed);
   },
 });

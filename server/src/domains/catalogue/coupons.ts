@@ -2,6 +2,8 @@ import { isPostgres, type Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
+import { mustBeApprovedBuyer } from '../session/approved-buyer.ts';
+import type { SessionUser } from '../session/sessions.ts';
 
 export const COUPON_MESSAGES = {
   claimed: '领取成功',
@@ -15,9 +17,13 @@ export const COUPON_MESSAGES = {
  * is refused. Claims of one kind run one after another: on PostgreSQL the kind's row stays locked
  * until the claim commits, so the buyer's count below sees every claim before it (without the
  * lock, simultaneous claims each counted none of the others and all passed the limit). SQLite's
- * write transaction runs alone already.
+ * write transaction runs alone already. A buyer whose qualifications are not approved may not buy,
+ * so it takes no coupon either (it would only drain a finite pool), refused as the purchase list
+ * refuses it.
  */
-export async function claimCoupon(db: Db, userId: number, couponTypeId: number): Promise<void> {
+export async function claimCoupon(db: Db, user: SessionUser, couponTypeId: number): Promise<void> {
+  mustBeApprovedBuyer(user);
+  const userId = user.id;
   await writeTransaction(db, async (trx) => {
     const now = nowSeconds();
     const kind = await trx

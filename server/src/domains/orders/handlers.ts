@@ -19,6 +19,8 @@ import { findOrderPage } from './order-list.ts';
 import { orderDetail, orderSummaries, shipments } from './order-records.ts';
 import { findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import { applyForRefund, enterReturnShipment, withdrawRefund } from './refunds.ts';
+import { previewRefund } from './refund-preview.ts';
+import { formatCents } from '../../lib/money.ts';
 import type { Db } from '../../db/create-db.ts';
 
 /** One buyer action on an order in a write transaction; a refused one keeps nothing. */
@@ -93,6 +95,13 @@ export const orderHandlers = defineHandlers({
       (trx) => applyForRefund(trx, loggedInUser(ctx).id, p.order_id, { goodsIds, reason: p.refund_reason, refundType: p.refund_type === REFUND_TYPE_RETURN_GOODS ? REFUND_TYPE_RETURN_GOODS : REFUND_TYPE_MONEY_ONLY }),
       '申请成功',
     );
+  },
+  getRefundMoney: async (ctx) => {
+    const p = ctx.params;
+    const goodsIds = hasOnlyIds(p.goods_id) ? parseIdList(p.goods_id) : [];
+    const preview = await previewRefund(ctx.db, loggedInUser(ctx).id, p.order_id, goodsIds);
+    if (!preview) return refuse(ORDER_NOT_FOUND);
+    return ok({ refund_money: formatCents(preview.refundCents), owed_less_money: formatCents(preview.owedLessCents) }, '获取成功');
   },
   doCancelRefund: async (ctx) => act(ctx.db, (trx) => withdrawRefund(trx, loggedInUser(ctx).id, ctx.params.order_id), '已取消售后申请'),
   doRefundExpress: async (ctx) =>

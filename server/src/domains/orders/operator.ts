@@ -70,16 +70,18 @@ export async function pendingPayments(db: Db) {
   const bills = await db
     .selectFrom('bill_payments')
     .innerJoin('users', 'users.id', 'bill_payments.user_id')
-    .select(['bill_payments.id', 'users.mobile', 'bill_payments.pay_money_cents', 'bill_payments.pay_img'])
+    .select(['bill_payments.id', 'users.mobile', 'bill_payments.pay_money_cents', 'bill_payments.due_money_cents', 'bill_payments.pay_img'])
     .where('bill_payments.state', '=', 0)
     .orderBy('bill_payments.id')
     .execute();
-  const billOrders = await db.selectFrom('orders').select(['order_no', 'bill_payment_id']).where('bill_payment_id', 'in', [0, ...bills.map((b) => b.id)]).where('bill_payment_id', '>', 0).execute();
+  const billOrders = await db.selectFrom('orders').select(['order_no', 'bill_payment_id']).where('bill_payment_id', 'in', [0, ...bills.map((b) => b.id)]).where('bill_payment_id', '>', 0).orderBy('id').execute();
   return {
     offline: offline.map((o) => ({ orderNo: o.order_no, mobile: o.mobile, amount: formatCents(o.order_money_cents), receipts: o.offline_pay_img })),
     bills: bills.map((b) => ({
       mobile: b.mobile,
-      amount: formatCents(b.pay_money_cents),
+      // The buyer's figure and what its orders owed; confirming settles the orders either way.
+      declared: formatCents(b.pay_money_cents),
+      due: formatCents(b.due_money_cents),
       vouchers: b.pay_img,
       orderNos: billOrders.filter((o) => o.bill_payment_id === b.id).map((o) => o.order_no),
     })),

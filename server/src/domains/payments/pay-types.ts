@@ -35,9 +35,14 @@ export const DEFAULT_PAY_TYPES = [...PHONE_PAY_TYPES, ...CHANNEL_PAY_TYPES, PAY_
 export const hasCreditTerms = async (db: Db, userId: number, shopId: number): Promise<boolean> =>
   (await db.selectFrom('credit_grants').select('shop_id').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst()) !== undefined;
 
-export async function offeredPayTypes(db: Db, userId: number, shopId: number): Promise<PayOption[]> {
+/** Types that go through an online payment provider: the phone's payment service, the channel, and the peer-pay page. */
+const ONLINE_PAY_TYPES: readonly string[] = [...PHONE_PAY_TYPES, ...CHANNEL_PAY_TYPES, PAY_PEER];
+
+/** `online` false (no provider configured, sandbox off): only what needs none is offered, offline transfer and credit terms. */
+export async function offeredPayTypes(db: Db, userId: number, shopId: number, online: boolean): Promise<PayOption[]> {
   const own = await db.selectFrom('shop_pay_types').select('pay_type').where('shop_id', '=', shopId).orderBy('sort_order').execute();
-  const types: string[] = own.length > 0 ? own.map((r) => r.pay_type).filter((t) => t !== PAY_CREDIT_TERMS) : [...DEFAULT_PAY_TYPES];
+  const listed: string[] = own.length > 0 ? own.map((r) => r.pay_type).filter((t) => t !== PAY_CREDIT_TERMS) : [...DEFAULT_PAY_TYPES];
+  const types = online ? listed : listed.filter((t) => !ONLINE_PAY_TYPES.includes(t));
   if (await hasCreditTerms(db, userId, shopId)) types.push(PAY_CREDIT_TERMS);
   return types.map((pay_type) => ({ pay_type, pay_name: NAMES[pay_type] ?? pay_type }));
 }

@@ -4,6 +4,7 @@ import { ORDER_UNPAID, PAY_PEER, PAY_STATUS_PAID, PAY_STATUS_UNPAID, peerPayLink
 import { ok, refuse } from '../../operations/reply.ts';
 import { formatCents } from '../../lib/money.ts';
 import { offeredPayTypes } from './pay-types.ts';
+import { onlinePaymentOpen } from './providers.ts';
 import { orderOfPeerPayToken, PEER_LINK_INVALID } from './peer-pay-access.ts';
 import { PEER_PAY_CONFIRM_PATH, PEER_PAY_ORDER_PATH, PEER_PAY_QRCODE_PATH, peerPaySite } from './peer-pay-link.ts';
 import { waitingPeerPayment } from './payment-orders.ts';
@@ -32,7 +33,7 @@ async function peerState(app: FastifyInstance, order: PeerOrder): Promise<'unpai
   if (order.pay_status === PAY_STATUS_PAID) return 'paid';
   const open = order.order_status === ORDER_UNPAID && order.pay_status === PAY_STATUS_UNPAID && order.offline_waiting === 0;
   if (!open) return 'closed';
-  const offered = await offeredPayTypes(app.db, order.user_id, order.shop_id);
+  const offered = await offeredPayTypes(app.db, order.user_id, order.shop_id, onlinePaymentOpen(app.config.paymentSandbox));
   return offered.some((o) => o.pay_type === PAY_PEER) ? 'unpaid' : 'closed';
 }
 

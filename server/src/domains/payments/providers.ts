@@ -42,3 +42,6 @@ export const sandboxProvider: OnlineProvider = {
 
 /** The provider online payments go to; null while no real one is configured and the sandbox is off. */
 export const onlineProvider = (sandbox: boolean): OnlineProvider | null => (sandbox ? sandboxProvider : null);
+
+/** Whether online payment can be taken at all; without it no online pay type is offered. */
+export const onlinePaymentOpen = (sandbox: boolean): boolean => onlineProvider(sandbox) !== null;

@@ -78,6 +78,17 @@ async function demoUsers(trx: Db): Promise<Map<string, number>> {
   return new Map(rows.map((r) => [r.mobile, r.id]));
 }
 
+const PAYEE_BANKS = ['中国工商银行', '中国建设银行', '招商银行', '中国农业银行'];
+
+/** A made-up transfer account of a demo shop, derived from its id (no draw, so the rest of the seed stays as it was). */
+function demoPayee(shopName: string, id: number) {
+  return {
+    payee_name: shopName,
+    payee_bank: `${PAYEE_BANKS[id % PAYEE_BANKS.length]}${shopName.slice(0, 2)}分行`,
+    payee_account: `6222 0210 ${String(1000 + id).padStart(4, '0')} ${String(id * 7919).padStart(4, '0').slice(-4)} 88${String(id).padStart(2, '0')}`,
+  };
+}
+
 async function insertShops(trx: Db, random: Random, pictures: PictureSet, now: number): Promise<number[]> {
   const names = [MARKETPLACE_NAME, ...DEMO_SUPPLIERS];
   const rows = names.map((shop_name, index) => {
@@ -98,6 +109,7 @@ async function insertShops(trx: Db, random: Random, pictures: PictureSet, now: n
       shop_address: supplier ? `${shop_name.slice(0, 2)}省医药物流园${random.int(1, 30)}号` : '',
       shop_description: supplier ? `${shop_name}是一家专业的药品批发企业，品种齐全，配送及时。` : '',
       created_at: now - random.int(200, 1500) * DAY_SECONDS,
+      ...demoPayee(shop_name, id),
     };
   });
   await trx.insertInto('shops').values(rows).execute();

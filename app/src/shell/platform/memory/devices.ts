@@ -100,11 +100,14 @@ export const createMemoryPayment = (): MemoryPayment => {
 
 export interface MemoryPhone extends Phone {
   readonly calls: string[];
+  /** Every text put on the clipboard, the latest last. */
+  readonly copied: string[];
 }
 
 export const createMemoryPhone = (): MemoryPhone => {
   const calls: string[] = [];
-  return { calls, makePhoneCall: (number) => void calls.push(number) };
+  const copied: string[] = [];
+  return { calls, copied, makePhoneCall: (number) => void calls.push(number), setClipboardData: (text) => (copied.push(text), Promise.resolve(true)) };
 };
 
 export interface MemoryWebView extends WebView {
