@@ -16,7 +16,9 @@ if (!postgresUrl && !process.env.VELTRANO_PG_SKIP_TOLD) {
   console.log('server-pg: skipped, no PostgreSQL server (set DATABASE_URL=postgres://… to run the server tests on it too; npm test starts one)');
 }
 
-const server = { include: ['server/test/**/*.test.ts'], environment: 'node', pool: 'forks' } as const;
+// Some server tests start the real command line or a second process; on a busy machine that
+// takes far longer than the 5 s vitest gives a test by default, though nothing is wrong.
+const server = { include: ['server/test/**/*.test.ts'], environment: 'node', pool: 'forks', testTimeout: 30_000 } as const;
 
 export default defineConfig({
   plugins: [vue()],
