@@ -18,6 +18,7 @@ import * as m0041 from './0041_listing_indexes.ts';
 import * as m0050 from './0050_order_path_indexes.ts';
 import * as m0056 from './0056_gift_offers.ts';
 import * as m0057 from './0057_invoice_review_refusal.ts';
+import * as m0060 from './0060_staff_and_audit.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -43,4 +44,5 @@ export const migrations: Record<string, Migration> = {
   '0050_order_path_indexes': m0050,
   '0056_gift_offers': m0056,
   '0057_invoice_review_refusal': m0057,
+  '0060_staff_and_audit': m0060,
 };
