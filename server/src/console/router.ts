@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { consoleOperationPath, consoleOperations, ServiceResponseSchema, type ConsoleOperationDefinition } from '@veltrano/contract';
+import { CODE_SUCCESS, consoleOperationPath, consoleOperations, ServiceResponseSchema, type ConsoleOperationDefinition } from '@veltrano/contract';
 import { auditAs, type Audit } from '../domains/audit/record.ts';
 import { STAFF_MESSAGES } from '../domains/staff/rules.ts';
 import { resolveStaffSession, type ConsoleStaff } from '../domains/staff/sessions.ts';
@@ -63,10 +63,16 @@ export function registerConsoleOperations(app: FastifyInstance, handlers: Consol
       },
       async (request) => {
         const { staff, token } = callers.get(request)!;
-        const audit: Audit = staff
+        let audited = false;
+        const auditStaff: Audit | null = staff
           ? auditAs({ staffId: staff.id, username: staff.username, role: staff.role, shopId: staff.shopId ?? 0, address: request.ip }, name)
-          : () => Promise.reject(new Error(`console operation "${name}" has no staff member to audit`));
-        return handler({
+          : null;
+        const audit: Audit = async (trx, entry) => {
+          if (!auditStaff) throw new Error(`console operation "${name}" has no staff member to audit`);
+          await auditStaff(trx, entry);
+          audited = true;
+        };
+        const reply = await handler({
           db: app.db,
           params: request.body as never,
           staff: staff as never,
@@ -76,6 +82,9 @@ export function registerConsoleOperations(app: FastifyInstance, handlers: Consol
           request,
           audit,
         });
+        // A write that went through without its audit row is a handler's mistake; it is said loudly.
+        if (operation.write && reply.code === CODE_SUCCESS && !audited) request.log.error({ operation: name }, 'a console write succeeded without an audit row');
+        return reply;
       },
     );
   }
