@@ -15,6 +15,9 @@ describe('console sign-in', () => {
     const reply = await login('admin', DEMO_PASSWORD);
     expect(reply).toMatchObject({ code: 1, data: { must_change_password: false, staff: { username: 'admin', role: 'operator_admin', shop_id: 0 } } });
     const token = reply.data.token as string;
+    const stored = await t.app.db.selectFrom('staff_sessions').innerJoin('staff', 'staff.id', 'staff_sessions.staff_id').select(['token_hash', 'password_hash']).where('username', '=', 'admin').execute();
+    expect(JSON.stringify(stored)).not.toContain(token);
+    expect(stored[0]!.password_hash).toMatch(/^scrypt\$/);
     expect((await callConsole(t, token, 'consoleSession')).json()).toMatchObject({ code: 1, data: { username: 'admin' } });
     expect((await callConsole(t, token, 'consoleLogout')).json()).toMatchObject({ code: 1 });
     const after = await callConsole(t, token, 'consoleSession');
