@@ -1,5 +1,6 @@
 import { CLI_STAFF_USERNAME, isShopRole, STAFF_ROLE_NAMES, type StaffMember, type StaffRole } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
+import { lockKeys } from '../../db/key-lock.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
@@ -103,6 +104,8 @@ export async function createStaff(db: Db, input: NewStaff, scope: StaffScope, au
   const hash = await hashPassword(password);
   const staffId = await writeTransaction(db, async (trx) => {
     const shopId = await placement(trx, scope, input.role, input.shopId ?? 0);
+    // Two creations of one username at once: the second waits here and then finds it taken.
+    await lockKeys(trx, [`staff-username:${input.username}`]);
     const taken = await trx.selectFrom('staff').select('id').where('username', '=', input.username).executeTakeFirst();
     if (taken) throw new Refusal(STAFF_MESSAGES.usernameTaken);
     const row = await trx
