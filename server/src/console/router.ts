@@ -51,8 +51,11 @@ export function registerConsoleOperations(app: FastifyInstance, handlers: Consol
         preValidation: [
           emptyBodyAsObject,
           async (request: FastifyRequest, reply: FastifyReply) => {
+            if (!signedIn) {
+              callers.set(request, { staff: null, token: null });
+              return;
+            }
             const token = bearerToken(request.headers.authorization);
-            if (!signedIn) return void callers.set(request, { staff: null, token: null });
             const staff = await resolveStaffSession(request.server.db, token);
             if (!staff) return reply.code(401).send(refuse(MESSAGES.loginRequired));
             if (!operation.roles.includes(staff.role)) return reply.code(403).send(refuse(CONSOLE_MESSAGES.forbidden));
