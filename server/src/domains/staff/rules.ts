@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { LOGIN_MESSAGES } from '../accounts/login.ts';
 
 export const STAFF_MESSAGES = {
   absent: '员工不存在',
@@ -11,7 +12,7 @@ export const STAFF_MESSAGES = {
   oldPasswordWrong: '原密码错误',
   loginWrong: '用户名或密码错误',
   loginDisabled: '账号已停用，请联系管理员',
-  loginTooMany: '登录尝试过于频繁，请稍后再试',
+  loginTooMany: LOGIN_MESSAGES.tooMany,
   mustChangePassword: '请先修改密码',
 } as const;
 
