@@ -4,7 +4,7 @@ import { auditRows, callConsole, createStaffAs, DEMO_PASSWORD, staffLogin } from
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await startTestApp({ DEMO_GOODS: '20', LOGIN_MOBILE_FAILURES: '3', LOGIN_ADDRESS_FAILURES: '50' });
+  t = await startTestApp({ DEMO_GOODS: '20', LOGIN_MOBILE_FAILURES: '3', LOGIN_ADDRESS_FAILURES: '5' });
 });
 afterAll(() => t.close());
 
@@ -53,6 +53,13 @@ describe('console sign-in', () => {
     // The window passes.
     await t.app.db.updateTable('rate_events').set({ created_at: 0 }).where('subject', '=', 'staff:locked.one').execute();
     expect(await login('locked.one', locked.password)).toMatchObject({ code: 1 });
+  });
+
+  it('holds back one client address after its failed tries, whichever usernames it tried', async () => {
+    const { password } = await createStaffAs(t, 'from.far', 'operator');
+    for (let i = 0; i < 5; i += 1) expect(await login(`guess.${i}`, 'wrong1234', '10.1.0.9')).toMatchObject({ message: '用户名或密码错误' });
+    expect(await login('from.far', password, '10.1.0.9')).toEqual({ code: 0, message: '登录尝试过于频繁，请稍后再试' });
+    expect(await login('from.far', password, '10.1.0.10')).toMatchObject({ code: 1 });
   });
 
   it('refuses a disabled account once its password was right, and its tokens stop working', async () => {
