@@ -10,6 +10,9 @@ import { registerUploads } from './plugins/uploads.ts';
 import { registerCatalogueFiles } from './plugins/catalogue-files.ts';
 import { registerAppFiles } from './plugins/app-files.ts';
 import { registerOperations } from './operations/router.ts';
+import { registerConsoleOperations } from './console/router.ts';
+import { consoleHandlers as allConsoleHandlers } from './console/handlers.ts';
+import type { ConsoleHandlerMap } from './console/handler.ts';
 import { registerPaymentRoutes } from './domains/payments/routes.ts';
 import { registerPeerPay } from './peer-pay/register.ts';
 import { registerApiDocs } from './api-docs/register.ts';
@@ -46,6 +49,8 @@ function proxyTrust(trusted: TrustedProxies): boolean | string[] | ((address: st
 export interface BuildOptions {
   /** The operations to expose; every domain's handlers unless given. */
   handlers?: HandlerMap;
+  /** The console operations to expose; every domain's console handlers unless given. */
+  consoleHandlers?: ConsoleHandlerMap;
 }
 
 export async function buildApp(config: Readonly<Config>, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -94,7 +99,8 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     registerNoStore(app);
     registerHealth(app);
     registerOperations(app, options.handlers ?? allHandlers);
-    await registerApiDocs(app, config, options.handlers ?? allHandlers);
+    registerConsoleOperations(app, options.consoleHandlers ?? allConsoleHandlers);
+    await registerApiDocs(app, config, options.handlers ?? allHandlers, options.consoleHandlers ?? allConsoleHandlers);
     registerPaymentRoutes(app);
     await registerPeerPay(app);
     await registerUploads(app, config);

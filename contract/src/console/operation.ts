@@ -11,20 +11,23 @@ import type { StaffRole } from './roles.ts';
  * - `write`: the operation changes data; it records one audit row in the same transaction.
  * - `session`: `required` (a staff token) by default; `none` for the login itself.
  */
-export interface ConsoleOperationDefinition<P extends TObject = TObject, D extends TSchema = TSchema> {
+/** Whether an operation needs a staff token (`required`) or is the sign-in itself (`none`). */
+export type ConsoleSession = 'required' | 'none';
+
+export interface ConsoleOperationDefinition<P extends TObject = TObject, D extends TSchema = TSchema, S extends ConsoleSession = ConsoleSession> {
   params: P;
   data: D;
   roles: readonly StaffRole[];
   shop: 'bound' | 'none';
   write: boolean;
-  session?: 'required' | 'none';
+  session?: S;
   /** A short description for the API document (zh-CN). */
   summary: string;
 }
 
-export const defineConsoleOperation = <P extends TObject, D extends TSchema>(
-  definition: ConsoleOperationDefinition<P, D>,
-): ConsoleOperationDefinition<P, D> => definition;
+export const defineConsoleOperation = <P extends TObject, D extends TSchema, S extends ConsoleSession = 'required'>(
+  definition: ConsoleOperationDefinition<P, D, S>,
+): ConsoleOperationDefinition<P, D, S> => definition;
 
 /** Where a console operation is answered. */
 export const consoleOperationPath = (name: string): string => `/api/console/v1/${name}`;

@@ -5,7 +5,10 @@ import {
   CODE_SUCCESS,
   UPLOAD_FIELD,
   UPLOAD_IMAGE_PATH,
+  consoleOperationPath,
   operationPath,
+  STAFF_ROLE_NAMES,
+  type ConsoleOperationDefinition,
   type OperationAuth,
 } from '@veltrano/contract';
 import { SchemaCollector, type JsonSchema } from './document-schema.ts';
@@ -17,7 +20,21 @@ export interface DocumentedOperation {
   auth: OperationAuth;
 }
 
+/** What the document needs of a console operation: its contract definition. */
+export type DocumentedConsoleOperation = Pick<ConsoleOperationDefinition, 'params' | 'data' | 'roles' | 'shop' | 'session' | 'summary'>;
+
 export const BEARER_SCHEME = 'bearerAuth';
+export const STAFF_SCHEME = 'staffAuth';
+
+/** The buyer's app's operations and the back office's, each under a tag of its own. */
+const TAGS = [
+  { name: 'app', description: "The buyer's app: `POST /api/v1/{operationName}` with a buyer's login token." },
+  {
+    name: 'console',
+    description:
+      "The back office: `POST /api/console/v1/{operationName}` with a staff token from `consoleLogin` (a buyer's token is refused, HTTP 401). Each operation lists the staff roles that may call it; others are refused with HTTP 403. A shop's staff act on their own shop only, and another shop's records answer as absent.",
+  },
+];
 
 const AUTH_NOTES: Record<OperationAuth, string> = {
   required: 'Needs a login: `Authorization: Bearer <token>`; without a valid token it answers HTTP 401.',
@@ -75,6 +92,7 @@ function operationEntry(name: string, operation: DocumentedOperation, schemas: S
   return {
     operationId: name,
     summary: summaryOf(name),
+    tags: ['app'],
     description: AUTH_NOTES[operation.auth],
     security: SECURITY[operation.auth],
     requestBody: {
@@ -93,12 +111,40 @@ function operationEntry(name: string, operation: DocumentedOperation, schemas: S
   };
 }
 
+function consoleEntry(name: string, operation: DocumentedConsoleOperation, schemas: SchemaCollector) {
+  const needsBody = (operation.params.required?.length ?? 0) > 0;
+  const signedIn = operation.session !== 'none';
+  const who = signedIn ? `Roles: ${operation.roles.map((role) => `${role} (${STAFF_ROLE_NAMES[role]})`).join(', ')}.` : 'No staff token: this is the sign-in.';
+  const shop = operation.shop === 'bound' ? " Shop-bound: a shop's staff act on their own shop (from the session); operators on every shop." : '';
+  return {
+    operationId: name,
+    summary: operation.summary,
+    tags: ['console'],
+    description: who + shop,
+    security: signedIn ? [{ [STAFF_SCHEME]: [] }] : [],
+    requestBody: {
+      required: needsBody,
+      description: needsBody ? 'the named parameters' : 'the named parameters; an empty body counts as none',
+      content: { 'application/json': { schema: schemas.convert(operation.params) } },
+    },
+    responses: {
+      '200': {
+        description: `The envelope: \`code\` ${CODE_SUCCESS} with \`data\`, or \`code\` ${CODE_REFUSED} and a message without it.`,
+        content: { 'application/json': { schema: envelopeOf(schemas.convert(operation.data)) } },
+      },
+      '400': { $ref: '#/components/responses/BadRequest' },
+      ...(signedIn ? { '401': { $ref: '#/components/responses/LoginRequired' }, '403': { $ref: '#/components/responses/Forbidden' } } : {}),
+    },
+  };
+}
+
 const UploadReply = Type.Object({ path: Type.String({ description: `the stored picture's path, relative to the server address` }) });
 
 function uploadEntry(schemas: SchemaCollector) {
   return {
     operationId: 'uploadImage',
     summary: 'Upload image',
+    tags: ['app'],
     description: `Stores one picture (jpg, png, webp or gif) sent as the multipart field \`${UPLOAD_FIELD}\`. ${AUTH_NOTES.required}`,
     security: SECURITY.required,
     requestBody: {
@@ -130,12 +176,17 @@ function uploadEntry(schemas: SchemaCollector) {
  * The OpenAPI 3.1 document of the given operations, in their order, plus the picture upload.
  * A pure function of its arguments: `names` gives shared schemas their component names.
  */
-export function openApiDocument(operations: Readonly<Record<string, DocumentedOperation>>, names: ReadonlyMap<object, string> = new Map()) {
+export function openApiDocument(
+  operations: Readonly<Record<string, DocumentedOperation>>,
+  names: ReadonlyMap<object, string> = new Map(),
+  consoleOperations: Readonly<Record<string, DocumentedConsoleOperation>> = {},
+) {
   const schemas = new SchemaCollector(names);
   const paths: Record<string, unknown> = {};
   const components: Record<string, JsonSchema> = {};
   for (const [name, operation] of Object.entries(operations)) paths[operationPath(name)] = { post: operationEntry(name, operation, schemas) };
   paths[UPLOAD_IMAGE_PATH] = { post: uploadEntry(schemas) };
+  for (const [name, operation] of Object.entries(consoleOperations)) paths[consoleOperationPath(name)] = { post: consoleEntry(name, operation, schemas) };
   Object.assign(components, schemas.sortedComponents(), { Refusal: refusalEnvelope() });
   return {
     openapi: '3.1.0',
@@ -146,15 +197,18 @@ export function openApiDocument(operations: Readonly<Record<string, DocumentedOp
       description: DESCRIPTION,
     },
     servers: [{ url: '/', description: 'the server that serves this document' }],
+    tags: TAGS,
     paths,
     components: {
       schemas: components,
       responses: {
         BadRequest: refusal('A malformed body or a parameter that breaks its schema: the envelope with code 0.'),
         LoginRequired: refusal('No valid login token: the envelope with code 0.'),
+        Forbidden: refusal("The staff member's role may not call this operation, or the password must be changed first: the envelope with code 0."),
       },
       securitySchemes: {
         [BEARER_SCHEME]: { type: 'http', scheme: 'bearer', description: 'the `token` of the login record' },
+        [STAFF_SCHEME]: { type: 'http', scheme: 'bearer', description: 'the staff `token` that `consoleLogin` answers' },
       },
     },
   };

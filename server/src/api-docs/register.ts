@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from '@veltrano/contract';
 import type { Config } from '../config.ts';
 import type { HandlerMap } from '../operations/handler.ts';
+import type { ConsoleHandlerMap } from '../console/handler.ts';
 import { servedDocument } from './served-document.ts';
 
 export const OPENAPI_PATH = `${API_PREFIX}/openapi.json`;
@@ -17,8 +18,8 @@ const PAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'public');
  * with API_DOCS on, the page that shows it at /api/docs/ (plain HTML, one script and one style
  * sheet, so the content policy needs no exception).
  */
-export async function registerApiDocs(app: FastifyInstance, config: Readonly<Config>, handlers: HandlerMap): Promise<void> {
-  const document = JSON.stringify(servedDocument(handlers));
+export async function registerApiDocs(app: FastifyInstance, config: Readonly<Config>, handlers: HandlerMap, consoleHandlers: ConsoleHandlerMap = {}): Promise<void> {
+  const document = JSON.stringify(servedDocument(handlers, consoleHandlers));
   app.get(OPENAPI_PATH, async (_request, reply) => reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-cache').send(document));
   if (!config.apiDocs) return;
   app.get(API_DOCS_PREFIX.replace(/\/$/, ''), async (_request, reply) => reply.redirect(API_DOCS_PREFIX));

@@ -1,13 +1,16 @@
-import { operations } from '@veltrano/contract';
+import { consoleOperations, operations } from '@veltrano/contract';
+import type { ConsoleHandlerMap } from '../console/handler.ts';
 import type { HandlerMap } from '../operations/handler.ts';
 import { openApiDocument, type DocumentedOperation, type OpenApiDocument } from './openapi-document.ts';
 import { CONTRACT_SCHEMA_NAMES } from './schema-names.ts';
 
 /**
  * The document of what this server answers: the contract's operations that have a handler (the
- * router answers the others 404, so they are left out), in the contract's order.
+ * router answers the others 404, so they are left out), in the contract's order, and likewise
+ * the console's operations under their own tag.
  */
-export function servedDocument(handlers: HandlerMap): OpenApiDocument {
+export function servedDocument(handlers: HandlerMap, consoleHandlers: ConsoleHandlerMap = {}): OpenApiDocument {
   const served = Object.entries(operations).filter(([name]) => Object.prototype.hasOwnProperty.call(handlers, name));
-  return openApiDocument(Object.fromEntries(served) as Record<string, DocumentedOperation>, CONTRACT_SCHEMA_NAMES);
+  const servedConsole = Object.entries(consoleOperations).filter(([name]) => Object.prototype.hasOwnProperty.call(consoleHandlers, name));
+  return openApiDocument(Object.fromEntries(served) as Record<string, DocumentedOperation>, CONTRACT_SCHEMA_NAMES, Object.fromEntries(servedConsole));
 }

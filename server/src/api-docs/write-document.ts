@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { handlers } from '../operations/handlers.ts';
+import { consoleHandlers } from '../console/handlers.ts';
 import { servedDocument } from './served-document.ts';
 
 // `tsx server/src/api-docs/write-document.ts <file>`: writes the served API document, for linting.
@@ -8,4 +9,4 @@ if (!file) {
   console.error('usage: tsx server/src/api-docs/write-document.ts <file>');
   process.exit(2);
 }
-writeFileSync(file, `${JSON.stringify(servedDocument(handlers), null, 2)}\n`);
+writeFileSync(file, `${JSON.stringify(servedDocument(handlers, consoleHandlers), null, 2)}\n`);

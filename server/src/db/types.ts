@@ -3,6 +3,7 @@ import type { AccountTables } from './account-tables.ts';
 import type { CatalogueTables } from './catalogue-tables.ts';
 import type { OrderTables } from './order-tables.ts';
 import type { SearchTables } from './search-tables.ts';
+import type { StaffTables } from './staff-tables.ts';
 
 /**
  * Table types of the database. Timestamps are whole seconds since the epoch (integers);
@@ -47,7 +48,7 @@ export interface SessionsTable {
   expires_at: number;
 }
 
-export interface Database extends CatalogueTables, OrderTables, AccountTables, SearchTables {
+export interface Database extends CatalogueTables, OrderTables, AccountTables, SearchTables, StaffTables {
   users: UsersTable;
   sessions: SessionsTable;
 }

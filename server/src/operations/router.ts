@@ -49,7 +49,7 @@ export function registerOperations(app: FastifyInstance, handlers: HandlerMap): 
   }
 }
 
-async function emptyBodyAsObject(request: FastifyRequest): Promise<void> {
+export async function emptyBodyAsObject(request: FastifyRequest): Promise<void> {
   if (request.body === undefined || request.body === null) request.body = {};
 }
 

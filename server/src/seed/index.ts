@@ -9,6 +9,7 @@ import { seedDemoOrders } from './demo/orders.ts';
 import { seedDemoPayTypes } from './demo/pay-types.ts';
 import { seedDemoSearchGoods } from './demo/search-goods.ts';
 import { seedDemoShopPages } from './demo/shop-pages.ts';
+import { seedDemoStaff } from './demo/staff.ts';
 
 /** One part of the demo data set; runs inside the seed's single write transaction. */
 export type DemoSeed = (trx: Db, config: Readonly<Config>) => Promise<void>;
@@ -23,6 +24,7 @@ const demoSeeds: DemoSeed[] = [
   seedDemoOrders,
   seedDemoIndexPage,
   seedDemoShopPages,
+  seedDemoStaff,
 ];
 
 /** True when nothing was ever stored: the demo data set is only written into such a database. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CategoryRecord, GoodsItem, UPLOAD_IMAGE_PATH, operationPath, operations, type OperationName } from '@veltrano/contract';
+import { CategoryRecord, GoodsItem, UPLOAD_IMAGE_PATH, consoleOperationPath, consoleOperations, operationPath, operations, type OperationName } from '@veltrano/contract';
+import { consoleHandlers } from '../../src/console/handlers.ts';
 import { handlers } from '../../src/operations/handlers.ts';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
 
@@ -21,11 +22,12 @@ const resolved = (schema: Json): Json => (schema.$ref ? resolved(doc.components.
 
 const served = (Object.keys(operations) as OperationName[]).filter((name) => Object.prototype.hasOwnProperty.call(handlers, name));
 const unrouted = (Object.keys(operations) as OperationName[]).filter((name) => !served.includes(name));
+const servedConsole = Object.keys(consoleOperations).filter((name) => Object.prototype.hasOwnProperty.call(consoleHandlers, name));
 
 describe('the API document', () => {
-  it('is OpenAPI 3.1 with a path for every operation the server answers and the picture upload', () => {
+  it('is OpenAPI 3.1 with a path for every operation the server answers, the picture upload and the console operations', () => {
     expect(doc.openapi).toBe('3.1.0');
-    expect(Object.keys(doc.paths)).toEqual([...served.map(operationPath), UPLOAD_IMAGE_PATH]);
+    expect(Object.keys(doc.paths)).toEqual([...served.map(operationPath), UPLOAD_IMAGE_PATH, ...servedConsole.map(consoleOperationPath)]);
     for (const name of unrouted) expect(doc.paths[operationPath(name)]).toBeUndefined();
   });
 
@@ -54,6 +56,17 @@ describe('the API document', () => {
     const envelope = operation.responses['200'].content['application/json'].schema;
     expect(envelope.required).toEqual(['code', 'message']);
     expect(envelope.properties.data).toBeDefined();
+  });
+
+  it.each(servedConsole)('console operation %s is under the console tag with its staff token rule and roles', (name) => {
+    const declared = consoleOperations[name as keyof typeof consoleOperations];
+    const operation = doc.paths[consoleOperationPath(name)].post;
+    expect(operation).toMatchObject({ operationId: name, tags: ['console'], summary: declared.summary });
+    const signedIn = declared.session !== 'none';
+    expect(operation.security).toEqual(signedIn ? [{ staffAuth: [] }] : []);
+    expect(['401' in operation.responses, '403' in operation.responses]).toEqual([signedIn, signedIn]);
+    for (const role of signedIn ? declared.roles : []) expect(operation.description).toContain(role);
+    expect(Object.keys(resolved(operation.requestBody.content['application/json'].schema).properties ?? {})).toEqual(Object.keys(declared.params.properties));
   });
 
   it('names shared records once and resolves every reference', () => {

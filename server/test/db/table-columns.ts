@@ -20,6 +20,10 @@ export const TABLE_COLUMNS = {
     id: 'integer?', user_id: 'integer', consigner: 'text', mobile: 'text', province: 'integer', city: 'integer', district: 'integer', address_info: 'text',
     address: 'text', alias: 'text', phone: 'text', zip_code: 'text', is_default: 'integer', created_at: 'integer',
   },
+  audit_log: {
+    id: 'integer?', staff_id: 'integer', staff_username: 'text', role: 'text', shop_id: 'integer', operation: 'text', target: 'text', summary: 'text',
+    created_at: 'integer', address: 'text',
+  },
   app_versions: { id: 'integer?', platform: 'text', version: 'text', url: 'text', sha256: 'text', published_at: 'integer' },
   articles: { id: 'integer', title: 'text', content: 'text', category: 'text', image: 'text', modify_time: 'integer' },
   bill_payments: {
@@ -106,6 +110,11 @@ export const TABLE_COLUMNS = {
   },
   sms_outbox: { id: 'integer?', mobile: 'text', text: 'text', created_at: 'integer' },
   shop_images: { shop_id: 'integer', sort_order: 'integer', path: 'text' },
+  staff: {
+    id: 'integer?', username: 'text', name: 'text', mobile: 'text', role: 'text', shop_id: 'integer', password_hash: 'text', disabled: 'integer',
+    must_change_password: 'integer', created_at: 'integer',
+  },
+  staff_sessions: { token_hash: 'text', staff_id: 'integer', created_at: 'integer', expires_at: 'integer' },
   storefront_pages: { shop_id: 'integer', page_type: 'integer', page_data: 'text', popup: 'text' },
   supplier_accounts: { user_id: 'integer', shop_id: 'integer', status: 'integer', applied_at: 'integer', decided_at: 'integer' },
   uploads: { path: 'text', user_id: 'integer', created_at: 'integer' },

@@ -1,6 +1,8 @@
 import type { Static } from '@sinclair/typebox';
 import type { ConsoleOperationDefinition } from '../operation.ts';
 import { consoleSessionOperations } from './session.ts';
+import { consoleStaffOperations } from './staff.ts';
+import { consoleAuditOperations } from './audit.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -8,6 +10,8 @@ import { consoleSessionOperations } from './session.ts';
  */
 export const consoleOperations = {
   ...consoleSessionOperations,
+  ...consoleStaffOperations,
+  ...consoleAuditOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;

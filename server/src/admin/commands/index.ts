@@ -1,5 +1,6 @@
 import type { AdminCommand } from '../command.ts';
 import { helpCommand } from './help.ts';
+import { createStaffCommand } from './create-staff.ts';
 import { settings } from './settings.ts';
 import { smsOutbox } from './sms-outbox.ts';
 import { reviews } from './reviews.ts';
@@ -15,7 +16,7 @@ import { approveInvoiceCommand, confirmPaymentCommand, grantCreditCommand, invoi
 /** Every operator command; add one file per command and list it here. */
 const COMMANDS: AdminCommand[] = [helpCommand(() => COMMANDS), settings, smsOutbox, reviews, approve, reject, publishVersionCommand, withdrawVersionCommand, supplierApplications, approveSupplier, rejectSupplier,
   orders, ship, refunds, approveRefundCommand, rejectRefundCommand, payments, confirmPaymentCommand, rejectPaymentCommand, grantCreditCommand, approveInvoiceCommand,
-  rejectInvoiceCommand, invoicesCommand];
+  rejectInvoiceCommand, invoicesCommand, createStaffCommand];
 
 export const listCommands = (): readonly AdminCommand[] => COMMANDS;
 

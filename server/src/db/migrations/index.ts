@@ -20,6 +20,7 @@ import * as m0056 from './0056_gift_offers.ts';
 import * as m0057 from './0057_invoice_review_refusal.ts';
 import * as m0058 from './0058_bill_payment_due.ts';
 import * as m0059 from './0059_shop_payee_account.ts';
+import * as m0060 from './0060_staff_and_audit.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -47,4 +48,5 @@ export const migrations: Record<string, Migration> = {
   '0057_invoice_review_refusal': m0057,
   '0058_bill_payment_due': m0058,
   '0059_shop_payee_account': m0059,
+  '0060_staff_and_audit': m0060,
 };
