@@ -10,8 +10,8 @@ let reading: Promise<void> | null = null;
 /**
  * Reads the logged-in account again (on start and whenever the app comes back to the front), so
  * that the operator's decision reaches a buyer who stays logged in: an approval keeps the
- * account record that zones and prices rely on and takes a review screen to the home tab, a
- * rejection or a return to review drops it and shows its own screen. A failed read changes
+ * account record that zones and buying rely on and takes a review-status screen to the home
+ * tab, a rejection or a return to review drops it and shows its own screen. A failed read changes
  * nothing; the next return to the front tries again. Reads in flight are not doubled.
  */
 export function refreshAccount(): Promise<void> {
@@ -37,7 +37,9 @@ export function keepAccountOf(info: AccountInfo): void {
 }
 
 async function readAccount(): Promise<void> {
-  const reply = await serviceClient.call('getUserInfo');
+  // A login the server no longer knows is left to the screens that need one: the home tab may
+  // be browsed without.
+  const reply = await serviceClient.call('getUserInfo', undefined, { quiet: true });
   if (reply.code !== CODE_SUCCESS || !reply.data || !useUserStore().hasLogin) return;
   const info = reply.data;
   keepAccountOf(info);

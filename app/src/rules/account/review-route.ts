@@ -44,18 +44,18 @@ export const sameAccount = (a: UserManagerInfo | null | undefined, b: UserManage
   a === b ||
   (!!a && !!b && a.s_type === b.s_type && a.manager_type === b.manager_type && a.is_real === b.is_real && a.user_info.uid === b.user_info.uid);
 
-/** The screens a logged-in account that is not approved is kept on. */
-const REVIEW_SCREENS: readonly string[] = [QUALIFICATION_FORM, REVIEW_WAITING_SCREEN, REVIEW_REJECTED_SCREEN];
+/** The screens that show where the review stands. */
+const REVIEW_STATUS_SCREENS: readonly string[] = [REVIEW_WAITING_SCREEN, REVIEW_REJECTED_SCREEN];
 
 /**
- * Where a review screen goes once the account has been read again: an approval opens the tabs,
- * and the status screens follow a changed state (waiting → rejected, rejected → waiting). The
- * form stays while the account is not approved, so what the user is typing is never thrown
- * away. Any other screen stays: a buyer who browses is told on "我的".
+ * Where a review-status screen goes once the account has been read again: an approval opens the
+ * tabs, and a changed state shows its own screen (waiting → rejected, rejected → waiting, back to
+ * the form). Any other screen stays, the qualification form too, so that nothing the user is
+ * typing (or a licence picture being chosen) is thrown away; a buyer who browses is told on "我的".
  */
 export function reviewScreenMove(topRoute: string, destination: ReviewDestination): ReviewDestination {
-  if (!REVIEW_SCREENS.includes(topRoute)) return { kind: 'stay' };
+  if (!REVIEW_STATUS_SCREENS.includes(topRoute)) return { kind: 'stay' };
   if (destination.kind === 'home') return destination;
-  if (topRoute === QUALIFICATION_FORM || destination.kind !== 'relaunch') return { kind: 'stay' };
+  if (destination.kind !== 'relaunch') return { kind: 'stay' };
   return destination.url.split('?')[0] === topRoute ? { kind: 'stay' } : destination;
 }
