@@ -165,6 +165,7 @@ describe('accounts that are not approved', () => {
     const { page } = await signedInPhone(phone, DEMO.waiting);
     await launch(page, `/#${MINE}`, MINE);
     await expect.poll(() => reviewNotice(page).textContent()).toBe('资质审核中，审核通过后即可采购');
+    await page.screenshot({ path: '.e2e-artifacts/user-centre-review-waiting.png' });
 
     await launch(page, `/#${WAITING}`, WAITING);
     const rejected = await phone.admin('reject', DEMO.waiting, '身份证照片不清晰');

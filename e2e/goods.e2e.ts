@@ -83,6 +83,7 @@ describe('goods list page', () => {
     await openList(page, word);
     await card(page, target.goods_id).getByText('我要开户').tap();
     await expect.poll(() => toast.textContent()).toBe(refusal);
+    await page.screenshot({ path: '.e2e-artifacts/apply-account-refused.png' });
     await toast.waitFor({ state: 'hidden' });
     expect(await card(page, target.goods_id).getByText('我要开户').isVisible()).toBe(true);
 
