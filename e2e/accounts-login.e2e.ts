@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { ServiceResponse, UserManagerInfo } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { callOperation } from './session.ts';
-import { HOME, topPage, waitForTop } from './app.ts';
+import { DEMO, callOperation, signedInPhone } from './session.ts';
+import { HOME, MINE, launch, topPage, waitForTop } from './app.ts';
 import { pngBytes } from '../server/test/helpers/png.ts';
 
 const phone = usePhone();
@@ -148,7 +148,53 @@ describe('a new account from registration to the home tab', () => {
   });
 });
 
+/** The app goes to the background and comes back to the front, as when the user switches apps. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+const reviewNotice = (page: Page) => topPage(page).locator('.user-centre__review');
+
 describe('accounts that are not approved', () => {
+  it('sees the decision on the review without logging out: on return to the front and after a reload', async () => {
+    const { page } = await signedInPhone(phone, DEMO.waiting);
+    await launch(page, `/#${MINE}`, MINE);
+    await expect.poll(() => reviewNotice(page).textContent()).toBe('资质审核中，审核通过后即可采购');
+    await page.screenshot({ path: '.e2e-artifacts/user-centre-review-waiting.png' });
+
+    await launch(page, `/#${WAITING}`, WAITING);
+    const rejected = await phone.admin('reject', DEMO.waiting, '身份证照片不清晰');
+    expect(rejected.code, rejected.stdout + rejected.stderr).toBe(0);
+    await leaveAndReturn(page);
+    await waitForTop(page, REJECTED);
+    expect(await topPage(page).locator('.review-status__reason').textContent()).toBe('原因：身份证照片不清晰');
+
+    const approved = await phone.admin('approve', DEMO.waiting);
+    expect(approved.code, approved.stdout + approved.stderr).toBe(0);
+    await page.reload();
+    await waitForTop(page, HOME);
+    await expect.poll(() => stored<UserManagerInfo>(page, 'user_manager_info')).toMatchObject({ s_type: 3, is_real: 4 });
+    expect(await stored(page, 'current_shop_id')).not.toBeNull();
+    await page.locator('.vt-tabbar__item', { hasText: '我的' }).click();
+    await waitForTop(page, MINE);
+    await expect.poll(() => topPage(page).locator('.user-header__name').textContent()).toBe('待审核演示账号');
+    expect(await reviewNotice(page).count()).toBe(0);
+  });
+
+  it.each([
+    [DEMO.rejected, '资质审核未通过：营业执照照片不清晰，请重新上传'],
+    [DEMO.fresh, '尚未提交资质，审核通过后即可采购'],
+  ])('"我的" tells %s where its review stands', async (mobile, notice) => {
+    const { page } = await signedInPhone(phone, mobile);
+    await launch(page, `/#${MINE}`, MINE);
+    await expect.poll(() => reviewNotice(page).textContent()).toBe(notice);
+  });
+
   it('a rejected account sees why and goes back to the form to correct it', async () => {
     const mobile = '13800000005';
     const login = await call<{ token: string }>('toLoginRequest', { mobile, password: PASSWORD });

@@ -143,6 +143,36 @@ describe('the user centre', () => {
     expect(await mine.locator('.user-header .user-portrait').getAttribute('class')).toContain('user-portrait--missing');
   });
 
+
+  it('asks for a nickname before a head picture, and the nickname field holds what the server takes', async () => {
+    const login = await registerAccount('13912345679');
+    const page = await phone.open();
+    await phone.context.addInitScript((record) => localStorage.setItem('user_base_info', JSON.stringify(record)), login);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/upload/image') || request.url().endsWith('/updateUserInfo')) uploads.push(request.url());
+    });
+    const loaded = page.waitForResponse((response) => response.url().endsWith('/getUserInfo'));
+    await page.goto(`/#${INFO}`);
+    await waitForTop(page, INFO);
+    const info = topPage(page);
+    await loaded;
+
+    await info.locator('.user-info__head').click();
+    await expect.poll(() => page.locator('.van-toast:visible .van-toast__text').textContent()).toBe('昵称不能为空');
+    const field = info.getByPlaceholder('请输入昵称');
+    await field.waitFor();
+    expect(uploads).toEqual([]);
+
+    // The limit is the server's: twenty characters, emoji counted as one.
+    await field.fill('');
+    await field.pressSequentially('采'.repeat(19) + '😀😀');
+    expect(await field.inputValue()).toBe('采'.repeat(19) + '😀');
+    await info.getByRole('button', { name: '保存' }).click();
+    await info.getByText('采'.repeat(19) + '😀').waitFor();
+    const account = await dataOf<AccountInfo>('getUserInfo', {}, login.token);
+    expect(account.user_info.nick_name).toBe('采'.repeat(19) + '😀');
+  });
 });
 
 /** Puts one line into the buyer's purchase list, so its tab carries the red dot. */

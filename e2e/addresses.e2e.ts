@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Address, RegionTree } from '@veltrano/contract';
+import type { Address, GoodsItem, GoodsPage, RegionTree } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { launch, topPage, waitForTop } from './app.ts';
 import { DEMO, callOperation, dataOf, signedInPhone } from './session.ts';
@@ -8,6 +8,7 @@ import { DEMO, callOperation, dataOf, signedInPhone } from './session.ts';
 const phone = usePhone();
 const LIST = '/pages/user/address';
 const EDITOR = '/pages/user/addressManage';
+const CONFIRM = '/pages/order/createOrder';
 
 const toast = (page: Page): Locator => page.locator('.van-toast:visible .van-toast__text');
 const field = (page: Page, name: string): Locator => topPage(page).locator(`input[name="${name}"]`);
@@ -139,5 +140,50 @@ describe('address list', () => {
     await expect.poll(() => toast(page).textContent()).toBe('删除成功');
     await row.waitFor({ state: 'detached' });
     expect((await book(token)).map((a) => a.consigner)).not.toContain('待删地址');
+  });
+});
+
+describe('an address added on the way to an order', () => {
+  /** Puts one goods the buyer may order in the purchase list, selected, as the only line. */
+  async function oneLineSelected(token: string): Promise<void> {
+    const canBuy = (g: GoodsItem) => (g.status === 4 || (typeof g.shop_setting === 'object' && g.shop_setting.is_order === 1)) && g.stock >= Math.max(1, g.min_buy ?? 0) && !g.activity_type;
+    const listing = await dataOf<GoodsPage>(phone, 'getCategoryData', { wd: '', sort: 0, is_recommend: 0, ps: 50, pn: 1, brand: 0, shop_id: 1 }, token);
+    const goods = listing.data.find(canBuy)!;
+    await dataOf(phone, 'addCart', { goods_id: goods.goods_id, num: Math.max(1, goods.min_buy ?? 0) }, token);
+    await dataOf(phone, 'doChangeCartAllSelectedStatus', { shop_id: -1, batch_type: 1 }, token);
+  }
+
+  it('shows on the confirmation when the buyer comes back, and a double tap on "提交" saves it once and closes the form', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.clinic);
+    await oneLineSelected(token);
+    const before = await book(token);
+    await launch(page, `/#${CONFIRM}`, CONFIRM);
+    const block = topPage(page).locator('.confirm-address');
+    await block.waitFor();
+
+    await block.click();
+    await waitForTop(page, LIST);
+    await topPage(page).getByRole('button', { name: '新增地址' }).click();
+    await waitForTop(page, EDITOR);
+    await field(page, 'consigner').fill('孙药师');
+    await field(page, 'mobile').fill('13912340000');
+    await field(page, 'address_info').click();
+    await page.locator('.region-picker').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => field(page, 'address_info').inputValue()).toMatch(/^\S+ \S+ \S+$/);
+    await field(page, 'address').fill('杏林路8号');
+    await topPage(page).getByRole('switch', { name: '设为默认' }).click();
+    await topPage(page).getByRole('button', { name: '提交' }).dblclick();
+    await expect.poll(() => toast(page).textContent()).toBe('地址添加成功');
+
+    // The form has closed: the list it came from shows the new address, and back leads to the order.
+    await waitForTop(page, LIST);
+    await rows(page).filter({ hasText: '孙药师' }).waitFor();
+    const after = await book(token);
+    expect(after.filter((a) => a.consigner === '孙药师')).toHaveLength(1);
+    expect(after).toHaveLength(before.length + 1);
+    await page.goBack();
+    await waitForTop(page, CONFIRM);
+    await expect.poll(() => topPage(page).locator('.confirm-address__who').textContent()).toContain('孙药师');
+    expect(await topPage(page).locator('.confirm-address__where').textContent()).toContain('杏林路8号');
   });
 });

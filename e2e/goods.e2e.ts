@@ -74,6 +74,26 @@ describe('goods list page', () => {
     for (const id of sameShop) await card(page, id).getByText('审核中').waitFor();
   });
 
+  it('tells a buyer under review why "我要开户" is refused, on the card and on the product page, and keeps the gate', async () => {
+    const { page, token } = await signedInPhone(phone, '13800000004', { trace: true });
+    const { word, found: target } = await findListing(token, (list) => list.find((g) => g.status === 1 && !canBuy(g)));
+    const refusal = '您的资质尚未审核通过，暂不能申请开户';
+    const toast = page.locator('.van-toast:visible .van-toast__text');
+
+    await openList(page, word);
+    await card(page, target.goods_id).getByText('我要开户').tap();
+    await expect.poll(() => toast.textContent()).toBe(refusal);
+    await page.screenshot({ path: '.e2e-artifacts/apply-account-refused.png' });
+    await toast.waitFor({ state: 'hidden' });
+    expect(await card(page, target.goods_id).getByText('我要开户').isVisible()).toBe(true);
+
+    const product = '/pages/product/product';
+    await launch(page, `/#${product}?id=${target.goods_id}`, product);
+    await topPage(page).locator('.detail-bar__apply').tap();
+    await expect.poll(() => toast.textContent()).toBe(refusal);
+    expect(await topPage(page).locator('.detail-bar__apply').textContent()).toBe('我要开户');
+  });
+
   it('buys in purchase units from the inline sheet; the tab shows the red dot, the count survives a reload and follows the purchase list on return', async () => {
     const { page, token } = await loggedInPhone();
     const { word, found: target } = await findListing(token, (list) => list.find((g) => canBuy(g) && g.min_buy > 1));

@@ -147,6 +147,10 @@ describe('an account waiting for review', () => {
     const view = screen(page);
     const status = topPage(page).locator('.clerk-check-status');
     await status.waitFor();
+    await status.screenshot({ path: '.e2e-artifacts/index-page-review-waiting.png' });
+    // Prices are shown to it as to everyone; what it waits for is buying.
+    expect(await status.locator('.clerk-check-status__text').textContent()).toBe('资质审核通过后即可采购');
+    await expect.poll(() => view.locator('.goods-price').first().textContent()).toMatch(/^券后价约：￥\d+(\.\d+)?$/);
     await expect.poll(() => view.locator('.index-page__icon').count()).toBeGreaterThan(0);
     expect(await view.locator('.index-page__icon', { hasText: '药店专区' }).count()).toBe(0);
 

@@ -29,6 +29,9 @@ const TARGET_ONLY = new Set(
     'user/money/recharge',
   ].map((route) => `/pages/${route}`),
 );
+// Once the app has read the account, an approved one is taken from the screens that show where
+// a review stands to the home tab (their titles are checked with accounts under review).
+const REVIEW_STATUS = new Set(['/pages/user/checkuserinfo', '/pages/user/uncheckuserinfo']);
 const mayWait = (route: string): boolean => TARGET_ONLY.has(route) || route.includes('/TUI-');
 
 const isPending = (route: string): boolean =>
@@ -59,6 +62,10 @@ describe('the page table', () => {
       current = route;
       // A new query forces a real load; the hash alone would stay in the same document.
       await page.goto(`/?visit=${visit++}#${route}`);
+      if (REVIEW_STATUS.has(route)) {
+        await waitForTop(page, HOME);
+        continue;
+      }
       await waitForTop(page, route);
       const top = topPage(page);
       if (OWN_TITLES[route]) await expect.poll(() => page.title()).toBe(OWN_TITLES[route]).catch(() => undefined);

@@ -173,6 +173,15 @@ describe('the recommendation zone', () => {
     expect(await listOf(1, token)).toMatchObject({ code: 0, message: NOT_IN_ZONE });
   });
 
+  it('shows a pharmacy whose qualification is still under review no product page of the pharmacy zone', async () => {
+    const pharmacy = await dataOf<{ token: string }>(phone, 'toLoginRequest', { mobile: DEMO.pharmacy, password: 'veltrano123' });
+    const [first] = (await listOf(5, pharmacy.token)).data!.data;
+    const { page } = await signedInPhone(phone, DEMO.waiting);
+    const product = '/pages/product/product';
+    await launch(page, `/#${product}?id=${first.goods_id}&activity_type=2&activity_id=5`, product);
+    await expect.poll(() => topPage(page).locator('.van-empty__description').textContent()).toBe(NOT_IN_ZONE);
+  });
+
   it('keeps the search word when the tab changes and starts again from page 1', async () => {
     const { page, token } = await signedInPhone(phone, DEMO.chain);
     const zoneList = (params: object) =>
@@ -213,6 +222,9 @@ describe('the recommendation zone', () => {
     [4, DEMO.clinic, true],
     [4, DEMO.pharmacy, false],
     [5, DEMO.pharmacy, true],
+    // Pharmacies by their submission, one still under review and one rejected.
+    [5, DEMO.waiting, false],
+    [5, DEMO.rejected, false],
   ])('zone %i typed by hand for %s: let in %s', async (zone, mobile, letIn) => {
     const { page, token } = await signedInPhone(phone, mobile);
     const asked = callsOf(page, 'getCategoryData');

@@ -14,6 +14,12 @@ import type { ServiceTransport } from './transport.ts';
 export interface RequestOptions {
   /** Milliseconds; 60000 when left out. */
   timeout?: number;
+  /**
+   * A refused login (HTTP 401) is only this request's answer and does not end the login: for
+   * reads the app makes by itself in the background, which must not throw the user out of the
+   * screen in hand (the screens that need a login find out themselves).
+   */
+  quiet?: boolean;
 }
 
 export interface UploadedPicture {
@@ -53,7 +59,7 @@ export const createServiceClient = ({ transport, token, baseUrl = serverPath }: 
   const post = async <T>(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<ServiceResponse<T>> => {
     try {
       const reply = await transport.request({ url: base + path, method: 'POST', headers: authorization(), body, timeout: options.timeout });
-      return envelopeOf<T>(reply);
+      return envelopeOf<T>(reply, { quiet: options.quiet });
     } catch (error) {
       return envelopeOfFailure<T>(error);
     }

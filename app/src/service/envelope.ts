@@ -8,9 +8,9 @@ const isEnvelope = (value: unknown): value is ServiceResponse =>
 
 const refused = <T>(message: string): ServiceResponse<T> => ({ code: CODE_REFUSED, message });
 
-/** Turns an HTTP reply into the envelope the caller sees; HTTP 401 also ends the login. */
-export const envelopeOf = <T>(reply: TransportReply): ServiceResponse<T> => {
-  if (reply.status === 401) notifyUnauthorized();
+/** Turns an HTTP reply into the envelope the caller sees; HTTP 401 also ends the login, unless `quiet`. */
+export const envelopeOf = <T>(reply: TransportReply, options: { quiet?: boolean } = {}): ServiceResponse<T> => {
+  if (reply.status === 401 && !options.quiet) notifyUnauthorized();
   if (isEnvelope(reply.data)) {
     const { code, message, data } = reply.data;
     return { code, message: typeof message === 'string' ? message : '', ...(data === undefined ? {} : { data: data as T }) };

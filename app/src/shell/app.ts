@@ -9,6 +9,7 @@ import { entryRoute } from './pages.ts';
 import { askEarlyFor } from './early-requests.ts';
 import { tabIndexOf } from './tabbar.ts';
 import { hideTabBarRedDot, installStack, prePage, reLaunch, whenStackStarted } from './stack/index.ts';
+import { refreshAccount } from '../composables/account/account-refresh.ts';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -56,9 +57,11 @@ export function createVeltranoApp(): VueApp {
     },
   );
 
-  // Screens with a purchase popup close it when the app goes to the background.
+  // Screens with a purchase popup close it when the app goes to the background. Back in front,
+  // the account is read again: the review may have been decided meanwhile.
   platform.navigation.onVisibilityChange((visible) => {
     if (!visible) events.emit('onHide');
+    else void refreshAccount();
   });
 
   // Signed out, the first page takes the splash's place as soon as it is mounted, and its hooks
@@ -80,6 +83,7 @@ export function createVeltranoApp(): VueApp {
     // the page it names instead.
     if (kind === 'fresh' && signedIn) await reLaunch(entryRoute);
     platform.navigation.closeSplash();
+    await refreshAccount();
   });
 
   return app;

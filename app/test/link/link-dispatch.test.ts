@@ -3,7 +3,7 @@ import type { LinkTarget } from '@veltrano/contract';
 import { firstLinkStep, linkStepAfterZone } from '@/rules/link/link-decision.ts';
 import { isListedUser, zoneIdOf } from '@/rules/link/zone-access.ts';
 
-const account = (s_type: number, uid = 15) => ({ s_type, user_info: { uid } });
+const account = (s_type: number, uid = 15, is_real = 4) => ({ s_type, is_real, user_info: { uid } });
 const target = (link_name: string, link_type: number, link: string): LinkTarget => ({ link_name, link_type, link, shop_id: 1 });
 const route = '/pages/product/zhuanqu?cate=3';
 
@@ -15,6 +15,10 @@ describe('zones reserved for one kind of buyer', () => {
   );
   it.each(cases)('$name for s_type $sType: $expected', ({ name, sType, expected }) => {
     expect(firstLinkStep(target(name, 1, route), account(sType)).kind).toBe(expected);
+  });
+
+  it.each([1, 2, 3])('a pharmacy record in review state %i is of no kind', (isReal) => {
+    expect(firstLinkStep(target('药店专区', 1, route), account(3, 15, isReal)).kind).toBe('refuse');
   });
 
   it('any other name is open to every kind', () => {

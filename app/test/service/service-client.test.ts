@@ -69,6 +69,12 @@ describe('service client', () => {
     expect(unauthorized).toHaveBeenCalledOnce();
   });
 
+  test('a quiet request answers HTTP 401 with the refusal and leaves the login alone', async () => {
+    token = 'stale';
+    expect(await clientOf(server.baseUrl).call('getArticleInfo', { article_id: 20 }, { quiet: true })).toEqual({ code: 0, message: '请先登录' });
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
   test('a reply that is not an envelope resolves as a refusal', async () => {
     const reply = await clientOf(server.baseUrl).call('getSmsCode', { mobile: '13800000000' });
     expect(reply).toEqual({ code: 0, message: serviceMessages.SERVER_FAILED });

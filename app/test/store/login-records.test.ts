@@ -40,6 +40,24 @@ describe('login records', () => {
     expect(platform.credentials.secrets.get('remember-password')).toBe('pw-1');
   });
 
+  test('the approved account is kept in the store and on the device together, and forgotten together', () => {
+    const account = { manager_type: 0, is_real: 4, s_type: 3, user_info: { uid: 3 } } as const;
+    platform.storage.setSync('user_manager_info', account);
+    // A restart finds what the device keeps.
+    expect(useUserStore().account).toEqual(account);
+
+    const user = useUserStore();
+    user.keepApprovedAccount({ ...account, s_type: 2 }, 7);
+    expect(user.account?.s_type).toBe(2);
+    expect(platform.storage.getSync('user_manager_info')).toMatchObject({ s_type: 2 });
+    expect(platform.storage.getSync('current_shop_id')).toBe(7);
+
+    user.forgetApprovedAccount();
+    expect(user.account).toBeNull();
+    expect(platform.storage.getSync('user_manager_info')).toBeUndefined();
+    expect(platform.storage.getSync('current_shop_id')).toBeUndefined();
+  });
+
   test('the password is remembered only in the credential store, and forgotten when not asked for', async () => {
     await rememberLogin('13800000000', 'pw-1');
     expect([...platform.storage.entries.values()].join()).not.toContain('pw-1');

@@ -46,3 +46,10 @@ export const REVIEW_NOT_SUBMITTED = 1;
 export const REVIEW_WAITING = 2;
 export const REVIEW_REJECTED = 3;
 export const REVIEW_APPROVED = 4;
+
+/**
+ * The longest nickname, in characters as the user sees them (a CJK character or an emoji is
+ * one): the profile field stops there and the server refuses anything longer.
+ */
+export const NICK_NAME_MAX_LENGTH = 20;
+export const NICK_NAME_TOO_LONG = `昵称不能超过${NICK_NAME_MAX_LENGTH}个字`;

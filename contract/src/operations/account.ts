@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { defineOperation, NoParams, Paged, pageParamsUpTo } from '../operation.ts';
 import { AccountInfo, AppVersion, LicenceName, LoginRecord, Qualification, SettingValue } from '../records/account.ts';
 import { ManagerType } from '../codes/account-schemas.ts';
+import { NICK_NAME_MAX_LENGTH, NICK_NAME_TOO_LONG } from '../codes/accounts.ts';
 import { Article, FeedbackEntry } from '../records/article.ts';
 import { Done, Id, IdOrZero, ImagePath, MobileInput, MobileNumber, ShortText } from '../records/common.ts';
 import { RegionTree } from '../records/region.ts';
@@ -80,7 +81,8 @@ export const accountOperations = {
   }),
   /** Both fields are always sent; the one not being changed carries its current value. */
   updateUserInfo: defineOperation({
-    params: Type.Object({ nick_name: Type.String({ maxLength: 30 }), user_headimg: ImagePath }),
+    // The server's validator counts characters (code points), as the profile rule does.
+    params: Type.Object({ nick_name: Type.String({ maxLength: NICK_NAME_MAX_LENGTH, errorMessage: NICK_NAME_TOO_LONG }), user_headimg: ImagePath }),
     data: Done,
     auth: 'required',
   }),

@@ -18,6 +18,28 @@ describe('profile', () => {
     expect(await body(t.call('updateUserInfo', params, token))).toEqual({ code: 0, message });
   });
 
+  it.each([
+    // nickname, refusal or null when saved
+    ['一'.repeat(20), null],
+    ['一'.repeat(21), '昵称不能超过20个字'],
+    ['😀'.repeat(20), null],
+    ['😀'.repeat(21), '昵称不能超过20个字'],
+    ['😀'.repeat(41), '昵称不能超过20个字'],
+  ])('counts the nickname %s in characters against one limit', async (nick_name, refusal) => {
+    const token = await registered();
+    const reply = await body(t.call('updateUserInfo', { nick_name, user_headimg: '' }, token));
+    expect(reply).toMatchObject(refusal ? { code: 0, message: refusal } : { code: 1 });
+  });
+
+  it.each(['', '   '])('keeps the head image when a new one comes with the nickname %j', async (nick_name) => {
+    const token = await registered();
+    const before = ((await body(t.call('getUserInfo', {}, token))).data as unknown as { user_info: { user_headimg: string } }).user_info.user_headimg;
+    const picture = (await uploadPicture(t, token)).data!.path;
+    expect(await body(t.call('updateUserInfo', { nick_name, user_headimg: picture }, token))).toEqual({ code: 0, message: '昵称不能为空' });
+    const after = (await body(t.call('getUserInfo', {}, token))).data as unknown as { user_info: { user_headimg: string } };
+    expect(after.user_info.user_headimg).toBe(before);
+  });
+
   it('saves a nickname and an uploaded head image, which the next login record carries', async () => {
     const token = await registered();
     const picture = (await uploadPicture(t, token)).data!.path;

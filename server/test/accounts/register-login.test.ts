@@ -111,6 +111,22 @@ describe('verification codes and registration', () => {
     expect(await askCode('13800000001', '10.0.1.3')).toEqual({ code: 0, message: '该手机号已注册，请直接登录' });
   });
 
+  it('counts a "registered" answer to a registration against the same address limit', async () => {
+    // No code is needed to hear "registered": without the limit a registration would tell it at will.
+    const registerFrom = (mobile: string, remoteAddress: string) =>
+      body(fromAddress('toRegisterRequest', { mobile, password: 'abc12345', code: '000000', sale: '' }, remoteAddress));
+    const registered = Array.from({ length: 6 }, (_, i) => `1380000000${i + 1}`);
+    for (const mobile of registered) expect(await registerFrom(mobile, '10.0.3.1')).toEqual({ code: 0, message: '该手机号已注册，请直接登录' });
+    expect(await registerFrom('13800000001', '10.0.3.1')).toEqual({ code: 0, message: '验证码请求过于频繁，请稍后再试' });
+    expect(await askCode('13800000002', '10.0.3.1')).toEqual({ code: 0, message: '验证码请求过于频繁，请稍后再试' });
+
+    // Registrations and code requests fill one hour together; another address is not affected.
+    for (const mobile of registered.slice(0, 3)) expect((await registerFrom(mobile, '10.0.3.2')).message).toBe('该手机号已注册，请直接登录');
+    for (const mobile of registered.slice(3)) expect((await askCode(mobile, '10.0.3.2')).message).toBe('该手机号已注册，请直接登录');
+    expect(await registerFrom('13800000001', '10.0.3.2')).toEqual({ code: 0, message: '验证码请求过于频繁，请稍后再试' });
+    expect(await registerFrom('13800000001', '10.0.3.3')).toEqual({ code: 0, message: '该手机号已注册，请直接登录' });
+  });
+
   it('holds the address limit when many ask at once', async () => {
     const registered = Array.from({ length: 12 }, (_, i) => `1380000000${(i % 6) + 1}`);
     for (let run = 0; run < 20; run++) {

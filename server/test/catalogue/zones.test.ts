@@ -5,7 +5,8 @@ import { data, refusal, startCatalogueApp } from './fixture.ts';
 
 // On top of the catalogue fixture (zone 1 listed for user 1, zone 2 open): zone 3 is kept for
 // clinics (user 2), zone 4 for chains and listed for user 3 only, who is a pharmacy, so nobody
-// gets in. Users 1, 2 and 3 are the approved chain, clinic and pharmacy.
+// gets in, zone 5 for pharmacies. Users 1, 2 and 3 are the approved chain, clinic and pharmacy;
+// users 4 and 5 submitted as pharmacies, 4 waits for the review and 5 was rejected.
 let t: TestApp;
 const tokens: Record<number, string> = {};
 beforeAll(async () => {
@@ -14,10 +15,11 @@ beforeAll(async () => {
   await db.insertInto('recommend_zones').values([
     { id: 3, zone_name: '诊所专区', is_auth: 0, buyer_kind: 2 },
     { id: 4, zone_name: '连锁特供', is_auth: 1, buyer_kind: 1 },
+    { id: 5, zone_name: '药店专区', is_auth: 0, buyer_kind: 3 },
   ]).execute();
   await db.insertInto('recommend_zone_users').values({ zone_id: 4, user_id: 3 }).execute();
-  await db.insertInto('recommend_zone_goods').values([{ zone_id: 3, goods_id: 3 }, { zone_id: 3, goods_id: 4 }, { zone_id: 4, goods_id: 3 }]).execute();
-  for (const id of [1, 2, 3]) tokens[id] = await t.login(id);
+  await db.insertInto('recommend_zone_goods').values([{ zone_id: 3, goods_id: 3 }, { zone_id: 3, goods_id: 4 }, { zone_id: 4, goods_id: 3 }, { zone_id: 5, goods_id: 4 }]).execute();
+  for (const id of [1, 2, 3, 4, 5]) tokens[id] = await t.login(id);
 });
 afterAll(() => t.close());
 
@@ -38,6 +40,9 @@ describe('who may enter a zone', () => {
     [3, null, null],
     [4, 3, null], // listed, but of another kind
     [4, 1, null], // of the kind, but not listed
+    [5, 3, [4]],
+    [5, 4, null], // a pharmacy by its submission, still under review
+    [5, 5, null], // a pharmacy by its submission, rejected
   ];
 
   it.each(cases)('zone %i, user %s', async (zone, user, listed) => {
@@ -63,6 +68,13 @@ describe('who may enter a zone', () => {
     expect(await data(t.call('addCart', { goods_id: 3, num: 5, activity_type: 2, activity_id: 3 }, tokens[2]))).toBeDefined();
     const cart = await data<{ goods_list: Array<{ goods_id: number; num: number }> }>(t.call('getCartList', {}, tokens[1]));
     expect(cart.goods_list.some((g) => g.goods_id === 3)).toBe(false);
+  });
+
+  it('the product page keeps a buyer whose kind is not approved yet out of its kind zone', async () => {
+    const throughZone = { id: 4, activity_type: 2, activity_id: 5 };
+    expect(await data(t.call('getGoodsInfo', throughZone, tokens[3]))).toMatchObject({ activity_type: 2, activity_id: 5 });
+    expect(await refusal(t.call('getGoodsInfo', throughZone, tokens[4]))).toBe(NOT_IN_ZONE);
+    expect(await refusal(t.call('getGoodsInfo', throughZone, tokens[5]))).toBe(NOT_IN_ZONE);
   });
 });
 

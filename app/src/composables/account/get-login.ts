@@ -1,12 +1,12 @@
 import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
-import { saveApprovedAccount } from '@/shell/store/index.ts';
+import { useUserStore } from '@/shell/store/index.ts';
 import { getCurrentPages, reLaunch, switchTab } from '@/shell/stack/index.ts';
 import { HOME_TAB, accountRecord, reviewDestination, type ReviewDestination } from '@/rules/account/review-route.ts';
 
 /** Asks the page on top to fetch its data again, when it offers `loadData`. */
-function reloadTopPage(): void {
+export function reloadTopPage(): void {
   const top = getCurrentPages().at(-1);
   const loadData = (top?.$vm as { loadData?: unknown } | null | undefined)?.loadData;
   if (typeof loadData === 'function') void loadData();
@@ -27,7 +27,7 @@ export async function getLogin(): Promise<ReviewDestination | undefined> {
   const info = reply.data;
   const destination = reviewDestination(info.user_info);
   if (destination.kind === 'home') {
-    saveApprovedAccount(accountRecord(info), info.current_shop_id);
+    useUserStore().keepApprovedAccount(accountRecord(info), info.current_shop_id);
     await switchTab(HOME_TAB);
     reloadTopPage();
   } else if (destination.kind === 'relaunch') {

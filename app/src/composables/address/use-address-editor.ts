@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import { CODE_SUCCESS } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { msg } from '@/shell/helpers/index.ts';
-import { navigateTo, setNavigationBarTitle } from '@/shell/stack/index.ts';
+import { navigateBack, prePage, redirectTo, setNavigationBarTitle } from '@/shell/stack/index.ts';
 import { useRegionTree } from '@/composables/region/use-region-tree.ts';
 import { addressProblem } from '@/rules/address/address-check.ts';
 import { addParams, emptyAddressForm, formOfAddress, parseAddressParam, updateParams, type EditorMode } from '@/rules/address/address-form.ts';
@@ -10,7 +10,7 @@ import { indexesOfRegion } from '@/rules/address/address-region.ts';
 import { nodesAt, regionChoice, type RegionIndexes, type RegionNode } from '@/rules/region/region-tree.ts';
 
 const ADDRESS_LIST = '/pages/user/address';
-/** How long the success message stays before the fresh list opens. */
+/** How long the success message stays before the form closes. */
 const LEAVE_DELAY_MS = 800;
 
 /** Adding or editing one address: the form, the region picker and the submission. */
@@ -69,7 +69,11 @@ export function useAddressEditor() {
       return;
     }
     msg(`地址${editing ? '修改' : '添加'}成功`);
-    setTimeout(() => void navigateTo(ADDRESS_LIST).finally(() => (submitting.value = false)), LEAVE_DELAY_MS);
+    // The form closes once saved: back to the list that opened it (which reads the book again
+    // when shown), or in its place when it was opened from elsewhere. It stays busy until then,
+    // so a second tap saves nothing twice, and no filled form is left on the stack to save again.
+    const close = () => (prePage()?.route === ADDRESS_LIST ? navigateBack() : redirectTo(ADDRESS_LIST));
+    setTimeout(() => void close(), LEAVE_DELAY_MS);
   }
 
   return { form, mode, tree, indexes, pickerOpen, submitting, load, chooseRegion, submit, openPicker: () => (pickerOpen.value = true) };

@@ -14,6 +14,7 @@ import { toast } from '@/shell/helpers/index.ts';
 import { redirectTo } from '@/shell/stack/index.ts';
 import { buildOtherData } from '@/rules/checkout/other-data.ts';
 import { invoiceForOrder } from '@/rules/checkout/invoice.ts';
+import { deliveryAddressOf } from '@/rules/address/address-order.ts';
 
 /** How long a refused order creation keeps the button from sending again. */
 const RETRY_AFTER_MS = 1000;
@@ -42,12 +43,23 @@ export function useOrderConfirm() {
   const remarks = reactive<Record<number, string>>({});
   const submitting = ref(false);
 
-  /** The buyer's default address stands in when the preview has none. */
-  async function defaultAddress(): Promise<ConfirmAddress | null> {
+  /**
+   * The address the orders would go to now, read from the book (undefined when it cannot be
+   * read): the preview's stands in when the preview has none, and the book is read again when
+   * the buyer comes back from it, where an address may have been added, changed or deleted.
+   */
+  async function bookAddress(): Promise<ConfirmAddress | null | undefined> {
     const reply = await serviceClient.call('getAddressList');
-    if (reply.code !== CODE_SUCCESS || !reply.data?.length) return null;
-    const chosen = reply.data.find((entry) => entry.is_default === 1) ?? reply.data[0];
-    return { consigner: chosen.consigner, mobile: chosen.mobile, address_info: chosen.address_info, address: chosen.address };
+    if (reply.code !== CODE_SUCCESS || !reply.data) return undefined;
+    const chosen = deliveryAddressOf(reply.data);
+    return chosen ? { consigner: chosen.consigner, mobile: chosen.mobile, address_info: chosen.address_info, address: chosen.address } : null;
+  }
+
+  /** Shown again: the address block follows the book; a failed read keeps what is shown. */
+  async function refreshAddress(): Promise<void> {
+    if (state.value !== 'ready') return;
+    const now = await bookAddress();
+    if (now !== undefined) address.value = now;
   }
 
   async function load(direct?: DirectPurchase): Promise<void> {
@@ -61,7 +73,7 @@ export function useOrderConfirm() {
     invoice.value = { ...orderlist.invoice_info };
     invoiceReview.value = orderlist.invoice_review ?? null;
     firstInvoiceType = orderlist.invoice_info.invoice_type;
-    address.value = orderlist.address_info ?? (await defaultAddress());
+    address.value = orderlist.address_info ?? (await bookAddress()) ?? null;
     state.value = 'ready';
   }
 
@@ -92,5 +104,5 @@ export function useOrderConfirm() {
     await redirectTo(`/pages/order/money/pay?order=${encodeURIComponent(JSON.stringify(reply.data))}`);
   }
 
-  return { state, preview, address, invoice, invoiceReview, remarks, submitting, load, setInvoice, submit };
+  return { state, preview, address, invoice, invoiceReview, remarks, submitting, load, refreshAddress, setInvoice, submit };
 }

@@ -1,7 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue';
 import { CODE_SUCCESS, SUPPLIER_APPLIED, type GoodsDetail, type GoodsItem } from '@veltrano/contract';
 import { serverPath, serviceClient } from '@/service/index.ts';
-import { date, toast } from '@/shell/helpers/index.ts';
+import { date, msg, toast } from '@/shell/helpers/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
 import { countClaim, datedCoupons, type ShownCoupon } from '@/rules/goods-detail/coupons.ts';
 import { absoluteLeafletPictures } from '@/rules/goods-detail/description.ts';
@@ -104,7 +104,11 @@ export function useGoodsDetail() {
     feedback.showLoading('加载中');
     try {
       const reply = await serviceClient.call('setSupplementShop', { shop_id: record.shop_id });
-      if (reply.code !== CODE_SUCCESS) return;
+      // A refused application says why; the gate stays "我要开户".
+      if (reply.code !== CODE_SUCCESS) {
+        msg(reply.message);
+        return;
+      }
       void feedback.showToast({ title: '操作成功', icon: 'success' });
       record.shop_status = SUPPLIER_APPLIED;
     } finally {

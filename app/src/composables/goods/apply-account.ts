@@ -1,17 +1,22 @@
 import { CODE_SUCCESS, SUPPLIER_APPLIED, type GoodsItem } from '@veltrano/contract';
 import { serviceClient } from '@/service/index.ts';
 import { getPlatform } from '@/shell/platform/index.ts';
+import { msg } from '@/shell/helpers/index.ts';
 
 /**
  * Applies for an account with a supplier shop. Once recorded, every card of that shop in `list`
- * shows the application as under review. Resolves with whether the service recorded it.
+ * shows the application as under review; a refusal says why (a buyer under review, say, may
+ * not apply yet) and the card keeps "我要开户". Resolves with whether the service recorded it.
  */
 export async function applyForAccount(shopId: number, list: Pick<GoodsItem, 'shop_id' | 'status'>[]): Promise<boolean> {
   const { feedback } = getPlatform();
   feedback.showLoading('加载中');
   try {
     const reply = await serviceClient.call('setSupplementShop', { shop_id: shopId });
-    if (reply.code !== CODE_SUCCESS) return false;
+    if (reply.code !== CODE_SUCCESS) {
+      msg(reply.message);
+      return false;
+    }
     void feedback.showToast({ title: '操作成功', icon: 'success' });
     markApplied(list, shopId);
     return true;

@@ -1,9 +1,9 @@
-import { BUYER_NONE, type NavEntry } from '@veltrano/contract';
+import type { NavEntry } from '@veltrano/contract';
 import { toast } from '@/shell/helpers/index.ts';
 import { navigateTo } from '@/shell/stack/index.ts';
 import { readUserManagerInfo } from '@/shell/store/login-records.ts';
 import { ARTICLE_ROUTE, createTapGuard, entryActionOf, mayOpenEntry, noticeActionOf } from '@/rules/link/legacy-entry.ts';
-import { NOT_IN_ZONE } from '@/rules/link/zone-access.ts';
+import { approvedKindOf, NOT_IN_ZONE } from '@/rules/link/zone-access.ts';
 import { runLinkAction } from './run-action.ts';
 
 /** An entry of the brand strip: it always leads to the brand's goods zone. */
@@ -29,7 +29,7 @@ export function createLegacyDispatcher(sources: LegacySources, guard = createTap
   async function openEntry(entry: LegacyEntry | undefined, tapKey: string): Promise<void> {
     if (!entry || !guard(tapKey)) return;
     if (isBrand(entry)) return navigateTo(`/pages/product/zhuanqu?brand=${entry.brand_id}`);
-    const sType = readUserManagerInfo()?.s_type ?? BUYER_NONE;
+    const sType = approvedKindOf(readUserManagerInfo());
     if (!mayOpenEntry(entry, sType)) {
       await toast(NOT_IN_ZONE);
       return;

@@ -1,5 +1,5 @@
 import { parsePageUrl } from '@/shell/stack/url.ts';
-import { BUYER_CHAIN, BUYER_CLINIC, BUYER_PHARMACY, type LinkTarget } from '@veltrano/contract';
+import { BUYER_CHAIN, BUYER_CLINIC, BUYER_NONE, BUYER_PHARMACY, REVIEW_APPROVED, type LinkTarget } from '@veltrano/contract';
 
 /** Zones reserved for one kind of buyer account, by the link's name. */
 export const ZONE_BUYER_KINDS: Readonly<Record<string, number>> = {
@@ -9,6 +9,13 @@ export const ZONE_BUYER_KINDS: Readonly<Record<string, number>> = {
 };
 
 export const NOT_IN_ZONE = '当前账号不属于该专区用户';
+
+/**
+ * The buyer kind an account counts as for zones: the kind of an approved qualification only. A
+ * record of an account that is no longer approved (or none at all) is of no kind.
+ */
+export const approvedKindOf = (account: { s_type: number; is_real: number } | null | undefined): number =>
+  account?.is_real === REVIEW_APPROVED ? account.s_type : BUYER_NONE;
 
 /** False only when the link names a buyer-kind zone and the account is of another kind. */
 export function buyerKindMayEnter(linkName: string, sType: number): boolean {

@@ -1,3 +1,5 @@
+import { NICK_NAME_MAX_LENGTH } from '@veltrano/contract';
+
 const GUEST_NAME = '游客';
 
 /** The name the user centre greets with. */
@@ -9,4 +11,4 @@ export const certificationText = (userStatus: number): string => (userStatus ===
 export const cleanNickName = (text: string): string => String(text ?? '').trim();
 
 /** Nicknames may hold at most this many characters; the server refuses longer ones. */
-export const NICK_NAME_MAX = 30;
+export const NICK_NAME_MAX = NICK_NAME_MAX_LENGTH;

@@ -35,6 +35,13 @@ export const saveApprovedAccount = (account: UserManagerInfo, currentShopId: num
   storage.setSync(LOGIN_KEYS.userManagerInfo, account);
 };
 
+/** An account that is no longer approved keeps no account record on the device. */
+export const forgetApprovedAccount = (): void => {
+  const { storage } = getPlatform();
+  storage.removeSync(LOGIN_KEYS.userManagerInfo);
+  storage.removeSync(LOGIN_KEYS.currentShopId);
+};
+
 /**
  * After a login that was not refused: the mobile number is kept for the next visit, the password
  * only when the user asked for it (otherwise a remembered one is forgotten), and the agreements

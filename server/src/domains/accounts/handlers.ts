@@ -30,7 +30,7 @@ const sessionHandlers = defineHandlers({
     return ok({}, SMS_MESSAGES.sent);
   },
 
-  toRegisterRequest: async (ctx) => ok(await register(ctx.db, ctx.config, ctx.params), REGISTER_MESSAGES.done),
+  toRegisterRequest: async (ctx) => ok(await register(ctx.db, ctx.config, ctx.params, ctx.request.ip), REGISTER_MESSAGES.done),
 
   getUserInfo: async (ctx) => {
     const info = await loadAccountInfo(ctx.db, loggedInUser(ctx).id);

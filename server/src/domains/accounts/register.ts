@@ -43,16 +43,28 @@ export async function requestRegistrationCode(db: Db, config: Readonly<Config>, 
 /**
  * Creates an account in review state 1 and logs it in. The code is used up in the same
  * transaction that creates the account, so one code makes at most one account; a wrong code
- * is counted against it even though the registration is refused.
+ * is counted against it even though the registration is refused. A "registered" answer needs
+ * no valid code, so it counts against the client address's limit as the code request's does:
+ * registration is no way round that limit to learn which mobiles hold accounts.
  */
-export async function register(db: Db, config: Readonly<Config>, input: { mobile: string; password: string; code: string; sale: string }): Promise<LoginRecord> {
+export async function register(
+  db: Db,
+  config: Readonly<Config>,
+  input: { mobile: string; password: string; code: string; sale: string },
+  ip: string,
+): Promise<LoginRecord> {
   const problem = mobileProblem(input.mobile) ?? passwordProblem(input.password);
   if (problem) throw new Refusal(problem);
   // Hashing is slow: done before the write lock is taken.
   const passwordHash = await hashPassword(input.password);
   const outcome = await writeTransaction(db, async (trx) => {
-    if (await isRegistered(trx, input.mobile)) throw new Refusal(REGISTER_MESSAGES.taken);
     const now = nowSeconds();
+    if (await isRegistered(trx, input.mobile)) {
+      await checkAddressLimit(trx, ip, config, now);
+      // Returned, not thrown: the answer just counted must be committed with the refusal.
+      await countAddressAnswer(trx, ip, now);
+      return refused(REGISTER_MESSAGES.taken);
+    }
     const code = await consumeCode(trx, input.mobile, input.code, now);
     // Returned, not thrown: the wrong try just counted must be committed with the refusal.
     if (!code.ok) return code;

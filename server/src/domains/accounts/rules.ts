@@ -1,3 +1,5 @@
+import { NICK_NAME_MAX_LENGTH, NICK_NAME_TOO_LONG } from '@veltrano/contract';
+
 /**
  * The rules of what a buyer types, as pure functions: each answers the message the user sees,
  * or null when the value is fine.
@@ -9,7 +11,7 @@ export const ACCOUNT_MESSAGES = {
   passwordEmpty: '密码不能为空',
   passwordWeak: '密码须为8-18位数字和字母组合，不能含特殊字符',
   nicknameEmpty: '昵称不能为空',
-  nicknameTooLong: '昵称不能超过20个字',
+  nicknameTooLong: NICK_NAME_TOO_LONG,
 } as const;
 
 /** Mainland mobile numbers: 11 digits starting with 13–19. */
@@ -31,7 +33,7 @@ export function passwordProblem(password: string): string | null {
 export function nicknameProblem(nickname: string): string | null {
   const length = [...nickname.trim()].length;
   if (length === 0) return ACCOUNT_MESSAGES.nicknameEmpty;
-  return length > 20 ? ACCOUNT_MESSAGES.nicknameTooLong : null;
+  return length > NICK_NAME_MAX_LENGTH ? ACCOUNT_MESSAGES.nicknameTooLong : null;
 }
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];

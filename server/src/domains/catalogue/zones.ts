@@ -1,9 +1,10 @@
+import { REVIEW_APPROVED } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { Refusal } from '../../operations/refusal.ts';
 
 /**
  * Recommendation zones. A zone with `is_auth` 1 is open only to its listed users; a zone with a
- * `buyer_kind` only to buyers of that kind. Both hold for every way in (a banner, a menu cell, a
+ * `buyer_kind` only to approved buyers of that kind. Both hold for every way in (a banner, a menu cell, a
  * notice, a typed route): the goods list, the product page and the purchase list all ask here.
  */
 
@@ -29,9 +30,13 @@ export async function findZone(db: Db, zoneId: number): Promise<Zone | undefined
 /** Whether the zone keeps anyone out: a list of users, or one kind of buyer. */
 export const isRestricted = (zone: Zone): boolean => zone.is_auth === 1 || zone.buyer_kind !== 0;
 
+/**
+ * A buyer is of a kind once its qualification of that kind was approved: the kind of a
+ * submission still waiting (or rejected) is only what the buyer says it is.
+ */
 async function isOfKind(db: Db, userId: number, kind: number): Promise<boolean> {
-  const user = await db.selectFrom('users').select('s_type').where('id', '=', userId).executeTakeFirst();
-  return user?.s_type === kind;
+  const user = await db.selectFrom('users').select(['s_type', 'is_real']).where('id', '=', userId).executeTakeFirst();
+  return user?.is_real === REVIEW_APPROVED && user.s_type === kind;
 }
 
 async function isListed(db: Db, zoneId: number, userId: number): Promise<boolean> {
