@@ -107,7 +107,7 @@ describe('getSearchWord', () => {
 });
 
 describe('a shop with many goods', () => {
-  it('counts every goods it has on sale, past where a listing stops counting, and none off the shelf', async () => {
+  it('counts every goods it has on sale, over all pages of its listing, and none off the shelf', async () => {
     const db = t.app.db;
     const model = await db.selectFrom('goods').selectAll().where('id', '=', 3).executeTakeFirstOrThrow();
     const copies = Array.from({ length: 150 }, (_, i) => ({ ...model, id: 1000 + i, goods_name: `${model.goods_name}${i}` }));
@@ -117,5 +117,7 @@ describe('a shop with many goods', () => {
     expect(shops.data.find((s) => s.shop_id === 3)?.shop_count).toBe(150);
     const info = await data<ShopInfo>(t.call('getShopInfo', { shop_id: 3, pn: 1 }));
     expect([info.goods_info.total_count, info.goods_info.data.length]).toEqual([150, 10]);
+    const listed = await data<GoodsPage>(t.call('getCategoryData', { shop_id: 3, ps: 10, pn: 1 }));
+    expect([listed.total_count, listed.data.length]).toEqual([150, 10]);
   });
 });

@@ -132,44 +132,40 @@ export interface ListingPage {
 }
 
 /**
- * A page reads this many goods ids past its own, and no further, so it never counts a whole
- * large list: `total_count` is exact when the list ends within this many goods after the page,
- * and otherwise says there are more (the page's end plus this many), which is all the app pages by.
- */
-export const COUNT_AHEAD = 100;
-
-/**
  * Searches, and pages this deep into any list, read many index entries before their first goods:
  * they run as long reads, off the thread that answers everyone else.
  */
 const LONG_OFFSET = 2000;
 
-/** One page of the goods matching the filters, with the count of them (see COUNT_AHEAD). */
+/** One page of the goods matching the filters, with the number of all of them. */
 export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber: number, pageSize: number): Promise<ListingPage> {
   const query = await filtered(db, filters);
   if (!query) return { totalCount: 0, rows: [] };
   const offset = (pageNumber - 1) * pageSize;
-  // The ids come in order from the indexes alone (the search index covers every sort); they
-  // give the page and the count at once. Only the page's own rows are read whole.
+  // The ids come in order from the indexes alone (the search index covers every sort); only the
+  // page's own rows are read whole.
   const long = searchWords(filters.words).length > 0 || offset >= LONG_OFFSET;
-  const ahead = await ordered(query.select('goods.id'), filters.sort)
-    .limit(pageSize + COUNT_AHEAD)
+  const page = await ordered(query.select('goods.id'), filters.sort)
+    .limit(pageSize)
     .offset(offset)
     .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
     .execute();
-  if (ahead.length === 0) return { totalCount: offset === 0 ? 0 : await countUpTo(db, query, offset), rows: [] };
-  const ids = ahead.slice(0, pageSize).map((r) => r.id);
+  // A page that is not full is the last one and gives the count by itself; otherwise the same
+  // indexes count every goods the filters match.
+  const partial = page.length > 0 && page.length < pageSize;
+  const totalCount = partial || (offset === 0 && page.length === 0) ? offset + page.length : await countOf(query, long);
+  if (page.length === 0) return { totalCount, rows: [] };
+  const ids = page.map((r) => r.id);
   const found = await db.selectFrom('goods').select(GOODS_RECORD_COLUMNS).where('id', 'in', ids).execute();
   const byId = new Map(found.map((row) => [row.id, row]));
-  return { totalCount: offset + ahead.length, rows: ids.flatMap((id) => byId.get(id) ?? []) };
+  return { totalCount, rows: ids.flatMap((id) => byId.get(id) ?? []) };
 }
 
-/** The count of a list asked for past its end (less than `limit`). */
-async function countUpTo(db: Db, query: GoodsQuery, limit: number): Promise<number> {
-  const counted = await db
-    .selectFrom(query.select('goods.id').limit(limit).as('listed'))
+/** The number of goods the filtered query matches, read from the indexes the filters choose. */
+async function countOf(query: GoodsQuery, long: boolean): Promise<number> {
+  const counted = await query
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .modifyEnd(sql.raw(LONG_READ))
+    .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
     .executeTakeFirstOrThrow();
   return Number(counted.n);
 }
