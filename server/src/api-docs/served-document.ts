@@ -1,4 +1,4 @@
-import { operations } from '@veltrano/contract';
+import { isFlatReply, operations } from '@veltrano/contract';
 import type { HandlerMap } from '../operations/handler.ts';
 import { openApiDocument, type DocumentedOperation, type OpenApiDocument } from './openapi-document.ts';
 import { CONTRACT_SCHEMA_NAMES } from './schema-names.ts';
@@ -9,5 +9,6 @@ import { CONTRACT_SCHEMA_NAMES } from './schema-names.ts';
  */
 export function servedDocument(handlers: HandlerMap): OpenApiDocument {
   const served = Object.entries(operations).filter(([name]) => Object.prototype.hasOwnProperty.call(handlers, name));
-  return openApiDocument(Object.fromEntries(served) as Record<string, DocumentedOperation>, CONTRACT_SCHEMA_NAMES);
+  const documented = served.map(([name, operation]): [string, DocumentedOperation] => [name, { ...operation, flat: isFlatReply(name) }]);
+  return openApiDocument(Object.fromEntries(documented), CONTRACT_SCHEMA_NAMES);
 }

@@ -75,4 +75,8 @@ describe('total_count of a listing', () => {
     expect(parts.reduce((a, b) => a + b, 0)).toBe(parent);
   });
 
+  it('gives the index page recommended goods the same exact count', async () => {
+    const page = (await t.call('getShopGoodsList', { pn: 1 })).json() as { code: number; total_count: number; data: unknown[] };
+    expect([page.code, page.total_count, page.data.length]).toEqual([1, counted((g) => g.is_recommend === 1), 10]);
+  });
 });
