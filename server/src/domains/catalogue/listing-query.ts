@@ -5,6 +5,8 @@ import type { Database } from '../../db/types.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
 import { textsHolding } from './search-index.ts';
 import { LONG_READ } from '../../db/long-reads.ts';
+import { nowSeconds } from '../../lib/time.ts';
+import { cardPriceCents, couponReach, priceRange } from './card-price.ts';
 
 /** Goods at this price or less are gifts: they come with their offer and are never listed alone. */
 export const GIFT_PRICE_CENTS = 1;
@@ -25,6 +27,8 @@ export interface ListingFilters {
   activityType?: number;
   /** Goods whose supplier takes money off above a spend. */
   withReduction?: boolean;
+  /** The logged-in buyer, whose cards' prices (after the coupons offered to it) a price sort follows. */
+  buyerId?: number | null;
 }
 
 /** The columns a listing record is made from. */
@@ -145,20 +149,56 @@ export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber:
   // The ids come in order from the indexes alone (the search index covers every sort); only the
   // page's own rows are read whole.
   const long = searchWords(filters.words).length > 0 || offset >= LONG_OFFSET;
-  const page = await ordered(query.select('goods.id'), filters.sort)
-    .limit(pageSize)
-    .offset(offset)
-    .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
-    .execute();
+  const byCardPrice = Boolean(filters.buyerId) && (filters.sort === SORT_PRICE_UP || filters.sort === SORT_PRICE_DOWN);
+  const page = byCardPrice
+    ? await pageByCardPrice(db, query, filters.buyerId!, filters.sort === SORT_PRICE_UP, offset, pageSize, long)
+    : await ordered(query.select('goods.id'), filters.sort)
+        .limit(pageSize)
+        .offset(offset)
+        .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
+        .execute();
   // A page that is not full is the last one and gives the count by itself; otherwise the same
   // indexes count every goods the filters match.
   const partial = page.length > 0 && page.length < pageSize;
-  const totalCount = partial || (offset === 0 && page.length === 0) ? offset + page.length : await countOf(query, long);
+  const totalCount = partial || (offset === 0 && page.length === 0) ? offset + page.length : await countOf(query, true);
   if (page.length === 0) return { totalCount, rows: [] };
   const ids = page.map((r) => r.id);
   const found = await db.selectFrom('goods').select(GOODS_RECORD_COLUMNS).where('id', 'in', ids).execute();
   const byId = new Map(found.map((row) => [row.id, row]));
   return { totalCount, rows: ids.flatMap((id) => byId.get(id) ?? []) };
+}
+
+/**
+ * A page in the order of the prices the buyer's cards show. Coupons bring a card's price below
+ * the promotion price by a bounded share, so the page can only hold goods whose promotion price
+ * lies near that of the page's end in promotion-price order (read from the index); the card
+ * price is computed for those alone.
+ */
+async function pageByCardPrice(db: Db, query: GoodsQuery, buyerId: number, ascending: boolean, offset: number, pageSize: number, long: boolean) {
+  const now = nowSeconds();
+  const sort = ascending ? SORT_PRICE_UP : SORT_PRICE_DOWN;
+  const [edge, reach] = await Promise.all([
+    ordered(query.select('goods.promotion_price_cents'), sort)
+      .limit(1)
+      .offset(offset + pageSize - 1)
+      .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
+      .executeTakeFirst(),
+    couponReach(db, now),
+  ]);
+  // A list that ends before the page's end is read whole: it is no longer than the page's end.
+  const range = edge ? priceRange(edge.promotion_price_cents, reach, ascending) : undefined;
+  let near = query;
+  if (range && 'atMost' in range) near = near.where('goods.promotion_price_cents', '<=', range.atMost);
+  if (range && 'atLeast' in range) near = near.where('goods.promotion_price_cents', '>=', range.atLeast);
+  const direction = ascending ? 'asc' : 'desc';
+  return near
+    .select(['goods.id', cardPriceCents(buyerId, now).as('card_price')])
+    .orderBy(sql`card_price`, direction)
+    .orderBy('goods.id', direction)
+    .limit(pageSize)
+    .offset(offset)
+    .modifyEnd(sql.raw(LONG_READ))
+    .execute();
 }
 
 /** The number of goods the filtered query matches, read from the indexes the filters choose. */

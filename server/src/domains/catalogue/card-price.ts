@@ -1,0 +1,64 @@
+import { sql, type RawBuilder } from 'kysely';
+import type { Db } from '../../db/create-db.ts';
+
+/**
+ * The price a goods card shows a logged-in buyer, in cents, as SQL over a `goods` row: the
+ * estimated price after the best coupon offered to the buyer, or the promotion price without
+ * one. It follows `estimatedUnitPrice` (pricing.ts) and `couponOffered` (buyer-view.ts) step by
+ * step in integer arithmetic, so a list sorted by it reads in the order of the prices its cards
+ * show. Without a login a card shows the promotion price, which the listing indexes hold.
+ */
+export function cardPriceCents(buyerId: number, now: number): RawBuilder<number> {
+  const unit = sql`goods.promotion_price_cents`;
+  const step = sql`(case when goods.min_buy > 0 then goods.min_buy else 1 end)`;
+  // The smallest whole number of steps that reaches the threshold (at least one unit).
+  const units = sql`(case when c.threshold_cents > ${unit} then (c.threshold_cents + ${unit} - 1) / ${unit} else 1 end)`;
+  const quantity = sql`(((${units} + ${step} - 1) / ${step}) * ${step})`;
+  // Math.round of (amount − discount) / quantity, in whole cents.
+  const estimate = sql`((2 * (${quantity} * ${unit} - c.discount_cents) + ${quantity}) / (2 * ${quantity}))`;
+  const applies = sql`${quantity} <= goods.stock and c.discount_cents > 0 and c.discount_cents < ${quantity} * ${unit} and ${estimate} < ${unit}`;
+  // Offered: the buyer may still take one while some are left, or holds one not yet used.
+  const taken = sql`(select count(*) from user_coupons held where held.user_id = ${buyerId} and held.coupon_type_id = c.id)`;
+  const waiting = sql`exists (select 1 from user_coupons held where held.user_id = ${buyerId} and held.coupon_type_id = c.id and held.used_at = 0)`;
+  return sql<number>`coalesce((select min(case when ${applies} then ${estimate} end) from coupon_types c
+    where c.shop_id = goods.shop_id and c.goods_id in (0, goods.id) and c.start_time <= ${now} and c.end_time >= ${now}
+      and ((${taken} < c.max_fetch and c.total_num > c.issued_num) or ${waiting})), ${unit})`;
+}
+
+/**
+ * How far below its promotion price any coupon valid now can bring a card's price: by at most
+ * `ratio` of it (a discount spread over the units that reach its threshold is at most
+ * discount / threshold of each unit's price), or by `flat` cents for coupons without a
+ * threshold; half a cent more for rounding. A price sort reads only the goods this leaves in reach.
+ */
+export interface CouponReach {
+  ratio: number;
+  flat: number;
+}
+
+export async function couponReach(db: Db, now: number): Promise<CouponReach> {
+  const reach = await db
+    .selectFrom('coupon_types')
+    .select([
+      sql<number | string | null>`max(case when threshold_cents > 0 then discount_cents * 1.0 / threshold_cents end)`.as('ratio'),
+      sql<number | string | null>`max(case when threshold_cents <= 0 then discount_cents end)`.as('flat'),
+    ])
+    .where('start_time', '<=', now)
+    .where('end_time', '>=', now)
+    .where('discount_cents', '>', 0)
+    .executeTakeFirstOrThrow();
+  return { ratio: Number(reach.ratio ?? 0), flat: Number(reach.flat ?? 0) };
+}
+
+/**
+ * The promotion prices a page of a price sort can come from, given the promotion price `edge`
+ * of the goods at the page's end in promotion-price order: every goods outside the range shows
+ * a price beyond that of every goods on the page. Undefined when coupons may take off nearly all.
+ */
+export function priceRange(edge: number, reach: CouponReach, ascending: boolean): { atMost: number } | { atLeast: number } | undefined {
+  // Above this share even a costly goods could come down to the cheapest: no range helps.
+  if (reach.ratio >= 0.95) return undefined;
+  const slack = 1e-9;
+  if (ascending) return { atMost: Math.floor(Math.max((edge + 0.5) / (1 - reach.ratio - slack), edge + reach.flat + 0.5)) + 1 };
+  return { atLeast: Math.floor(Math.min(edge * (1 - reach.ratio - slack), edge - reach.flat) - 0.5) - 1 };
+}
