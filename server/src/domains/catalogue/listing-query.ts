@@ -1,6 +1,6 @@
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
 import { MARKETPLACE_SHOP_ID, SORT_NEWEST, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_SALES_DOWN, SORT_SALES_UP } from '@veltrano/contract';
-import type { Db } from '../../db/create-db.ts';
+import { isPostgres, type Db } from '../../db/create-db.ts';
 import type { Database } from '../../db/types.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
 import { textsHolding } from './search-index.ts';
@@ -160,7 +160,7 @@ export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber:
   // A page that is not full is the last one and gives the count by itself; otherwise the same
   // indexes count every goods the filters match.
   const partial = page.length > 0 && page.length < pageSize;
-  const totalCount = partial || (offset === 0 && page.length === 0) ? offset + page.length : await countOf(query, true);
+  const totalCount = partial || (offset === 0 && page.length === 0) ? offset + page.length : await countOf(db, filters, query);
   if (page.length === 0) return { totalCount, rows: [] };
   const ids = page.map((r) => r.id);
   const found = await db.selectFrom('goods').select(GOODS_RECORD_COLUMNS).where('id', 'in', ids).execute();
@@ -202,10 +202,48 @@ async function pageByCardPrice(db: Db, query: GoodsQuery, buyerId: number, ascen
 }
 
 /** The number of goods the filtered query matches, read from the indexes the filters choose. */
-async function countOf(query: GoodsQuery, long: boolean): Promise<number> {
+async function countOf(db: Db, filters: ListingFilters, query: GoodsQuery): Promise<number> {
+  const term = await singleTerm(db, filters);
+  if (term !== undefined) return countOfColumn(db, term);
   const counted = await query
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
+    // A count may read a good part of the catalogue: off the thread that answers everyone else.
+    .modifyEnd(sql.raw(LONG_READ))
     .executeTakeFirstOrThrow();
   return Number(counted.n);
+}
+
+type CountedColumn = 'shop_id' | 'category_1' | 'category_2' | 'category_3' | 'brand_id' | 'is_recommend' | 'is_hot' | 'is_new';
+
+/** The one goods column the filters test and its value; null for none (the marketplace); undefined for more than one. */
+async function singleTerm(db: Db, filters: ListingFilters): Promise<[CountedColumn, number] | null | undefined> {
+  if (filters.goodsIds || searchWords(filters.words).length || filters.zoneId || filters.activityType || filters.withReduction) return undefined;
+  const terms: [CountedColumn, number][] = [];
+  if (filters.shopId && filters.shopId !== MARKETPLACE_SHOP_ID) terms.push(['shop_id', filters.shopId]);
+  if (filters.categoryId) {
+    const column = await categoryColumn(db, filters.categoryId);
+    if (!column) return undefined;
+    terms.push([column, filters.categoryId]);
+  }
+  if (filters.brandId) terms.push(['brand_id', filters.brandId]);
+  if (filters.isRecommend) terms.push(['is_recommend', 1]);
+  if (filters.isHot) terms.push(['is_hot', 1]);
+  if (filters.isNew) terms.push(['is_new', 1]);
+  if (terms.length > 1) return undefined;
+  return terms[0] ?? null;
+}
+
+/**
+ * The listed goods of one column's value (or of the whole marketplace): all its goods, counted
+ * from the column's index without reading anything else of them, less its unlisted ones, found
+ * in their own small index (SQLite is told to use it; PostgreSQL's planner finds it).
+ */
+async function countOfColumn(db: Db, term: [CountedColumn, number] | null): Promise<number> {
+  const unlisted = sql`(on_shelf = 0 or promotion_price_cents <= ${sql.lit(GIFT_PRICE_CENTS)})`;
+  const matching = term ? sql`${sql.ref(term[0])} = ${term[1]}` : null;
+  const unlistedGoods = isPostgres(db) ? sql`goods` : sql`goods indexed by goods_unlisted`;
+  const all = matching ? sql`(select count(*) from goods where ${matching})` : sql`(select count(*) from goods)`;
+  const less = matching ? sql`(select count(*) from ${unlistedGoods} where ${matching} and ${unlisted})` : sql`(select count(*) from ${unlistedGoods} where ${unlisted})`;
+  const { rows } = await sql<{ n: number | string }>`select ${all} - ${less} as n`.execute(db);
+  return Number(rows[0].n);
 }
