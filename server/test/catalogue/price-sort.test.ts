@@ -24,9 +24,10 @@ const shown = (g: GoodsItem) => Math.round(Number(g.estimated_price || g.promoti
 async function everyPage(params: object, token: string | undefined): Promise<GoodsItem[]> {
   const all: GoodsItem[] = [];
   for (let pn = 1; ; pn++) {
-    const page = await data<GoodsPage>(t.call('getCategoryData', { ...params, ps: 100, pn }, token));
+    // Small pages, so that many page ends fall among goods whose coupons move them.
+    const page = await data<GoodsPage>(t.call('getCategoryData', { ...params, ps: 20, pn }, token));
     all.push(...page.data);
-    if (page.data.length < 100) return all;
+    if (page.data.length < 20) return all;
   }
 }
 

@@ -26,7 +26,7 @@ export function cardPriceCents(buyerId: number, now: number): RawBuilder<number>
 }
 
 /**
- * How far below its promotion price any coupon valid now can bring a card's price: by at most
+ * How far below its promotion price a coupon valid now can bring a card's price: by at most
  * `ratio` of it (a discount spread over the units that reach its threshold is at most
  * discount / threshold of each unit's price), or by `flat` cents for coupons without a
  * threshold; half a cent more for rounding. A price sort reads only the goods this leaves in reach.
@@ -36,29 +36,47 @@ export interface CouponReach {
   flat: number;
 }
 
-export async function couponReach(db: Db, now: number): Promise<CouponReach> {
-  const reach = await db
+/** The reach of the shop-wide coupons, which may apply to any goods, and of all coupons, for goods with one of their own. */
+export interface CouponReaches {
+  shopWide: CouponReach;
+  all: CouponReach;
+}
+
+export async function couponReaches(db: Db, now: number): Promise<CouponReaches> {
+  const rows = await db
     .selectFrom('coupon_types')
     .select([
+      sql<number>`case when goods_id = 0 then 0 else 1 end`.as('own'),
       sql<number | string | null>`max(case when threshold_cents > 0 then discount_cents * 1.0 / threshold_cents end)`.as('ratio'),
       sql<number | string | null>`max(case when threshold_cents <= 0 then discount_cents end)`.as('flat'),
     ])
     .where('start_time', '<=', now)
     .where('end_time', '>=', now)
     .where('discount_cents', '>', 0)
-    .executeTakeFirstOrThrow();
-  return { ratio: Number(reach.ratio ?? 0), flat: Number(reach.flat ?? 0) };
+    .groupBy(sql`case when goods_id = 0 then 0 else 1 end`)
+    .execute();
+  const reachOf = (own: number): CouponReach => {
+    const row = rows.find((r) => Number(r.own) === own);
+    return { ratio: Number(row?.ratio ?? 0), flat: Number(row?.flat ?? 0) };
+  };
+  const shopWide = reachOf(0);
+  const own = reachOf(1);
+  return { shopWide, all: { ratio: Math.max(shopWide.ratio, own.ratio), flat: Math.max(shopWide.flat, own.flat) } };
 }
+
+/** The goods has a coupon of its own valid now (the goods the reach of all coupons is for). */
+export const ownCoupon = (now: number) =>
+  sql<boolean>`exists (select 1 from coupon_types own where own.shop_id = goods.shop_id and own.goods_id = goods.id and own.start_time <= ${now} and own.end_time >= ${now} and own.discount_cents > 0)`;
 
 /**
  * The promotion prices a page of a price sort can come from, given the promotion price `edge`
- * of the goods at the page's end in promotion-price order: every goods outside the range shows
- * a price beyond that of every goods on the page. Undefined when coupons may take off nearly all.
+ * of the goods at the page's end in promotion-price order: every goods beyond the bound shows a
+ * price beyond that of every goods on the page. Undefined when coupons may take off nearly all.
  */
-export function priceRange(edge: number, reach: CouponReach, ascending: boolean): { atMost: number } | { atLeast: number } | undefined {
-  // Above this share even a costly goods could come down to the cheapest: no range helps.
+export function priceBound(edge: number, reach: CouponReach, ascending: boolean): { op: '<=' | '>='; price: number } | undefined {
+  // Above this share even a costly goods could come down to the cheapest: no bound helps.
   if (reach.ratio >= 0.95) return undefined;
   const slack = 1e-9;
-  if (ascending) return { atMost: Math.floor(Math.max((edge + 0.5) / (1 - reach.ratio - slack), edge + reach.flat + 0.5)) + 1 };
-  return { atLeast: Math.floor(Math.min(edge * (1 - reach.ratio - slack), edge - reach.flat) - 0.5) - 1 };
+  if (ascending) return { op: '<=', price: Math.floor(Math.max((edge + 0.5) / (1 - reach.ratio - slack), edge + reach.flat + 0.5)) + 1 };
+  return { op: '>=', price: Math.floor(Math.min(edge * (1 - reach.ratio - slack), edge - reach.flat) - 0.5) - 1 };
 }

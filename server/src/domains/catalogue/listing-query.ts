@@ -6,7 +6,7 @@ import type { GoodsTable } from '../../db/catalogue-tables.ts';
 import { textsHolding } from './search-index.ts';
 import { LONG_READ } from '../../db/long-reads.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { cardPriceCents, couponReach, priceRange } from './card-price.ts';
+import { cardPriceCents, couponReaches, ownCoupon, priceBound } from './card-price.ts';
 
 /** Goods at this price or less are gifts: they come with their offer and are never listed alone. */
 export const GIFT_PRICE_CENTS = 1;
@@ -157,8 +157,8 @@ export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber:
         .offset(offset)
         .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
         .execute();
-  // A page that is not full is the last one and gives the count by itself; otherwise the same
-  // indexes count every goods the filters match.
+  // A page that is not full is the last one and gives the count by itself; otherwise every goods
+  // the filters match is counted.
   const partial = page.length > 0 && page.length < pageSize;
   const totalCount = partial || (offset === 0 && page.length === 0) ? offset + page.length : await countOf(db, filters, query);
   if (page.length === 0) return { totalCount, rows: [] };
@@ -171,25 +171,30 @@ export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber:
 /**
  * A page in the order of the prices the buyer's cards show. Coupons bring a card's price below
  * the promotion price by a bounded share, so the page can only hold goods whose promotion price
- * lies near that of the page's end in promotion-price order (read from the index); the card
- * price is computed for those alone.
+ * lies near that of the page's end in promotion-price order (read from the index): near by the
+ * reach of the shop-wide coupons, or, for goods with a coupon of their own, of all coupons. The
+ * card price is computed for those goods alone.
  */
 async function pageByCardPrice(db: Db, query: GoodsQuery, buyerId: number, ascending: boolean, offset: number, pageSize: number, long: boolean) {
   const now = nowSeconds();
   const sort = ascending ? SORT_PRICE_UP : SORT_PRICE_DOWN;
-  const [edge, reach] = await Promise.all([
+  const [edge, reaches] = await Promise.all([
     ordered(query.select('goods.promotion_price_cents'), sort)
       .limit(1)
       .offset(offset + pageSize - 1)
       .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
       .executeTakeFirst(),
-    couponReach(db, now),
+    couponReaches(db, now),
   ]);
-  // A list that ends before the page's end is read whole: it is no longer than the page's end.
-  const range = edge ? priceRange(edge.promotion_price_cents, reach, ascending) : undefined;
   let near = query;
-  if (range && 'atMost' in range) near = near.where('goods.promotion_price_cents', '<=', range.atMost);
-  if (range && 'atLeast' in range) near = near.where('goods.promotion_price_cents', '>=', range.atLeast);
+  // A list that ends before the page's end is read whole: it is no longer than the page's end.
+  if (edge) {
+    const price = edge.promotion_price_cents;
+    const any = priceBound(price, reaches.all, ascending);
+    const shopWide = priceBound(price, reaches.shopWide, ascending);
+    if (any) near = near.where('goods.promotion_price_cents', any.op, any.price);
+    if (shopWide) near = near.where((eb) => eb.or([eb('goods.promotion_price_cents', shopWide.op, shopWide.price), ownCoupon(now)]));
+  }
   const direction = ascending ? 'asc' : 'desc';
   return near
     .select(['goods.id', cardPriceCents(buyerId, now).as('card_price')])
@@ -239,6 +244,8 @@ async function singleTerm(db: Db, filters: ListingFilters): Promise<[CountedColu
  * in their own small index (SQLite is told to use it; PostgreSQL's planner finds it).
  */
 async function countOfColumn(db: Db, term: [CountedColumn, number] | null): Promise<number> {
+  // Word for word the condition of the index (migration 0042), with the price as a literal: only
+  // then may SQLite read the index for it.
   const unlisted = sql`(on_shelf = 0 or promotion_price_cents <= ${sql.lit(GIFT_PRICE_CENTS)})`;
   const matching = term ? sql`${sql.ref(term[0])} = ${term[1]}` : null;
   const unlistedGoods = isPostgres(db) ? sql`goods` : sql`goods indexed by goods_unlisted`;
