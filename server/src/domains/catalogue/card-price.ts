@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../../db/create-db.ts';
+import { LONG_READ } from '../../db/long-reads.ts';
 
 /**
  * The price a goods card shows a logged-in buyer, in cents, as SQL over a `goods` row: the
@@ -43,25 +44,21 @@ export interface CouponReaches {
 }
 
 export async function couponReaches(db: Db, now: number): Promise<CouponReaches> {
-  const rows = await db
+  const ratio = (kind: RawBuilder<boolean>) => sql<number | string | null>`max(case when ${kind} and threshold_cents > 0 then discount_cents * 1.0 / threshold_cents end)`;
+  const flat = (kind: RawBuilder<boolean>) => sql<number | string | null>`max(case when ${kind} and threshold_cents <= 0 then discount_cents end)`;
+  const shopWide = sql<boolean>`goods_id = 0`;
+  const own = sql<boolean>`goods_id <> 0`;
+  const reach = await db
     .selectFrom('coupon_types')
-    .select([
-      sql<number>`case when goods_id = 0 then 0 else 1 end`.as('own'),
-      sql<number | string | null>`max(case when threshold_cents > 0 then discount_cents * 1.0 / threshold_cents end)`.as('ratio'),
-      sql<number | string | null>`max(case when threshold_cents <= 0 then discount_cents end)`.as('flat'),
-    ])
+    .select([ratio(shopWide).as('shop_ratio'), flat(shopWide).as('shop_flat'), ratio(own).as('own_ratio'), flat(own).as('own_flat')])
     .where('start_time', '<=', now)
     .where('end_time', '>=', now)
     .where('discount_cents', '>', 0)
-    .groupBy(sql`case when goods_id = 0 then 0 else 1 end`)
-    .execute();
-  const reachOf = (own: number): CouponReach => {
-    const row = rows.find((r) => Number(r.own) === own);
-    return { ratio: Number(row?.ratio ?? 0), flat: Number(row?.flat ?? 0) };
-  };
-  const shopWide = reachOf(0);
-  const own = reachOf(1);
-  return { shopWide, all: { ratio: Math.max(shopWide.ratio, own.ratio), flat: Math.max(shopWide.flat, own.flat) } };
+    // Every coupon valid now is read: off the thread that answers everyone else.
+    .modifyEnd(sql.raw(LONG_READ))
+    .executeTakeFirstOrThrow();
+  const shop = { ratio: Number(reach.shop_ratio ?? 0), flat: Number(reach.shop_flat ?? 0) };
+  return { shopWide: shop, all: { ratio: Math.max(shop.ratio, Number(reach.own_ratio ?? 0)), flat: Math.max(shop.flat, Number(reach.own_flat ?? 0)) } };
 }
 
 /** The goods has a coupon of its own valid now (the goods the reach of all coupons is for). */
