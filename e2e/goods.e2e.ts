@@ -36,6 +36,10 @@ const card = (page: Page, goodsId: number): Locator => topPage(page).locator(`.g
 const shownIds = async (page: Page): Promise<number[]> =>
   (await cards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-goods-id')))));
 
+/** The prices the cards on screen show, in cents, read from their price lines. */
+const shownPrices = async (page: Page): Promise<number[]> =>
+  (await cards(page).locator('.goods-price').allTextContents()).map((line) => Math.round(Number(line.replace('券后价约：￥', '')) * 100));
+
 async function openList(page: Page, word = ''): Promise<void> {
   await launch(page);
   await push(page, word ? listUrl(word) : LIST);
@@ -150,9 +154,11 @@ describe('goods list page', () => {
     await bar.locator('[data-sort="price-down"]').tap();
     await expect.poll(() => shownIds(page)).toEqual(down.map((g) => g.goods_id));
 
-    const cents = (list: GoodsItem[]) => list.map((g) => Math.round(Number(g.promotion_price) * 100));
+    // The order is that of the prices the cards show ("券后价约：￥…", after the buyer's coupons).
+    const cents = (list: GoodsItem[]) => list.map((g) => Math.round(Number(g.estimated_price || g.promotion_price) * 100));
     expect(cents(up)).toEqual([...cents(up)].sort((a, b) => a - b));
     expect(cents(down)).toEqual([...cents(down)].sort((a, b) => b - a));
     expect(cents(up)[0]).toBeLessThan(cents(down)[0]);
+    expect(await shownPrices(page)).toEqual(cents(down));
   });
 });

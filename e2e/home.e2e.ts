@@ -150,16 +150,7 @@ describe('home tab', () => {
     const page = await phoneOf(PHARMACY);
     // The category with the fewest goods that still needs more than one page.
     const categories = await dataOf<CategoryName[]>('getCategoryFetchData', { shop_id: 1, pid: 0 });
-    // `total_count` counts only so far past a page; the size of a category is read to its end.
-    const sizeOf = async (cate: number) => {
-      let size = 0;
-      for (let pn = 1; pn <= 100; pn++) {
-        const rows = (await dataOf<GoodsPage>('getCategoryData', { ps: 100, pn, shop_id: 1, cate })).data.length;
-        size += rows;
-        if (rows < 100) break;
-      }
-      return size;
-    };
+    const sizeOf = async (cate: number) => (await dataOf<GoodsPage>('getCategoryData', { ps: 10, pn: 1, shop_id: 1, cate })).total_count;
     const totals = await Promise.all(categories.map(async (c) => ({ ...c, total: await sizeOf(c.category_id) })));
     const paged = totals.filter((c) => c.total > 10).sort((a, b) => a.total - b.total)[0];
     expect(paged, 'a category with more than one page of goods').toBeTruthy();

@@ -9,6 +9,13 @@ const phone = usePhone();
 const INDEX = '/pages/index/index';
 const LOGIN = '/pages/public/login';
 
+/** A reply of an operation that answers flat, whole: its fields stand beside `code`. */
+async function flatOf<T>(name: string, params: unknown, token = ''): Promise<T> {
+  const reply = (await callOperation(phone, name, params, token)) as unknown as T & { code: number; message: string };
+  expect(reply.code, `${name}: ${reply.message}`).toBe(1);
+  return reply;
+}
+
 const screen = (page: Page): Locator => topPage(page).locator('.index-page');
 const toast = (page: Page): Locator => page.locator('.van-toast:visible .van-toast__text');
 
@@ -48,12 +55,21 @@ async function opensRoute(page: Page, target: Locator, route: string, expected: 
 describe('the index page', () => {
   it('shows every section to a pharmacy and opens its entries through the dispatcher', async () => {
     const { page, token } = await signedInPhone(phone, DEMO.pharmacy);
-    const index = await dataOf<ClientIndex>(phone, 'getClientIndex', { v: 1, shop_id: 1 }, token);
+    const index = await flatOf<ClientIndex>('getClientIndex', { v: 1, shop_id: 1 }, token);
     const brands = await dataOf<{ data: Brand[] }>(phone, 'getBrandList', {});
     const presale = await dataOf<GoodsItem[]>(phone, 'getGrouponGoodsList', {}, token);
-    const goods = await dataOf<GoodsPage>(phone, 'getShopGoodsList', { pn: 1, ps: 10 }, token);
+    const goods = await flatOf<GoodsPage>('getShopGoodsList', { pn: 1, ps: 10 }, token);
     const articles = await dataOf<ArticleSummary[]>(phone, 'getArticleListIndex', { ps: 5, pn: 1 });
+    // The page's own requests get the flat replies: the lists at the top, the rows beside their count.
+    const replies = ['getClientIndex', 'getShopGoodsList', 'getShopList'].map((name) =>
+      page.waitForResponse((response) => response.url().endsWith(`/api/v1/${name}`)).then(async (response) => Object.keys(await response.json()).sort()),
+    );
     await openIndex(page);
+    expect(await Promise.all(replies)).toEqual([
+      ['banner', 'block', 'code', 'message', 'navigat', 'notice'],
+      ['code', 'data', 'message', 'total_count'],
+      ['code', 'data', 'message', 'total_count'],
+    ]);
     const view = screen(page);
 
     await expect.poll(() => view.locator('.index-page__banner').count()).toBe(index.banner.length);
@@ -90,13 +106,7 @@ describe('the index page', () => {
 
   it('switches tabs without asking again, lists suppliers that open their shop, and pages the goods to their end', async () => {
     const { page } = await signedInPhone(phone, DEMO.chain);
-    // A page's count stops a little past it, so the real size comes from reading to the end.
-    let total = 0;
-    for (let pn = 1; ; pn++) {
-      const rows = (await dataOf<GoodsPage>(phone, 'getShopGoodsList', { pn })).data.length;
-      total += rows;
-      if (rows < 10) break;
-    }
+    const { total_count: total } = await flatOf<GoodsPage>('getShopGoodsList', { pn: 1 });
     const asked: number[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/v1/getShopGoodsList')) asked.push((request.postDataJSON() as { pn: number }).pn);

@@ -282,7 +282,9 @@ describe('results page', () => {
       const ids = await shownIds(page);
       expect(ids).toEqual(expected.map((g) => g.goods_id));
       expect(new Set(ids).size).toBe(total);
-      const cents = expected.map((g) => Math.round(Number(g.promotion_price) * 100));
+      // The order is that of the prices the cards show ("券后价约：￥…", after the buyer's coupons).
+      const cents = (await cards(page).locator('.goods-price').allTextContents()).map((line) => Math.round(Number(line.replace('券后价约：￥', '')) * 100));
+      expect(cents.length).toBe(total);
       expect(cents).toEqual([...cents].sort((a, b) => (sort === 3 ? a - b : b - a)));
     }
 

@@ -5,6 +5,8 @@ import {
   AccountInfo,
   CartData,
   CategoryTree,
+  FLAT_REPLY_OPERATIONS,
+  FlatResponseSchema,
   GoodsItem,
   Money,
   OrderDetail,
@@ -138,4 +140,22 @@ describe('parameters refuse bad input', () => {
 it('a qualification lookup answers the empty text before anything was submitted', () => {
   expect(check(operations.getCheckUserInfo.data, '')).toBe(true);
   expect(check(operations.getCheckUserInfo.data, 'x')).toBe(false);
+});
+
+describe('flat replies', () => {
+  it.each(FLAT_REPLY_OPERATIONS)('%s answers a record whose fields can stand beside code and message', (name) => {
+    const data = operations[name].data;
+    expect(data.type).toBe('object');
+    expect(Object.keys(data.properties)).not.toContain('code');
+    expect(Object.keys(data.properties)).not.toContain('message');
+  });
+
+  it.each([
+    ['rows in data, the count beside them', { code: 1, message: '获取成功', total_count: 1, data: [goods] }, true],
+    ['a refusal without the fields', { code: 0, message: '参数错误' }, true],
+    ['a count as text', { code: 1, message: '获取成功', total_count: '1', data: [goods] }, false],
+    ['the page nested in data', { code: 1, message: '获取成功', data: { total_count: 1, data: [goods] } }, false],
+  ])('the recommended goods reply with %s is valid: %s', (_case, reply, valid) => {
+    expect(check(FlatResponseSchema(operations.getShopGoodsList.data), reply)).toBe(valid);
+  });
 });

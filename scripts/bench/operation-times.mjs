@@ -1,5 +1,6 @@
 // Median and 95th percentile of single requests (one at a time, over HTTP on 127.0.0.1) of
-// getGoodsInfo and getSearchWord on a fresh server with DEMO_GOODS (100000 unless set):
+// getGoodsInfo, getSearchWord and first listing pages (each with its exact count) on a fresh
+// server with DEMO_GOODS (100000 unless set):
 //   node scripts/bench/operation-times.mjs [--count=200]
 import { parseArgs } from 'node:util';
 import { startBenchServer } from './server.mjs';
@@ -21,7 +22,17 @@ async function call(name, params, token) {
 try {
   const { token } = (await call('toLoginRequest', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'veltrano123' })).data;
   const ids = (await call('getCategoryData', { ps: 50, pn: 1, shop_id: 1 }, token)).data.data.map((g) => g.goods_id);
+  const listing = (params) => () => call('getCategoryData', { ps: 10, pn: 1, shop_id: 1, ...params }, token);
   const cases = [
+    ['getCategoryData the marketplace, page 1', listing({})],
+    ['getCategoryData a top-level category, page 1', listing({ cate: 1 })],
+    ['getCategoryData a third-level category, page 1', listing({ cate: 3 })],
+    ['getCategoryData wd "感冒", page 1', listing({ wd: '感冒', ps: 8 })],
+    ['getCategoryData wd "片", page 1', listing({ wd: '片', ps: 8 })],
+    ['getCategoryData the marketplace by price up, page 1', listing({ sort: 3 })],
+    ['getCategoryData the marketplace by price down, page 1', listing({ sort: 4 })],
+    ['getCategoryData a top-level category by price up, page 1', listing({ cate: 1, sort: 3 })],
+    ['getCategoryData wd "片" by price up, page 1', listing({ wd: '片', sort: 3, ps: 8 })],
     ['getGoodsInfo (logged in, 50 goods in turn)', (i) => call('getGoodsInfo', { id: ids[i % ids.length] }, token)],
     ['getSearchWord hot words', () => call('getSearchWord', { pn: 15 })],
     ['getSearchWord suggestions "感冒"', () => call('getSearchWord', { wd: '感冒' })],

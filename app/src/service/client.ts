@@ -1,15 +1,16 @@
 import {
   UPLOAD_FIELD,
   UPLOAD_IMAGE_PATH,
+  isFlatReply,
   operationPath,
-  type OperationData,
   type OperationName,
   type OperationParams,
+  type OperationReply,
   type ServiceResponse,
 } from '@veltrano/contract';
-import { envelopeOf, envelopeOfFailure } from './envelope.ts';
+import { envelopeOf, envelopeOfFailure, flatEnvelopeOf } from './envelope.ts';
 import { serverPath } from './server-path.ts';
-import type { ServiceTransport } from './transport.ts';
+import type { ServiceTransport, TransportReply } from './transport.ts';
 
 export interface RequestOptions {
   /** Milliseconds; 60000 when left out. */
@@ -28,12 +29,11 @@ export interface UploadedPicture {
 }
 
 export interface ServiceClient {
-  /** Calls a backend operation by name. Never rejects: failures resolve with code 0 and a message. */
-  call<N extends OperationName>(
-    name: N,
-    params?: OperationParams<N>,
-    options?: RequestOptions,
-  ): Promise<ServiceResponse<OperationData<N>>>;
+  /**
+   * Calls a backend operation by name. Never rejects: failures resolve with code 0 and a message.
+   * The few operations that answer flat resolve with their fields beside `code` (FLAT_REPLY_OPERATIONS).
+   */
+  call<N extends OperationName>(name: N, params?: OperationParams<N>, options?: RequestOptions): Promise<OperationReply<N>>;
   /** The same for a path under the server, for replies the operation map does not type. */
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ServiceResponse<T>>;
   uploadImage(file: Blob, name?: string, options?: RequestOptions): Promise<ServiceResponse<UploadedPicture>>;
@@ -56,17 +56,19 @@ export const createServiceClient = ({ transport, token, baseUrl = serverPath }: 
     return current ? { Authorization: `Bearer ${current}` } : {};
   };
 
-  const post = async <T>(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<ServiceResponse<T>> => {
+  const send = async <R>(path: string, body: unknown, options: RequestOptions, read: (reply: TransportReply) => R): Promise<R> => {
     try {
-      const reply = await transport.request({ url: base + path, method: 'POST', headers: authorization(), body, timeout: options.timeout });
-      return envelopeOf<T>(reply, { quiet: options.quiet });
+      return read(await transport.request({ url: base + path, method: 'POST', headers: authorization(), body, timeout: options.timeout }));
     } catch (error) {
-      return envelopeOfFailure<T>(error);
+      return envelopeOfFailure<never>(error) as R;
     }
   };
 
+  const post = <T>(path: string, body: unknown = {}, options: RequestOptions = {}): Promise<ServiceResponse<T>> => send(path, body, options, (reply) => envelopeOf<T>(reply, { quiet: options.quiet }));
+
   return {
-    call: (name, params, options) => post(operationPath(name), params ?? {}, options),
+    call: <N extends OperationName>(name: N, params?: OperationParams<N>, options: RequestOptions = {}) =>
+      send(operationPath(name), params ?? {}, options, (reply) => (isFlatReply(name) ? flatEnvelopeOf(reply, { quiet: options.quiet }) : envelopeOf(reply, { quiet: options.quiet })) as OperationReply<N>),
     post,
     async uploadImage(file, name, options = {}) {
       try {

@@ -1,5 +1,5 @@
-import type { OperationName, OperationParams } from '@veltrano/contract';
-import type { ServiceClient } from './client.ts';
+import type { OperationName, OperationParams, OperationReply } from '@veltrano/contract';
+import type { RequestOptions, ServiceClient } from './client.ts';
 import { keepEarly, takeEarly } from './early-replies.ts';
 
 // Screens call the backend through `serviceClient`. Which transport and login it uses is the
@@ -18,8 +18,8 @@ const current = (): ServiceClient => {
 
 /** The client every screen uses: the one the app installed at start-up. */
 export const serviceClient: ServiceClient = {
-  call: (name, params, options) =>
-    (takeEarly(name, params) as ReturnType<ServiceClient['call']> | undefined) ?? current().call(name, params, options),
+  call: <N extends OperationName>(name: N, params?: OperationParams<N>, options?: RequestOptions) =>
+    (takeEarly(name, params) as Promise<OperationReply<N>> | undefined) ?? current().call(name, params, options),
   post: (path, body, options) => current().post(path, body, options),
   uploadImage: (file, name, options) => current().uploadImage(file, name, options),
 };

@@ -22,6 +22,9 @@ beforeAll(async () => {
       response.writeHead(500, { 'Content-Type': 'text/html' });
       response.end('<h1>Internal error</h1>');
     },
+    '/api/v1/getShopList': (_request, response) =>
+      json(response, 200, { code: 1, message: '获取成功', total_count: 21, data: [{ shop_id: 2, shop_name: '甲', shop_logo: '', shop_count: 3 }] }),
+    '/api/v1/getClientIndex': (_request, response) => json(response, 200, { code: 0, message: '参数错误' }),
     // Holds the request without answering; the server drops it when the test run ends.
     '/api/v1/getRegionData': () => undefined,
   });
@@ -73,6 +76,17 @@ describe('service client', () => {
     token = 'stale';
     expect(await clientOf(server.baseUrl).call('getArticleInfo', { article_id: 20 }, { quiet: true })).toEqual({ code: 0, message: '请先登录' });
     expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  test('an operation that answers flat keeps its fields beside code; its refusal has none', async () => {
+    const client = clientOf(server.baseUrl);
+    expect(await client.call('getShopList', { pn: 1 })).toEqual({
+      code: 1,
+      message: '获取成功',
+      total_count: 21,
+      data: [{ shop_id: 2, shop_name: '甲', shop_logo: '', shop_count: 3 }],
+    });
+    expect(await client.call('getClientIndex', { v: 1, shop_id: 1 })).toEqual({ code: 0, message: '参数错误' });
   });
 
   test('a reply that is not an envelope resolves as a refusal', async () => {

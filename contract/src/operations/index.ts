@@ -1,4 +1,5 @@
 import type { Static } from '@sinclair/typebox';
+import type { FlatReplyOperation, FlatResponse, ServiceResponse } from '../envelope.ts';
 import type { OperationDefinition } from '../operation.ts';
 import { accountOperations } from './account.ts';
 import { addressOperations } from './address.ts';
@@ -34,3 +35,6 @@ export type Operations = typeof operations;
 export type OperationName = keyof Operations;
 export type OperationParams<N extends OperationName> = Static<Operations[N]['params']>;
 export type OperationData<N extends OperationName> = Static<Operations[N]['data']>;
+
+/** The reply of an operation as it travels: the envelope with `data`, or flat (see FLAT_REPLY_OPERATIONS). */
+export type OperationReply<N extends OperationName> = N extends FlatReplyOperation ? FlatResponse<OperationData<N>> : ServiceResponse<OperationData<N>>;

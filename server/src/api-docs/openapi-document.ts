@@ -18,6 +18,8 @@ export interface DocumentedOperation {
   params: TObject;
   data: TSchema;
   auth: OperationAuth;
+  /** The reply carries the fields of `data` (an object schema) beside `code` and `message`. */
+  flat?: boolean;
 }
 
 /** What the document needs of a console operation: its contract definition. */
@@ -50,20 +52,30 @@ const SECURITY: Record<OperationAuth, Record<string, string[]>[]> = {
 };
 
 const DESCRIPTION = [
-  `Every operation is \`POST ${API_PREFIX}/{operationName}\` with a JSON body of its named parameters, answered with HTTP 200 and the envelope \`{ code, message, data }\`: \`code\` ${CODE_SUCCESS} is a success with \`data\`, \`code\` ${CODE_REFUSED} a refusal whose \`message\` is meant for the user.`,
+  `Every operation is \`POST ${API_PREFIX}/{operationName}\` with a JSON body of its named parameters, answered with HTTP 200 and the envelope \`{ code, message, data }\`: \`code\` ${CODE_SUCCESS} is a success with \`data\`, \`code\` ${CODE_REFUSED} a refusal whose \`message\` is meant for the user. A few operations answer flat, with their record's fields beside \`code\` and \`message\`; their replies say so.`,
   'The login token (the `token` of the login record that `toLoginRequest` and `toRegisterRequest` answer) travels as `Authorization: Bearer <token>`.',
   'Malformed bodies and parameters that break their schema are refused with HTTP 400, unknown operations with HTTP 404, both with the same envelope. Numeric text is accepted where a number is asked for; unknown fields are dropped.',
   'Amounts are two-decimal text ("12.50"). Picture paths in replies are relative to the server address.',
 ].join('\n\n');
 
+const CODE_FIELD = { type: 'integer', enum: [CODE_SUCCESS, CODE_REFUSED], description: `${CODE_SUCCESS} success, ${CODE_REFUSED} refused` };
+const MESSAGE_FIELD = { type: 'string', description: 'what the user is told' };
+
 /** The envelope of every reply (`ServiceResponse`), with the operation's `data`. */
 const envelopeOf = (data: unknown): JsonSchema => ({
   type: 'object',
   required: ['code', 'message'],
+  properties: { code: CODE_FIELD, message: MESSAGE_FIELD, data: data as JsonSchema },
+});
+
+/** A flat reply: the record's fields beside `code` and `message`, absent on a refusal. */
+const flatEnvelopeOf = (record: TObject, schemas: SchemaCollector): JsonSchema => ({
+  type: 'object',
+  required: ['code', 'message'],
   properties: {
-    code: { type: 'integer', enum: [CODE_SUCCESS, CODE_REFUSED], description: `${CODE_SUCCESS} success, ${CODE_REFUSED} refused` },
-    message: { type: 'string', description: 'what the user is told' },
-    data: data as JsonSchema,
+    code: CODE_FIELD,
+    message: MESSAGE_FIELD,
+    ...Object.fromEntries(Object.entries(record.properties).map(([key, schema]) => [key, schemas.convert(schema)])),
   },
 });
 
@@ -101,10 +113,17 @@ function operationEntry(name: string, operation: DocumentedOperation, schemas: S
       content: { 'application/json': { schema: schemas.convert(operation.params) } },
     },
     responses: {
-      '200': {
-        description: `The envelope: \`code\` ${CODE_SUCCESS} with \`data\`, or \`code\` ${CODE_REFUSED} and a message without it.`,
-        content: { 'application/json': { schema: envelopeOf(schemas.convert(operation.data)) } },
-      },
+      '200': operation.flat
+        ? {
+            description: `Flat: \`code\` ${CODE_SUCCESS} with the record's fields beside it (${Object.keys((operation.data as TObject).properties)
+              .map((key) => `\`${key}\``)
+              .join(', ')}), or \`code\` ${CODE_REFUSED} and a message without them.`,
+            content: { 'application/json': { schema: flatEnvelopeOf(operation.data as TObject, schemas) } },
+          }
+        : {
+            description: `The envelope: \`code\` ${CODE_SUCCESS} with \`data\`, or \`code\` ${CODE_REFUSED} and a message without it.`,
+            content: { 'application/json': { schema: envelopeOf(schemas.convert(operation.data)) } },
+          },
       '400': { $ref: '#/components/responses/BadRequest' },
       ...(operation.auth === 'required' ? { '401': { $ref: '#/components/responses/LoginRequired' } } : {}),
     },

@@ -1,4 +1,4 @@
-import { consoleOperations, operations } from '@veltrano/contract';
+import { consoleOperations, isFlatReply, operations } from '@veltrano/contract';
 import type { ConsoleHandlerMap } from '../console/handler.ts';
 import type { HandlerMap } from '../operations/handler.ts';
 import { openApiDocument, type DocumentedOperation, type OpenApiDocument } from './openapi-document.ts';
@@ -12,5 +12,6 @@ import { CONTRACT_SCHEMA_NAMES } from './schema-names.ts';
 export function servedDocument(handlers: HandlerMap, consoleHandlers: ConsoleHandlerMap = {}): OpenApiDocument {
   const served = Object.entries(operations).filter(([name]) => Object.prototype.hasOwnProperty.call(handlers, name));
   const servedConsole = Object.entries(consoleOperations).filter(([name]) => Object.prototype.hasOwnProperty.call(consoleHandlers, name));
-  return openApiDocument(Object.fromEntries(served) as Record<string, DocumentedOperation>, CONTRACT_SCHEMA_NAMES, Object.fromEntries(servedConsole));
+  const documented = served.map(([name, operation]): [string, DocumentedOperation] => [name, { ...operation, flat: isFlatReply(name) }]);
+  return openApiDocument(Object.fromEntries(documented), CONTRACT_SCHEMA_NAMES, Object.fromEntries(servedConsole));
 }

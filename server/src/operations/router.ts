@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { operationPath, operations, ServiceResponseSchema, type OperationAuth, type OperationDefinition } from '@veltrano/contract';
+import type { TObject } from '@sinclair/typebox';
+import { flatReply, FlatResponseSchema, isFlatReply, operationPath, operations, ServiceResponseSchema, type OperationAuth, type OperationDefinition, type ServiceResponse } from '@veltrano/contract';
 import { bearerToken, resolveSession } from '../domains/session/sessions.ts';
 import type { Handler, HandlerMap } from './handler.ts';
 import { refuse, MESSAGES } from './reply.ts';
@@ -28,23 +29,27 @@ export function registerOperations(app: FastifyInstance, handlers: HandlerMap): 
   for (const [name, operation] of Object.entries(operations) as [string, OperationDefinition][]) {
     const handler = (handlers as Record<string, Handler<never> | undefined>)[name];
     if (!handler) continue;
+    // A few operations answer flat: their record's fields beside `code` and `message`.
+    const flat = isFlatReply(name);
     app.post(
       operationPath(name),
       {
         // The reply is written by its contract schema: a compiled serialiser, and no field the
         // contract does not name ever leaves the server.
-        schema: { body: operation.params, response: { 200: ServiceResponseSchema(operation.data) } },
+        schema: { body: operation.params, response: { 200: flat ? FlatResponseSchema(operation.data as TObject) : ServiceResponseSchema(operation.data) } },
         // Logins are checked before the parameters, so an anonymous caller learns nothing about them.
         preValidation: [emptyBodyAsObject, authenticate(operation.auth)],
       },
-      async (request) =>
-        handler({
+      async (request) => {
+        const reply = await handler({
           db: app.db,
           params: request.body as never,
           user: request.user,
           config: app.config,
           request,
-        }),
+        });
+        return flat ? flatReply(reply as ServiceResponse<object>) : reply;
+      },
     );
   }
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CategoryRecord, GoodsItem, UPLOAD_IMAGE_PATH, consoleOperationPath, consoleOperations, operationPath, operations, type OperationName } from '@veltrano/contract';
+import type { TObject } from '@sinclair/typebox';
+import { CategoryRecord, GoodsItem, UPLOAD_IMAGE_PATH, consoleOperationPath, consoleOperations, isFlatReply, operationPath, operations, type OperationName } from '@veltrano/contract';
 import { consoleHandlers } from '../../src/console/handlers.ts';
 import { handlers } from '../../src/operations/handlers.ts';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
@@ -55,7 +56,9 @@ describe('the API document', () => {
 
     const envelope = operation.responses['200'].content['application/json'].schema;
     expect(envelope.required).toEqual(['code', 'message']);
-    expect(envelope.properties.data).toBeDefined();
+    // A flat reply names its record's fields beside `code`; every other reply has `data`.
+    const fields = isFlatReply(name) ? ['code', 'message', ...Object.keys((declared.data as TObject).properties)] : ['code', 'message', 'data'];
+    expect(Object.keys(envelope.properties)).toEqual(fields);
   });
 
   it.each(servedConsole)('console operation %s is under the console tag with its staff token rule and roles', (name) => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GoodsDetail, GoodsPage, ShopInfo } from '@veltrano/contract';
 import type { TestApp } from '../helpers/app.ts';
-import { data, refusal, startCatalogueApp } from './fixture.ts';
+import { data, flat, refusal, startCatalogueApp } from './fixture.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -15,7 +15,7 @@ describe('brands, shops and recommended goods', () => {
   it('pages brands and lists the goods of one', async () => {
     expect(await data(t.call('getBrandList', { ps: 1, pn: 2 }))).toEqual({ total_count: 2, data: [{ brand_id: 2, brand_name: '百草堂', brand_pic: '' }] });
     expect(goodsIds(await data(t.call('getManufacturerList', { brand_id: 2 })))).toEqual([2, 5]);
-    expect(goodsIds(await data(t.call('getShopGoodsList', {})))).toEqual([3]);
+    expect(goodsIds(await flat(t.call('getShopGoodsList', {})))).toEqual([3]);
     expect(await data(t.call('getNewCategoryList', {}))).toEqual([
       { category_id: 1, category_name: '甲类' },
       { category_id: 5, category_name: '乙类' },
@@ -23,7 +23,7 @@ describe('brands, shops and recommended goods', () => {
   });
 
   it('lists supplier shops with their goods counts, never the marketplace itself', async () => {
-    expect(await data(t.call('getShopList', { ps: 2 }))).toEqual({
+    expect(await flat(t.call('getShopList', { ps: 2 }))).toEqual({
       total_count: 3,
       data: [
         { shop_id: 2, shop_name: '甲供应商', shop_logo: '', shop_count: 3 },
@@ -107,15 +107,17 @@ describe('getSearchWord', () => {
 });
 
 describe('a shop with many goods', () => {
-  it('counts every goods it has on sale, past where a listing stops counting, and none off the shelf', async () => {
+  it('counts every goods it has on sale, over all pages of its listing, and none off the shelf', async () => {
     const db = t.app.db;
     const model = await db.selectFrom('goods').selectAll().where('id', '=', 3).executeTakeFirstOrThrow();
     const copies = Array.from({ length: 150 }, (_, i) => ({ ...model, id: 1000 + i, goods_name: `${model.goods_name}${i}` }));
     await db.insertInto('goods').values(copies).execute();
     await db.updateTable('goods').set({ on_shelf: 0 }).where('id', '=', 1000).execute();
-    const shops = await data<{ data: { shop_id: number; shop_count: number }[] }>(t.call('getShopList', { ps: 5 }));
+    const shops = await flat<{ data: { shop_id: number; shop_count: number }[] }>(t.call('getShopList', { ps: 5 }));
     expect(shops.data.find((s) => s.shop_id === 3)?.shop_count).toBe(150);
     const info = await data<ShopInfo>(t.call('getShopInfo', { shop_id: 3, pn: 1 }));
     expect([info.goods_info.total_count, info.goods_info.data.length]).toEqual([150, 10]);
+    const listed = await data<GoodsPage>(t.call('getCategoryData', { shop_id: 3, ps: 10, pn: 1 }));
+    expect([listed.total_count, listed.data.length]).toEqual([150, 10]);
   });
 });

@@ -123,6 +123,15 @@ export async function data<T = unknown>(reply: Promise<{ statusCode: number; bod
   return body.data as T;
 }
 
+/** A successful reply of an operation that answers flat, its fields beside `code` (fails the test on a refusal). */
+export async function flat<T>(reply: Promise<{ statusCode: number; body: string }>): Promise<T> {
+  const response = await reply;
+  const body = JSON.parse(response.body) as { code: number; message: string } & T;
+  if (response.statusCode !== 200 || body.code !== 1) throw new Error(`refused: ${response.statusCode} ${response.body}`);
+  const { code: _code, message: _message, ...fields } = body;
+  return fields as T;
+}
+
 /** The message of a refusal (fails the test on a success). */
 export async function refusal(reply: Promise<{ statusCode: number; body: string }>): Promise<string> {
   const response = await reply;

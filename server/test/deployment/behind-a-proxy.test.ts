@@ -57,7 +57,8 @@ describe('complete addresses in replies', () => {
       const call = async (name: string, payload: object) =>
         (await t.app.inject({ method: 'POST', url: `/api/v1/${name}`, payload, headers: { ...forged, authorization: `Bearer ${who.token}` } })).json().data;
 
-      const shops = (await call('getShopList', { pn: 1 })).data as { shop_id: number; shop_logo: string }[];
+      // The shop list answers flat: its rows are the reply's own `data`.
+      const shops = (await call('getShopList', { pn: 1 })) as { shop_id: number; shop_logo: string }[];
       expect(shops.find((s) => s.shop_id === shopId)?.shop_logo).toBe(`${origin}/uploads/logo.png`);
       expect((await call('getGoodsInfo', { id: goodsIds[0] })).shop_logo).toBe(`${origin}/uploads/logo.png`);
       expect((await call('getPeerPay', { order_id: created!.order_id })).link).toMatch(new RegExp(`^${origin.replace(/[.]/g, '\\.')}/peer-pay/#/pay/\\?orderId=${created!.order_id}&t=`));

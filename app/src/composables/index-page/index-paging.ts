@@ -1,9 +1,10 @@
 import { ref, shallowRef, type Ref } from 'vue';
 import { morePagesAfter, INDEX_PAGE_SIZE } from '@/rules/index-page/paging.ts';
 
+/** A page as the index page's lists answer it: the rows in `data`, `total_count` beside them. */
 export interface IndexPage<T> {
-  total_count: number;
-  data: T[];
+  total_count?: number;
+  data?: T[];
 }
 
 export interface IndexPaging<T> {

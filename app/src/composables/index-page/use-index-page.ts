@@ -7,7 +7,7 @@ import type { FooterState } from '@/shell/helpers/index.ts';
 import { createLegacyDispatcher } from '@/composables/link/dispatch-legacy.ts';
 import { articleRows, shownEntries } from '@/rules/index-page/sections.ts';
 import { indexLoginMode, type IndexLoginMode, type StoredAppRecord } from '@/rules/index-page/login-mode.ts';
-import { replyData } from './reply-data.ts';
+import { replyData, replyFields } from './reply-data.ts';
 import { useIndexPaging } from './index-paging.ts';
 
 /** Storage keys the index page reads and writes. */
@@ -46,8 +46,9 @@ export function useIndexPage() {
   const bannerList = computed(() => bannerNewList.value.map((b) => b.nav_icon));
   const noticeList = computed(() => noticeListJump.value.map((n) => n.nav_title));
 
-  const goods = useIndexPaging(async (pn, ps) => replyData(await serviceClient.call('getShopGoodsList', { pn, ps })), goodsLoading);
-  const shops = useIndexPaging(async (pn, ps) => replyData(await serviceClient.call('getShopList', { pn, ps })), shopsLoading);
+  // Both lists answer flat: the rows in `data` and `total_count` beside them.
+  const goods = useIndexPaging(async (pn, ps) => replyFields(await serviceClient.call('getShopGoodsList', { pn, ps })), goodsLoading);
+  const shops = useIndexPaging(async (pn, ps) => replyFields(await serviceClient.call('getShopList', { pn, ps })), shopsLoading);
 
   const onShopsTab = () => currentNum.value === SHOPS_TAB;
   const loadingType = computed<FooterState>(() => {
@@ -85,7 +86,8 @@ export function useIndexPage() {
   async function loadIndex(asked: number): Promise<void> {
     const version = getPlatform().storage.getSync(APP_VERSION_KEY);
     const params = { v: 1, shop_id: MARKETPLACE_SHOP_ID, ...(ios_check_version.value && typeof version === 'string' ? { version } : {}) };
-    const index = replyData(await serviceClient.call('getClientIndex', params));
+    // The four lists come at the top of the reply, beside `code`.
+    const index = replyFields(await serviceClient.call('getClientIndex', params));
     if (!index || asked !== load) return;
     const sType = user_manager_info.value?.s_type;
     bannerNewList.value = shownEntries(index.banner, sType);

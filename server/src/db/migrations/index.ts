@@ -15,6 +15,7 @@ import * as m0036 from './0036_nav_entries.ts';
 import * as m0038 from './0038_zone_buyer_kind.ts';
 import * as m0040 from './0040_goods_search_index.ts';
 import * as m0041 from './0041_listing_indexes.ts';
+import * as m0042 from './0042_goods_unlisted_index.ts';
 import * as m0050 from './0050_order_path_indexes.ts';
 import * as m0056 from './0056_gift_offers.ts';
 import * as m0057 from './0057_invoice_review_refusal.ts';
@@ -43,6 +44,7 @@ export const migrations: Record<string, Migration> = {
   '0038_zone_buyer_kind': m0038,
   '0040_goods_search_index': m0040,
   '0041_listing_indexes': m0041,
+  '0042_goods_unlisted_index': m0042,
   '0050_order_path_indexes': m0050,
   '0056_gift_offers': m0056,
   '0057_invoice_review_refusal': m0057,

@@ -32,6 +32,7 @@ export const catalogueHandlers = defineHandlers({
         isNew: params.is_new === true,
         activityType: params.activity_type,
         withReduction: params.is_reduction === true,
+        buyerId: user?.id ?? null,
       },
       pageNumber,
       pageSize,

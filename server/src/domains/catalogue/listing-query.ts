@@ -1,10 +1,12 @@
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
 import { MARKETPLACE_SHOP_ID, SORT_NEWEST, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_SALES_DOWN, SORT_SALES_UP } from '@veltrano/contract';
-import type { Db } from '../../db/create-db.ts';
+import { isPostgres, type Db } from '../../db/create-db.ts';
 import type { Database } from '../../db/types.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
 import { textsHolding } from './search-index.ts';
 import { LONG_READ } from '../../db/long-reads.ts';
+import { nowSeconds } from '../../lib/time.ts';
+import { cardPriceCents, couponReaches, ownCoupon, priceBound } from './card-price.ts';
 
 /** Goods at this price or less are gifts: they come with their offer and are never listed alone. */
 export const GIFT_PRICE_CENTS = 1;
@@ -25,6 +27,8 @@ export interface ListingFilters {
   activityType?: number;
   /** Goods whose supplier takes money off above a spend. */
   withReduction?: boolean;
+  /** The logged-in buyer, whose cards' prices (after the coupons offered to it) a price sort follows. */
+  buyerId?: number | null;
 }
 
 /** The columns a listing record is made from. */
@@ -132,44 +136,121 @@ export interface ListingPage {
 }
 
 /**
- * A page reads this many goods ids past its own, and no further, so it never counts a whole
- * large list: `total_count` is exact when the list ends within this many goods after the page,
- * and otherwise says there are more (the page's end plus this many), which is all the app pages by.
- */
-export const COUNT_AHEAD = 100;
-
-/**
  * Searches, and pages this deep into any list, read many index entries before their first goods:
  * they run as long reads, off the thread that answers everyone else.
  */
 const LONG_OFFSET = 2000;
 
-/** One page of the goods matching the filters, with the count of them (see COUNT_AHEAD). */
+/** One page of the goods matching the filters, with the number of all of them. */
 export async function findGoodsPage(db: Db, filters: ListingFilters, pageNumber: number, pageSize: number): Promise<ListingPage> {
   const query = await filtered(db, filters);
   if (!query) return { totalCount: 0, rows: [] };
   const offset = (pageNumber - 1) * pageSize;
-  // The ids come in order from the indexes alone (the search index covers every sort); they
-  // give the page and the count at once. Only the page's own rows are read whole.
+  // The ids come in order from the indexes alone (the search index covers every sort); only the
+  // page's own rows are read whole.
   const long = searchWords(filters.words).length > 0 || offset >= LONG_OFFSET;
-  const ahead = await ordered(query.select('goods.id'), filters.sort)
-    .limit(pageSize + COUNT_AHEAD)
-    .offset(offset)
-    .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
-    .execute();
-  if (ahead.length === 0) return { totalCount: offset === 0 ? 0 : await countUpTo(db, query, offset), rows: [] };
-  const ids = ahead.slice(0, pageSize).map((r) => r.id);
+  const byCardPrice = Boolean(filters.buyerId) && (filters.sort === SORT_PRICE_UP || filters.sort === SORT_PRICE_DOWN);
+  const page = byCardPrice
+    ? await pageByCardPrice(db, query, filters.buyerId!, filters.sort === SORT_PRICE_UP, offset, pageSize, long)
+    : await ordered(query.select('goods.id'), filters.sort)
+        .limit(pageSize)
+        .offset(offset)
+        .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
+        .execute();
+  // A page that is not full is the last one and gives the count by itself; otherwise every goods
+  // the filters match is counted.
+  const partial = page.length > 0 && page.length < pageSize;
+  const totalCount = partial || (offset === 0 && page.length === 0) ? offset + page.length : await countOf(db, filters, query);
+  if (page.length === 0) return { totalCount, rows: [] };
+  const ids = page.map((r) => r.id);
   const found = await db.selectFrom('goods').select(GOODS_RECORD_COLUMNS).where('id', 'in', ids).execute();
   const byId = new Map(found.map((row) => [row.id, row]));
-  return { totalCount: offset + ahead.length, rows: ids.flatMap((id) => byId.get(id) ?? []) };
+  return { totalCount, rows: ids.flatMap((id) => byId.get(id) ?? []) };
 }
 
-/** The count of a list asked for past its end (less than `limit`). */
-async function countUpTo(db: Db, query: GoodsQuery, limit: number): Promise<number> {
-  const counted = await db
-    .selectFrom(query.select('goods.id').limit(limit).as('listed'))
+/**
+ * A page in the order of the prices the buyer's cards show. Coupons bring a card's price below
+ * the promotion price by a bounded share, so the page can only hold goods whose promotion price
+ * lies near that of the page's end in promotion-price order (read from the index): near by the
+ * reach of the shop-wide coupons, or, for goods with a coupon of their own, of all coupons. The
+ * card price is computed for those goods alone.
+ */
+async function pageByCardPrice(db: Db, query: GoodsQuery, buyerId: number, ascending: boolean, offset: number, pageSize: number, long: boolean) {
+  const now = nowSeconds();
+  const sort = ascending ? SORT_PRICE_UP : SORT_PRICE_DOWN;
+  const [edge, reaches] = await Promise.all([
+    ordered(query.select('goods.promotion_price_cents'), sort)
+      .limit(1)
+      .offset(offset + pageSize - 1)
+      .$call((q) => (long ? q.modifyEnd(sql.raw(LONG_READ)) : q))
+      .executeTakeFirst(),
+    couponReaches(db, now),
+  ]);
+  let near = query;
+  // A list that ends before the page's end is read whole: it is no longer than the page's end.
+  if (edge) {
+    const price = edge.promotion_price_cents;
+    const any = priceBound(price, reaches.all, ascending);
+    const shopWide = priceBound(price, reaches.shopWide, ascending);
+    if (any) near = near.where('goods.promotion_price_cents', any.op, any.price);
+    if (shopWide) near = near.where((eb) => eb.or([eb('goods.promotion_price_cents', shopWide.op, shopWide.price), ownCoupon(now)]));
+  }
+  const direction = ascending ? 'asc' : 'desc';
+  return near
+    .select(['goods.id', cardPriceCents(buyerId, now).as('card_price')])
+    .orderBy(sql`card_price`, direction)
+    .orderBy('goods.id', direction)
+    .limit(pageSize)
+    .offset(offset)
+    .modifyEnd(sql.raw(LONG_READ))
+    .execute();
+}
+
+/** The number of goods the filtered query matches, read from the indexes the filters choose. */
+async function countOf(db: Db, filters: ListingFilters, query: GoodsQuery): Promise<number> {
+  const term = await singleTerm(db, filters);
+  if (term !== undefined) return countOfColumn(db, term);
+  const counted = await query
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    // A count may read a good part of the catalogue: off the thread that answers everyone else.
     .modifyEnd(sql.raw(LONG_READ))
     .executeTakeFirstOrThrow();
   return Number(counted.n);
+}
+
+type CountedColumn = 'shop_id' | 'category_1' | 'category_2' | 'category_3' | 'brand_id' | 'is_recommend' | 'is_hot' | 'is_new';
+
+/** The one goods column the filters test and its value; null for none (the marketplace); undefined for more than one. */
+async function singleTerm(db: Db, filters: ListingFilters): Promise<[CountedColumn, number] | null | undefined> {
+  if (filters.goodsIds || searchWords(filters.words).length || filters.zoneId || filters.activityType || filters.withReduction) return undefined;
+  const terms: [CountedColumn, number][] = [];
+  if (filters.shopId && filters.shopId !== MARKETPLACE_SHOP_ID) terms.push(['shop_id', filters.shopId]);
+  if (filters.categoryId) {
+    const column = await categoryColumn(db, filters.categoryId);
+    if (!column) return undefined;
+    terms.push([column, filters.categoryId]);
+  }
+  if (filters.brandId) terms.push(['brand_id', filters.brandId]);
+  if (filters.isRecommend) terms.push(['is_recommend', 1]);
+  if (filters.isHot) terms.push(['is_hot', 1]);
+  if (filters.isNew) terms.push(['is_new', 1]);
+  if (terms.length > 1) return undefined;
+  return terms[0] ?? null;
+}
+
+/**
+ * The listed goods of one column's value (or of the whole marketplace): all its goods, counted
+ * from the column's index without reading anything else of them, less its unlisted ones, found
+ * in their own small index (SQLite is told to use it; PostgreSQL's planner finds it).
+ */
+async function countOfColumn(db: Db, term: [CountedColumn, number] | null): Promise<number> {
+  // Word for word the condition of the index (migration 0042), with the price as a literal: only
+  // then may SQLite read the index for it.
+  const unlisted = sql`(on_shelf = 0 or promotion_price_cents <= ${sql.lit(GIFT_PRICE_CENTS)})`;
+  const matching = term ? sql`${sql.ref(term[0])} = ${term[1]}` : null;
+  const unlistedGoods = isPostgres(db) ? sql`goods` : sql`goods indexed by goods_unlisted`;
+  const all = matching ? sql`(select count(*) from goods where ${matching})` : sql`(select count(*) from goods)`;
+  const less = matching ? sql`(select count(*) from ${unlistedGoods} where ${matching} and ${unlisted})` : sql`(select count(*) from ${unlistedGoods} where ${unlisted})`;
+  const { rows } = await sql<{ n: number | string }>`select ${all} - ${less} as n`.execute(db);
+  return Number(rows[0].n);
 }

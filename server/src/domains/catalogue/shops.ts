@@ -7,10 +7,7 @@ import { findGoodsPage, GIFT_PRICE_CENTS } from './listing-query.ts';
 
 /** Supplier shops as the shop lists and a shop's own storefront show them. */
 
-/**
- * How many goods each shop has on sale, exactly: what a listing of the shop would list in all.
- * A listing's own count stops a little past its page; a shop's is read from its index.
- */
+/** How many goods each shop has on sale: what a listing of the shop would list in all, read from its index. */
 async function goodsOnSale(db: Db, shopIds: number[]): Promise<Map<number, number>> {
   if (!shopIds.length) return new Map();
   const rows = await db
