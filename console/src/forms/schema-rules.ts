@@ -19,7 +19,12 @@ const typeOf = (schema: FieldSchema): string | undefined => (Array.isArray(schem
 function fieldRules(schema: FieldSchema, label: string, required: boolean, trigger: string): FormItemRule[] {
   const rules: FormItemRule[] = [];
   const type = typeOf(schema);
-  if (required) rules.push({ required: true, message: schema.errorMessage ?? `请填写${label}`, trigger });
+  const numeric = type === 'number' || type === 'integer';
+  const missing = `请填写${label}`;
+  // A number is present whatever its value; the range rule below says whether it is a good one.
+  if (required && numeric)
+    rules.push({ required: true, validator: (_rule, value, done) => done(value === undefined || value === null || value === '' ? new Error(missing) : undefined), trigger });
+  else if (required) rules.push({ required: true, message: missing, trigger });
   if (type === 'string') {
     const { minLength: min, maxLength: max } = schema;
     // An empty optional field is not checked for length: required says whether it may be empty.
@@ -28,7 +33,7 @@ function fieldRules(schema: FieldSchema, label: string, required: boolean, trigg
     else if (max !== undefined) rules.push({ max, message: schema.errorMessage ?? `${label}最多 ${max} 个字符`, trigger });
     if (schema.pattern !== undefined) rules.push({ pattern: new RegExp(schema.pattern, 'u'), message: schema.errorMessage ?? `${label}格式不正确`, trigger });
   }
-  if (type === 'number' || type === 'integer') {
+  if (numeric) {
     const { minimum: min, maximum: max } = schema;
     const ruleType = type === 'integer' ? 'integer' : 'number';
     const range =
