@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { STAFF_ROLE_NAMES } from '@veltrano/contract';
+import { usePhone } from './harness.ts';
+import { callConsole, DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
+import { DEMO_PASSWORD } from './session.ts';
+
+const phone = usePhone();
+
+describe('the console shell', () => {
+  it('lets the operator admin sign in, shows who is signed in and the menu, keeps the session over a reload, and logs out', async () => {
+    // Who the server says the admin is: the layout must show the same.
+    const login = await callConsole(phone, 'consoleLogin', { username: DEMO_STAFF.admin, password: DEMO_PASSWORD });
+    expect(login.code, login.message).toBe(1);
+    const staff = login.data!.staff;
+
+    const page = await phone.openConsole();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/console/login');
+    await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
+
+    const top = page.getByTestId('staff');
+    await expect.poll(() => top.textContent()).toContain(staff.name || staff.username);
+    expect(await top.textContent()).toContain(STAFF_ROLE_NAMES[staff.role]);
+    expect(await top.textContent()).toContain('全平台');
+    const menu = page.getByRole('navigation', { name: '主菜单' });
+    for (const entry of ['工作台', '修改密码']) await menu.getByRole('menuitem', { name: entry }).waitFor();
+    await page.getByRole('heading', { name: `欢迎，${staff.name || staff.username}` }).waitFor();
+
+    // A screen's address opens that screen, and a reload keeps the session.
+    await menu.getByRole('menuitem', { name: '修改密码' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/console/password');
+    await page.reload();
+    await page.getByLabel('确认新密码').waitFor();
+    expect(await top.textContent()).toContain(STAFF_ROLE_NAMES[staff.role]);
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    // The session is over: the screens send back to the login, and the token is gone.
+    await page.goto('/console/password');
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  });
+
+  it("shows the server's message for a wrong password and stays on the login", async () => {
+    const refused = await callConsole(phone, 'consoleLogin', { username: DEMO_STAFF.admin, password: 'not-the-password' });
+    expect(refused.code).toBe(0);
+    expect(refused.message).not.toBe('');
+
+    const page = await phone.openConsole('login');
+    await page.getByLabel('用户名').fill(DEMO_STAFF.admin);
+    await page.getByLabel('密码', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => page.getByTestId('refusal').textContent()).toContain(refused.message);
+    expect(new URL(page.url()).pathname).toBe('/console/login');
+  });
+
+  it('checks the fields as the server would before sending', async () => {
+    const page = await phone.openConsole('login');
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByText('请填写用户名').waitFor();
+    await page.getByText('请填写密码').waitFor();
+  });
+
+  it('has no serious or critical accessibility finding on the login screen, with its refusals, or the layout', async () => {
+    const page = await phone.openConsole('login');
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByText('请填写用户名').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.getByLabel('用户名').fill(DEMO_STAFF.admin);
+    await page.getByLabel('密码', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByTestId('refusal').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
+    await page.getByRole('heading', { name: /^欢迎/ }).waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  });
+});
