@@ -40,6 +40,55 @@ describe('the console shell', () => {
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
   });
 
+  // The marketplace's admin acts for the whole marketplace, a shop's admin for its shop.
+  it.each([DEMO_STAFF.admin, DEMO_STAFF.shopAdmin(1)])('shows %s its name, role and shop', async (username) => {
+    const login = await callConsole(phone, 'consoleLogin', { username, password: DEMO_PASSWORD });
+    expect(login.code, login.message).toBe(1);
+    const staff = login.data!.staff;
+    const shop = staff.shop_id ? staff.shop_name : '全平台';
+
+    const page = await phone.openConsole();
+    await signInToConsole(page, username, DEMO_PASSWORD);
+    const top = page.getByTestId('staff');
+    await expect.poll(() => top.textContent()).toContain(STAFF_ROLE_NAMES[staff.role]);
+    expect(await top.textContent()).toContain(shop);
+    await page.getByRole('heading', { name: `欢迎，${staff.name || staff.username}` }).waitFor();
+    expect(await page.locator('.el-descriptions').textContent()).toContain(shop);
+  });
+
+  it('has a new account set its own password before anything else, then opens the console with it', async () => {
+    // The one-time password is the last line the command prints.
+    const created = await phone.admin('create-staff', 'e2e-operator', 'operator');
+    expect(created.code, created.stderr).toBe(0);
+    const oneTime = created.stdout.trim().split('\n').at(-1)!.trim();
+
+    const page = await phone.openConsole();
+    await signInToConsole(page, 'e2e-operator', oneTime);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/console/password');
+    await page.getByText('密码已被重置，请先设置新密码再继续使用').waitFor();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    // Another screen waits for the change.
+    await page.getByRole('menuitem', { name: '工作台' }).click();
+    await page.getByLabel('确认新密码').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/console/password');
+
+    await page.getByLabel('当前密码').fill(oneTime);
+    await page.getByLabel('新密码', { exact: true }).fill('short');
+    await page.getByLabel('确认新密码').fill('short');
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByText('新密码须为 8–64 个字符').waitFor();
+
+    await page.getByLabel('新密码', { exact: true }).fill('a-new-password-1');
+    await page.getByLabel('确认新密码').fill('a-new-password-1');
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('heading', { name: /^欢迎/ }).waitFor();
+    expect(await page.getByTestId('staff').textContent()).toContain(STAFF_ROLE_NAMES.operator);
+
+    const again = await callConsole(phone, 'consoleLogin', { username: 'e2e-operator', password: 'a-new-password-1' });
+    expect(again.code, again.message).toBe(1);
+    expect(again.data!.must_change_password).toBe(false);
+  });
+
   it("shows the server's message for a wrong password and stays on the login", async () => {
     const refused = await callConsole(phone, 'consoleLogin', { username: DEMO_STAFF.admin, password: 'not-the-password' });
     expect(refused.code).toBe(0);
