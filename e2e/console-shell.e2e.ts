@@ -89,6 +89,19 @@ describe('the console shell', () => {
     expect(again.data!.must_change_password).toBe(false);
   });
 
+  // Signed out, or with a token the server no longer takes, a link opens the login and then its screen.
+  it.each([
+    ['signed out', undefined],
+    ['with a stale token', () => sessionStorage.setItem('veltrano-console-token', 'no-longer-a-session')],
+  ])('opens a linked screen after signing in, %s', async (_case, init) => {
+    const page = await phone.openConsole('password', { init });
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    expect(new URL(page.url()).searchParams.get('redirect')).toBe('/password');
+    await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
+    await page.getByLabel('确认新密码').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/console/password');
+  });
+
   it("shows the server's message for a wrong password and stays on the login", async () => {
     const refused = await callConsole(phone, 'consoleLogin', { username: DEMO_STAFF.admin, password: 'not-the-password' });
     expect(refused.code).toBe(0);

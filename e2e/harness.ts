@@ -148,9 +148,10 @@ export interface Phone {
   open(options?: { trace?: boolean; init?: () => void }): Promise<Page>;
   /**
    * Opens a fresh desktop context (1440×900) on the back-office console at `path` (under
-   * /console/), in place of the test's phone; it is closed after the test like a phone.
+   * /console/), in place of the test's phone; it is closed after the test like a phone. `init`
+   * runs in the page before the console on every load.
    */
-  openConsole(path?: string): Promise<Page>;
+  openConsole(path?: string, options?: { init?: () => void }): Promise<Page>;
 }
 
 /** The console's screen: a desktop monitor. */
@@ -251,10 +252,11 @@ export function usePhone(options: { env?: Record<string, string>; postgres?: boo
       page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
       return page;
     },
-    async openConsole(path = '') {
+    async openConsole(path = '', options = {}) {
       if (!browser) throw new Error('The browser is not running');
       await context?.close();
       context = await browser.newContext({ viewport: CONSOLE_VIEWPORT, locale: 'zh-CN', baseURL: phone.baseUrl });
+      if (options.init) await context.addInitScript(options.init);
       page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
       await page.goto(`/console/${path.replace(/^\/+/, '')}`);

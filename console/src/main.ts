@@ -14,9 +14,12 @@ const session = useSessionStore();
 linkSession({
   token: () => session.token,
   expired: () => {
+    // While the kept token is being checked on opening, the router's guard sends to the login
+    // itself (keeping the address asked for); later, the screen in view is the one to return to.
+    const wasSignedIn = session.signedIn;
     session.forget();
     const here = router.currentRoute.value;
-    if (here.name !== LOGIN) void router.push({ name: LOGIN, query: { redirect: here.fullPath } });
+    if (wasSignedIn && here.name !== LOGIN) void router.push({ name: LOGIN, query: { redirect: here.fullPath } });
   },
 });
 app.use(router);

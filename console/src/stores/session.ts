@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import { STAFF_ROLE_NAMES, type StaffMember } from '@veltrano/contract';
-import { call } from '@console/api/index.ts';
+import { call, ConsoleCallError } from '@console/api/index.ts';
 
 /**
  * The token lives in sessionStorage: it survives a reload and the links of one tab, but ends
@@ -48,8 +48,9 @@ export const useSessionStore = defineStore('session', () => {
     try {
       staff.value = await call('consoleSession', {});
       return true;
-    } catch {
-      forget();
+    } catch (error) {
+      // A token the server turned down is gone; one that got no answer is tried again next time.
+      if (!(error instanceof ConsoleCallError && error.status === 0)) forget();
       return false;
     }
   }
