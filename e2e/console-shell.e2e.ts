@@ -65,7 +65,7 @@ describe('the console shell', () => {
     const page = await phone.openConsole();
     await signInToConsole(page, 'e2e-operator', oneTime);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/console/password');
-    await page.getByText('密码已被重置，请先设置新密码再继续使用').waitFor();
+    await page.getByText('首次登录或密码重置后，请先设置新密码再继续使用').waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     // Another screen waits for the change.
     await page.getByRole('menuitem', { name: '工作台' }).click();
