@@ -14,6 +14,12 @@ describe('the console shell', () => {
     const staff = login.data!.staff;
 
     const page = await phone.openConsole();
+    // Everything the console loads comes from its own server: no font, icon or script from
+    // elsewhere (the reload below loads the whole page again under watch).
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(phone.baseUrl) && !/^(data|blob):/.test(request.url())) elsewhere.push(request.url());
+    });
     await expect.poll(() => new URL(page.url()).pathname).toBe('/console/login');
     await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
 
@@ -31,6 +37,8 @@ describe('the console shell', () => {
     await page.reload();
     await page.getByLabel('确认新密码').waitFor();
     expect(await top.textContent()).toContain(STAFF_ROLE_NAMES[staff.role]);
+
+    expect(elsewhere).toEqual([]);
 
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('button', { name: '登录' }).waitFor();
