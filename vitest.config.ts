@@ -22,7 +22,12 @@ const server = { include: ['server/test/**/*.test.ts'], environment: 'node', poo
 
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./app/src', import.meta.url)),
+      '@console': fileURLToPath(new URL('./console/src', import.meta.url)),
+    },
+  },
   test: {
     projects: [
       { extends: true, test: { name: 'contract', include: ['contract/test/**/*.test.ts'], environment: 'node' } },
@@ -41,6 +46,7 @@ export default defineConfig({
           ]
         : []),
       { extends: true, test: { name: 'app', include: ['app/test/**/*.test.ts'], environment: 'jsdom' } },
+      { extends: true, test: { name: 'console', include: ['console/test/**/*.test.ts'], environment: 'jsdom' } },
       { extends: true, test: { name: 'scripts', include: ['scripts/test/**/*.test.ts'], environment: 'node' } },
     ],
   },

@@ -146,7 +146,16 @@ export interface Phone {
   admin(...args: string[]): Promise<AdminResult>;
   /** Opens a fresh phone context; `init` runs in the page before the app on every load. */
   open(options?: { trace?: boolean; init?: () => void }): Promise<Page>;
+  /**
+   * Opens a fresh desktop context (1440×900) on the back-office console at `path` (under
+   * /console/), in place of the test's phone; it is closed after the test like a phone. `init`
+   * runs in the page before the console on every load.
+   */
+  openConsole(path?: string, options?: { init?: () => void }): Promise<Page>;
 }
+
+/** The console's screen: a desktop monitor. */
+export const CONSOLE_VIEWPORT = { width: 1440, height: 900 } as const;
 
 /**
  * Sets up the server and the browser for a test file and a fresh phone for each test.
@@ -241,6 +250,16 @@ export function usePhone(options: { env?: Record<string, string>; postgres?: boo
       if (options.init) await context.addInitScript(options.init);
       page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+      return page;
+    },
+    async openConsole(path = '', options = {}) {
+      if (!browser) throw new Error('The browser is not running');
+      await context?.close();
+      context = await browser.newContext({ viewport: CONSOLE_VIEWPORT, locale: 'zh-CN', baseURL: phone.baseUrl });
+      if (options.init) await context.addInitScript(options.init);
+      page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+      await page.goto(`/console/${path.replace(/^\/+/, '')}`);
       return page;
     },
   };

@@ -62,6 +62,7 @@ await step('type check and lint', () =>
     [npx, ['tsc', '-p', 'contract', '--noEmit']],
     [npx, ['tsc', '-p', 'server', '--noEmit']],
     [npx, ['vue-tsc', '-p', 'app', '--noEmit']],
+    [npx, ['vue-tsc', '-p', 'console', '--noEmit']],
     [npx, ['eslint', '.', '--max-warnings', '0']],
     // The API document other clients build against: written from the contract, linted by Redocly.
     [process.execPath, ['scripts/lint-api-document.mjs']],

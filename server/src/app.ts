@@ -9,6 +9,7 @@ import { registerHealth } from './plugins/health.ts';
 import { registerUploads } from './plugins/uploads.ts';
 import { registerCatalogueFiles } from './plugins/catalogue-files.ts';
 import { registerAppFiles } from './plugins/app-files.ts';
+import { registerConsoleFiles } from './plugins/console-files.ts';
 import { registerOperations } from './operations/router.ts';
 import { registerConsoleOperations } from './console/router.ts';
 import { consoleHandlers as allConsoleHandlers } from './console/handlers.ts';
@@ -105,6 +106,7 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     await registerPeerPay(app);
     await registerUploads(app, config);
     await registerCatalogueFiles(app, config);
+    await registerConsoleFiles(app, config);
     await registerAppFiles(app, config);
     await app.ready();
   } catch (error) {

@@ -80,6 +80,11 @@ const TABLE = {
     folder('<repository>/app/dist', () => resolve(repoRoot, 'app', 'dist')),
     'folder of the built app served at / (a value given is relative to the working directory)',
   ),
+  consoleDistDir: setting(
+    'CONSOLE_DIST_DIR',
+    folder('<repository>/console/dist', () => resolve(repoRoot, 'console', 'dist')),
+    'folder of the built back-office console served at /console/ (a value given is relative to the working directory)',
+  ),
   requestTimeoutSeconds: setting(
     'REQUEST_TIMEOUT_SECONDS',
     wholeNumber(30, 1, 3600),

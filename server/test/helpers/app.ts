@@ -26,7 +26,14 @@ export interface TestApp {
 export async function startTestApp(env: Record<string, string> = {}, options: BuildOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-test-'));
   const database = await freshDatabase();
-  const config = loadConfig({ DATA_DIR: dataDir, APP_DIST_DIR: join(dataDir, 'no-app'), LOG_LEVEL: 'silent', ...database.env, ...env });
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    APP_DIST_DIR: join(dataDir, 'no-app'),
+    CONSOLE_DIST_DIR: join(dataDir, 'no-console'),
+    LOG_LEVEL: 'silent',
+    ...database.env,
+    ...env,
+  });
   const app = await buildApp(config, options).catch(async (error: unknown) => {
     await database.drop();
     throw error;

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { consoleOperationPath, type ConsoleOperationData, type ConsoleOperationName, type ConsoleOperationParams, type ServiceResponse } from '@veltrano/contract';
+import type { Phone } from './harness.ts';
+
+/** The demo's staff: the marketplace's admin, and `shop<id>` for each demo shop's admin; the demo password for all. */
+export const DEMO_STAFF = { admin: 'admin', shopAdmin: (shopId: number) => `shop${shopId}` } as const;
+
+/** Calls a console operation over HTTP as the console does, with an optional staff token. */
+export async function callConsole<N extends ConsoleOperationName>(
+  phone: Phone,
+  name: N,
+  params: ConsoleOperationParams<N>,
+  token = '',
+): Promise<ServiceResponse<ConsoleOperationData<N>> & { status: number }> {
+  const reply = await fetch(phone.baseUrl + consoleOperationPath(name), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(params),
+  });
+  return { ...((await reply.json()) as ServiceResponse<ConsoleOperationData<N>>), status: reply.status };
+}
+
+/** Signs in on the console's login screen and waits for the layout. */
+export async function signInToConsole(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('用户名').fill(username);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('navigation', { name: '主菜单' }).waitFor();
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The serious and critical findings of axe (WCAG 2.0/2.1 A and AA) on the page as it stands, one
+ * line per failing element. The page's content policy refuses inline scripts, so axe goes in
+ * through the debugging protocol rather than a <script> element.
+ */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[]; html: string; failureSummary?: string }> }> };
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<Result> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)} — ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`));
+  });
+}
