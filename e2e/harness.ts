@@ -6,7 +6,7 @@ import { basename, delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const artifacts = join(root, '.e2e-artifacts');
@@ -201,18 +201,15 @@ export function usePhone(options: { env?: Record<string, string>; postgres?: boo
     await database?.drop();
   });
 
-  beforeEach(({ onTestFailed, task }) => {
-    onTestFailed(async () => {
-      if (!page || page.isClosed()) return;
+  afterEach(async ({ task }) => {
+    // Taken before the phone is closed: the runner calls its own failure hooks only after this one.
+    if (task.result?.state === 'fail' && page && !page.isClosed()) {
       mkdirSync(artifacts, { recursive: true });
       // Files run side by side and may name tests alike: the file's name comes first.
       const file = basename(task.file.name).replace(/\.e2e\.ts$/, '');
       const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
       await page.screenshot({ path: join(artifacts, `${file}--${name}.png`) }).catch(() => {});
-    });
-  });
-
-  afterEach(async () => {
+    }
     await context?.close();
     context = null;
     page = null;
