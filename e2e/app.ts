@@ -42,6 +42,22 @@ async function settled(top: Locator): Promise<void> {
   await top.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
+/**
+ * Waits until every animation and transition of the document that comes to an end has ended; one
+ * cancelled on the way has ended too. A loading spinner turns until it is taken away, which on a
+ * busy machine may be long after the screen has settled: it is not waited for.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Makes the top page taller than the screen (the server's CSP forbids inline style attributes). */
 export async function addTallContent(page: Page, height = 3000): Promise<void> {
   await topPage(page)
