@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CartData, GoodsItem, GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { CART, launch, push, topPage, waitForTop } from './app.ts';
+import { animationsEnded, CART, launch, push, topPage, waitForTop } from './app.ts';
 import { DEMO, dataOf, signedInPhone } from './session.ts';
 
 const phone = usePhone();
@@ -90,8 +90,7 @@ async function openCart(): Promise<Page> {
 }
 
 /** Waits until the open popups and sheets have finished sliding in. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+const settled = (page: Page) => animationsEnded(page);
 
 /** Each screen as a user finds it, with its content loaded. */
 const SCREENS: Array<{ name: string; open: () => Promise<Page>; exclude?: string[] }> = [

@@ -20,11 +20,42 @@ export const topPage = (page: Page): Locator => page.locator('.vt-page:not(.vt-p
 
 /** Waits until `route` is the page on top. */
 export async function waitForTop(page: Page, route: string): Promise<void> {
-  const top = page.locator(`.vt-page[data-route="${route}"]:not(.vt-page--hidden)`);
+  await settled(page.locator(`.vt-page[data-route="${route}"]:not(.vt-page--hidden)`));
+}
+
+/** The stack's key of the page on top (each page opened gets a new one). */
+export const topKey = async (page: Page): Promise<string> => (await topPage(page).getAttribute('data-key')) ?? '';
+
+/**
+ * Waits until a page of `route` other than the one of key `before` is on top: the screen a tap
+ * opened over one of the same route. The address changes first, and until the new page is built
+ * the old one is still on top and already matches `route`.
+ */
+export async function waitForNewTop(page: Page, route: string, before: string): Promise<void> {
+  await settled(page.locator(`.vt-page[data-route="${route}"]:not(.vt-page--hidden):not([data-key="${before}"])`));
+}
+
+async function settled(top: Locator): Promise<void> {
   await top.waitFor({ state: 'visible' });
   // Let the opening slide finish so touches land where a finger would; one cancelled on the way
   // has ended too.
   await top.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+/**
+ * Waits until every animation and transition of the document that comes to an end has ended; one
+ * cancelled on the way has ended too. A loading spinner turns until it is taken away, which on a
+ * busy machine may be long after the screen has settled: it is not waited for.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Makes the top page taller than the screen (the server's CSP forbids inline style attributes). */

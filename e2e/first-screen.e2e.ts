@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { PageDetail, ServiceResponse } from '@veltrano/contract';
 import { HOME_BUDGET, firstLoad, totals } from '../scripts/bench/first-load.mjs';
 import { usePhone } from './harness.ts';
-import { HOME, topPage, waitForTop } from './app.ts';
+import { animationsEnded, HOME, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 
@@ -228,7 +228,7 @@ describe('the login screen on a first start', () => {
     await waitForTop(page, '/pages/public/login');
     const body = page.locator('.privacy-notice__body');
     await expect.poll(() => body.textContent()).toContain('Veltrano');
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+    await animationsEnded(page);
     expect(await page.evaluate(() => (window as unknown as { __faded: string[] }).__faded)).toEqual([]);
   });
 });

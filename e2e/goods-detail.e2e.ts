@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { CartData, GoodsDetail, GoodsItem, GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { dataOf as operationData, DEMO, signedInPhone } from './session.ts';
-import { address, launch, push, stackRoutes, topPage, waitForTop } from './app.ts';
+import { address, launch, openHome, push, stackRoutes, topKey, topPage, waitForNewTop, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const CURRENT = '/pages/indexPage/commodityDetailPage';
@@ -54,14 +54,9 @@ function descriptionOf(goodsId: number): string {
 describe('cards open the product screens', () => {
   it('a row card of the home tab opens the current screen and a tile card of the goods list the older one, each for its goods', async () => {
     const page = await phone.open({ trace: true });
-    await launch(page);
-    const close = page.locator('.popup-ads__close:visible');
-    await expect
-      .poll(async () => {
-        if (await close.count()) await close.first().click({ timeout: 1000 }).catch(() => undefined);
-        return close.count();
-      })
-      .toBe(0);
+    // The popup advertisement comes once its picture has loaded: it is waited for and closed, so
+    // it cannot open over the row about to be tapped.
+    await openHome(page);
     const row = topPage(page).locator('.scroll-area--active .goods-row').first();
     const rowId = Number(await row.getAttribute('data-goods-id'));
     await row.locator('.goods-row__picture').click();
@@ -157,11 +152,14 @@ describe('the current product screen', () => {
     const card = screen(page).locator('.goods-detail__also .goods-tile').nth(3);
     await card.waitFor();
     const id = Number(await card.getAttribute('data-goods-id'));
+    const first = await topKey(page);
     await card.locator('.goods-tile__picture-box').click();
     await expect.poll(() => address(page)).toBe(`#${CURRENT}?id=${id}`);
+    // The new screen has been built and slid in over the first one, which has the same route and
+    // stays on top a moment after the address changed: a tap then would land on the first screen's
+    // bar just before it is hidden.
+    await waitForNewTop(page, CURRENT, first);
     await screen(page).locator('.detail-summary').waitFor();
-    // The new screen has slid in over the first one before its bar is tapped.
-    await waitForTop(page, CURRENT);
     await screen(page).getByRole('button', { name: '首页' }).click();
     await waitForTop(page, '/pages/indexPage/indexPage');
   });

@@ -2,11 +2,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { basename, delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const artifacts = join(root, '.e2e-artifacts');
@@ -72,8 +72,22 @@ async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promi
 async function startServer(env: Record<string, string> = {}): Promise<{ url: string; process: ChildProcess; dataDir: string }> {
   const dist = process.env.APP_DIST_DIR ?? join(root, 'app', 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('The app is not built (npx vite build app)');
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-e2e-'));
+  // The free port is free when asked for; with many servers and browsers starting beside this one,
+  // another may take it before the server listens. Such a server stops at once and the next try
+  // takes another port.
+  for (let attempt = 1; ; attempt++) {
+    const started = await startServerOn(await freePort(), dataDir, env);
+    if (!('portTaken' in started)) return { ...started, dataDir };
+    if (attempt === 5) throw new Error(`The server found no free port in ${attempt} tries:\n${started.output}`);
+  }
+}
+
+async function startServerOn(
+  port: number,
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<{ url: string; process: ChildProcess } | { portTaken: true; output: string }> {
   const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
     cwd: root,
     env: { ...childEnv(), ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
@@ -84,21 +98,24 @@ async function startServer(env: Record<string, string> = {}): Promise<{ url: str
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const url = `http://127.0.0.1:${port}`;
-  await new Promise<void>((ready, fail) => {
-    const deadline = Date.now() + 90_000;
-    child.once('exit', (code) => fail(new Error(`The server stopped (exit ${code}):\n${output}`)));
-    const poll = async () => {
-      if (output.includes('Veltrano is serving on')) {
-        const health = await fetch(`${url}/health`).catch(() => null);
-        if (health?.ok) return ready();
-      }
-      if (Date.now() > deadline) return fail(new Error(`The server did not start:\n${output}`));
-      setTimeout(poll, 200);
-    };
-    void poll();
-  });
-  child.removeAllListeners('exit');
-  return { url, process: child, dataDir };
+  let stopped = false;
+  const exited = new Promise<void>((done) => child.once('exit', () => ((stopped = true), done())));
+  // Bounds a start that hangs; a busy machine takes longer, never this long.
+  const deadline = Date.now() + 150_000;
+  while (!stopped) {
+    if (output.includes('Veltrano is serving on')) {
+      const health = await fetch(`${url}/health`).catch(() => null);
+      if (health?.ok) return { url, process: child };
+    }
+    if (Date.now() > deadline) {
+      await stopServer(child);
+      throw new Error(`The server did not start:\n${output}`);
+    }
+    // Looks again soon, or at once when the server stops.
+    await Promise.race([exited, new Promise((next) => setTimeout(next, 100))]);
+  }
+  if (/cannot listen/.test(output) && /EADDRINUSE/.test(output)) return { portTaken: true, output };
+  throw new Error(`The server stopped (exit ${child.exitCode}):\n${output}`);
 }
 
 function stopServer(child: ChildProcess): Promise<void> {
@@ -159,7 +176,7 @@ export const CONSOLE_VIEWPORT = { width: 1440, height: 900 } as const;
 
 /**
  * Sets up the server and the browser for a test file and a fresh phone for each test.
- * A failing test leaves a screenshot under .e2e-artifacts/. `env` adds server settings (API_DOCS=on, …);
+ * A failing test leaves a screenshot under .e2e-artifacts/ (named by file and test). `env` adds server settings (API_DOCS=on, …);
  * `postgres` runs the server on a fresh PostgreSQL database of the run's server instead of SQLite.
  */
 export function usePhone(options: { env?: Record<string, string>; postgres?: boolean } = {}): Phone {
@@ -193,16 +210,15 @@ export function usePhone(options: { env?: Record<string, string>; postgres?: boo
     await database?.drop();
   });
 
-  beforeEach(({ onTestFailed, task }) => {
-    onTestFailed(async () => {
-      if (!page || page.isClosed()) return;
+  afterEach(async ({ task }) => {
+    // Taken before the phone is closed: the runner calls its own failure hooks only after this one.
+    if (task.result?.state === 'fail' && page && !page.isClosed()) {
       mkdirSync(artifacts, { recursive: true });
+      // Files run side by side and may name tests alike: the file's name comes first.
+      const file = basename(task.file.name).replace(/\.e2e\.ts$/, '');
       const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
-      await page.screenshot({ path: join(artifacts, `${name}.png`) }).catch(() => {});
-    });
-  });
-
-  afterEach(async () => {
+      await page.screenshot({ path: join(artifacts, `${file}--${name}.png`) }).catch(() => {});
+    }
     await context?.close();
     context = null;
     page = null;

@@ -41,9 +41,14 @@ async function swipeBanner(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Taps `target` and waits until `route` is on top with the address `expected`; then goes back to the index page. */
-async function opensRoute(page: Page, target: Locator, route: string, expected: string): Promise<void> {
-  await target.click();
+/**
+ * Taps `target` and waits until `route` is on top with the address `expected`; then goes back to the index page.
+ * `moving` marks an entry that never holds still (the notices scroll on and on): the tap is handed
+ * to the entry itself, as no spot of the screen stays under it long enough for a checked tap.
+ */
+async function opensRoute(page: Page, target: Locator, route: string, expected: string, moving = false): Promise<void> {
+  if (moving) await target.dispatchEvent('click');
+  else await target.click();
   await waitForTop(page, route);
   expect(await address(page)).toBe(`#${expected}`);
   // The browser's back button on the brand zone leaves for the home tab; its back arrow goes back.
@@ -89,7 +94,7 @@ describe('the index page', () => {
     // Banner on show, icon, notice, brand and article, each through the index-page dispatch.
     await opensRoute(page, view.locator('.index-page__banner').first(), '/pages/product/zhuanqu', '/pages/product/zhuanqu?is_recommend=1');
     await opensRoute(page, view.locator('.index-page__icon', { hasText: '品牌找药' }), '/pages/indexPage/brandZone', '/pages/indexPage/brandZone');
-    await opensRoute(page, view.locator('.index-page__notice').first(), '/pages/public/article/index', '/pages/public/article/index?id=30');
+    await opensRoute(page, view.locator('.index-page__notice').first(), '/pages/public/article/index', '/pages/public/article/index?id=30', true);
     await opensRoute(page, view.locator('.index-page__brand').first(), '/pages/product/zhuanqu', `/pages/product/zhuanqu?brand=${brands.data[0].brand_id}`);
     await opensRoute(page, view.locator('.index-page__article-wide').first(), '/pages/public/article/index', `/pages/public/article/index?id=${articles[3].article_id}`);
     await opensRoute(page, view.locator('.goods-advance__item').first(), '/pages/indexPage/commodityDetailPage',

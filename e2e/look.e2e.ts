@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { CreatedOrder, GoodsItem, GoodsPage, OrderDetail, PayValue } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { callOperation, dataOf, DEMO, signedInPhone } from './session.ts';
-import { CART, launch, MINE, topPage, waitForTop } from './app.ts';
+import { animationsEnded, CART, launch, MINE, topPage, waitForTop } from './app.ts';
 
 // How the screens look on a 390×844 phone, checked by measuring boxes and computed colours.
 // Each test also leaves a screenshot under .e2e-artifacts/look/ for a person to look at.
@@ -34,7 +34,7 @@ const frames = (page: Page) =>
 /** Waits until every running animation and transition of the document has finished. */
 const settled = async (page: Page) => {
   await frames(page);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await animationsEnded(page);
 };
 
 type Box = { top: number; bottom: number; left: number; right: number };

@@ -102,13 +102,13 @@ describe('orders after payment', () => {
     await detail.locator('.order-shipment').getByText('商家已发货，SF运单号SF123').waitFor();
     await detail.locator('.order-status').getByText(`订单编号:${order.order_no}`).waitFor();
     await expect.poll(() => detail.locator('.order-footer__button').allTextContents()).toEqual(['确认收货', '申请退款']);
-    await page.screenshot({ path: '/tmp/orders-detail-shipped.png' });
+    await page.screenshot({ path: '.e2e-artifacts/orders-detail-shipped.png' });
 
     await detail.getByRole('button', { name: '确认收货' }).click();
     await confirmDialog(page, '请确认已收到全部货物');
     await detail.locator('.order-status').getByText('已收货').waitFor();
     expect((await detailOf(phone, token, order.order_id)).order?.order_status).toBe(3);
-    await page.screenshot({ path: '/tmp/orders-detail-received.png' });
+    await page.screenshot({ path: '.e2e-artifacts/orders-detail-received.png' });
   });
 
   it('refunds one line once the seller approves, and keeps the form when the service refuses', async () => {
@@ -133,7 +133,7 @@ describe('orders after payment', () => {
     await row.click();
     await expect.poll(() => row.getAttribute('aria-checked')).toBe('true');
     await form.getByPlaceholder('请填写退款原因（选填）').fill('包装破损');
-    await page.screenshot({ path: '/tmp/orders-refund-form.png' });
+    await page.screenshot({ path: '.e2e-artifacts/orders-refund-form.png' });
 
     // Another device applies first: this application is refused and stays as entered.
     await dataOf(phone, 'doRefundOrder', { order_id: order.order_id, goods_id: String(line.goods_id), refund_reason: '', refund_type: 1 }, token);
@@ -164,7 +164,7 @@ describe('orders after payment', () => {
     await waitForTop(page, DETAIL);
     await topPage(page).locator(`.order-line[data-goods-id="${line.goods_id}"]`).getByText('退款已成功').waitFor();
     await topPage(page).locator('[data-money="refund"]').getByText('已退款金额').waitFor();
-    await page.screenshot({ path: '/tmp/orders-refunded.png', fullPage: true });
+    await page.screenshot({ path: '.e2e-artifacts/orders-refunded.png', fullPage: true });
   });
 });
 
@@ -206,7 +206,7 @@ describe('returning goods', () => {
     await page.getByText('快递单号格式不正确').waitFor();
     expect(await shipment.getByPlaceholder('请填写快递公司').inputValue()).toBe('顺丰速运');
     await shipment.getByPlaceholder('请填写快递单号').fill('SF99887766');
-    await page.screenshot({ path: '/tmp/orders-return-shipment.png' });
+    await page.screenshot({ path: '.e2e-artifacts/orders-return-shipment.png' });
     await shipment.getByRole('button', { name: '提交', exact: true }).click();
     await page.getByText('提交成功').waitFor();
     await waitForTop(page, DETAIL);
@@ -222,7 +222,7 @@ describe('returning goods', () => {
     await back.getByText('退货', { exact: true }).waitFor();
     await back.getByText('买家已寄出退货').waitFor();
     await topPage(page).locator('.express-record[data-logistic-code="SF123"]').waitFor();
-    await page.screenshot({ path: '/tmp/orders-return-express.png' });
+    await page.screenshot({ path: '.e2e-artifacts/orders-return-express.png' });
     await page.goBack();
     await waitForTop(page, DETAIL);
     await page.goBack();
@@ -244,7 +244,7 @@ describe('orders before payment and after', () => {
     await unpaid.getByRole('button', { name: '立即支付' }).click();
     const sheet = page.locator('.pay-box');
     await sheet.getByText(`￥${order.order_money}`).waitFor();
-    await page.screenshot({ path: '/tmp/orders-pay-sheet.png' });
+    await page.screenshot({ path: '.e2e-artifacts/orders-pay-sheet.png' });
     await sheet.locator('.van-action-sheet__close').click();
     await sheet.waitFor({ state: 'hidden' });
 
@@ -276,7 +276,7 @@ describe('orders before payment and after', () => {
       .toBe(1);
     await done.scrollIntoViewIfNeeded();
     await expect.poll(() => done.locator('.order-card__action').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/orders-all.png' });
+    await page.screenshot({ path: '.e2e-artifacts/orders-all.png' });
     await done.getByRole('button', { name: '删除订单' }).click();
     await confirmDialog(page, '确定要删除该订单吗？');
     await done.waitFor({ state: 'detached' });
@@ -327,7 +327,7 @@ describe('paying from the order list', () => {
     await waitForTop(page, DETAIL);
     await topPage(page).getByText('付款凭证已提交，等待商家确认收款').waitFor();
     expect(await topPage(page).locator('.order-footer__button').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/orders-offline-waiting.png' });
+    await page.screenshot({ path: '.e2e-artifacts/orders-offline-waiting.png' });
 
     await admin('reject-payment', order.order_no, '未收到转账');
     await page.goBack();
@@ -339,7 +339,7 @@ describe('paying from the order list', () => {
     await waitForTop(page, DETAIL);
     await topPage(page).getByText('商家未确认收款：未收到转账，请重新支付').waitFor();
     await expect.poll(() => topPage(page).locator('.order-footer__button').allTextContents()).toEqual(['立即付款', '取消订单']);
-    await page.screenshot({ path: '/tmp/orders-offline-refused.png' });
+    await page.screenshot({ path: '.e2e-artifacts/orders-offline-refused.png' });
     await page.goBack();
     await waitForTop(page, ORDER_LIST);
 

@@ -83,12 +83,28 @@ for (const project of ['server', 'server-pg']) {
     process.exit(1);
   }
 }
-// The end-to-end setup builds the app from the current sources before the first test.
-await step('app build and end-to-end tests', () =>
-  must(npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, DATABASE_URL: postgresUrl },
-  }),
-);
+// The end-to-end setup builds the app and the console from the current sources before the first
+// test, into folders of this run's own (unless APP_DIST_DIR / CONSOLE_DIST_DIR name them), so an `npm start` of the same clone
+// never serves the tests a build of its own halfway. The files then run side by side, each on a
+// server, database and browser of its own (E2E_WORKERS of them at once; half the cores by default).
+const ownDist = process.env.APP_DIST_DIR ? null : mkdtempSync(join(tmpdir(), 'veltrano-e2e-dist-'));
+const ownConsoleDist = process.env.CONSOLE_DIST_DIR ? null : mkdtempSync(join(tmpdir(), 'veltrano-e2e-console-dist-'));
+await step('app build and end-to-end tests', async () => {
+  const code = await run(npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], {
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      DATABASE_URL: postgresUrl,
+      ...(ownDist ? { APP_DIST_DIR: ownDist } : {}),
+      ...(ownConsoleDist ? { CONSOLE_DIST_DIR: ownConsoleDist } : {}),
+    },
+  });
+  for (const folder of [ownDist, ownConsoleDist]) if (folder) rmSync(folder, { recursive: true, force: true });
+  if (code !== 0) {
+    console.error(`\n✗ the end-to-end tests failed (exit ${code})`);
+    process.exit(code);
+  }
+});
 
 console.log('\nStep times:');
 for (const [name, seconds] of timings) console.log(`  ${name.padEnd(24)} ${seconds} s`);

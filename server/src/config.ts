@@ -187,6 +187,7 @@ export const OTHER_SETTINGS: readonly DocumentedSetting[] = Object.freeze([
     meaning: "peer-pay web page the app links to when the server sends no link of its own; empty means `serverPath` + `/peer-pay`, the server's default. Read when the app is built",
   },
   { name: 'CHROMIUM_PATH', default: '(chromium on PATH)', meaning: 'browser used by the end-to-end tests' },
+  { name: 'E2E_WORKERS', default: '(half the cores)', meaning: 'end-to-end test files run at once, each with a server, a database and a browser of its own' },
 ]);
 
 export class ConfigError extends Error {
