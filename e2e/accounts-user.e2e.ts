@@ -143,9 +143,8 @@ describe('the user centre', () => {
     expect(await mine.locator('.user-header .user-portrait').getAttribute('class')).toContain('user-portrait--missing');
   });
 
-
   it('asks for a nickname before a head picture, and the nickname field holds what the server takes', async () => {
-    const login = await registerAccount('13912345679');
+    const login = await registerAccount('13912345680');
     const page = await phone.open();
     await phone.context.addInitScript((record) => localStorage.setItem('user_base_info', JSON.stringify(record)), login);
     const uploads: string[] = [];

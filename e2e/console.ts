@@ -38,6 +38,17 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
  * through the debugging protocol rather than a <script> element.
  */
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  // A message fading in or out is half transparent for a moment: the page is checked as it
+  // settles, after the frame that starts any transition and the transitions themselves.
+  await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+  });
   await page.evaluate(axeSource);
   return page.evaluate(async () => {
     type Result = { violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[]; html: string; failureSummary?: string }> }> };
