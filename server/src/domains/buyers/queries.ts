@@ -141,3 +141,9 @@ export async function buyerDetail(db: Db, userId: number, scope: BuyerScope): Pr
     })),
   };
 }
+
+/** The id of the open account logging in with `mobile`, or null. */
+export async function buyerIdByMobile(db: Db, mobile: string): Promise<number | null> {
+  const row = await db.selectFrom('users').select('id').where('mobile', '=', mobile).where('cancelled_at', '=', 0).executeTakeFirst();
+  return row?.id ?? null;
+}
