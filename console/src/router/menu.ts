@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { House, User } from '@element-plus/icons-vue';
+import { Avatar, House, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -16,6 +16,8 @@ export interface MenuScreen {
   title: string;
   operation: ConsoleOperationName;
   component: () => Promise<RouteComponent>;
+  /** A screen opened from another (a record's detail): routed and guarded alike, but not a menu entry. */
+  hidden?: boolean;
 }
 
 /** A group of the side menu. */
@@ -33,6 +35,22 @@ export const MENU: MenuArea[] = [
     title: '概览',
     icon: House,
     screens: [{ name: 'dashboard', path: '', title: '工作台', operation: 'consoleSession', component: () => import('@console/views/DashboardView.vue') }],
+  },
+  {
+    key: 'buyers',
+    title: '买家',
+    icon: Avatar,
+    screens: [
+      { name: 'buyers', path: 'buyers', title: '买家管理', operation: 'getBuyerList', component: () => import('@console/views/buyers/BuyersView.vue') },
+      {
+        name: 'buyer-detail',
+        path: 'buyers/:userId(\\d+)',
+        title: '买家详情',
+        operation: 'getBuyerDetail',
+        component: () => import('@console/views/buyers/BuyerDetailView.vue'),
+        hidden: true,
+      },
+    ],
   },
   {
     key: 'account',
@@ -56,6 +74,6 @@ export const mayCall = (role: StaffRole, operation: ConsoleOperationName): boole
 
 /** The side menu as a role sees it: only the screens it may open, and no empty area. */
 export const menuFor = (role: StaffRole): MenuArea[] =>
-  MENU.map((area) => ({ ...area, screens: area.screens.filter((screen) => mayCall(role, screen.operation)) })).filter(
+  MENU.map((area) => ({ ...area, screens: area.screens.filter((screen) => !screen.hidden && mayCall(role, screen.operation)) })).filter(
     (area) => area.screens.length > 0,
   );

@@ -37,6 +37,8 @@ export interface UsersTable {
   cancelled_at: Generated<number>;
   /** The mobile a cancelled account had (its `mobile` is freed for a new registration). */
   cancelled_mobile: Generated<string>;
+  /** 0 while the account may log in; the moment the marketplace blocked it otherwise. */
+  blocked_at: Generated<number>;
   created_at: number;
 }
 

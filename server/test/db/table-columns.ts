@@ -122,6 +122,6 @@ export const TABLE_COLUMNS = {
   users: {
     id: 'integer?', mobile: 'text', password_hash: 'text', nick_name: 'text', user_headimg: 'text', is_real: 'integer', result_msg: 'text', s_type: 'integer',
     created_at: 'integer', manager_type: 'integer?', sale: 'text?', cancelled_at: 'integer?', cancelled_mobile: 'text?', sale_tel: 'text?',
-    current_shop_id: 'integer?',
+    current_shop_id: 'integer?', blocked_at: 'integer?',
   },
 } as const satisfies TableColumns;

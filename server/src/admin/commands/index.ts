@@ -1,6 +1,7 @@
 import type { AdminCommand } from '../command.ts';
 import { helpCommand } from './help.ts';
 import { createStaffCommand } from './create-staff.ts';
+import { blockBuyer, resetBuyerPasswordCommand, unblockBuyer } from './buyer-commands.ts';
 import { settings } from './settings.ts';
 import { smsOutbox } from './sms-outbox.ts';
 import { reviews } from './reviews.ts';
@@ -16,7 +17,8 @@ import { approveInvoiceCommand, confirmPaymentCommand, grantCreditCommand, invoi
 /** Every operator command; add one file per command and list it here. */
 const COMMANDS: AdminCommand[] = [helpCommand(() => COMMANDS), settings, smsOutbox, reviews, approve, reject, publishVersionCommand, withdrawVersionCommand, supplierApplications, approveSupplier, rejectSupplier,
   orders, ship, refunds, approveRefundCommand, rejectRefundCommand, payments, confirmPaymentCommand, rejectPaymentCommand, grantCreditCommand, approveInvoiceCommand,
-  rejectInvoiceCommand, invoicesCommand, createStaffCommand];
+  rejectInvoiceCommand, invoicesCommand, createStaffCommand,
+  blockBuyer, unblockBuyer, resetBuyerPasswordCommand];
 
 export const listCommands = (): readonly AdminCommand[] => COMMANDS;
 

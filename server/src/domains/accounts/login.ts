@@ -9,6 +9,7 @@ import { hashPassword, verifyPassword } from './password.ts';
 
 export const LOGIN_MESSAGES = {
   wrong: '手机号或密码错误',
+  blocked: '您的账号已被停用，如有疑问请联系客服',
   tooMany: '登录尝试过于频繁，请稍后再试',
   done: '登录成功',
 } as const;
@@ -32,6 +33,8 @@ export async function startLogin(db: Db, user: { id: number; user_headimg: strin
  * checks the limits, so tries sent at once cannot all pass the limits while the slow check runs;
  * the count is taken back when the try is right. A try refused for the limits is not counted.
  * The password check runs outside any transaction, so a wrong try stays counted as it is refused.
+ * A blocked account is told so only with its right password (a wrong one reads as any other),
+ * and that try is not counted as a failure.
  */
 export async function logIn(db: Db, config: Readonly<Config>, input: { mobile: string; password: string; ip: string }): Promise<LoginRecord> {
   const now = nowSeconds();
@@ -50,13 +53,14 @@ export async function logIn(db: Db, config: Readonly<Config>, input: { mobile: s
   if (!attempt) throw new Refusal(LOGIN_MESSAGES.tooMany);
   const user = await db
     .selectFrom('users')
-    .select(['id', 'password_hash', 'user_headimg'])
+    .select(['id', 'password_hash', 'user_headimg', 'blocked_at'])
     .where('mobile', '=', input.mobile)
     .where('cancelled_at', '=', 0)
     .executeTakeFirst();
   const matches = await verifyPassword(input.password, user?.password_hash ?? (await decoy()));
   if (!user || !matches) throw new Refusal(LOGIN_MESSAGES.wrong);
   await removeEvents(db, attempt);
+  if (user.blocked_at !== 0) throw new Refusal(LOGIN_MESSAGES.blocked);
   await clearEvents(db, FAILURE_ACTION, bySubject);
   return startLogin(db, user, config);
 }

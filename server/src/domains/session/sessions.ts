@@ -38,7 +38,10 @@ export async function createSession(db: Kysely<Database>, userId: number, ttlDay
 // Tokens are 43 base64url characters; anything else cannot be one and is refused before a lookup.
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
-/** The user a token belongs to, or null when it is unknown or expired (expired ones are removed). */
+/**
+ * The user a token belongs to, or null when it is unknown or expired (expired ones are removed)
+ * or its account is blocked (blocking ends the sessions too; this holds if one slipped through).
+ */
 export async function resolveSession(db: Kysely<Database>, token: string | null | undefined): Promise<SessionUser | null> {
   if (!token || !TOKEN_SHAPE.test(token)) return null;
   const tokenHash = hashToken(token);
@@ -47,6 +50,7 @@ export async function resolveSession(db: Kysely<Database>, token: string | null 
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select(['users.id', 'users.mobile', 'users.is_real', 'users.s_type', 'sessions.expires_at'])
     .where('sessions.token_hash', '=', tokenHash)
+    .where('users.blocked_at', '=', 0)
     .executeTakeFirst();
   if (!row) return null;
   if (row.expires_at <= nowSeconds()) {
@@ -59,6 +63,11 @@ export async function resolveSession(db: Kysely<Database>, token: string | null 
 /** Ends the session of a token (logging out); unknown tokens are ignored. */
 export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+}
+
+/** Ends every session of a user (blocked, or given a new password): each device must log in again. */
+export async function endAllSessions(db: Kysely<Database>, userId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }
 
 /** The token of an `Authorization: Bearer <token>` header, or null. */
