@@ -88,6 +88,16 @@ describe("a shop's admin", () => {
     expect(all.data.data.map((s: { username: string }) => s.username)).not.toContain('cli');
   });
 
+  it.each([
+    ['target', ['target.a', 'target.b']],
+    ['t.shop_', ['t.shop_admin', 't.shop_staff']],
+    ['t.shop%', []],
+    ['target_', []],
+  ])('finds the staff whose username or name holds %j, taking %% and _ literally', async (keyword, usernames) => {
+    const list = await call('operator_admin', 'getStaffList', { keyword, ps: 100 });
+    expect(list.data.data.map((s: { username: string }) => s.username).sort()).toEqual(usernames);
+  });
+
   it('creates shop roles in its own shop only', async () => {
     const created = await call('shop_admin', 'createStaff', { username: 'shop.made', name: '店员', role: 'shop_staff', shop_id: shopB });
     expect(created).toMatchObject({ code: 1, data: { staff: { username: 'shop.made', shop_id: shopA, must_change_password: true } } });

@@ -1,5 +1,5 @@
 import { SUPPLIER_ACCOUNT_OPEN, type BuyerDetail, type BuyerSummary } from '@veltrano/contract';
-import { sql, type Expression, type SqlBool } from 'kysely';
+import { containsText } from '../../db/contains-text.ts';
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 
@@ -50,9 +50,7 @@ const toSummary = (row: SummaryRow): BuyerSummary => ({
   created_at: row.created_at,
 });
 
-/** `column LIKE '%text%'` with the text taken literally on both engines. */
-const contains = (column: string, text: string): Expression<SqlBool> =>
-  sql<SqlBool>`${sql.ref(column)} like ${`%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`} escape '\\'`;
+
 
 export interface BuyerFilter {
   mobile?: string;
@@ -66,9 +64,9 @@ export interface BuyerFilter {
 export async function listBuyers(db: Db, scope: BuyerScope, filter: BuyerFilter, page: { size: number; number: number }): Promise<{ total: number; rows: BuyerSummary[] }> {
   let query = summaryQuery(db, scope);
   const mobile = filter.mobile?.trim();
-  if (mobile) query = query.where(contains('users.mobile', mobile));
+  if (mobile) query = query.where(containsText('users.mobile', mobile));
   const name = filter.name?.trim();
-  if (name) query = query.where((eb) => eb.or([contains('users.nick_name', name), contains('qualifications.s_name', name)]));
+  if (name) query = query.where((eb) => eb.or([containsText('users.nick_name', name), containsText('qualifications.s_name', name)]));
   if (filter.sType !== undefined) query = query.where('users.s_type', '=', filter.sType);
   if (filter.isReal !== undefined) query = query.where('users.is_real', '=', filter.isReal);
   if (filter.blocked !== undefined) query = query.where('users.blocked_at', filter.blocked ? '>' : '=', 0);

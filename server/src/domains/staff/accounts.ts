@@ -1,4 +1,5 @@
 import { CLI_STAFF_USERNAME, isShopRole, STAFF_ROLE_NAMES, type StaffMember, type StaffRole } from '@veltrano/contract';
+import { containsText } from '../../db/contains-text.ts';
 import type { Db } from '../../db/create-db.ts';
 import { lockKeys } from '../../db/key-lock.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
@@ -68,8 +69,7 @@ export async function listStaff(db: Db, scope: StaffScope, filter: StaffFilter, 
   if (filter.disabled !== undefined) query = query.where('staff.disabled', '=', filter.disabled ? 1 : 0);
   const keyword = filter.keyword?.trim();
   if (keyword) {
-    const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    query = query.where((eb) => eb.or([eb('staff.username', 'like', like), eb('staff.name', 'like', like)]));
+    query = query.where((eb) => eb.or([containsText('staff.username', keyword), containsText('staff.name', keyword)]));
   }
   const counted = await query.clearSelect().select((eb) => eb.fn.countAll<string | number>().as('n')).executeTakeFirstOrThrow();
   const rows = await query.orderBy('staff.id', 'asc').limit(page.size).offset((page.number - 1) * page.size).execute();
