@@ -1,6 +1,9 @@
 import { auditConsoleHandlers } from '../domains/audit/console-handlers.ts';
+import { creditConsoleHandlers } from '../domains/bills/console-handlers.ts';
+import { invoiceConsoleHandlers } from '../domains/invoices/console-handlers.ts';
 import { staffConsoleHandlers } from '../domains/staff/console-handlers.ts';
+import { supplierAccountConsoleHandlers } from '../domains/supplier-accounts/console-handlers.ts';
 import { mergeConsoleHandlers } from './handler.ts';
 
 /** Every domain's console handlers; the console router exposes exactly these operations. */
-export const consoleHandlers = mergeConsoleHandlers(staffConsoleHandlers, auditConsoleHandlers);
+export const consoleHandlers = mergeConsoleHandlers(staffConsoleHandlers, auditConsoleHandlers, supplierAccountConsoleHandlers, creditConsoleHandlers, invoiceConsoleHandlers);
