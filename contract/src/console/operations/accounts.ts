@@ -1,9 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import { Money, PageParams, Paged } from '../../operation.ts';
+import { PageParams, Paged } from '../../operation.ts';
 import { defineConsoleOperation } from '../operation.ts';
 import { ALL_ROLES, OPERATOR_ROLES } from '../roles.ts';
 import { CreditBillRow, CreditGrantRow, InvoiceChangeRow, SupplierAccountRow } from '../records/accounts.ts';
 
+/** An amount of zero or more in yuan with two decimals ("5000.00"). */
+const Amount = Type.String({ pattern: '^\\d{1,9}\\.\\d{2}$', errorMessage: '请输入金额，如 5000.00' });
 const UserId = Type.Integer({ minimum: 1 });
 /** The shop of the account; a shop's staff always act on their own (another shop's answers as absent). */
 const ShopId = Type.Integer({ minimum: 1 });
@@ -73,7 +75,7 @@ export const consoleAccountsOperations = {
       mobile: Type.String({ pattern: '^1[3-9]\\d{9}$', errorMessage: '请输入正确的11位手机号码' }),
       shop_id: ShopId,
       /** The most its unsettled credit orders may come to; "0.00" or left out for no limit. */
-      credit_limit: Type.Optional(Money),
+      credit_limit: Type.Optional(Amount),
     }),
     data: CreditGrantRow,
     roles: ALL_ROLES,
