@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { House, User } from '@element-plus/icons-vue';
+import { CreditCard, House, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -33,6 +33,17 @@ export const MENU: MenuArea[] = [
     title: '概览',
     icon: House,
     screens: [{ name: 'dashboard', path: '', title: '工作台', operation: 'consoleSession', component: () => import('@console/views/DashboardView.vue') }],
+  },
+  {
+    key: 'accounts',
+    title: '开户与账期',
+    icon: CreditCard,
+    screens: [
+      { name: 'supplier-accounts', path: 'supplier-accounts', title: '开户申请', operation: 'getSupplierAccounts', component: () => import('@console/views/accounts/SupplierAccountsView.vue') },
+      { name: 'credit-terms', path: 'credit-terms', title: '账期授信', operation: 'getCreditGrants', component: () => import('@console/views/accounts/CreditTermsView.vue') },
+      { name: 'credit-bills', path: 'credit-bills', title: '月度账单', operation: 'getCreditBills', component: () => import('@console/views/accounts/CreditBillsView.vue') },
+      { name: 'invoice-changes', path: 'invoice-changes', title: '发票审核', operation: 'getInvoiceChanges', component: () => import('@console/views/accounts/InvoiceChangesView.vue') },
+    ],
   },
   {
     key: 'account',
