@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, House, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, House, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -50,6 +50,17 @@ export const MENU: MenuArea[] = [
         component: () => import('@console/views/buyers/BuyerDetailView.vue'),
         hidden: true,
       },
+    ],
+  },
+  {
+    key: 'accounts',
+    title: '开户与账期',
+    icon: CreditCard,
+    screens: [
+      { name: 'supplier-accounts', path: 'supplier-accounts', title: '开户申请', operation: 'getSupplierAccounts', component: () => import('@console/views/accounts/SupplierAccountsView.vue') },
+      { name: 'credit-terms', path: 'credit-terms', title: '账期授信', operation: 'getCreditGrants', component: () => import('@console/views/accounts/CreditTermsView.vue') },
+      { name: 'credit-bills', path: 'credit-bills', title: '月度账单', operation: 'getCreditBills', component: () => import('@console/views/accounts/CreditBillsView.vue') },
+      { name: 'invoice-changes', path: 'invoice-changes', title: '发票审核', operation: 'getInvoiceChanges', component: () => import('@console/views/accounts/InvoiceChangesView.vue') },
     ],
   },
   {

@@ -6,4 +6,6 @@ export * from './records/buyers.ts';
 export * from './operations/staff.ts';
 export * from './operations/audit.ts';
 export * from './operations/buyers.ts';
+export * from './records/accounts.ts';
+export * from './operations/accounts.ts';
 export * from './operations/index.ts';

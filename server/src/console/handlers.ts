@@ -1,7 +1,17 @@
 import { auditConsoleHandlers } from '../domains/audit/console-handlers.ts';
 import { buyerConsoleHandlers } from '../domains/buyers/console-handlers.ts';
+import { creditConsoleHandlers } from '../domains/bills/console-handlers.ts';
+import { invoiceConsoleHandlers } from '../domains/invoices/console-handlers.ts';
 import { staffConsoleHandlers } from '../domains/staff/console-handlers.ts';
+import { supplierAccountConsoleHandlers } from '../domains/supplier-accounts/console-handlers.ts';
 import { mergeConsoleHandlers } from './handler.ts';
 
 /** Every domain's console handlers; the console router exposes exactly these operations. */
-export const consoleHandlers = mergeConsoleHandlers(staffConsoleHandlers, auditConsoleHandlers, buyerConsoleHandlers);
+export const consoleHandlers = mergeConsoleHandlers(
+  staffConsoleHandlers,
+  auditConsoleHandlers,
+  buyerConsoleHandlers,
+  supplierAccountConsoleHandlers,
+  creditConsoleHandlers,
+  invoiceConsoleHandlers,
+);

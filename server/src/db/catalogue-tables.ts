@@ -135,6 +135,8 @@ export interface SupplierAccountsTable {
   status: number;
   applied_at: number;
   decided_at: number;
+  /** Why the last application was turned down; empty otherwise. */
+  refusal: Generated<string>;
 }
 
 export interface RecommendZonesTable {

@@ -170,6 +170,8 @@ export interface CreditGrantsTable {
   user_id: number;
   shop_id: number;
   granted_at: number;
+  /** The most the buyer's unsettled credit orders at the shop may come to; 0 for no limit. */
+  limit_cents: Generated<number>;
 }
 
 export interface ShopPayTypesTable {

@@ -40,7 +40,7 @@ export const TABLE_COLUMNS = {
     id: 'integer?', shop_id: 'integer', goods_id: 'integer', description: 'text', threshold_cents: 'integer', discount_cents: 'integer', max_fetch: 'integer',
     total_num: 'integer', issued_num: 'integer', start_time: 'integer', end_time: 'integer',
   },
-  credit_grants: { user_id: 'integer', shop_id: 'integer', granted_at: 'integer' },
+  credit_grants: { user_id: 'integer', shop_id: 'integer', granted_at: 'integer', limit_cents: 'integer?' },
   feedback: { id: 'integer?', user_id: 'integer', content: 'text', reply: 'text', create_time: 'integer', reply_time: 'integer' },
   goods: {
     id: 'integer?', shop_id: 'integer', goods_name: 'text', goods_picture: 'text', goods_images: 'text', provider_marks: 'text', category_1: 'integer',
@@ -116,7 +116,7 @@ export const TABLE_COLUMNS = {
   },
   staff_sessions: { token_hash: 'text', staff_id: 'integer', created_at: 'integer', expires_at: 'integer' },
   storefront_pages: { shop_id: 'integer', page_type: 'integer', page_data: 'text', popup: 'text' },
-  supplier_accounts: { user_id: 'integer', shop_id: 'integer', status: 'integer', applied_at: 'integer', decided_at: 'integer' },
+  supplier_accounts: { user_id: 'integer', shop_id: 'integer', status: 'integer', applied_at: 'integer', decided_at: 'integer', refusal: 'text?' },
   uploads: { path: 'text', user_id: 'integer', created_at: 'integer' },
   user_coupons: { id: 'integer?', user_id: 'integer', coupon_type_id: 'integer', used_at: 'integer', received_at: 'integer' },
   users: {

@@ -4,6 +4,7 @@ import { consoleSessionOperations } from './session.ts';
 import { consoleStaffOperations } from './staff.ts';
 import { consoleAuditOperations } from './audit.ts';
 import { consoleBuyerOperations } from './buyers.ts';
+import { consoleAccountsOperations } from './accounts.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -14,6 +15,7 @@ export const consoleOperations = {
   ...consoleStaffOperations,
   ...consoleAuditOperations,
   ...consoleBuyerOperations,
+  ...consoleAccountsOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;

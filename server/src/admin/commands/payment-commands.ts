@@ -1,8 +1,12 @@
 import { INVOICE_SPECIAL } from '@veltrano/contract';
 import { defineCommand, refusalAsUsageError, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
-import { approveInvoice, confirmPayment, grantCredit, pendingPayments, rejectInvoice, rejectPayment } from '../../domains/orders/operator.ts';
-import { waitingInvoiceChanges } from '../../domains/invoices/invoice-info.ts';
+import { confirmPayment, pendingPayments, rejectPayment } from '../../domains/orders/operator.ts';
+import { reviewInvoiceChange, waitingInvoiceChanges, type InvoiceDecision } from '../../domains/invoices/invoice-info.ts';
+import { grantCredit } from '../../domains/bills/credit-terms.ts';
+import type { Db } from '../../db/create-db.ts';
+import { parseCents } from '../../lib/money.ts';
+import { cliAudit } from '../cli-audit.ts';
 import { ORDER_NO } from './order-commands.ts';
 
 const MOBILE = /^\d{11}$/;
@@ -49,18 +53,35 @@ export const rejectPaymentCommand = defineCommand({
   },
 });
 
+/** The buyer of this mobile number, or the command's usage error. */
+async function buyerId(db: Db, mobile: string): Promise<number> {
+  const user = await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
+  if (!user) throw new UsageError(`no account with the mobile ${mobile}`);
+  return user.id;
+}
+
 export const grantCreditCommand = defineCommand({
   name: 'grant-credit',
-  usage: '<mobile> <shop_id>',
-  summary: 'lets a buyer pay a supplier shop\'s orders on credit terms',
+  usage: '<mobile> <shop_id> [limit]',
+  summary: 'lets an approved buyer holding an account with a supplier shop pay its orders there on credit terms, up to the limit in yuan its unsettled credit orders may reach (none given: no limit); granting again changes the limit',
   run: async ({ args, db, out }) => {
-    const [mobile, shop] = args;
-    if (args.length !== 2 || !MOBILE.test(mobile!) || !/^\d{1,9}$/.test(shop!)) throw new UsageError('grant-credit needs an 11-digit mobile number and a shop id.');
+    const [mobile, shop, limit] = args;
+    if (args.length < 2 || args.length > 3 || !MOBILE.test(mobile!) || !/^\d{1,9}$/.test(shop!)) throw new UsageError('grant-credit needs an 11-digit mobile number, a shop id and optionally a limit in yuan.');
+    const limitCents = limit === undefined ? 0 : parseCents(limit);
+    if (limitCents === null || limitCents < 0) throw new UsageError(`The limit must be an amount in yuan such as 5000 or 5000.00, got "${limit}".`);
     const database = await db();
-    await refusalAsUsageError(() => writeTransaction(database, (trx) => grantCredit(trx, mobile!, Number(shop))));
-    out(`Granted credit terms to ${mobile} with shop ${shop}.`);
+    const userId = await buyerId(database, mobile!);
+    const shopId = Number(shop);
+    if (!(await database.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst())) throw new UsageError(`no shop ${shopId}`);
+    await refusalAsUsageError(async () => grantCredit(database, { userId, shopId, limitCents }, null, await cliAudit(database, 'grant-credit')));
+    out(`Granted credit terms to ${mobile} with shop ${shop}${limitCents > 0 ? ` up to ${limit}` : ''}.`);
   },
 });
+
+async function reviewInvoice(db: Db, command: string, mobile: string, decision: InvoiceDecision): Promise<void> {
+  const userId = await buyerId(db, mobile);
+  if (!(await reviewInvoiceChange(db, userId, decision, await cliAudit(db, command)))) throw new UsageError('no invoice change is waiting');
+}
 
 export const approveInvoiceCommand = defineCommand({
   name: 'approve-invoice',
@@ -69,8 +90,7 @@ export const approveInvoiceCommand = defineCommand({
   run: async ({ args, db, out }) => {
     const [mobile] = args;
     if (args.length !== 1 || !MOBILE.test(mobile!)) throw new UsageError('approve-invoice needs an 11-digit mobile number.');
-    const database = await db();
-    await refusalAsUsageError(() => writeTransaction(database, (trx) => approveInvoice(trx, mobile!)));
+    await reviewInvoice(await db(), 'approve-invoice', mobile!, { approve: true });
     out(`Approved the invoice details of ${mobile}.`);
   },
 });
@@ -85,8 +105,7 @@ export const rejectInvoiceCommand = defineCommand({
     if (!MOBILE.test(mobile ?? '')) throw new UsageError('reject-invoice needs an 11-digit mobile number and a reason.');
     if (reason === '') throw new UsageError('reject-invoice needs a reason the buyer can read.');
     if ([...reason].length > 200) throw new UsageError('The reason may have at most 200 characters.');
-    const database = await db();
-    await refusalAsUsageError(() => writeTransaction(database, (trx) => rejectInvoice(trx, mobile!, reason)));
+    await reviewInvoice(await db(), 'reject-invoice', mobile!, { approve: false, reason });
     out(`Rejected the invoice details of ${mobile}: ${reason}`);
   },
 });

@@ -1,5 +1,8 @@
+import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
 import { defineCommand, UsageError } from '../command.ts';
-import { decideApplication, pendingApplications } from '../../domains/supplier-accounts/accounts.ts';
+import { cliAudit } from '../cli-audit.ts';
+import { pendingApplications } from '../../domains/supplier-accounts/accounts.ts';
+import { decideApplication } from '../../domains/supplier-accounts/console.ts';
 
 const when = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 16).replace('T', ' ');
 
@@ -18,15 +21,26 @@ export const supplierApplications = defineCommand({
 function decision(name: 'approve-supplier' | 'reject-supplier', open: boolean) {
   return defineCommand({
     name,
-    usage: '<mobile> <shop_id>',
-    summary: open ? 'opens the account a buyer applied for with a supplier shop' : 'rejects a buyer\'s application with a supplier shop',
+    usage: open ? '<mobile> <shop_id>' : '<mobile> <shop_id> [reason…]',
+    summary: open ? 'opens the account a buyer applied for with a supplier shop' : 'rejects a buyer\'s application with a supplier shop, with a reason the buyer may read',
     run: async ({ args, db, out }) => {
-      const [mobile, shop] = args;
-      if (args.length !== 2 || !/^\d{11}$/.test(mobile) || !/^\d{1,9}$/.test(shop)) {
+      const [mobile, shop, ...words] = args;
+      const reason = words.join(' ').trim();
+      if ((open ? args.length !== 2 : args.length < 2) || !/^\d{11}$/.test(mobile!) || !/^\d{1,9}$/.test(shop!)) {
         throw new UsageError(`${name} needs an 11-digit mobile number and a shop id.`);
       }
-      const problem = await decideApplication(await db(), mobile, Number(shop), open);
-      if (problem) throw new UsageError(problem);
+      if ([...reason].length > 200) throw new UsageError('The reason may have at most 200 characters.');
+      const database = await db();
+      const shopId = Number(shop);
+      const user = await database.selectFrom('users').select('id').where('mobile', '=', mobile!).executeTakeFirst();
+      if (!user) throw new UsageError(`No account with the mobile number ${mobile}.`);
+      const found = await database.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst();
+      if (!found || shopId === MARKETPLACE_SHOP_ID) throw new UsageError(`No supplier shop ${shopId}.`);
+      const problem = await decideApplication(database, user.id, shopId, open ? { open } : { open, reason }, null, await cliAudit(database, name));
+      if (problem) {
+        const standing = problem === 'open' ? 'its account there is open already' : 'it has not applied';
+        throw new UsageError(`${mobile} has no waiting application with shop ${shopId}: ${standing}.`);
+      }
       out(open ? `Opened the account of ${mobile} with shop ${shop}.` : `Rejected the application of ${mobile} with shop ${shop}.`);
     },
   });

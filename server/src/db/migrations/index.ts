@@ -23,6 +23,7 @@ import * as m0058 from './0058_bill_payment_due.ts';
 import * as m0059 from './0059_shop_payee_account.ts';
 import * as m0060 from './0060_staff_and_audit.ts';
 import * as m0073 from './0073_buyers_blocked.ts';
+import * as m0083 from './0083_accounts_credit_limit.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -53,4 +54,5 @@ export const migrations: Record<string, Migration> = {
   '0059_shop_payee_account': m0059,
   '0060_staff_and_audit': m0060,
   '0073_buyers_blocked': m0073,
+  '0083_accounts_credit_limit': m0083,
 };

@@ -4,6 +4,7 @@ import {
   INVOICE_REVIEW_REJECTED,
   INVOICE_REVIEW_WAITING,
   INVOICE_SPECIAL,
+  type InvoiceChangeRow,
   type InvoiceInfo,
   type InvoiceReview,
 } from '@veltrano/contract';
@@ -11,6 +12,8 @@ import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
+import type { Audit } from '../audit/record.ts';
+import { likePattern } from '../supplier-accounts/console.ts';
 
 /**
  * The buyer's invoice details and their review; every change of the review state is made here.
@@ -97,6 +100,40 @@ export async function rejectInvoiceChange(trx: Db, userId: number, reason: strin
     .where('refusal', '=', '')
     .executeTakeFirst();
   return Number(done.numUpdatedRows) > 0;
+}
+
+export type InvoiceDecision = { approve: true } | { approve: false; reason: string };
+
+/**
+ * Approves the buyer's waiting change, or turns it down with a reason, and records it through
+ * `audit` in the same transaction; false (nothing written) when no change of that buyer waits.
+ */
+export async function reviewInvoiceChange(db: Db, userId: number, decision: InvoiceDecision, audit: Audit): Promise<boolean> {
+  return writeTransaction(db, async (trx) => {
+    const done = decision.approve ? await approveInvoiceChange(trx, userId) : await rejectInvoiceChange(trx, userId, decision.reason);
+    if (done) await audit(trx, { target: `user:${userId}`, summary: `发票信息：待审核 → ${decision.approve ? '已通过' : `已驳回（${decision.reason}）`}` });
+    return done;
+  });
+}
+
+/** One page of the waiting changes, oldest first, each beside the details last approved. */
+export async function listInvoiceChanges(db: Db, filter: { keyword?: string }, page: { size: number; number: number }): Promise<{ total: number; rows: InvoiceChangeRow[] }> {
+  let query = db.selectFrom('invoice_infos').innerJoin('users', 'users.id', 'invoice_infos.user_id').where('invoice_infos.is_pending', '=', 1).where('invoice_infos.refusal', '=', '');
+  const keyword = filter.keyword?.trim();
+  if (keyword) query = query.where((eb) => eb.or([eb('users.mobile', 'like', likePattern(keyword)), eb('users.nick_name', 'like', likePattern(keyword))]));
+  const counted = await query.select((eb) => eb.fn.countAll<string | number>().as('n')).executeTakeFirstOrThrow();
+  const rows = await query
+    .select(['users.id as user_id', 'users.mobile', 'users.nick_name', 'invoice_infos.updated_at', ...FIELDS.map((f) => `invoice_infos.${f}` as const)])
+    .orderBy('invoice_infos.updated_at')
+    .orderBy('users.id')
+    .limit(page.size)
+    .offset((page.number - 1) * page.size)
+    .execute();
+  const records: InvoiceChangeRow[] = [];
+  for (const r of rows) {
+    records.push({ user_id: r.user_id, mobile: r.mobile, nick_name: r.nick_name, submitted: pick(r), approved: await approvedInvoice(db, r.user_id), submitted_at: Number(r.updated_at) });
+  }
+  return { total: Number(counted.n), rows: records };
 }
 
 /** The buyers whose invoice change waits for review, oldest first, with the details to check. */

@@ -4,14 +4,14 @@ import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { lockOrderRows } from '../../db/row-lock.ts';
 import { Refusal } from '../../operations/refusal.ts';
-import { approveInvoiceChange, rejectInvoiceChange } from '../invoices/invoice-info.ts';
 import { addAction, noOrder } from './own-order.ts';
 import { operatorStatusName } from './order-states.ts';
 import * as transitions from './transitions.ts';
 
 /**
- * What the operator does on behalf of the suppliers: shipping, confirming payments that arrive
- * outside the service, granting credit terms and approving invoice details. A change that cannot
+ * What the operator does on behalf of the suppliers: shipping and confirming payments that arrive
+ * outside the service (credit terms live in bills/credit-terms.ts, invoice reviews in
+ * invoices/invoice-info.ts). A change that cannot
  * be made throws a `Refusal` saying what stood in the way, before it writes; the operator's
  * command line shows it, so it is worded in the command line's language.
  */
@@ -147,30 +147,4 @@ export async function rejectPayment(trx: Db, orderNo: string, reason: string): P
     .executeTakeFirst();
   if (Number(refused.numUpdatedRows) !== 1) throw new Refusal('the bill payment of this order is no longer waiting');
   for (const id of await transitions.releaseBillOrders(trx, order.bill_payment_id, reason)) await addAction(trx, id, `账期还款未确认：${reason}`, now);
-}
-
-const userByMobile = (db: Db, mobile: string) => db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
-
-export async function grantCredit(trx: Db, mobile: string, shopId: number): Promise<void> {
-  const user = await userByMobile(trx, mobile);
-  if (!user) throw new Refusal(`no account with the mobile ${mobile}`);
-  const shop = await trx.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst();
-  if (!shop) throw new Refusal(`no shop ${shopId}`);
-  await trx
-    .insertInto('credit_grants')
-    .values({ user_id: user.id, shop_id: shopId, granted_at: nowSeconds() })
-    .onConflict((oc) => oc.columns(['user_id', 'shop_id']).doNothing())
-    .execute();
-}
-
-export async function approveInvoice(trx: Db, mobile: string): Promise<void> {
-  const user = await userByMobile(trx, mobile);
-  if (!user) throw new Refusal(`no account with the mobile ${mobile}`);
-  if (!(await approveInvoiceChange(trx, user.id))) throw new Refusal('no invoice change is waiting');
-}
-
-export async function rejectInvoice(trx: Db, mobile: string, reason: string): Promise<void> {
-  const user = await userByMobile(trx, mobile);
-  if (!user) throw new Refusal(`no account with the mobile ${mobile}`);
-  if (!(await rejectInvoiceChange(trx, user.id, reason))) throw new Refusal('no invoice change is waiting');
 }

@@ -4,11 +4,11 @@ import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { addAction, lockOwnOrder, ORDER_NOT_FOUND } from '../orders/own-order.ts';
 import * as transitions from '../orders/transitions.ts';
-import { hasCreditTerms } from './pay-types.ts';
+import { admitCreditOrder } from '../bills/credit-terms.ts';
 import { NOT_PAYABLE, OFFLINE_WAITING, payable } from './payable.ts';
 
 /**
- * Paying an order without a provider: on the credit terms the operator granted (it ships now and
+ * Paying an order without a provider: on the credit terms the shop granted, within their limit (it ships now and
  * a bill payment settles it later), or by an offline transfer whose vouchers wait for the
  * operator. A refusal throws the `Refusal` the buyer reads and writes nothing.
  */
@@ -23,7 +23,8 @@ export async function payOffline(db: Db, userId: number, orderId: number, paymen
     if (order.offline_waiting === 1) throw new Refusal(OFFLINE_WAITING);
     const now = nowSeconds();
     if (payment.creditTerms) {
-      if (!(await hasCreditTerms(trx, userId, order.shop_id))) throw new Refusal('您在该商家暂无账期额度');
+      // Within the shop's credit limit, counted with the buyer's other unsettled credit orders there.
+      await admitCreditOrder(trx, userId, order.shop_id, order.order_money_cents);
       // Bought on credit: it ships now and is settled later with a bill payment.
       if ((await transitions.payOnCreditTerms(trx, order.id)) !== 'changed') throw new Refusal(NOT_PAYABLE);
       await addAction(trx, order.id, '账期支付', now);

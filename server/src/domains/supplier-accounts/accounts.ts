@@ -63,27 +63,3 @@ export async function pendingApplications(db: Db): Promise<PendingApplication[]>
     .orderBy('users.mobile')
     .execute();
 }
-
-/**
- * Opens (`open` true) or rejects a waiting application. Returns null when done, else what is wrong.
- */
-export async function decideApplication(db: Db, mobile: string, shopId: number, open: boolean): Promise<string | null> {
-  return writeTransaction(db, async (trx) => {
-    const user = await trx.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
-    if (!user) return `No account with the mobile number ${mobile}.`;
-    const shop = await trx.selectFrom('shops').select('shop_name').where('id', '=', shopId).executeTakeFirst();
-    if (!shop || shopId === MARKETPLACE_SHOP_ID) return `No supplier shop ${shopId}.`;
-    const status = await supplierStatus(trx, user.id, shopId);
-    if (status !== SUPPLIER_APPLIED) {
-      const standing = status === SUPPLIER_ACCOUNT_OPEN ? 'its account there is open already' : 'it has not applied';
-      return `${mobile} has no waiting application with shop ${shopId}: ${standing}.`;
-    }
-    await trx
-      .updateTable('supplier_accounts')
-      .set({ status: open ? SUPPLIER_ACCOUNT_OPEN : SUPPLIER_NO_ACCOUNT, decided_at: nowSeconds() })
-      .where('user_id', '=', user.id)
-      .where('shop_id', '=', shopId)
-      .execute();
-    return null;
-  });
-}
