@@ -4,4 +4,6 @@ export * from './records/staff.ts';
 export * from './records/audit.ts';
 export * from './operations/staff.ts';
 export * from './operations/audit.ts';
+export * from './records/payments.ts';
+export * from './operations/payments.ts';
 export * from './operations/index.ts';

@@ -4,6 +4,7 @@ import { writeTransaction } from '../../db/write-transaction.ts';
 import { approveInvoice, confirmPayment, grantCredit, pendingPayments, rejectInvoice, rejectPayment } from '../../domains/orders/operator.ts';
 import { waitingInvoiceChanges } from '../../domains/invoices/invoice-info.ts';
 import { ORDER_NO } from './order-commands.ts';
+import { cliDecision } from '../cli-audit.ts';
 
 const MOBILE = /^\d{11}$/;
 
@@ -28,7 +29,7 @@ export const confirmPaymentCommand = defineCommand({
     const [orderNo] = args;
     if (args.length !== 1 || !ORDER_NO.test(orderNo!)) throw new UsageError('confirm-payment needs an order number.');
     const database = await db();
-    await refusalAsUsageError(() => writeTransaction(database, (trx) => confirmPayment(trx, orderNo!)));
+    await refusalAsUsageError(() => writeTransaction(database, async (trx) => confirmPayment(trx, orderNo!, await cliDecision(trx, 'confirm-payment'))));
     out(`Confirmed the payment of ${orderNo}.`);
   },
 });
@@ -44,7 +45,7 @@ export const rejectPaymentCommand = defineCommand({
     if (reason === '') throw new UsageError('reject-payment needs a reason the buyer can read.');
     if ([...reason].length > 200) throw new UsageError('The reason may have at most 200 characters.');
     const database = await db();
-    await refusalAsUsageError(() => writeTransaction(database, (trx) => rejectPayment(trx, orderNo!, reason)));
+    await refusalAsUsageError(() => writeTransaction(database, async (trx) => rejectPayment(trx, orderNo!, reason, await cliDecision(trx, 'reject-payment'))));
     out(`Rejected the payment of ${orderNo}: ${reason}`);
   },
 });

@@ -4,6 +4,7 @@ import { writeTransaction } from '../../db/write-transaction.ts';
 import { pendingRefunds } from '../../domains/orders/operator.ts';
 import { approveRefund, rejectRefund } from '../../domains/orders/refunds.ts';
 import { ORDER_NO } from './order-commands.ts';
+import { cliDecision } from '../cli-audit.ts';
 
 export const refunds = defineCommand({
   name: 'refunds',
@@ -28,7 +29,7 @@ export const approveRefundCommand = defineCommand({
     const [orderNo] = args;
     if (args.length !== 1 || !ORDER_NO.test(orderNo!)) throw new UsageError('approve-refund needs an order number.');
     const database = await db();
-    await refusalAsUsageError(() => writeTransaction(database, (trx) => approveRefund(trx, orderNo!)));
+    await refusalAsUsageError(() => writeTransaction(database, async (trx) => approveRefund(trx, orderNo!, await cliDecision(trx, 'approve-refund'))));
     out(`Approved the refund of ${orderNo}.`);
   },
 });
@@ -42,7 +43,7 @@ export const rejectRefundCommand = defineCommand({
     const reason = words.join(' ').trim();
     if (!ORDER_NO.test(orderNo ?? '') || reason === '' || reason.length > 200) throw new UsageError('reject-refund needs an order number and a reason.');
     const database = await db();
-    await refusalAsUsageError(() => writeTransaction(database, (trx) => rejectRefund(trx, orderNo!, reason)));
+    await refusalAsUsageError(() => writeTransaction(database, async (trx) => rejectRefund(trx, orderNo!, reason, await cliDecision(trx, 'reject-refund'))));
     out(`Rejected the refund of ${orderNo}.`);
   },
 });
