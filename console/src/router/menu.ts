@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { House, User } from '@element-plus/icons-vue';
+import { House, Money, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -33,6 +33,15 @@ export const MENU: MenuArea[] = [
     title: '概览',
     icon: House,
     screens: [{ name: 'dashboard', path: '', title: '工作台', operation: 'consoleSession', component: () => import('@console/views/DashboardView.vue') }],
+  },
+  {
+    key: 'payments',
+    title: '收款与售后',
+    icon: Money,
+    screens: [
+      { name: 'payments', path: 'payments', title: '待确认收款', operation: 'getWaitingPayments', component: () => import('@console/views/payments/PaymentsView.vue') },
+      { name: 'refunds', path: 'refunds', title: '待处理售后', operation: 'getWaitingRefunds', component: () => import('@console/views/payments/RefundsView.vue') },
+    ],
   },
   {
     key: 'account',
