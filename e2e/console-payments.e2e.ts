@@ -97,11 +97,11 @@ describe('payments and refunds in the console', () => {
     expect(await row.textContent()).toContain('线下转账');
     const voucher = row.getByTestId('voucher').locator('img');
     await expect.poll(() => voucher.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await desk.screenshot({ path: '/work/briefs/shots/cpayments-payments.png' });
     await voucher.click();
     const viewer = desk.locator('.el-image-viewer__wrapper');
     await viewer.waitFor();
     await expect.poll(() => viewer.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
-    await desk.screenshot({ path: '/work/briefs/shots/cpayments-voucher.png' });
     await desk.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
     expect(await seriousAxeViolations(desk)).toEqual([]);
