@@ -266,4 +266,11 @@ describe('the command line', () => {
     expect((await admin(t, command, orderNo, ...extra)).code).toBe(0);
     expect((await auditRows(t)).slice(before)).toMatchObject([{ staff_username: 'cli', operation: command, shop_id: 0, address: '', target: `order:${(await orderRow(orderNo)).id}` }]);
   });
+
+  it('lists what waits from the same lists the console reads', async () => {
+    const offline = await offlineWaiting('b');
+    const refund = await refundWaiting('b', 'returned');
+    expect((await admin(t, 'payments')).out).toContain(`offline  ${offline.order_no}  139${String(buyers - 1).padStart(8, '0')}  ${offline.order_money}  ${offline.voucher}`);
+    expect((await admin(t, 'refunds')).out).toContain(`${refund.order_no}  药品1 x 1  goods returned  包装破损`);
+  });
 });

@@ -1,7 +1,9 @@
 import { INVOICE_SPECIAL } from '@veltrano/contract';
 import { defineCommand, refusalAsUsageError, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
-import { approveInvoice, confirmPayment, grantCredit, pendingPayments, rejectInvoice, rejectPayment } from '../../domains/orders/operator.ts';
+import { approveInvoice, confirmPayment, grantCredit, rejectInvoice, rejectPayment } from '../../domains/orders/operator.ts';
+import { listWaitingPayments } from '../../domains/payments/waiting-payments.ts';
+import { everyPage } from '../every-page.ts';
 import { waitingInvoiceChanges } from '../../domains/invoices/invoice-info.ts';
 import { ORDER_NO } from './order-commands.ts';
 import { cliDecision } from '../cli-audit.ts';
@@ -14,10 +16,13 @@ export const payments = defineCommand({
   summary: 'lists the offline payments and credit-term bill payments waiting for confirmation (a bill payment with the amount the buyer declared and the amount its orders owe)',
   run: async ({ args, db, out }) => {
     if (args.length > 0) throw new UsageError('payments takes no arguments.');
-    const { offline, bills } = await pendingPayments(await db());
-    if (offline.length === 0 && bills.length === 0) return out('No payments waiting.');
-    for (const o of offline) out(`offline  ${o.orderNo}  ${o.mobile}  ${o.amount}  ${o.receipts}`);
-    for (const b of bills) out(`bill     ${b.orderNos.join(',')}  ${b.mobile}  declared ${b.declared}  due ${b.due}  ${b.vouchers}`);
+    const database = await db();
+    const waiting = await everyPage((page) => listWaitingPayments(database, { shopId: null }, page));
+    if (waiting.length === 0) return out('No payments waiting.');
+    // Vouchers as the stored paths the operator finds in the data folder.
+    const paths = (vouchers: string[]) => vouchers.map((address) => address.replace(/^\//, '')).join(',');
+    for (const p of waiting.filter((w) => w.kind === 'offline')) out(`offline  ${p.order_no}  ${p.buyer_mobile}  ${p.due_money}  ${paths(p.vouchers)}`);
+    for (const b of waiting.filter((w) => w.kind === 'bill')) out(`bill     ${b.order_nos.join(',')}  ${b.buyer_mobile}  declared ${b.declared_money}  due ${b.due_money}  ${paths(b.vouchers)}`);
   },
 });
 

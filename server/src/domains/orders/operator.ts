@@ -49,46 +49,6 @@ export async function shipOrder(trx: Db, orderNo: string, carrier: string, waybi
   await addAction(trx, order.id, '商家发货', now);
 }
 
-export async function pendingRefunds(db: Db) {
-  return db
-    .selectFrom('order_lines')
-    .innerJoin('orders', 'orders.id', 'order_lines.order_id')
-    .select(['orders.order_no', 'order_lines.goods_name', 'order_lines.num', 'order_lines.refund_status', 'order_lines.refund_type', 'order_lines.refund_reason'])
-    .where('order_lines.refund_status', 'in', [1, 3])
-    .orderBy('orders.id')
-    .orderBy('order_lines.id')
-    .execute();
-}
-
-export async function pendingPayments(db: Db) {
-  const offline = await db
-    .selectFrom('orders')
-    .innerJoin('users', 'users.id', 'orders.user_id')
-    .select(['orders.order_no', 'users.mobile', 'orders.order_money_cents', 'orders.offline_pay_img'])
-    .where('orders.offline_waiting', '=', 1)
-    .orderBy('orders.id')
-    .execute();
-  const bills = await db
-    .selectFrom('bill_payments')
-    .innerJoin('users', 'users.id', 'bill_payments.user_id')
-    .select(['bill_payments.id', 'users.mobile', 'bill_payments.pay_money_cents', 'bill_payments.due_money_cents', 'bill_payments.pay_img'])
-    .where('bill_payments.state', '=', 0)
-    .orderBy('bill_payments.id')
-    .execute();
-  const billOrders = await db.selectFrom('orders').select(['order_no', 'bill_payment_id']).where('bill_payment_id', 'in', [0, ...bills.map((b) => b.id)]).where('bill_payment_id', '>', 0).orderBy('id').execute();
-  return {
-    offline: offline.map((o) => ({ orderNo: o.order_no, mobile: o.mobile, amount: formatCents(o.order_money_cents), receipts: o.offline_pay_img })),
-    bills: bills.map((b) => ({
-      mobile: b.mobile,
-      // The buyer's figure and what its orders owed; confirming settles the orders either way.
-      declared: formatCents(b.pay_money_cents),
-      due: formatCents(b.due_money_cents),
-      vouchers: b.pay_img,
-      orderNos: billOrders.filter((o) => o.bill_payment_id === b.id).map((o) => o.order_no),
-    })),
-  };
-}
-
 /**
  * The order of this number, locked together with every order its waiting bill payment covers
  * (in ascending id) before the payment itself is touched, the lock order of row-lock.ts. The
