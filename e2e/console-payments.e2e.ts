@@ -114,6 +114,7 @@ describe('payments and refunds in the console', () => {
     await dialog.getByLabel('原因').fill('未收到转账');
     await desk.screenshot({ path: '/work/briefs/shots/cpayments-reject.png' });
     await dialog.getByRole('button', { name: '确定' }).click();
+    await desk.getByText('已驳回付款').waitFor();
     await desk.getByText('没有待确认的付款').waitFor();
 
     // The buyer's list tells why, and the order can be paid again.
@@ -123,7 +124,10 @@ describe('payments and refunds in the console', () => {
     expect((await detailOf(token, order.order_id)).order).toMatchObject({ order_status: 0, pay_waiting: 0, pay_refusal: '未收到转账' });
   });
 
-  it("has the shop's admin approve a refund with its reason and amount in view, and the buyer sees it refunded", async () => {
+  it.each([
+    ['approves it', '同意', null, '已同意售后申请', '退款已成功'],
+    ['rejects it with a reason', '拒绝', '已超过售后期限', '已拒绝售后申请', '退款申请不通过'],
+  ] as const)("has the shop's admin see a refund's reason and amount and %s, and the buyer sees the outcome", async (_case, button, reason, done, outcome) => {
     const { page, token } = await signedInPhone(phone, DEMO.chain);
     const order = await createOrder(phone, token);
     const value = await dataOf<PayValue>(phone, 'getPayValue', { order_id: order.order_id, pay_type: 'WPAY' }, token);
@@ -137,14 +141,18 @@ describe('payments and refunds in the console', () => {
     expect(await row.textContent()).toContain('包装破损');
     expect(await row.textContent()).toContain('申请仅退款');
     expect(await row.getByTestId('refund-money').textContent()).toBe(`¥${order.order_money}`);
-    expect(await seriousAxeViolations(desk)).toEqual([]);
-    await desk.screenshot({ path: '/work/briefs/shots/cpayments-refunds.png' });
-    await row.getByRole('button', { name: '同意' }).click();
-    await desk.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-    await desk.getByText('已同意售后申请').waitFor();
+    if (!reason) {
+      expect(await seriousAxeViolations(desk)).toEqual([]);
+      await desk.screenshot({ path: '/work/briefs/shots/cpayments-refunds.png' });
+    }
+    await row.getByRole('button', { name: button }).click();
+    const dialog = desk.getByRole('dialog');
+    if (reason) await dialog.getByLabel('原因').fill(reason);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await desk.getByText(done).waitFor();
     await row.waitFor({ state: 'detached' });
 
     await launch(page, `/#${DETAIL}?order_id=${order.order_id}`, DETAIL);
-    await topPage(page).locator(`.order-line[data-goods-id="${line!.goods_id}"]`).getByText('退款已成功').waitFor();
+    await topPage(page).locator(`.order-line[data-goods-id="${line!.goods_id}"]`).getByText(outcome).waitFor();
   });
 });
