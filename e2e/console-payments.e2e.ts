@@ -111,7 +111,11 @@ describe('payments and refunds in the console', () => {
     const dialog = desk.getByRole('dialog', { name: '驳回付款' });
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.getByText('请填写原因').waitFor();
+    // Checked once the message has finished fading in, in its own colour.
+    await expect.poll(() => dialog.locator('.el-form-item__error').getAttribute('class')).toBe('el-form-item__error');
+    expect(await seriousAxeViolations(desk)).toEqual([]);
     await dialog.getByLabel('原因').fill('未收到转账');
+    await dialog.getByText('请填写原因').waitFor({ state: 'detached' });
     await desk.screenshot({ path: '/work/briefs/shots/cpayments-reject.png' });
     await dialog.getByRole('button', { name: '确定' }).click();
     await desk.getByText('已驳回付款').waitFor();
