@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, House, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, House, Money, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -61,6 +61,15 @@ export const MENU: MenuArea[] = [
       { name: 'credit-terms', path: 'credit-terms', title: '账期授信', operation: 'getCreditGrants', component: () => import('@console/views/accounts/CreditTermsView.vue') },
       { name: 'credit-bills', path: 'credit-bills', title: '月度账单', operation: 'getCreditBills', component: () => import('@console/views/accounts/CreditBillsView.vue') },
       { name: 'invoice-changes', path: 'invoice-changes', title: '发票审核', operation: 'getInvoiceChanges', component: () => import('@console/views/accounts/InvoiceChangesView.vue') },
+    ],
+  },
+  {
+    key: 'payments',
+    title: '收款与售后',
+    icon: Money,
+    screens: [
+      { name: 'payments', path: 'payments', title: '待确认收款', operation: 'getWaitingPayments', component: () => import('@console/views/payments/PaymentsView.vue') },
+      { name: 'refunds', path: 'refunds', title: '待处理售后', operation: 'getWaitingRefunds', component: () => import('@console/views/payments/RefundsView.vue') },
     ],
   },
   {

@@ -8,4 +8,6 @@ export * from './operations/audit.ts';
 export * from './operations/buyers.ts';
 export * from './records/accounts.ts';
 export * from './operations/accounts.ts';
+export * from './records/payments.ts';
+export * from './operations/payments.ts';
 export * from './operations/index.ts';

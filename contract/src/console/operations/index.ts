@@ -5,6 +5,7 @@ import { consoleStaffOperations } from './staff.ts';
 import { consoleAuditOperations } from './audit.ts';
 import { consoleBuyerOperations } from './buyers.ts';
 import { consoleAccountsOperations } from './accounts.ts';
+import { consolePaymentOperations } from './payments.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -16,6 +17,7 @@ export const consoleOperations = {
   ...consoleAuditOperations,
   ...consoleBuyerOperations,
   ...consoleAccountsOperations,
+  ...consolePaymentOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;

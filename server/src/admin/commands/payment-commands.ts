@@ -1,12 +1,14 @@
 import { INVOICE_SPECIAL } from '@veltrano/contract';
 import { defineCommand, refusalAsUsageError, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
-import { confirmPayment, pendingPayments, rejectPayment } from '../../domains/orders/operator.ts';
+import { confirmPayment, rejectPayment } from '../../domains/orders/operator.ts';
 import { reviewInvoiceChange, waitingInvoiceChanges, type InvoiceDecision } from '../../domains/invoices/invoice-info.ts';
 import { grantCredit } from '../../domains/bills/credit-terms.ts';
+import { listWaitingPayments } from '../../domains/payments/waiting-payments.ts';
 import type { Db } from '../../db/create-db.ts';
 import { parseCents } from '../../lib/money.ts';
-import { cliAudit } from '../cli-audit.ts';
+import { cliAudit, cliDecision } from '../cli-audit.ts';
+import { everyPage } from '../every-page.ts';
 import { ORDER_NO } from './order-commands.ts';
 
 const MOBILE = /^\d{11}$/;
@@ -17,10 +19,13 @@ export const payments = defineCommand({
   summary: 'lists the offline payments and credit-term bill payments waiting for confirmation (a bill payment with the amount the buyer declared and the amount its orders owe)',
   run: async ({ args, db, out }) => {
     if (args.length > 0) throw new UsageError('payments takes no arguments.');
-    const { offline, bills } = await pendingPayments(await db());
-    if (offline.length === 0 && bills.length === 0) return out('No payments waiting.');
-    for (const o of offline) out(`offline  ${o.orderNo}  ${o.mobile}  ${o.amount}  ${o.receipts}`);
-    for (const b of bills) out(`bill     ${b.orderNos.join(',')}  ${b.mobile}  declared ${b.declared}  due ${b.due}  ${b.vouchers}`);
+    const database = await db();
+    const waiting = await everyPage((page) => listWaitingPayments(database, { shopId: null }, page));
+    if (waiting.length === 0) return out('No payments waiting.');
+    // Vouchers as the stored paths the operator finds in the data folder.
+    const paths = (vouchers: string[]) => vouchers.map((address) => address.replace(/^\//, '')).join(',');
+    for (const p of waiting.filter((w) => w.kind === 'offline')) out(`offline  ${p.order_no}  ${p.buyer_mobile}  ${p.due_money}  ${paths(p.vouchers)}`);
+    for (const b of waiting.filter((w) => w.kind === 'bill')) out(`bill     ${b.order_nos.join(',')}  ${b.buyer_mobile}  declared ${b.declared_money}  due ${b.due_money}  ${paths(b.vouchers)}`);
   },
 });
 
@@ -32,7 +37,7 @@ export const confirmPaymentCommand = defineCommand({
     const [orderNo] = args;
     if (args.length !== 1 || !ORDER_NO.test(orderNo!)) throw new UsageError('confirm-payment needs an order number.');
     const database = await db();
-    await refusalAsUsageError(() => writeTransaction(database, (trx) => confirmPayment(trx, orderNo!)));
+    await refusalAsUsageError(() => writeTransaction(database, async (trx) => confirmPayment(trx, orderNo!, await cliDecision(trx, 'confirm-payment'))));
     out(`Confirmed the payment of ${orderNo}.`);
   },
 });
@@ -48,7 +53,7 @@ export const rejectPaymentCommand = defineCommand({
     if (reason === '') throw new UsageError('reject-payment needs a reason the buyer can read.');
     if ([...reason].length > 200) throw new UsageError('The reason may have at most 200 characters.');
     const database = await db();
-    await refusalAsUsageError(() => writeTransaction(database, (trx) => rejectPayment(trx, orderNo!, reason)));
+    await refusalAsUsageError(() => writeTransaction(database, async (trx) => rejectPayment(trx, orderNo!, reason, await cliDecision(trx, 'reject-payment'))));
     out(`Rejected the payment of ${orderNo}: ${reason}`);
   },
 });

@@ -7,6 +7,7 @@ import { Refusal } from '../../operations/refusal.ts';
 import { addAction, noOrder } from './own-order.ts';
 import { operatorStatusName } from './order-states.ts';
 import * as transitions from './transitions.ts';
+import { inScope, type SellerDecision } from './seller-decision.ts';
 
 /**
  * What the operator does on behalf of the suppliers: shipping and confirming payments that arrive
@@ -48,79 +49,48 @@ export async function shipOrder(trx: Db, orderNo: string, carrier: string, waybi
   await addAction(trx, order.id, '商家发货', now);
 }
 
-export async function pendingRefunds(db: Db) {
-  return db
-    .selectFrom('order_lines')
-    .innerJoin('orders', 'orders.id', 'order_lines.order_id')
-    .select(['orders.order_no', 'order_lines.goods_name', 'order_lines.num', 'order_lines.refund_status', 'order_lines.refund_type', 'order_lines.refund_reason'])
-    .where('order_lines.refund_status', 'in', [1, 3])
-    .orderBy('orders.id')
-    .orderBy('order_lines.id')
-    .execute();
-}
-
-export async function pendingPayments(db: Db) {
-  const offline = await db
-    .selectFrom('orders')
-    .innerJoin('users', 'users.id', 'orders.user_id')
-    .select(['orders.order_no', 'users.mobile', 'orders.order_money_cents', 'orders.offline_pay_img'])
-    .where('orders.offline_waiting', '=', 1)
-    .orderBy('orders.id')
-    .execute();
-  const bills = await db
-    .selectFrom('bill_payments')
-    .innerJoin('users', 'users.id', 'bill_payments.user_id')
-    .select(['bill_payments.id', 'users.mobile', 'bill_payments.pay_money_cents', 'bill_payments.due_money_cents', 'bill_payments.pay_img'])
-    .where('bill_payments.state', '=', 0)
-    .orderBy('bill_payments.id')
-    .execute();
-  const billOrders = await db.selectFrom('orders').select(['order_no', 'bill_payment_id']).where('bill_payment_id', 'in', [0, ...bills.map((b) => b.id)]).where('bill_payment_id', '>', 0).orderBy('id').execute();
-  return {
-    offline: offline.map((o) => ({ orderNo: o.order_no, mobile: o.mobile, amount: formatCents(o.order_money_cents), receipts: o.offline_pay_img })),
-    bills: bills.map((b) => ({
-      mobile: b.mobile,
-      // The buyer's figure and what its orders owed; confirming settles the orders either way.
-      declared: formatCents(b.pay_money_cents),
-      due: formatCents(b.due_money_cents),
-      vouchers: b.pay_img,
-      orderNos: billOrders.filter((o) => o.bill_payment_id === b.id).map((o) => o.order_no),
-    })),
-  };
-}
-
 /**
  * The order of this number, locked together with every order its waiting bill payment covers
  * (in ascending id) before the payment itself is touched, the lock order of row-lock.ts. The
  * order is read again once locked; should a bill payment have claimed or released it meanwhile,
- * the orders of that one are locked as well.
+ * the orders of that one are locked as well. An order of another shop than the decider's is
+ * not found.
  */
-async function lockOrderByNumber(trx: Db, orderNo: string) {
-  const found = await trx.selectFrom('orders').select(['id', 'bill_payment_id']).where('order_no', '=', orderNo).executeTakeFirst();
-  if (!found) return undefined;
+async function lockOrderByNumber(trx: Db, orderNo: string, decision: SellerDecision) {
+  const found = await trx.selectFrom('orders').select(['id', 'bill_payment_id', 'shop_id']).where('order_no', '=', orderNo).executeTakeFirst();
+  if (!found || !inScope(decision, found.shop_id)) return undefined;
   let billPaymentId = found.bill_payment_id;
   for (let attempt = 0; ; attempt++) {
     const covered = billPaymentId > 0 ? await trx.selectFrom('orders').select('id').where('bill_payment_id', '=', billPaymentId).execute() : [];
     await lockOrderRows(trx, [found.id, ...covered.map((o) => o.id)]);
-    const order = await trx.selectFrom('orders').select(['id', 'offline_waiting', 'bill_payment_id', 'pay_status']).where('id', '=', found.id).executeTakeFirstOrThrow();
+    const order = await trx.selectFrom('orders').select(['id', 'offline_waiting', 'bill_payment_id', 'pay_status', 'order_money_cents']).where('id', '=', found.id).executeTakeFirstOrThrow();
     if (order.bill_payment_id === billPaymentId || attempt === 2) return order;
     billPaymentId = order.bill_payment_id;
   }
 }
 
+/** The order numbers a bill payment covers, for its audit row. */
+const coveredNumbers = async (trx: Db, billPaymentId: number) =>
+  (await trx.selectFrom('orders').select('order_no').where('bill_payment_id', '=', billPaymentId).orderBy('id').execute()).map((o) => o.order_no).join(',');
+
 /** Confirms the offline payment of the order, or the waiting bill payment that covers it. */
-export async function confirmPayment(trx: Db, orderNo: string): Promise<void> {
-  const order = await lockOrderByNumber(trx, orderNo);
-  if (!order) throw new Refusal(noOrder(orderNo));
+export async function confirmPayment(trx: Db, orderNo: string, decision: SellerDecision): Promise<void> {
+  const { words, audit } = decision;
+  const order = await lockOrderByNumber(trx, orderNo, decision);
+  if (!order) throw new Refusal(words.noOrder(orderNo));
   const now = nowSeconds();
   if (order.offline_waiting === 1) {
-    if ((await transitions.confirmOfflinePayment(trx, order.id, now)) !== 'changed') throw new Refusal('the order is no longer waiting for payment');
+    if ((await transitions.confirmOfflinePayment(trx, order.id, now)) !== 'changed') throw new Refusal(words.paymentGone);
     await addAction(trx, order.id, '线下付款已确认', now);
+    await audit(trx, { target: `order:${order.id}`, summary: `线下付款 ${orderNo} ¥${formatCents(order.order_money_cents)}：待确认 → 已确认` });
     return;
   }
-  if (order.bill_payment_id === 0) throw new Refusal('no payment of this order is waiting');
+  if (order.bill_payment_id === 0) throw new Refusal(words.noPaymentWaiting);
   const bill = await trx.updateTable('bill_payments').set({ state: 1, confirmed_at: now }).where('id', '=', order.bill_payment_id).where('state', '=', 0).executeTakeFirst();
-  if (Number(bill.numUpdatedRows) !== 1) throw new Refusal('the bill payment of this order is already confirmed');
+  if (Number(bill.numUpdatedRows) !== 1) throw new Refusal(words.billConfirmed);
+  const numbers = await coveredNumbers(trx, order.bill_payment_id);
   for (const id of await transitions.settleBillOrders(trx, order.bill_payment_id, now)) await addAction(trx, id, '账期还款已确认', now);
+  await audit(trx, { target: `bill_payment:${order.bill_payment_id}`, summary: `账期还款（订单 ${numbers}）：待确认 → 已确认` });
 }
 
 /**
@@ -128,23 +98,28 @@ export async function confirmPayment(trx: Db, orderNo: string): Promise<void> {
  * reason the buyer reads; the order can then be paid again. A payment already confirmed or
  * turned down is not changed.
  */
-export async function rejectPayment(trx: Db, orderNo: string, reason: string): Promise<void> {
-  const order = await lockOrderByNumber(trx, orderNo);
-  if (!order) throw new Refusal(noOrder(orderNo));
+export async function rejectPayment(trx: Db, orderNo: string, reason: string, decision: SellerDecision): Promise<void> {
+  const { words, audit } = decision;
+  const order = await lockOrderByNumber(trx, orderNo, decision);
+  if (!order) throw new Refusal(words.noOrder(orderNo));
   const now = nowSeconds();
   if (order.offline_waiting === 1) {
-    if ((await transitions.refuseOfflinePayment(trx, order.id, reason)) !== 'changed') throw new Refusal('the order is no longer waiting for payment');
+    if ((await transitions.refuseOfflinePayment(trx, order.id, reason)) !== 'changed') throw new Refusal(words.paymentGone);
     await addAction(trx, order.id, `线下付款未确认：${reason}`, now);
+    await audit(trx, { target: `order:${order.id}`, summary: `线下付款 ${orderNo}：待确认 → 已驳回（${reason}）` });
     return;
   }
-  if (order.bill_payment_id === 0 || order.pay_status !== PAY_STATUS_UNPAID) throw new Refusal('no payment of this order is waiting');
+  if (order.bill_payment_id === 0 || order.pay_status !== PAY_STATUS_UNPAID) throw new Refusal(words.noPaymentWaiting);
   // The bill payment is turned down once; its orders are then free to be paid by another.
+  const billPaymentId = order.bill_payment_id;
+  const numbers = await coveredNumbers(trx, billPaymentId);
   const refused = await trx
     .updateTable('bill_payments')
     .set({ state: -1, refusal: reason, confirmed_at: now })
-    .where('id', '=', order.bill_payment_id)
+    .where('id', '=', billPaymentId)
     .where('state', '=', 0)
     .executeTakeFirst();
-  if (Number(refused.numUpdatedRows) !== 1) throw new Refusal('the bill payment of this order is no longer waiting');
-  for (const id of await transitions.releaseBillOrders(trx, order.bill_payment_id, reason)) await addAction(trx, id, `账期还款未确认：${reason}`, now);
+  if (Number(refused.numUpdatedRows) !== 1) throw new Refusal(words.billGone);
+  for (const id of await transitions.releaseBillOrders(trx, billPaymentId, reason)) await addAction(trx, id, `账期还款未确认：${reason}`, now);
+  await audit(trx, { target: `bill_payment:${billPaymentId}`, summary: `账期还款（订单 ${numbers}）：待确认 → 已驳回（${reason}）` });
 }

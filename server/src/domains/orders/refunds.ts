@@ -19,9 +19,10 @@ import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { lockOrderRow } from '../../db/row-lock.ts';
 import { Refusal } from '../../operations/refusal.ts';
-import { addAction, lockOwnOrder, noOrder, ORDER_NOT_FOUND } from './own-order.ts';
+import { addAction, lockOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
 import { paymentWaiting } from './order-states.ts';
 import * as transitions from './transitions.ts';
+import { inScope, type SellerDecision } from './seller-decision.ts';
 
 /**
  * After-sale applications by order line, from the buyer's application through the seller's
@@ -107,13 +108,10 @@ async function settleOrderAfterRefund(trx: Db, orderId: number): Promise<void> {
   if ((await transitions.settleRefund(trx, orderId, nowSeconds())) !== 'changed') throw new Error(`order ${orderId} is not in after-sale`);
 }
 
-// The seller's decisions are the operator's commands, so they refuse in its language.
-const NOTHING_WAITING = 'no refund of this order is waiting';
-
-/** The order of this number, locked for the decision and read once locked. */
-async function orderByNumber(trx: Db, orderNo: string) {
-  const found = await trx.selectFrom('orders').select('id').where('order_no', '=', orderNo).executeTakeFirst();
-  if (!found) return undefined;
+/** The order of this number, locked for the decision and read once locked; another shop's is not found. */
+async function orderByNumber(trx: Db, orderNo: string, decision: SellerDecision) {
+  const found = await trx.selectFrom('orders').select(['id', 'shop_id']).where('order_no', '=', orderNo).executeTakeFirst();
+  if (!found || !inScope(decision, found.shop_id)) return undefined;
   await lockOrderRow(trx, found.id);
   return trx.selectFrom('orders').select(['id', 'order_status']).where('id', '=', found.id).executeTakeFirstOrThrow();
 }
@@ -121,34 +119,47 @@ async function orderByNumber(trx: Db, orderNo: string) {
 /** The lines of an order with where their refund stands. */
 const refundLines = (trx: Db, orderId: number) => trx.selectFrom('order_lines').select(['id', 'refund_status', 'refund_type']).where('order_id', '=', orderId).execute();
 
+/** The order in after-sale with its lines in one of `states`; refuses when there is none. */
+async function decidable(trx: Db, orderNo: string, decision: SellerDecision, states: readonly number[], nothing: string) {
+  const order = await orderByNumber(trx, orderNo, decision);
+  if (!order) throw new Refusal(decision.words.noOrder(orderNo));
+  if (!transitions.mayStart('settleRefund', order.order_status)) throw new Refusal(nothing);
+  const waiting = (await refundLines(trx, order.id)).filter((l) => states.includes(l.refund_status));
+  if (waiting.length === 0) throw new Refusal(nothing);
+  return { order, waiting };
+}
+
+const SELLER_WAITING = [REFUND_APPLIED, REFUND_RETURNED] as const;
+
 /** The seller agrees: refund-only lines are refunded, return lines wait for the goods, returned lines are refunded. */
-export async function approveRefund(trx: Db, orderNo: string): Promise<void> {
-  const order = await orderByNumber(trx, orderNo);
-  if (!order) throw new Refusal(noOrder(orderNo));
-  if (!transitions.mayStart('settleRefund', order.order_status)) throw new Refusal(NOTHING_WAITING);
-  const lines = await refundLines(trx, order.id);
-  const waiting = lines.filter((l) => l.refund_status === REFUND_APPLIED || l.refund_status === REFUND_RETURNED);
-  if (waiting.length === 0) throw new Refusal(NOTHING_WAITING);
+export async function approveRefund(trx: Db, orderNo: string, decision: SellerDecision): Promise<void> {
+  const { order, waiting } = await decidable(trx, orderNo, decision, SELLER_WAITING, decision.words.noRefundWaiting);
   for (const line of waiting) {
     const next = line.refund_status === REFUND_APPLIED && line.refund_type === REFUND_TYPE_RETURN_GOODS ? REFUND_AWAITING_RETURN : REFUND_DONE;
     await trx.updateTable('order_lines').set({ refund_status: next }).where('id', '=', line.id).where('refund_status', '=', line.refund_status).execute();
   }
   await settleOrderAfterRefund(trx, order.id);
   await addAction(trx, order.id, '商家同意退款申请', nowSeconds());
+  await decision.audit(trx, { target: `order:${order.id}`, summary: `售后 ${orderNo}（${waiting.length} 件商品）：待处理 → 已同意` });
+}
+
+/** The seller has the returned goods back: returned lines are refunded, nothing else changes. */
+export async function receiveReturn(trx: Db, orderNo: string, decision: SellerDecision): Promise<void> {
+  const { order, waiting } = await decidable(trx, orderNo, decision, [REFUND_RETURNED], decision.words.noReturnWaiting);
+  for (const line of waiting) await trx.updateTable('order_lines').set({ refund_status: REFUND_DONE }).where('id', '=', line.id).where('refund_status', '=', REFUND_RETURNED).execute();
+  await settleOrderAfterRefund(trx, order.id);
+  await addAction(trx, order.id, '商家已收到退货并退款', nowSeconds());
+  await decision.audit(trx, { target: `order:${order.id}`, summary: `退货 ${orderNo}（${waiting.length} 件商品）：已寄回 → 已签收并退款` });
 }
 
 /** The seller refuses: an application not yet handled is not approved, returned goods are refused. */
-export async function rejectRefund(trx: Db, orderNo: string, reason: string): Promise<void> {
-  const order = await orderByNumber(trx, orderNo);
-  if (!order) throw new Refusal(noOrder(orderNo));
-  if (!transitions.mayStart('settleRefund', order.order_status)) throw new Refusal(NOTHING_WAITING);
-  const lines = await refundLines(trx, order.id);
-  const waiting = lines.filter((l) => l.refund_status === REFUND_APPLIED || l.refund_status === REFUND_RETURNED);
-  if (waiting.length === 0) throw new Refusal(NOTHING_WAITING);
+export async function rejectRefund(trx: Db, orderNo: string, reason: string, decision: SellerDecision): Promise<void> {
+  const { order, waiting } = await decidable(trx, orderNo, decision, SELLER_WAITING, decision.words.noRefundWaiting);
   for (const line of waiting) {
     const next = line.refund_status === REFUND_APPLIED ? REFUND_NOT_APPROVED : REFUND_REFUSED;
     await trx.updateTable('order_lines').set({ refund_status: next }).where('id', '=', line.id).execute();
   }
   await settleOrderAfterRefund(trx, order.id);
   await addAction(trx, order.id, `商家拒绝退款：${reason}`, nowSeconds());
+  await decision.audit(trx, { target: `order:${order.id}`, summary: `售后 ${orderNo}（${waiting.length} 件商品）：待处理 → 已拒绝（${reason}）` });
 }
