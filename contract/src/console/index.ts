@@ -2,6 +2,8 @@ export * from './roles.ts';
 export * from './operation.ts';
 export * from './records/staff.ts';
 export * from './records/audit.ts';
+export * from './records/review.ts';
 export * from './operations/staff.ts';
 export * from './operations/audit.ts';
+export * from './operations/reviews.ts';
 export * from './operations/index.ts';
