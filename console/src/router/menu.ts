@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { House, User } from '@element-plus/icons-vue';
+import { DocumentChecked, House, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -16,6 +16,8 @@ export interface MenuScreen {
   title: string;
   operation: ConsoleOperationName;
   component: () => Promise<RouteComponent>;
+  /** A screen opened from another (a record's detail): routed, but no entry of its own in the menu. */
+  inMenu?: false;
 }
 
 /** A group of the side menu. */
@@ -33,6 +35,22 @@ export const MENU: MenuArea[] = [
     title: '概览',
     icon: House,
     screens: [{ name: 'dashboard', path: '', title: '工作台', operation: 'consoleSession', component: () => import('@console/views/DashboardView.vue') }],
+  },
+  {
+    key: 'buyers-review',
+    title: '买家审核',
+    icon: DocumentChecked,
+    screens: [
+      { name: 'reviews', path: 'reviews', title: '资质审核', operation: 'getQualificationReviews', component: () => import('@console/views/reviews/ReviewListView.vue') },
+      {
+        name: 'review',
+        path: 'reviews/:userId(\\d+)',
+        title: '资质详情',
+        operation: 'getQualificationReview',
+        component: () => import('@console/views/reviews/ReviewDetailView.vue'),
+        inMenu: false,
+      },
+    ],
   },
   {
     key: 'account',
@@ -56,6 +74,6 @@ export const mayCall = (role: StaffRole, operation: ConsoleOperationName): boole
 
 /** The side menu as a role sees it: only the screens it may open, and no empty area. */
 export const menuFor = (role: StaffRole): MenuArea[] =>
-  MENU.map((area) => ({ ...area, screens: area.screens.filter((screen) => mayCall(role, screen.operation)) })).filter(
+  MENU.map((area) => ({ ...area, screens: area.screens.filter((screen) => screen.inMenu !== false && mayCall(role, screen.operation)) })).filter(
     (area) => area.screens.length > 0,
   );

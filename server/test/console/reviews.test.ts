@@ -148,17 +148,17 @@ describe('deciding a submission', () => {
     expect((await auditRows(t)).at(-1)).toMatchObject({ operation: 'rejectQualification', target: 'buyer:3', summary: '资质 待审核 → 已驳回：营业执照已过期' });
   });
 
-  it('rejects an approved one whose licences no longer hold', async () => {
+  it('revises a decision: rejects an approved one whose licences no longer hold, and approves it after all', async () => {
     await t.app.db.updateTable('users').set({ is_real: 4 }).where('id', '=', 1).execute();
     expect(await call('operator', 'rejectQualification', { user_id: 1, reason: '药品经营许可证已过期' })).toMatchObject({ code: 1, data: { state: 'rejected' } });
     expect((await auditRows(t)).at(-1)).toMatchObject({ summary: '资质 已通过 → 已驳回：药品经营许可证已过期' });
-    await t.app.db.updateTable('users').set({ is_real: 4, result_msg: '' }).where('id', '=', 1).execute();
+    expect(await call('operator', 'approveQualification', { user_id: 1 })).toMatchObject({ code: 1, data: { state: 'approved', result_msg: '' } });
+    expect((await auditRows(t)).at(-1)).toMatchObject({ summary: '资质 已驳回 → 已通过（连锁药店）' });
   });
 
   it.each<[string, () => Promise<unknown>, string, object, string]>([
-    ['approving an approved one', async () => t.app.db.updateTable('users').set({ is_real: 4 }).where('id', '=', 1).execute(), 'approveQualification', { user_id: 1 }, '该资质不在待审核状态，无法审核通过'],
-    ['approving a rejected one', async () => undefined, 'approveQualification', { user_id: 5 }, '该资质不在待审核状态，无法审核通过'],
-    ['rejecting a rejected one', async () => undefined, 'rejectQualification', { user_id: 5, reason: '再驳回' }, '该资质已驳回，等待买家重新提交'],
+    ['approving an approved one', async () => t.app.db.updateTable('users').set({ is_real: 4 }).where('id', '=', 1).execute(), 'approveQualification', { user_id: 1 }, '该资质已审核通过'],
+    ['rejecting a rejected one', async () => undefined, 'rejectQualification', { user_id: 5, reason: '再驳回' }, '该资质已驳回'],
     ['approving an account that never submitted', async () => undefined, 'approveQualification', { user_id: 6 }, '资质审核记录不存在'],
     ['rejecting an unknown account', async () => undefined, 'rejectQualification', { user_id: 999_999, reason: '资料不全' }, '资质审核记录不存在'],
     ['a reason of spaces', async () => waitAgain(4), 'rejectQualification', { user_id: 4, reason: '   ' }, '请填写驳回原因（不超过200字）'],
@@ -201,7 +201,7 @@ describe('the command line', () => {
   it('tells the operator why a decision is refused, writing nothing', async () => {
     await t.app.db.updateTable('users').set({ is_real: 4 }).where('id', '=', 1).execute();
     const before = await auditRows(t);
-    expect(await admin('approve', '13800000001')).toEqual({ code: 1, out: '', err: expect.stringContaining('该资质不在待审核状态，无法审核通过') });
+    expect(await admin('approve', '13800000001')).toEqual({ code: 1, out: '', err: expect.stringContaining('该资质已审核通过') });
     expect(await auditRows(t)).toEqual(before);
   });
 });

@@ -5,7 +5,7 @@ import { decideByMobile } from './review-decision.ts';
 export const approve = defineCommand({
   name: 'approve',
   usage: '<mobile>',
-  summary: 'approves the waiting qualification of an account, which may then buy, keeping its submitted buyer kind',
+  summary: 'approves the qualification of an account, which may then buy, keeping its submitted buyer kind',
   run: async ({ args, db, out }) => {
     const [mobile] = args;
     if (args.length !== 1 || !isMobile(mobile)) throw new UsageError('approve needs one 11-digit mobile number.');

@@ -6,7 +6,7 @@ import { decideByMobile } from './review-decision.ts';
 export const reject = defineCommand({
   name: 'reject',
   usage: '<mobile> <reason…>',
-  summary: 'rejects the qualification of an account (a waiting one, or an approved one whose licences no longer hold), which may then submit again; the reason is shown to the buyer',
+  summary: 'rejects the qualification of an account (also an approved one whose licences no longer hold), which may then submit again; the reason is shown to the buyer',
   run: async ({ args, db, out }) => {
     const [mobile, ...words] = args;
     const reason = words.join(' ').trim();

@@ -43,8 +43,8 @@ export async function waitingSubmissions(db: Db): Promise<WaitingSubmission[]> {
 
 export const REVIEW_MESSAGES = {
   absent: '资质审核记录不存在',
-  notWaiting: '该资质不在待审核状态，无法审核通过',
-  alreadyRejected: '该资质已驳回，等待买家重新提交',
+  alreadyApproved: '该资质已审核通过',
+  alreadyRejected: '该资质已驳回',
   reason: `请填写驳回原因（不超过${REVIEW_REASON_MAX_LENGTH}字）`,
 } as const;
 
@@ -54,12 +54,13 @@ const STATE_NAMES: Record<number, string> = Object.fromEntries(REVIEW_STATES.map
 export type ReviewDecision = { approve: true } | { approve: false; reason: string };
 
 /**
- * The one place a qualification is decided, whichever door asks. Approving (state 4) takes a
- * waiting submission only, and the submitted buyer kind stays the account's kind. Rejecting
- * (state 3, with the reason the buyer reads) takes a waiting submission, or an approved one whose
- * licences no longer hold (it may then submit again). The account is updated only from the state
- * it was read in, so two staff deciding the same submission at once cannot both go through; the
- * audit row is written in the same transaction.
+ * The one place a qualification is decided, whichever door asks. Approving (state 4) keeps the
+ * submitted buyer kind as the account's kind; rejecting (state 3) keeps the reason the buyer
+ * reads, and the buyer may submit again. A decision may be revised — a rejected submission
+ * approved after all, an approved one rejected once its licences no longer hold — but not
+ * repeated. The account is updated only from the state it was read in, so of two staff taking
+ * the same decision at once one is told it is taken; the audit row is written in the same
+ * transaction.
  */
 export async function decideQualification(db: Db, userId: number, decision: ReviewDecision, audit: Audit): Promise<void> {
   const reason = decision.approve ? '' : decision.reason.trim();
@@ -73,16 +74,16 @@ export async function decideQualification(db: Db, userId: number, decision: Revi
       .where('users.cancelled_at', '=', 0)
       .executeTakeFirst();
     if (!found || ![REVIEW_WAITING, REVIEW_APPROVED, REVIEW_REJECTED].includes(found.is_real)) throw new Refusal(REVIEW_MESSAGES.absent);
-    if (decision.approve && found.is_real !== REVIEW_WAITING) throw new Refusal(REVIEW_MESSAGES.notWaiting);
-    if (!decision.approve && found.is_real === REVIEW_REJECTED) throw new Refusal(REVIEW_MESSAGES.alreadyRejected);
     const next = decision.approve ? REVIEW_APPROVED : REVIEW_REJECTED;
+    const taken = decision.approve ? REVIEW_MESSAGES.alreadyApproved : REVIEW_MESSAGES.alreadyRejected;
+    if (found.is_real === next) throw new Refusal(taken);
     const updated = await trx
       .updateTable('users')
       .set({ is_real: next, result_msg: reason, s_type: found.s_type, manager_type: found.manager_type })
       .where('id', '=', userId)
       .where('is_real', '=', found.is_real)
       .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) !== 1) throw new Refusal(REVIEW_MESSAGES.notWaiting);
+    if (Number(updated.numUpdatedRows) !== 1) throw new Refusal(taken);
     await trx.updateTable('qualifications').set({ reviewed_at: nowSeconds() }).where('user_id', '=', userId).execute();
     const kind = buyerKindOf(found.s_type, found.manager_type)?.name ?? '';
     const from = STATE_NAMES[found.is_real];
