@@ -81,6 +81,7 @@ describe('qualification reviews in the console', () => {
       await expect.poll(() => pictures.count()).toBeGreaterThanOrEqual(4);
       await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       expect(await seriousAxeViolations(page)).toEqual([]);
+      await page.screenshot({ path: '.e2e-artifacts/console-review-detail.png' });
 
       // The viewer opens on the picture clicked, zooms and pages to the next one.
       const first = await pictures.first().getAttribute('src');
@@ -138,5 +139,56 @@ describe('qualification reviews in the console', () => {
     await topPage(buyer.page).getByRole('button', { name: '提交订单' }).click();
     await waitForTop(buyer.page, CONFIRM);
     await expect.poll(() => topPage(buyer.page).locator('.confirm-shop').count()).toBe(1);
+  });
+
+  it('keeps the filters in the address, and rejects an approved buyer with a reason checked as the server checks it', async () => {
+    await operator('e2e-reviewer2');
+    const page = await phone.openConsole(`reviews?state=approved&keyword=${DEMO.pharmacy}`);
+    await signInToConsole(page, 'e2e-reviewer2', REVIEWER_PASSWORD);
+    const rows = page.locator('.el-table__body tr');
+    // A link to a filtered list opens it filtered, the controls saying so.
+    await page.getByRole('link', { name: DEMO.pharmacy }).waitFor();
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await page.getByLabel('关键字').inputValue()).toBe(DEMO.pharmacy);
+    expect(await page.locator('.el-select').first().textContent()).toContain('已通过');
+
+    // Another state from the controls goes to the address; back returns to the list as it was, a reload keeps it.
+    await page.getByLabel('关键字').fill('');
+    await page.getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('keyword')).toBeNull();
+    await page.locator('.el-select').first().click();
+    await page.getByRole('option', { name: '已驳回' }).click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('state')).toBe('rejected');
+    await page.getByRole('link', { name: DEMO.rejected }).waitFor();
+    await expect.poll(() => rows.count()).toBe(1);
+    await page.reload();
+    await page.getByRole('link', { name: DEMO.rejected }).waitFor();
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).searchParams.get('state')).toBe('approved');
+    await page.getByRole('link', { name: DEMO.pharmacy }).waitFor();
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).searchParams.get('keyword')).toBe(DEMO.pharmacy);
+    await expect.poll(() => rows.count()).toBe(1);
+
+    await page.getByRole('link', { name: DEMO.pharmacy }).click();
+    await page.getByRole('button', { name: '驳回' }).click();
+    const dialog = page.getByRole('dialog', { name: '驳回资质' });
+    await dialog.getByRole('button', { name: '确定驳回' }).click();
+    await dialog.getByText('请填写驳回原因', { exact: true }).waitFor();
+    // Spaces pass the form's length rule; the server's refusal is shown in the dialog.
+    await dialog.getByLabel('驳回原因').fill('   ');
+    await dialog.getByRole('button', { name: '确定驳回' }).click();
+    await dialog.getByRole('alert').filter({ hasText: '请填写驳回原因（不超过200字）' }).waitFor();
+    await dialog.getByText('请填写驳回原因', { exact: true }).waitFor({ state: 'detached' });
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await dialog.getByLabel('驳回原因').fill('药品经营许可证已过期，请重新上传');
+    await dialog.getByRole('button', { name: '确定驳回' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => page.getByTestId('review-state').textContent()).toBe('已驳回');
+    await page.getByText('药品经营许可证已过期，请重新上传', { exact: true }).waitFor();
+
+    // The buyer reads the reason at its next look at the account.
+    const buyer = await signedInPhone(phone, DEMO.pharmacy);
+    expect(buyer.account.user_info).toMatchObject({ is_real: 3, result_msg: '药品经营许可证已过期，请重新上传' });
   });
 });
