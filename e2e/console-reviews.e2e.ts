@@ -71,6 +71,7 @@ describe('qualification reviews in the console', () => {
       await link.waitFor();
       expect(await page.locator('.el-table__body').textContent()).toContain('单体药店');
       expect(await seriousAxeViolations(page)).toEqual([]);
+      await page.screenshot({ path: '.e2e-artifacts/console-review-list.png' });
       await link.click();
       await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/console\/reviews\/\d+$/);
 
@@ -92,8 +93,10 @@ describe('qualification reviews in the console', () => {
       await expect.poll(() => shown.getAttribute('src')).toBe(first);
       const scale = () => shown.evaluate((img) => getComputedStyle(img).transform);
       const before = await scale();
-      await viewer.locator('.el-image-viewer__actions .el-icon').first().click();
+      // The viewer's tools, in order: zoom out, zoom in, fit, turn left, turn right.
+      await viewer.locator('.el-image-viewer__actions .el-icon').nth(1).click();
       await expect.poll(scale).not.toBe(before);
+      await page.screenshot({ path: '.e2e-artifacts/console-review-viewer.png' });
       await viewer.locator('.el-image-viewer__next').click();
       await expect.poll(() => shown.getAttribute('src')).not.toBe(first);
       await page.keyboard.press('Escape');
