@@ -189,6 +189,11 @@ describe('qualification reviews in the console', () => {
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => page.getByTestId('review-state').textContent()).toBe('已驳回');
     await page.getByText('药品经营许可证已过期，请重新上传', { exact: true }).waitFor();
+    // The way back leads to the list as it was left, read again: the buyer is no longer among the approved.
+    await page.getByRole('link', { name: '← 返回资质审核列表' }).click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('keyword')).toBe(DEMO.pharmacy);
+    expect(new URL(page.url()).searchParams.get('state')).toBe('approved');
+    await page.getByText('没有符合条件的资质').waitFor();
 
     // The buyer reads the reason at its next look at the account.
     const buyer = await signedInPhone(phone, DEMO.pharmacy);
