@@ -8,6 +8,8 @@ const UserId = Type.Integer({ minimum: 1 });
 
 /** The longest rejection reason, in characters as the buyer reads them. */
 export const REVIEW_REASON_MAX_LENGTH = 200;
+/** What a missing, blank or overlong reason is told, by the form and by the server alike. */
+export const REVIEW_REASON_MESSAGE = `请填写驳回原因（不超过${REVIEW_REASON_MAX_LENGTH}字）`;
 
 /** Qualification reviews: the marketplace's staff decide whether a buyer may buy. */
 export const consoleReviewOperations = {
@@ -49,7 +51,7 @@ export const consoleReviewOperations = {
   rejectQualification: defineConsoleOperation({
     params: Type.Object({
       user_id: UserId,
-      reason: Type.String({ minLength: 1, maxLength: REVIEW_REASON_MAX_LENGTH, errorMessage: `请填写驳回原因（不超过${REVIEW_REASON_MAX_LENGTH}字）` }),
+      reason: Type.String({ minLength: 1, maxLength: REVIEW_REASON_MAX_LENGTH, errorMessage: REVIEW_REASON_MESSAGE }),
     }),
     data: ReviewDetail,
     roles: OPERATOR_ROLES,

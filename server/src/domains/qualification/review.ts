@@ -3,6 +3,7 @@ import {
   buyerKindOf,
   REVIEW_APPROVED,
   REVIEW_REASON_MAX_LENGTH,
+  REVIEW_REASON_MESSAGE,
   REVIEW_REJECTED,
   REVIEW_STATE_CODES,
   REVIEW_STATE_NAMES,
@@ -45,7 +46,7 @@ export const REVIEW_MESSAGES = {
   absent: '资质审核记录不存在',
   alreadyApproved: '该资质已审核通过',
   alreadyRejected: '该资质已驳回',
-  reason: `请填写驳回原因（不超过${REVIEW_REASON_MAX_LENGTH}字）`,
+  reason: REVIEW_REASON_MESSAGE,
 } as const;
 
 /** The review states as staff read them in the audit log. */
