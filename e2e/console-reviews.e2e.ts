@@ -3,8 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { UserManagerInfo } from '@veltrano/contract';
 import { CONSOLE_VIEWPORT, usePhone, type Phone } from './harness.ts';
 import { CART, HOME, launch, topPage, waitForTop } from './app.ts';
-import { callConsole, seriousAxeViolations, signInToConsole } from './console.ts';
-import { DEMO, signedInPhone } from './session.ts';
+import { callConsole, DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
+import { DEMO, DEMO_PASSWORD, signedInPhone } from './session.ts';
 
 const phone = usePhone();
 const WAITING = '/pages/user/checkuserinfo';
@@ -198,5 +198,13 @@ describe('qualification reviews in the console', () => {
     // The buyer reads the reason at its next look at the account.
     const buyer = await signedInPhone(phone, DEMO.pharmacy);
     expect(buyer.account.user_info).toMatchObject({ is_real: 3, result_msg: '药品经营许可证已过期，请重新上传' });
+  });
+
+  it("has no review screen for a shop's admin: no menu entry, and the address opens the dashboard", async () => {
+    const page = await phone.openConsole('reviews');
+    await signInToConsole(page, DEMO_STAFF.shopAdmin(1), DEMO_PASSWORD);
+    await page.getByRole('heading', { name: /^欢迎/ }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/console/');
+    expect(await page.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem', { name: '资质审核' }).count()).toBe(0);
   });
 });
