@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, House, Money, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, DocumentChecked, House, Money, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -48,6 +48,22 @@ export const MENU: MenuArea[] = [
         title: '买家详情',
         operation: 'getBuyerDetail',
         component: () => import('@console/views/buyers/BuyerDetailView.vue'),
+        hidden: true,
+      },
+    ],
+  },
+  {
+    key: 'buyers-review',
+    title: '买家审核',
+    icon: DocumentChecked,
+    screens: [
+      { name: 'reviews', path: 'reviews', title: '资质审核', operation: 'getQualificationReviews', component: () => import('@console/views/reviews/ReviewListView.vue') },
+      {
+        name: 'review',
+        path: 'reviews/:userId(\\d+)',
+        title: '资质详情',
+        operation: 'getQualificationReview',
+        component: () => import('@console/views/reviews/ReviewDetailView.vue'),
         hidden: true,
       },
     ],

@@ -10,4 +10,6 @@ export * from './records/accounts.ts';
 export * from './operations/accounts.ts';
 export * from './records/payments.ts';
 export * from './operations/payments.ts';
+export * from './records/review.ts';
+export * from './operations/reviews.ts';
 export * from './operations/index.ts';

@@ -3,6 +3,7 @@ import { buyerConsoleHandlers } from '../domains/buyers/console-handlers.ts';
 import { creditConsoleHandlers } from '../domains/bills/console-handlers.ts';
 import { invoiceConsoleHandlers } from '../domains/invoices/console-handlers.ts';
 import { staffConsoleHandlers } from '../domains/staff/console-handlers.ts';
+import { qualificationConsoleHandlers } from '../domains/qualification/console-handlers.ts';
 import { paymentConsoleHandlers } from '../domains/payments/console-handlers.ts';
 import { supplierAccountConsoleHandlers } from '../domains/supplier-accounts/console-handlers.ts';
 import { mergeConsoleHandlers } from './handler.ts';
@@ -16,4 +17,5 @@ export const consoleHandlers = mergeConsoleHandlers(
   creditConsoleHandlers,
   invoiceConsoleHandlers,
   paymentConsoleHandlers,
+  qualificationConsoleHandlers,
 );

@@ -6,6 +6,7 @@ import { consoleAuditOperations } from './audit.ts';
 import { consoleBuyerOperations } from './buyers.ts';
 import { consoleAccountsOperations } from './accounts.ts';
 import { consolePaymentOperations } from './payments.ts';
+import { consoleReviewOperations } from './reviews.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -18,6 +19,7 @@ export const consoleOperations = {
   ...consoleBuyerOperations,
   ...consoleAccountsOperations,
   ...consolePaymentOperations,
+  ...consoleReviewOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;

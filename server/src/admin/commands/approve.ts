@@ -1,6 +1,6 @@
-import { decideQualification } from '../../domains/qualification/review.ts';
 import { defineCommand, UsageError } from '../command.ts';
 import { isMobile } from './format.ts';
+import { decideByMobile } from './review-decision.ts';
 
 export const approve = defineCommand({
   name: 'approve',
@@ -9,8 +9,7 @@ export const approve = defineCommand({
   run: async ({ args, db, out }) => {
     const [mobile] = args;
     if (args.length !== 1 || !isMobile(mobile)) throw new UsageError('approve needs one 11-digit mobile number.');
-    const problem = await decideQualification(await db(), mobile, { approve: true });
-    if (problem) throw new UsageError(problem);
+    await decideByMobile(db, 'approve', mobile, { approve: true });
     out(`Approved the qualification of ${mobile}.`);
   },
 });
