@@ -2,6 +2,8 @@ export * from './roles.ts';
 export * from './operation.ts';
 export * from './records/staff.ts';
 export * from './records/audit.ts';
+export * from './records/orders.ts';
 export * from './operations/staff.ts';
 export * from './operations/audit.ts';
+export * from './operations/orders.ts';
 export * from './operations/index.ts';
