@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { House, User } from '@element-plus/icons-vue';
+import { House, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -16,6 +16,8 @@ export interface MenuScreen {
   title: string;
   operation: ConsoleOperationName;
   component: () => Promise<RouteComponent>;
+  /** A screen opened from another (a record's detail): routed, but not a menu entry. */
+  hidden?: boolean;
 }
 
 /** A group of the side menu. */
@@ -33,6 +35,15 @@ export const MENU: MenuArea[] = [
     title: '概览',
     icon: House,
     screens: [{ name: 'dashboard', path: '', title: '工作台', operation: 'consoleSession', component: () => import('@console/views/DashboardView.vue') }],
+  },
+  {
+    key: 'orders',
+    title: '订单',
+    icon: Tickets,
+    screens: [
+      { name: 'orders', path: 'orders', title: '订单列表', operation: 'getConsoleOrders', component: () => import('@console/views/orders/OrderListView.vue') },
+      { name: 'order', path: 'orders/:orderId(\\d+)', title: '订单详情', operation: 'getConsoleOrder', component: () => import('@console/views/orders/OrderDetailView.vue'), hidden: true },
+    ],
   },
   {
     key: 'account',
@@ -56,6 +67,6 @@ export const mayCall = (role: StaffRole, operation: ConsoleOperationName): boole
 
 /** The side menu as a role sees it: only the screens it may open, and no empty area. */
 export const menuFor = (role: StaffRole): MenuArea[] =>
-  MENU.map((area) => ({ ...area, screens: area.screens.filter((screen) => mayCall(role, screen.operation)) })).filter(
+  MENU.map((area) => ({ ...area, screens: area.screens.filter((screen) => !screen.hidden && mayCall(role, screen.operation)) })).filter(
     (area) => area.screens.length > 0,
   );
