@@ -24,8 +24,10 @@ export interface ConsoleOrderFilter {
 
 const MOBILE = /^\d{11}$/;
 
+// Only the orders table is read to filter, count and page; the buyer and shop of the page's own
+// rows are read after, so a count over many orders joins nothing.
 function filtered(db: Db, filter: ConsoleOrderFilter) {
-  let query = db.selectFrom('orders').innerJoin('users', 'users.id', 'orders.user_id').innerJoin('shops', 'shops.id', 'orders.shop_id');
+  let query = db.selectFrom('orders');
   const shop = filter.shopId ?? filter.shop;
   if (shop !== undefined) query = query.where('orders.shop_id', '=', shop);
   if (filter.orderStatus !== undefined) query = query.where('orders.order_status', '=', filter.orderStatus);
@@ -35,51 +37,43 @@ function filtered(db: Db, filter: ConsoleOrderFilter) {
   const buyer = filter.buyer?.trim();
   if (buyer) {
     query = MOBILE.test(buyer)
-      ? query.where('users.mobile', '=', buyer)
-      : query.where((eb) => eb.or([eb('users.nick_name', 'like', `%${buyer}%`), eb('orders.receiver_name', 'like', `%${buyer}%`)]));
+      ? // One buyer's id as a value (mobiles are unique), so its orders are read from the buyer's index.
+        query.where('orders.user_id', '=', (eb) => eb.selectFrom('users').select('id').where('mobile', '=', buyer).limit(1))
+      : query.where((eb) => eb.or([eb('orders.user_id', 'in', db.selectFrom('users').select('id').where('nick_name', 'like', `%${buyer}%`)), eb('orders.receiver_name', 'like', `%${buyer}%`)]));
   }
   return query;
 }
 
-const ROW_COLUMNS = [
-  'orders.id',
-  'orders.order_no',
-  'orders.order_status',
-  'orders.offline_waiting',
-  'orders.shop_id',
-  'shops.shop_name',
-  'orders.user_id',
-  'users.mobile',
-  'users.nick_name',
-  'orders.receiver_name',
-  'orders.order_money_cents',
-  'orders.pay_type',
-  'orders.created_at',
-] as const;
+const ROW_COLUMNS = ['orders.id', 'orders.order_no', 'orders.order_status', 'orders.offline_waiting', 'orders.shop_id', 'orders.user_id', 'orders.receiver_name', 'orders.order_money_cents', 'orders.pay_type', 'orders.created_at'] as const;
 
-type Row = { id: number; order_no: string; order_status: number; offline_waiting: number; shop_id: number; shop_name: string; user_id: number; mobile: string; nick_name: string; receiver_name: string; order_money_cents: number; pay_type: string; created_at: number };
+type Row = { id: number; order_no: string; order_status: number; offline_waiting: number; shop_id: number; user_id: number; receiver_name: string; order_money_cents: number; pay_type: string; created_at: number };
 
 async function toRows(db: Db, rows: readonly Row[]): Promise<ConsoleOrderRow[]> {
-  const counts =
-    rows.length === 0
-      ? []
-      : await db
-          .selectFrom('order_lines')
-          .select(['order_id', (eb) => eb.fn.sum<string | number>('num').as('n')])
-          .where('order_id', 'in', rows.map((r) => r.id))
-          .groupBy('order_id')
-          .execute();
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
+  const [counts, users, shops] = await Promise.all([
+    db
+      .selectFrom('order_lines')
+      .select(['order_id', (eb) => eb.fn.sum<string | number>('num').as('n')])
+      .where('order_id', 'in', ids)
+      .groupBy('order_id')
+      .execute(),
+    db.selectFrom('users').select(['id', 'mobile', 'nick_name']).where('id', 'in', [...new Set(rows.map((r) => r.user_id))]).execute(),
+    db.selectFrom('shops').select(['id', 'shop_name']).where('id', 'in', [...new Set(rows.map((r) => r.shop_id))]).execute(),
+  ]);
   const goodsNum = new Map(counts.map((c) => [c.order_id, Number(c.n)]));
+  const userOf = new Map(users.map((u) => [u.id, u]));
+  const shopName = new Map(shops.map((shop) => [shop.id, shop.shop_name]));
   return rows.map((r) => ({
     order_id: r.id,
     order_no: r.order_no,
     order_status: r.order_status as OrderState,
     status_name: statusName(r),
     shop_id: r.shop_id,
-    shop_name: r.shop_name,
+    shop_name: shopName.get(r.shop_id) ?? '',
     user_id: r.user_id,
-    buyer_mobile: r.mobile,
-    buyer_name: r.nick_name || r.receiver_name,
+    buyer_mobile: userOf.get(r.user_id)?.mobile ?? '',
+    buyer_name: userOf.get(r.user_id)?.nick_name || r.receiver_name,
     goods_num: goodsNum.get(r.id) ?? 0,
     order_money: formatCents(r.order_money_cents),
     pay_type: r.pay_type,

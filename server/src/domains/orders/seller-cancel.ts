@@ -23,6 +23,6 @@ export async function cancelBySeller(trx: Db, orderId: number, shopId: number | 
   if ((await transitions.cancel(trx, order.id, now, reason)) !== 'changed') return 'not-allowed';
   await releaseCancelledOrder(trx, order);
   await addAction(trx, order.id, `商家取消订单：${reason}`, now);
-  await audit(trx, { target: `order:${order.id}`, summary: `待付款 → 已取消（${reason}）` });
+  await audit(trx, { target: `order:${order.id}`, summary: `待付款 → 已关闭（${reason}）` });
   return 'cancelled';
 }
