@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CreatedOrder, GoodsDetail, GoodsItem, GoodsPage, PayValue } from '@veltrano/contract';
@@ -69,6 +70,13 @@ describe('orders in the console', () => {
     await link.waitFor();
     await expect.poll(() => page.locator('.el-table__body tr').count()).toBe(1);
     await noSeriousViolations(page);
+    await page.screenshot({ path: '/tmp/console-orders-list.png' });
+    // The filtered list downloads as the server wrote it.
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '导出 CSV' }).click()]);
+    expect(download.suggestedFilename()).toMatch(/^orders-\d{14}\.csv$/);
+    const csv = readFileSync((await download.path())!, 'utf8').trim().split('\r\n');
+    expect([csv.length, csv[1]?.split(',')[0]]).toEqual([2, order.order_no]);
+    await page.getByRole('status').getByText('已导出 1 条订单').waitFor();
 
     await link.click();
     await page.getByRole('heading', { name: `订单 ${order.order_no}` }).waitFor();
@@ -100,12 +108,14 @@ describe('orders in the console', () => {
         ]),
       );
     await noSeriousViolations(page);
+    await page.screenshot({ path: '/tmp/console-orders-detail.png', fullPage: true });
 
     // The buyer's phone shows both parcels in the order's detail.
     const buyer = await signedInPhone(phone, DEMO.chain);
     await launch(buyer.page, `/#${DETAIL}?order_id=${order.order_id}`, DETAIL);
     const lines = topPage(buyer.page).locator('.order-shipment__code');
     await expect.poll(() => lines.allTextContents()).toEqual(['中通快递: ZT2000000002', '顺丰速运: SF1000000001']);
+    await buyer.page.screenshot({ path: '/tmp/console-orders-buyer-parcels.png' });
   });
 
   it('cancels an unpaid order with a reason: its stock comes back, the buyer reads the reason, and the timeline shows the cancel', async () => {
@@ -133,5 +143,6 @@ describe('orders in the console', () => {
     const buyer = await signedInPhone(phone, DEMO.chain);
     await launch(buyer.page, `/#${DETAIL}?order_id=${order.order_id}`, DETAIL);
     await topPage(buyer.page).locator('.order-detail__cancel').getByText('商家已取消订单：该批号暂停销售，请改购其他规格').waitFor();
+    await buyer.page.screenshot({ path: '/tmp/console-orders-buyer-cancelled.png' });
   });
 });

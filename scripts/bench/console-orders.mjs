@@ -23,7 +23,8 @@ export function seedOrders(file, count) {
     );
     db.transaction(() => {
       for (let i = 0; i < count; i++) {
-        const { goods_id: goodsId, shop_id: shopId } = goods[i % goods.length];
+        // Every shop gets orders of every state.
+        const { goods_id: goodsId, shop_id: shopId } = goods[Math.floor(i / STATES.length) % goods.length];
         const state = STATES[i % STATES.length];
         const placed = now - Math.floor(((count - i) / count) * 90 * DAY);
         const id = order.run(`9${String(i).padStart(15, '0')}`, buyers[i % buyers.length], shopId, state, state === 0 || state === 9 ? 0 : 2, 2000, 2000, placed).lastInsertRowid;
