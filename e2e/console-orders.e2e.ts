@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CreatedOrder, GoodsDetail, GoodsItem, GoodsPage, PayValue } from '@veltrano/contract';
-import { usePhone } from './harness.ts';
+import { CONSOLE_VIEWPORT, usePhone } from './harness.ts';
 import { callOperation, dataOf, DEMO, DEMO_PASSWORD, signedInPhone } from './session.ts';
 import { launch, topPage } from './app.ts';
 import { DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
@@ -46,6 +46,28 @@ const stockOf = async (token: string, goodsId: number) => (await dataOf<GoodsDet
 /** The buyer's token, without opening a phone (the console is the page of the moment). */
 const buyerToken = async () => (await dataOf<{ token: string }>(phone, 'toLoginRequest', { mobile: DEMO.chain, password: DEMO_PASSWORD })).token;
 
+/**
+ * The console at 1440×900 in a desktop context of its own beside the buyer's phone (the harness's
+ * context of this test), so both stay open; it is closed after the test, and an error the console
+ * throws fails the test.
+ */
+let besides: { close: () => Promise<void>; errors: string[] }[] = [];
+afterEach(async () => {
+  const opened = besides;
+  besides = [];
+  for (const context of opened) await context.close();
+  expect(opened.flatMap((c) => c.errors)).toEqual([]);
+});
+async function consoleBeside(path: string): Promise<Page> {
+  const context = await phone.context.browser()!.newContext({ viewport: CONSOLE_VIEWPORT, locale: 'zh-CN', baseURL: phone.baseUrl });
+  const errors: string[] = [];
+  besides.push({ close: () => context.close(), errors });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+  await page.goto(`/console/${path}`);
+  return page;
+}
+
 const noSeriousViolations = async (page: Page) => expect(await seriousAxeViolations(page)).toEqual([]);
 
 /** The console's timeline of the order on screen, one text per step. */
@@ -57,8 +79,13 @@ describe('orders in the console', () => {
     const { order } = await placeOrder(token);
     await payInSandbox(token, order.order_id);
     const shopAdmin = DEMO_STAFF.shopAdmin(order.shop_id);
+    // The buyer looks at the order before it ships: no parcel yet.
+    const buyer = await signedInPhone(phone, DEMO.chain);
+    await launch(buyer.page, `/#${DETAIL}?order_id=${order.order_id}`, DETAIL);
+    await topPage(buyer.page).locator('.order-status').getByText(`订单编号:${order.order_no}`).waitFor();
+    expect(await topPage(buyer.page).locator('.order-shipment').count()).toBe(0);
 
-    const page = await phone.openConsole('orders');
+    const page = await consoleBeside('orders');
     await signInToConsole(page, shopAdmin, DEMO_PASSWORD);
     await page.getByRole('form', { name: '筛选订单' }).waitFor();
     await page.getByLabel('订单号').fill(order.order_no);
@@ -110,9 +137,9 @@ describe('orders in the console', () => {
     await noSeriousViolations(page);
     await page.screenshot({ path: '/tmp/console-orders-detail.png', fullPage: true });
 
-    // The buyer's phone shows both parcels in the order's detail.
-    const buyer = await signedInPhone(phone, DEMO.chain);
-    await launch(buyer.page, `/#${DETAIL}?order_id=${order.order_id}`, DETAIL);
+    // The buyer's phone, open all along, shows both parcels once the detail is opened again.
+    await buyer.page.reload();
+    await topPage(buyer.page).locator('.order-status').getByText(`订单编号:${order.order_no}`).waitFor();
     const lines = topPage(buyer.page).locator('.order-shipment__code');
     await expect.poll(() => lines.allTextContents()).toEqual(['中通快递: ZT2000000002', '顺丰速运: SF1000000001']);
     await buyer.page.screenshot({ path: '/tmp/console-orders-buyer-parcels.png' });
@@ -125,7 +152,12 @@ describe('orders in the console', () => {
     const held = await stockOf(token, goods.goods_id);
     expect(held).toBe(goods.stock - num);
 
-    const page = await phone.openConsole(`orders/${order.order_id}`);
+    const buyer = await signedInPhone(phone, DEMO.chain);
+    await launch(buyer.page, `/#${DETAIL}?order_id=${order.order_id}`, DETAIL);
+    await topPage(buyer.page).locator('.order-status').getByText(`订单编号:${order.order_no}`).waitFor();
+    expect(await topPage(buyer.page).locator('.order-detail__cancel').count()).toBe(0);
+
+    const page = await consoleBeside(`orders/${order.order_id}`);
     await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
     await page.getByRole('heading', { name: `订单 ${order.order_no}` }).waitFor();
     await expect.poll(() => page.getByTestId('order-state').textContent()).toBe('待付款');
@@ -140,8 +172,7 @@ describe('orders in the console', () => {
       .toEqual(expect.arrayContaining(['商家取消订单：该批号暂停销售，请改购其他规格', `cancelConsoleOrder：待付款 → 已关闭（该批号暂停销售，请改购其他规格）（${DEMO_STAFF.admin}）`]));
     await expect.poll(() => stockOf(token, goods.goods_id)).toBe(held + num);
 
-    const buyer = await signedInPhone(phone, DEMO.chain);
-    await launch(buyer.page, `/#${DETAIL}?order_id=${order.order_id}`, DETAIL);
+    await buyer.page.reload();
     await topPage(buyer.page).locator('.order-detail__cancel').getByText('商家已取消订单：该批号暂停销售，请改购其他规格').waitFor();
     await buyer.page.screenshot({ path: '/tmp/console-orders-buyer-cancelled.png' });
   });
