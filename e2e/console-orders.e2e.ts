@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { CreatedOrder, GoodsDetail, GoodsItem, GoodsPage, PayValue } from '@veltrano/contract';
 import { CONSOLE_VIEWPORT, usePhone } from './harness.ts';
 import { callOperation, dataOf, DEMO, DEMO_PASSWORD, signedInPhone } from './session.ts';
-import { launch, topPage } from './app.ts';
+import { launch, topPage, waitForTop } from './app.ts';
 import { DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
 
 const phone = usePhone();
@@ -139,6 +139,7 @@ describe('orders in the console', () => {
 
     // The buyer's phone, open all along, shows both parcels once the detail is opened again.
     await buyer.page.reload();
+    await waitForTop(buyer.page, DETAIL);
     await topPage(buyer.page).locator('.order-status').getByText(`订单编号:${order.order_no}`).waitFor();
     const lines = topPage(buyer.page).locator('.order-shipment__code');
     await expect.poll(() => lines.allTextContents()).toEqual(['中通快递: ZT2000000002', '顺丰速运: SF1000000001']);
@@ -173,6 +174,7 @@ describe('orders in the console', () => {
     await expect.poll(() => stockOf(token, goods.goods_id)).toBe(held + num);
 
     await buyer.page.reload();
+    await waitForTop(buyer.page, DETAIL);
     await topPage(buyer.page).locator('.order-detail__cancel').getByText('商家已取消订单：该批号暂停销售，请改购其他规格').waitFor();
     await buyer.page.screenshot({ path: '/tmp/console-orders-buyer-cancelled.png' });
   });
