@@ -17,6 +17,7 @@ import { must, npxCommand, root } from '../lib.mjs';
 import { startBenchServer } from './server.mjs';
 import { load, rssMb, rssPeak } from './load.mjs';
 import { orderLoad } from './orders.mjs';
+import { consoleOrderListLoad, seedOrders } from './console-orders.mjs';
 import { lighthouseScores } from './reference-page.mjs';
 
 const { values: flags } = parseArgs({
@@ -121,6 +122,8 @@ async function serverRows() {
   const seeding = await startBenchServer('bench', { dataDir });
   const seededRss = rssMb(seeding.pid);
   await seeding.stop();
+  console.error('Writing 50,000 orders for the console\'s order list…');
+  const { shops } = seedOrders(join(dataDir, 'veltrano.sqlite'), 50_000);
   const server = await startBenchServer('bench', { dataDir });
   try {
     const { url } = server;
@@ -178,6 +181,20 @@ async function serverRows() {
       `${fixed(alone.rate)} req/s, p50 ${alone.p50} ms, p99 ${alone.p99} ms alone`,
       fixed(beside.rate / alone.rate, 3),
       `p99 < 20 ms ${beside.p99 < 20 ? 'met' : 'MISSED'}`,
+    );
+
+    console.error('Load: the console\'s order list, filtered, 10 staff…');
+    const day = 86_400;
+    const now = Math.floor(Date.now() / 1000);
+    const listFilter = { order_status: 1, shop_id: shops[0], from: now - 30 * day, to: now, ps: 20, pn: 1 };
+    const staffList = await consoleOrderListLoad(url, { password, seconds, connections: 10, params: listFilter });
+    const staffReference = await load(url, 'noSuchOperation', {}, { connections: 10, seconds });
+    row(
+      `getConsoleOrders state + shop + 30 days of 50,000 orders (${staffList.total} match), 10 staff`,
+      `${fixed(staffList.rate)} req/s, p50 ${staffList.p50} ms, p99 ${staffList.p99} ms${staffList.failed ? `, ${staffList.failed} failed` : ''}`,
+      `${fixed(staffReference.rate)} req/s unknown operation`,
+      fixed(staffList.rate / staffReference.rate, 3),
+      `p99 ≤ 50 ms ${staffList.p99 <= 50 ? 'met' : 'MISSED'}`,
     );
 
     console.error(`Orders: ${buyers} buyers for ${seconds} s…`);

@@ -3,7 +3,7 @@ import type { ExpressRecord } from '@veltrano/contract';
 import { canDelete, detailActions, listActions } from '@/rules/orders/order-actions.ts';
 import { lineRefundText, showsOrderRefund } from '@/rules/orders/refund-labels.ts';
 import { moneyLines, timeLines } from '@/rules/orders/amounts.ts';
-import { returnShipmentProblem, shipmentSummary } from '@/rules/orders/shipment.ts';
+import { returnShipmentProblem, shipmentSummaries } from '@/rules/orders/shipment.ts';
 import { tabOfState } from '@/rules/orders/order-tabs.ts';
 import { paymentReviewNote } from '@/rules/orders/payment-review.ts';
 
@@ -121,16 +121,19 @@ describe('the money box of the order detail', () => {
     expect(timeLines({ pay_time, finish_time }).map((l) => l.label)).toEqual(shown));
 });
 
-describe('the shipment line of the order detail', () => {
-  const record = (Success: number, traces: ExpressRecord['Traces']): ExpressRecord => ({ Success, company_name: '顺丰', LogisticCode: 'SF123', Traces: traces });
+describe('the shipment lines of the order detail', () => {
+  const record = (Success: number, traces: ExpressRecord['Traces'], code = 'SF123'): ExpressRecord => ({ Success, company_name: '顺丰', LogisticCode: code, Traces: traces });
   const newest = { AcceptTime: '2026-12-23 12:00:00', AcceptStation: '已到达杭州' };
+  const line = (code: string, trace = newest) => ({ time: trace.AcceptTime, station: trace.AcceptStation, company: '顺丰', code });
 
   it.each([
-    ['no record', [], null],
-    ['no tracking data', [record(0, [newest])], null],
-    ['tracking', [record(1, [newest, { AcceptTime: '2026-12-22 09:00:00', AcceptStation: '已揽收' }])], { time: newest.AcceptTime, station: '已到达杭州', company: '顺丰', code: 'SF123' }],
-    ['tracking without traces', [record(1, [])], { time: '', station: '', company: '顺丰', code: 'SF123' }],
-  ] as const)('%s', (_, express, summary) => expect(shipmentSummary([...express])).toEqual(summary));
+    ['no record', [], []],
+    ['no tracking data', [record(0, [newest])], []],
+    ['tracking', [record(1, [newest, { AcceptTime: '2026-12-22 09:00:00', AcceptStation: '已揽收' }])], [line('SF123')]],
+    ['tracking without traces', [record(1, [])], [{ time: '', station: '', company: '顺丰', code: 'SF123' }]],
+    ['two parcels, one line each in the server\'s order', [record(1, [newest], 'SF2'), record(1, [newest], 'SF1')], [line('SF2'), line('SF1')]],
+    ['two parcels, one without tracking data', [record(1, [newest], 'SF2'), record(0, [], 'SF1')], [line('SF2')]],
+  ] as const)('%s', (_, express, lines) => expect(shipmentSummaries([...express])).toEqual(lines));
 });
 
 describe('a return shipment before it is sent', () => {

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DocumentChecked, House, Money, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, DocumentChecked, House, Money, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -86,6 +86,15 @@ export const MENU: MenuArea[] = [
     screens: [
       { name: 'payments', path: 'payments', title: '待确认收款', operation: 'getWaitingPayments', component: () => import('@console/views/payments/PaymentsView.vue') },
       { name: 'refunds', path: 'refunds', title: '待处理售后', operation: 'getWaitingRefunds', component: () => import('@console/views/payments/RefundsView.vue') },
+    ],
+  },
+  {
+    key: 'orders',
+    title: '订单',
+    icon: Tickets,
+    screens: [
+      { name: 'orders', path: 'orders', title: '订单列表', operation: 'getConsoleOrders', component: () => import('@console/views/orders/OrderListView.vue') },
+      { name: 'order', path: 'orders/:orderId(\\d+)', title: '订单详情', operation: 'getConsoleOrder', component: () => import('@console/views/orders/OrderDetailView.vue'), hidden: true },
     ],
   },
   {

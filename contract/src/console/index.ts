@@ -12,4 +12,6 @@ export * from './records/payments.ts';
 export * from './operations/payments.ts';
 export * from './records/review.ts';
 export * from './operations/reviews.ts';
+export * from './records/orders.ts';
+export * from './operations/orders.ts';
 export * from './operations/index.ts';

@@ -154,6 +154,8 @@ export const OrderDetail = Type.Object({
       pay_time: Type.String(),
       /** Empty until finished. */
       finish_time: Type.String(),
+      /** Why the seller cancelled the order; empty when it did not. */
+      cancel_reason: Type.Optional(Type.String()),
       ...PaymentReview,
     }),
   ),

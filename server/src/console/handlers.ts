@@ -4,6 +4,7 @@ import { creditConsoleHandlers } from '../domains/bills/console-handlers.ts';
 import { invoiceConsoleHandlers } from '../domains/invoices/console-handlers.ts';
 import { staffConsoleHandlers } from '../domains/staff/console-handlers.ts';
 import { qualificationConsoleHandlers } from '../domains/qualification/console-handlers.ts';
+import { orderConsoleHandlers } from '../domains/orders/console-handlers.ts';
 import { paymentConsoleHandlers } from '../domains/payments/console-handlers.ts';
 import { supplierAccountConsoleHandlers } from '../domains/supplier-accounts/console-handlers.ts';
 import { mergeConsoleHandlers } from './handler.ts';
@@ -18,4 +19,5 @@ export const consoleHandlers = mergeConsoleHandlers(
   invoiceConsoleHandlers,
   paymentConsoleHandlers,
   qualificationConsoleHandlers,
+  orderConsoleHandlers,
 );

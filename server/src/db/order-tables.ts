@@ -84,6 +84,8 @@ export interface OrdersTable {
   offline_waiting: Defaulted<number>;
   /** Why the operator turned down the last payment the buyer sent in; empty when none was. */
   pay_refusal: Defaulted<string>;
+  /** Why the seller cancelled the unpaid order, as the buyer reads it; empty otherwise. */
+  cancel_reason: Defaulted<string>;
   /** The bill payment that covers this credit order; 0 none. */
   bill_payment_id: Defaulted<number>;
   goods_money_cents: Defaulted<number>;

@@ -81,6 +81,7 @@ export const TABLE_COLUMNS = {
     order_money_cents: 'integer?', pay_money_cents: 'integer?', refund_money_cents: 'integer?', receiver_name: 'text?', receiver_mobile: 'text?',
     receiver_address: 'text?', invoice: 'text?', leave_message: 'text?', buyer_deleted: 'integer?', created_at: 'integer?', pay_time: 'integer?',
     received_at: 'integer?', finish_time: 'integer?', user_coupon_id: 'integer?', pay_refusal: 'text?',
+    cancel_reason: 'text?',
   },
   payment_orders: {
     id: 'integer?', out_trade_no: 'text', order_id: 'integer', user_id: 'integer', pay_type: 'text?', amount_cents: 'integer?', state: 'integer?',

@@ -1,6 +1,6 @@
 import { WAYBILL_PATTERN, type ExpressRecord } from '@veltrano/contract';
 
-/** The shipment line of the order detail: the newest trace of the first shipment that has tracking data. */
+/** A shipment line of the order detail: a parcel's newest trace, carrier and waybill. */
 export interface ShipmentSummary {
   time: string;
   station: string;
@@ -8,11 +8,17 @@ export interface ShipmentSummary {
   code: string;
 }
 
-export function shipmentSummary(express: readonly ExpressRecord[] | undefined): ShipmentSummary | null {
-  const first = express?.[0];
-  if (!first || Number(first.Success) === 0) return null;
-  const newest = first.Traces[0];
-  return { time: newest?.AcceptTime ?? '', station: newest?.AcceptStation ?? '', company: first.company_name, code: first.LogisticCode };
+/**
+ * The shipment lines of the order detail: one for every parcel that has tracking data, newest
+ * shipment first as the server lists them (an order may go out in several parcels).
+ */
+export function shipmentSummaries(express: readonly ExpressRecord[] | undefined): ShipmentSummary[] {
+  return (express ?? [])
+    .filter((record) => Number(record.Success) !== 0)
+    .map((record) => {
+      const newest = record.Traces[0];
+      return { time: newest?.AcceptTime ?? '', station: newest?.AcceptStation ?? '', company: record.company_name, code: record.LogisticCode };
+    });
 }
 
 /** Waybill numbers carriers hand out: letters, digits and dashes. */

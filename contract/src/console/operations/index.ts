@@ -7,6 +7,7 @@ import { consoleBuyerOperations } from './buyers.ts';
 import { consoleAccountsOperations } from './accounts.ts';
 import { consolePaymentOperations } from './payments.ts';
 import { consoleReviewOperations } from './reviews.ts';
+import { consoleOrderOperations } from './orders.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -20,6 +21,7 @@ export const consoleOperations = {
   ...consoleAccountsOperations,
   ...consolePaymentOperations,
   ...consoleReviewOperations,
+  ...consoleOrderOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;

@@ -2,6 +2,7 @@ import { WAYBILL_PATTERN } from '@veltrano/contract';
 import { defineCommand, refusalAsUsageError, UsageError } from '../command.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { listOrders, shipOrder } from '../../domains/orders/operator.ts';
+import { cliAudit } from '../cli-audit.ts';
 
 const ORDER_NO = /^\d{16}$/;
 const WAYBILL = new RegExp(WAYBILL_PATTERN);
@@ -30,7 +31,8 @@ export const ship = defineCommand({
     if (carrier.trim() === '' || [...carrier].length > 50) throw new UsageError(`The carrier name must have 1 to 50 characters, got "${carrier}".`);
     if (!WAYBILL.test(waybill)) throw new UsageError(`The waybill number must be 4 to 40 letters, digits or dashes, got "${waybill}".`);
     const database = await db();
-    await refusalAsUsageError(() => writeTransaction(database, (trx) => shipOrder(trx, orderNo!, carrier!, waybill!)));
+    const audit = await cliAudit(database, 'ship');
+    await refusalAsUsageError(() => writeTransaction(database, (trx) => shipOrder(trx, orderNo!, carrier!, waybill!, audit)));
     out(`Shipped ${orderNo} with ${carrier} ${waybill}.`);
   },
 });

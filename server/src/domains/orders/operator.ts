@@ -8,6 +8,8 @@ import { addAction, noOrder } from './own-order.ts';
 import { operatorStatusName } from './order-states.ts';
 import * as transitions from './transitions.ts';
 import { inScope, type SellerDecision } from './seller-decision.ts';
+import { shipOrder as shipWithTracking } from './shipping.ts';
+import type { Audit } from '../audit/record.ts';
 
 /**
  * What the operator does on behalf of the suppliers: shipping and confirming payments that arrive
@@ -30,23 +32,11 @@ export async function listOrders(db: Db, mobile: string | null) {
   return rows.map((r) => ({ orderNo: r.order_no, mobile: r.mobile, shop: r.shop_name, state: operatorStatusName(r), amount: formatCents(r.order_money_cents) }));
 }
 
-export async function shipOrder(trx: Db, orderNo: string, carrier: string, waybill: string): Promise<void> {
+/** Ships the order of this number through the one shipping step, written to the audit log by the door's `audit`. */
+export async function shipOrder(trx: Db, orderNo: string, carrier: string, waybill: string, audit: Audit): Promise<void> {
   const order = await trx.selectFrom('orders').select(['id']).where('order_no', '=', orderNo).executeTakeFirst();
   if (!order) throw new Refusal(noOrder(orderNo));
-  const now = nowSeconds();
-  if ((await transitions.ship(trx, order.id)) !== 'changed') throw new Refusal('only an order awaiting delivery can be shipped');
-  await trx
-    .insertInto('order_shipments')
-    .values({
-      order_id: order.id,
-      direction: 1,
-      company_name: carrier,
-      logistic_code: waybill,
-      traces: JSON.stringify([{ time: now, station: `商家已发货，${carrier}运单号${waybill}` }]),
-      created_at: now,
-    })
-    .execute();
-  await addAction(trx, order.id, '商家发货', now);
+  if ((await shipWithTracking(trx, order.id, { carrier, waybill }, audit)) !== 'changed') throw new Refusal('only an order awaiting delivery can be shipped');
 }
 
 /**

@@ -18,6 +18,15 @@ export async function cancelOrder(trx: Db, userId: number, orderId: number): Pro
   if (order.offline_waiting === 1) throw new Refusal('线下付款确认中，不能取消');
   const now = nowSeconds();
   if ((await transitions.cancel(trx, order.id, now)) !== 'changed') throw new Refusal('只有未付款的订单可以取消');
+  await releaseCancelledOrder(trx, order);
+  await addAction(trx, order.id, '取消订单', now);
+}
+
+/**
+ * What a cancelled order held goes back: its goods' stock (and sales), its coupon, and the open
+ * payment orders that could still pay it. The buyer's and the seller's cancel both end here.
+ */
+export async function releaseCancelledOrder(trx: Db, order: { id: number; user_coupon_id: number }): Promise<void> {
   // Goods rows in ascending id, as order creation takes them, so stock moves never wait in a circle.
   const lines = await trx.selectFrom('order_lines').select(['goods_id', 'num']).where('order_id', '=', order.id).orderBy('goods_id').execute();
   for (const line of lines) {
@@ -30,7 +39,6 @@ export async function cancelOrder(trx: Db, userId: number, orderId: number): Pro
   if (order.user_coupon_id > 0) await trx.updateTable('user_coupons').set({ used_at: 0 }).where('id', '=', order.user_coupon_id).execute();
   // Sandbox or provider payment orders still open can no longer pay it.
   await trx.updateTable('payment_orders').set({ state: 3 }).where('order_id', '=', order.id).where('state', '=', 0).execute();
-  await addAction(trx, order.id, '取消订单', now);
 }
 
 export async function deleteOrder(trx: Db, userId: number, orderId: number): Promise<void> {

@@ -116,6 +116,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
       create_time: displayTime(o.created_at),
       pay_time: displayTime(o.pay_time),
       finish_time: displayTime(o.finish_time),
+      ...(o.cancel_reason ? { cancel_reason: o.cancel_reason } : {}),
       ...paymentReview(o),
     },
     receiver: { receiver_name: o.receiver_name, receiver_mobile: o.receiver_mobile, receiver_address: o.receiver_address },

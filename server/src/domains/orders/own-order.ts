@@ -18,6 +18,7 @@ export const ORDER_COLUMNS = [
   'is_credit',
   'offline_waiting',
   'pay_refusal',
+  'cancel_reason',
   'bill_payment_id',
   'goods_money_cents',
   'promotion_money_cents',

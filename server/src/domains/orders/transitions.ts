@@ -193,12 +193,15 @@ export async function releaseBillOrders(trx: Db, billPaymentId: number, reason: 
   return released;
 }
 
-/** The buyer cancels an order not paid and with no payment waiting; it closes. */
-export async function cancel(trx: Db, orderId: number, at: number): Promise<TransitionResult> {
+/**
+ * The buyer, or the seller with a reason the buyer reads, cancels an order not paid and with no
+ * payment waiting; it closes.
+ */
+export async function cancel(trx: Db, orderId: number, at: number, reason = ''): Promise<TransitionResult> {
   return outcome(
     await trx
       .updateTable('orders')
-      .set({ order_status: ORDER_CLOSED, finish_time: at })
+      .set({ order_status: ORDER_CLOSED, finish_time: at, cancel_reason: reason })
       .where('id', '=', orderId)
       .where('pay_status', '=', PAY_STATUS_UNPAID)
       .where('offline_waiting', '=', 0)
