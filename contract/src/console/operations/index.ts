@@ -3,6 +3,7 @@ import type { ConsoleOperationDefinition } from '../operation.ts';
 import { consoleSessionOperations } from './session.ts';
 import { consoleStaffOperations } from './staff.ts';
 import { consoleAuditOperations } from './audit.ts';
+import { consoleDeskOperations } from './desk.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -12,6 +13,7 @@ export const consoleOperations = {
   ...consoleSessionOperations,
   ...consoleStaffOperations,
   ...consoleAuditOperations,
+  ...consoleDeskOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;
