@@ -120,10 +120,27 @@ describe('the back office desk', () => {
     await page.getByRole('cell', { name: '9.1.0', exact: true }).waitFor();
     expect(await updateCheck('android', '9.0.0')).toMatchObject({ version: '9.1.0', has_update: true });
 
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
     await page.getByRole('button', { name: '撤回 android 9.1.0' }).click();
     await page.getByRole('dialog', { name: '撤回版本' }).getByRole('button', { name: '撤回' }).click();
     await page.getByRole('cell', { name: '9.1.0', exact: true }).waitFor({ state: 'detached' });
     expect(await updateCheck('android', '9.0.0')).toMatchObject({ has_update: false });
+  });
+
+  it("shows a buyer's text message in the outbox, found by its mobile", async () => {
+    const mobile = '13700001234';
+    const sent = await fetch(`${phone.baseUrl}/api/v1/getSmsCode`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) });
+    expect(((await sent.json()) as { code: number }).code).toBe(1);
+
+    const page = await phone.openConsole('sms-outbox');
+    await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
+    await page.getByLabel('按手机号筛选').fill(mobile);
+    await page.getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => query(page, 'mobile')).toBe(mobile);
+    await page.getByRole('cell', { name: /验证码/ }).waitFor();
+    expect(await page.locator('.el-table__body').getByRole('cell', { name: mobile, exact: true }).count()).toBe(1);
+    expect(await seriousAxeViolations(page)).toEqual([]);
   });
 
   // The steps of the tests above, as the audit log keeps them.
