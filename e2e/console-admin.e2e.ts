@@ -178,4 +178,26 @@ describe('the back office desk', () => {
     await table.getByRole('cell', { name: 'consoleChangePassword', exact: true }).waitFor();
     await expect.poll(() => page.getByRole('button', { name: '只看 admin 的操作' }).count()).toBe(0);
   });
+
+  it("resets a shop admin's password from its row (shown once, changed first) and disables a clerk, who is then refused", async () => {
+    const page = await phone.openConsole('staff?keyword=shop2');
+    await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
+    await page.getByRole('button', { name: '重置密码：shop2', exact: true }).click();
+    await page.getByRole('dialog', { name: '重置密码' }).getByRole('button', { name: '重置' }).click();
+    const shown = page.getByTestId('one-time-password');
+    await shown.waitFor();
+    const oneTime = (await shown.textContent())!.trim();
+    await page.getByRole('button', { name: '我已记下' }).click();
+    await page.getByRole('cell', { name: '待改密码' }).waitFor();
+    expect(await callConsole(phone, 'consoleLogin', { username: 'shop2', password: DEMO_PASSWORD })).toMatchObject({ code: 0 });
+    expect(await callConsole(phone, 'consoleLogin', { username: 'shop2', password: oneTime })).toMatchObject({ code: 1, data: { must_change_password: true } });
+
+    await page.getByLabel('用户名/姓名').fill('e2e-clerk');
+    await page.getByRole('button', { name: '查询' }).click();
+    await page.getByRole('button', { name: '停用 e2e-clerk' }).click();
+    await page.getByRole('dialog', { name: '停用账号' }).getByRole('button', { name: '停用' }).click();
+    await page.getByRole('cell', { name: '已停用' }).waitFor();
+    const refused = await callConsole(phone, 'consoleLogin', { username: 'e2e-clerk', password: 'clerk-password-1' });
+    expect(refused).toMatchObject({ code: 0, message: '账号已停用，请联系管理员' });
+  });
 });
