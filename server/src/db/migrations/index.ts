@@ -22,6 +22,7 @@ import * as m0057 from './0057_invoice_review_refusal.ts';
 import * as m0058 from './0058_bill_payment_due.ts';
 import * as m0059 from './0059_shop_payee_account.ts';
 import * as m0060 from './0060_staff_and_audit.ts';
+import * as m0087 from './0087_dashboard_indexes.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -51,4 +52,5 @@ export const migrations: Record<string, Migration> = {
   '0058_bill_payment_due': m0058,
   '0059_shop_payee_account': m0059,
   '0060_staff_and_audit': m0060,
+  '0087_dashboard_indexes': m0087,
 };
