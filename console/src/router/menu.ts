@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DocumentChecked, House, Money, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, DocumentChecked, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -34,7 +34,18 @@ export const MENU: MenuArea[] = [
     key: 'overview',
     title: '概览',
     icon: House,
-    screens: [{ name: 'dashboard', path: '', title: '工作台', operation: 'consoleSession', component: () => import('@console/views/DashboardView.vue') }],
+    screens: [{ name: 'dashboard', path: '', title: '工作台', operation: 'getDashboard', component: () => import('@console/views/DashboardView.vue') }],
+  },
+  {
+    key: 'system',
+    title: '系统管理',
+    icon: Setting,
+    screens: [
+      { name: 'staff', path: 'staff', title: '员工账号', operation: 'getStaffList', component: () => import('@console/views/system/StaffView.vue') },
+      { name: 'audit-log', path: 'audit-log', title: '操作日志', operation: 'getAuditLog', component: () => import('@console/views/system/AuditLogView.vue') },
+      { name: 'app-versions', path: 'app-versions', title: '应用版本', operation: 'getAppVersions', component: () => import('@console/views/system/AppVersionsView.vue') },
+      { name: 'sms-outbox', path: 'sms-outbox', title: '短信发件箱', operation: 'getSmsOutbox', component: () => import('@console/views/system/SmsOutboxView.vue') },
+    ],
   },
   {
     key: 'buyers',

@@ -14,4 +14,6 @@ export * from './records/review.ts';
 export * from './operations/reviews.ts';
 export * from './records/orders.ts';
 export * from './operations/orders.ts';
+export * from './records/desk.ts';
+export * from './operations/desk.ts';
 export * from './operations/index.ts';

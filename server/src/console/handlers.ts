@@ -2,6 +2,7 @@ import { auditConsoleHandlers } from '../domains/audit/console-handlers.ts';
 import { buyerConsoleHandlers } from '../domains/buyers/console-handlers.ts';
 import { creditConsoleHandlers } from '../domains/bills/console-handlers.ts';
 import { invoiceConsoleHandlers } from '../domains/invoices/console-handlers.ts';
+import { deskConsoleHandlers } from '../domains/dashboard/console-handlers.ts';
 import { staffConsoleHandlers } from '../domains/staff/console-handlers.ts';
 import { qualificationConsoleHandlers } from '../domains/qualification/console-handlers.ts';
 import { orderConsoleHandlers } from '../domains/orders/console-handlers.ts';
@@ -20,4 +21,5 @@ export const consoleHandlers = mergeConsoleHandlers(
   paymentConsoleHandlers,
   qualificationConsoleHandlers,
   orderConsoleHandlers,
+  deskConsoleHandlers,
 );

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppVersion } from '@veltrano/contract';
 import { publishVersion } from '../../src/domains/app-version/versions.ts';
+import { cliAudit } from '../../src/admin/cli-audit.ts';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
 import { body } from '../accounts/helpers.ts';
 
@@ -27,7 +28,7 @@ describe('app update check', () => {
   ])('installed %s against the newest published 1.10.0 → update %s', async (installed, hasUpdate) => {
     for (const [version, at] of [['1.9.0', 1], ['1.10.0', 2], ['1.2.0', 3]] as const) {
       if (!(await t.app.db.selectFrom('app_versions').select('id').where('version', '=', version).executeTakeFirst())) {
-        await publishVersion(t.app.db, { platform: 'android', version, url: `https://dl.example.com/veltrano-${version}.apk`, sha256: digest, now: at });
+        await publishVersion(t.app.db, { platform: 'android', version, url: `https://dl.example.com/veltrano-${version}.apk`, sha256: digest, now: at }, await cliAudit(t.app.db, 'publish-version'));
       }
     }
     const check = (await body(t.call('getAppVersion', { platform: 'android', version: installed }))).data as unknown as AppVersion;

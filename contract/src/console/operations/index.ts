@@ -8,6 +8,7 @@ import { consoleAccountsOperations } from './accounts.ts';
 import { consolePaymentOperations } from './payments.ts';
 import { consoleReviewOperations } from './reviews.ts';
 import { consoleOrderOperations } from './orders.ts';
+import { consoleDeskOperations } from './desk.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -22,6 +23,7 @@ export const consoleOperations = {
   ...consolePaymentOperations,
   ...consoleReviewOperations,
   ...consoleOrderOperations,
+  ...consoleDeskOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;

@@ -1,6 +1,7 @@
 import { publishProblem, publishVersion, type Platform } from '../../domains/app-version/versions.ts';
 import { nowSeconds } from '../../lib/time.ts';
-import { defineCommand, UsageError } from '../command.ts';
+import { cliAudit } from '../cli-audit.ts';
+import { defineCommand, refusalAsUsageError, UsageError } from '../command.ts';
 
 export const publishVersionCommand = defineCommand({
   name: 'publish-version',
@@ -11,7 +12,9 @@ export const publishVersionCommand = defineCommand({
     const [version, url, sha256, platform = 'android'] = args;
     const problem = publishProblem(version, url, sha256, platform);
     if (problem) throw new UsageError(problem);
-    await publishVersion(await db(), { platform: platform as Platform, version, url, sha256, now: nowSeconds() });
+    const database = await db();
+    const audit = await cliAudit(database, 'publish-version');
+    await refusalAsUsageError(() => publishVersion(database, { platform: platform as Platform, version, url, sha256, now: nowSeconds() }, audit));
     out(`Published ${platform} version ${version}: ${url} (sha256 ${sha256.toLowerCase()}).`);
   },
 });

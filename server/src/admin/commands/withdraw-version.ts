@@ -1,4 +1,5 @@
 import { PLATFORMS, withdrawVersion, type Platform } from '../../domains/app-version/versions.ts';
+import { cliAudit } from '../cli-audit.ts';
 import { defineCommand, UsageError } from '../command.ts';
 
 export const withdrawVersionCommand = defineCommand({
@@ -10,7 +11,8 @@ export const withdrawVersionCommand = defineCommand({
     const [version, platform = 'android'] = args as [string, string?];
     if (!/^\d{1,4}\.\d{1,4}\.\d{1,4}$/.test(version)) throw new UsageError(`Version must look like 1.4.2, got "${version}".`);
     if (!(PLATFORMS as readonly string[]).includes(platform)) throw new UsageError(`Platform must be one of ${PLATFORMS.join(', ')}, got "${platform}".`);
-    if (!(await withdrawVersion(await db(), platform as Platform, version))) throw new UsageError(`No ${platform} version ${version} is published.`);
+    const database = await db();
+    if (!(await withdrawVersion(database, platform as Platform, version, await cliAudit(database, 'withdraw-version')))) throw new UsageError(`No ${platform} version ${version} is published.`);
     out(`Withdrew ${platform} version ${version}; the update check no longer offers it.`);
   },
 });

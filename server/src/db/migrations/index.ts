@@ -25,6 +25,7 @@ import * as m0060 from './0060_staff_and_audit.ts';
 import * as m0073 from './0073_buyers_blocked.ts';
 import * as m0083 from './0083_accounts_credit_limit.ts';
 import * as m0076 from './0076_console_orders.ts';
+import * as m0087 from './0087_dashboard_indexes.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -57,4 +58,5 @@ export const migrations: Record<string, Migration> = {
   '0073_buyers_blocked': m0073,
   '0083_accounts_credit_limit': m0083,
   '0076_console_orders': m0076,
+  '0087_dashboard_indexes': m0087,
 };
