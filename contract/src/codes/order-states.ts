@@ -23,6 +23,18 @@ export const ORDER_STATES = [
 ] as const;
 export type OrderState = (typeof ORDER_STATES)[number];
 
+/** The names people read for the order states, in the app and the console alike. */
+export const ORDER_STATE_NAMES: Readonly<Record<OrderState, string>> = {
+  [ORDER_UNPAID]: '待付款',
+  [ORDER_AWAITING_DELIVERY]: '待发货',
+  [ORDER_SHIPPED]: '已发货',
+  [ORDER_RECEIVED]: '已收货',
+  [ORDER_FINISHED]: '已完成',
+  [ORDER_CLOSED]: '已关闭',
+  [ORDER_AFTER_SALE]: '售后中',
+  [ORDER_AFTER_SALE_REFUSED]: '售后已拒绝',
+};
+
 /** Order `pay_status`: not paid yet, or paid. */
 export const PAY_STATUS_UNPAID = 0;
 export const PAY_STATUS_PAID = 2;

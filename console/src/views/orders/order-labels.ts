@@ -2,25 +2,17 @@ import {
   ORDER_AFTER_SALE,
   ORDER_AFTER_SALE_REFUSED,
   ORDER_AWAITING_DELIVERY,
-  ORDER_CLOSED,
   ORDER_FINISHED,
   ORDER_RECEIVED,
   ORDER_SHIPPED,
+  ORDER_STATE_NAMES,
+  ORDER_STATES,
   ORDER_UNPAID,
   type OrderState,
 } from '@veltrano/contract';
 
 /** The order states as the list's filter offers them, in the buyer's words. */
-export const ORDER_STATE_OPTIONS: { value: OrderState; label: string }[] = [
-  { value: ORDER_UNPAID, label: '待付款' },
-  { value: ORDER_AWAITING_DELIVERY, label: '待发货' },
-  { value: ORDER_SHIPPED, label: '已发货' },
-  { value: ORDER_RECEIVED, label: '已收货' },
-  { value: ORDER_FINISHED, label: '已完成' },
-  { value: ORDER_CLOSED, label: '已关闭' },
-  { value: ORDER_AFTER_SALE, label: '售后中' },
-  { value: ORDER_AFTER_SALE_REFUSED, label: '售后已拒绝' },
-];
+export const ORDER_STATE_OPTIONS: { value: OrderState; label: string }[] = ORDER_STATES.map((value) => ({ value, label: ORDER_STATE_NAMES[value] }));
 
 /** The tag colour of a state in lists and the detail. */
 export function stateTagType(state: number): 'primary' | 'success' | 'info' | 'warning' | 'danger' {

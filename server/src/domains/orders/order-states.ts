@@ -6,6 +6,7 @@ import {
   ORDER_FINISHED,
   ORDER_RECEIVED,
   ORDER_SHIPPED,
+  ORDER_STATE_NAMES,
   ORDER_UNPAID,
   PAY_STATUS_UNPAID,
   REFUND_DONE,
@@ -16,16 +17,7 @@ import {
 } from '@veltrano/contract';
 
 /** The names the buyer sees for the order states. */
-const NAMES: Record<OrderState, string> = {
-  [ORDER_UNPAID]: '待付款',
-  [ORDER_AWAITING_DELIVERY]: '待发货',
-  [ORDER_SHIPPED]: '已发货',
-  [ORDER_RECEIVED]: '已收货',
-  [ORDER_FINISHED]: '已完成',
-  [ORDER_CLOSED]: '已关闭',
-  [ORDER_AFTER_SALE]: '售后中',
-  [ORDER_AFTER_SALE_REFUSED]: '售后已拒绝',
-};
+const NAMES = ORDER_STATE_NAMES;
 
 /** The same states as the operator's command line names them, in its language. */
 const OPERATOR_NAMES: Record<OrderState, string> = {
