@@ -2,11 +2,10 @@ import type { ConsoleLogin } from '@veltrano/contract';
 import type { Config } from '../../config.ts';
 import type { Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
-import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { hashPassword, verifyPassword } from '../accounts/password.ts';
 import type { Audit } from '../audit/record.ts';
-import { addressSubject, clearEvents, recordWithinLimits, removeEvents } from '../rate-limit/rate-events.ts';
+import { startLoginTry } from '../rate-limit/login-tries.ts';
 import { findStaff } from './accounts.ts';
 import { STAFF_MESSAGES, staffPasswordProblem } from './rules.ts';
 import { createStaffSession } from './sessions.ts';
@@ -15,8 +14,6 @@ import { createStaffSession } from './sessions.ts';
 const FAILURE_ACTION = 'console_login_failure';
 const staffSubject = (username: string) => `staff:${username}`;
 
-let decoyHash: Promise<string> | null = null;
-const decoy = () => (decoyHash ??= hashPassword('not-a-password-of-anyone'));
 
 /**
  * Checks username and password and starts a staff session, limited as buyers' logins are: each
@@ -25,25 +22,10 @@ const decoy = () => (decoyHash ??= hashPassword('not-a-password-of-anyone'));
  * disabled account is told so only once its password was right.
  */
 export async function consoleLogIn(db: Db, config: Readonly<Config>, input: { username: string; password: string; ip: string }): Promise<ConsoleLogin> {
-  const now = nowSeconds();
-  const since = now - config.loginWindowMinutes * 60 + 1;
-  const bySubject = staffSubject(input.username);
-  const attempt = await recordWithinLimits(
-    db,
-    FAILURE_ACTION,
-    [
-      { subject: bySubject, limit: config.loginMobileFailures },
-      { subject: addressSubject(input.ip), limit: config.loginAddressFailures },
-    ],
-    since,
-    now,
-  );
-  if (!attempt) throw new Refusal(STAFF_MESSAGES.loginTooMany);
+  const tried = await startLoginTry(db, config, { action: FAILURE_ACTION, subject: staffSubject(input.username), ip: input.ip, tooMany: STAFF_MESSAGES.loginTooMany });
   const row = await db.selectFrom('staff').select(['id', 'password_hash', 'disabled']).where('username', '=', input.username).executeTakeFirst();
-  const matches = await verifyPassword(input.password, row?.password_hash || (await decoy()));
-  if (!row || !row.password_hash || !matches) throw new Refusal(STAFF_MESSAGES.loginWrong);
-  await removeEvents(db, attempt);
-  await clearEvents(db, FAILURE_ACTION, bySubject);
+  if (!(await tried.passwordMatches(input.password, row?.password_hash)) || !row) throw new Refusal(STAFF_MESSAGES.loginWrong);
+  await tried.forgiveEarlierFailures();
   if (row.disabled) throw new Refusal(STAFF_MESSAGES.loginDisabled);
   const staff = (await findStaff(db, row.id, null))!;
   const token = await createStaffSession(db, row.id);
