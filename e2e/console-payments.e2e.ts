@@ -130,7 +130,7 @@ describe('payments and refunds in the console', () => {
 
   it.each([
     ['approves it', '同意', null, '已同意售后申请', '退款已成功'],
-    ['rejects it with a reason', '拒绝', '已超过售后期限', '已拒绝售后申请', '退款申请不通过'],
+    ['rejects it with a reason', '拒绝', '已超过售后期限', '已拒绝售后申请', '退款申请不通过：已超过售后期限'],
   ] as const)("has the shop's admin see a refund's reason and amount and %s, and the buyer sees the outcome", async (_case, button, reason, done, outcome) => {
     const { page, token } = await signedInPhone(phone, DEMO.chain);
     const order = await createOrder(phone, token);

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { GoodsItem, GoodsPage } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
 import { dataOf as operationData, signedInPhone } from './session.ts';
-import { callStack, HOME, launch, push, topPage, waitForTop } from './app.ts';
+import { animationsEnded, callStack, HOME, launch, push, topPage, waitForTop } from './app.ts';
 
 const phone = usePhone();
 const LIST = '/pages/product/list';
@@ -160,5 +160,37 @@ describe('goods list page', () => {
     expect(cents(down)).toEqual([...cents(down)].sort((a, b) => b - a));
     expect(cents(up)[0]).toBeLessThan(cents(down)[0]);
     expect(await shownPrices(page)).toEqual(cents(down));
+  });
+});
+
+describe('an account application the supplier turned down', () => {
+  it('shows the reason when the buyer taps "我要开户", on the card and on the product page, and lets it apply again', async () => {
+    const { page, token } = await loggedInPhone();
+    const { word, found: target } = await findListing(token, (list) => list.find((g) => g.status === 1 && !canBuy(g)));
+    await dataOf('setSupplementShop', { shop_id: target.shop_id }, token);
+    const rejected = await phone.admin('reject-supplier', PHARMACY.mobile, String(target.shop_id), '营业执照已过期，请更新后再申请');
+    expect(rejected.code, rejected.stderr).toBe(0);
+    const dialog = page.locator('.van-dialog');
+    const reason = dialog.getByText('开户申请未通过：营业执照已过期，请更新后再申请');
+
+    const product = '/pages/product/product';
+    await launch(page, `/#${product}?id=${target.goods_id}`, product);
+    await topPage(page).locator('.detail-bar__apply').tap();
+    await reason.waitFor();
+    await animationsEnded(page);
+    await page.screenshot({ path: '/work/briefs/shots/reasons-account-refused.png' });
+    // Cancelled, nothing is sent and the gate stays.
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await topPage(page).locator('.detail-bar__apply').textContent()).toBe('我要开户');
+
+    await openList(page, word);
+    await card(page, target.goods_id).getByText('我要开户').tap();
+    await reason.waitFor();
+    await dialog.getByRole('button', { name: '重新申请' }).tap();
+    await card(page, target.goods_id).getByText('审核中').waitFor();
+    const again = await dataOf<GoodsItem>('getGoodsInfo', { id: target.goods_id }, token);
+    expect(again).toMatchObject({ status: 2 });
+    expect(again.account_refusal).toBeUndefined();
   });
 });

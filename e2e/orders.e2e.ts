@@ -367,3 +367,19 @@ describe('paying from the order list', () => {
     await dialog(page).waitFor({ state: 'hidden' });
   });
 });
+
+describe("the seller's reason for a refused refund", () => {
+  it('is read on the order detail beside the refused line\'s refund state', async () => {
+    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    const [order] = await createOrders(phone, token, 1);
+    await payInSandbox(phone, token, order.order_id);
+    const [line] = (await detailOf(phone, token, order.order_id)).goods;
+    await dataOf(phone, 'doRefundOrder', { order_id: order.order_id, goods_id: String(line.goods_id), refund_reason: '', refund_type: 1 }, token);
+    await admin('reject-refund', order.order_no, '该批次已拆零，不支持退款');
+
+    await launch(page, `/#${DETAIL}?order_id=${order.order_id}`, DETAIL);
+    const detail = topPage(page);
+    await detail.locator(`.order-line[data-goods-id="${line.goods_id}"]`).getByText('退款申请不通过：该批次已拆零，不支持退款').waitFor();
+    await page.screenshot({ path: '/work/briefs/shots/reasons-refund-refused.png' });
+  });
+});

@@ -50,6 +50,8 @@ const goodsItemFields = {
   shop_name: Type.String(),
   /** The buyer's account state with this supplier (1 none, 4 open, anything else pending). */
   status: Type.Integer(),
+  /** Why the supplier turned the buyer's last account application down; present only while `status` is 1 after such a refusal (the buyer may apply again). */
+  account_refusal: Type.Optional(Type.String()),
   /** The empty text when the supplier has no settings. */
   shop_setting: Type.Union([ShopSetting, Type.Literal('')]),
   promotion_price: Money,

@@ -118,6 +118,8 @@ export const OrderLine = Type.Object({
   price: Money,
   num: Count,
   refund_status: LineRefundState,
+  /** Why the seller turned this line's refund down; present only while the line stands refused or not approved. */
+  refund_refusal: Type.Optional(Type.String()),
   activity_type: ActivityType,
   activity_id: IdOrZero,
 });
@@ -164,6 +166,8 @@ export const OrderDetail = Type.Object({
   ),
   express: Type.Optional(Type.Array(ExpressRecord)),
   refund_status: Type.Integer(),
+  /** Why the seller turned the refund down; present only while the order's refund state is that refusal. */
+  refund_refusal: Type.Optional(Type.String()),
   goods: Type.Array(OrderLine),
   money: Type.Optional(
     Type.Object({

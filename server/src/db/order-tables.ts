@@ -130,6 +130,8 @@ export interface OrderLinesTable {
   /** 1 refund only, 2 return and refund; 0 before any application. */
   refund_type: Defaulted<number>;
   refund_reason: Defaulted<string>;
+  /** Why the seller turned the line's refund down; empty otherwise, and again once the buyer applies anew. */
+  refund_refusal: Defaulted<string>;
 }
 
 export interface OrderActionsTable {

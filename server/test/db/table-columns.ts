@@ -68,7 +68,7 @@ export const TABLE_COLUMNS = {
   order_lines: {
     id: 'integer?', order_id: 'integer', goods_id: 'integer', goods_name: 'text?', goods_picture: 'text?', goods_unit: 'text?', activity_type: 'integer?',
     activity_id: 'integer?', price_cents: 'integer?', num: 'integer?', subtotal_cents: 'integer?', promotion_cents: 'integer?', refund_status: 'integer?',
-    refund_type: 'integer?', refund_reason: 'text?', coupon_cents: 'integer?',
+    refund_type: 'integer?', refund_reason: 'text?', coupon_cents: 'integer?', refund_refusal: 'text?',
   },
   order_shipments: {
     id: 'integer?', order_id: 'integer', direction: 'integer?', company_name: 'text?', logistic_code: 'text?', traces: 'text?', created_at: 'integer?',

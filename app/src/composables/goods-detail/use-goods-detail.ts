@@ -8,6 +8,7 @@ import { absoluteLeafletPictures } from '@/rules/goods-detail/description.ts';
 import { carouselPictures, nextFavourite, readDetailRoute } from '@/rules/goods-detail/record.ts';
 import type { StepDirection } from '@/rules/purchase/step.ts';
 import { changeQuantity, type Promotion } from '@/composables/purchase/change-quantity.ts';
+import { readsRefusalFirst } from '@/composables/goods/apply-account.ts';
 
 /** The goods record as the screen shows it: coupons with their dates written out. */
 export type ShownGoods = Omit<GoodsDetail, 'coupon'> & { coupon: ShownCoupon[] };
@@ -99,7 +100,7 @@ export function useGoodsDetail() {
 
   async function openAccount(): Promise<void> {
     const record = goods.value;
-    if (!record) return;
+    if (!record || !(await readsRefusalFirst(record.account_refusal))) return;
     const { feedback } = getPlatform();
     feedback.showLoading('加载中');
     try {
@@ -111,6 +112,7 @@ export function useGoodsDetail() {
       }
       void feedback.showToast({ title: '操作成功', icon: 'success' });
       record.shop_status = SUPPLIER_APPLIED;
+      delete record.account_refusal;
     } finally {
       feedback.hideLoading();
     }

@@ -28,6 +28,8 @@ export interface CouponView {
 export interface BuyerView {
   loggedIn: boolean;
   supplierStatus: (shopId: number) => number;
+  /** Why the shop turned the buyer's last account application down; empty when it did not. */
+  supplierRefusal: (shopId: number) => string;
   /** Quantity of the one purchase-list line the goods under this promotion would change (0 0: outside any). */
   cartNum: (goodsId: number, activityType: number, activityId: number) => number;
   /** Coupons valid now on the goods: its own and its shop's. */
@@ -41,6 +43,7 @@ export async function loadBuyerView(db: Db, userId: number | null, goods: readon
   const shopIds = [...new Set(goods.map((g) => g.shop_id))];
   const goodsIds = goods.map((g) => g.id);
   const statuses = new Map<number, number>();
+  const refusals = new Map<number, string>();
   const cart = new Map<string, number>();
   const lineKey = (goodsId: number, activityType: number, activityId: number) => `${goodsId}:${activityType}:${activityId}`;
   const couponsByShop = new Map<number, CouponView[]>();
@@ -60,7 +63,7 @@ export async function loadBuyerView(db: Db, userId: number | null, goods: readon
 
   if (userId !== null) {
     const [accounts, lines, coupons] = await Promise.all([
-      db.selectFrom('supplier_accounts').select(['shop_id', 'status']).where('user_id', '=', userId).where('shop_id', 'in', shopIds).execute(),
+      db.selectFrom('supplier_accounts').select(['shop_id', 'status', 'refusal']).where('user_id', '=', userId).where('shop_id', 'in', shopIds).execute(),
       db
         .selectFrom('cart_lines')
         .select(['goods_id', 'activity_type', 'activity_id', 'num'])
@@ -80,7 +83,10 @@ export async function loadBuyerView(db: Db, userId: number | null, goods: readon
             )
             .execute(),
     ]);
-    for (const a of accounts) statuses.set(a.shop_id, a.status);
+    for (const a of accounts) {
+      statuses.set(a.shop_id, a.status);
+      if (a.status === SUPPLIER_NO_ACCOUNT && a.refusal) refusals.set(a.shop_id, a.refusal);
+    }
     for (const l of lines) cart.set(lineKey(l.goods_id, l.activity_type, l.activity_id), l.num);
     for (const c of coupons) {
       const counters = held.get(c.coupon_type_id) ?? { taken: 0, waiting: 0 };
@@ -113,6 +119,7 @@ export async function loadBuyerView(db: Db, userId: number | null, goods: readon
     return {
       loggedIn,
       supplierStatus: (shopId) => statuses.get(shopId) ?? SUPPLIER_NO_ACCOUNT,
+      supplierRefusal: (shopId) => refusals.get(shopId) ?? '',
       cartNum: (goodsId, activityType, activityId) => cart.get(lineKey(goodsId, activityType, activityId)) ?? 0,
       coupons: (shopId, goodsId) => (couponsByShop.get(shopId) ?? []).filter((c) => c.goodsId === 0 || c.goodsId === goodsId),
     };

@@ -68,6 +68,7 @@ function goodsItem(row: GoodsRow, names: Names, buyer: BuyerView, activity?: Lis
     shop_id: row.shop_id,
     shop_name: shop?.shop_name ?? '',
     status: buyer.supplierStatus(row.shop_id),
+    ...(buyer.supplierRefusal(row.shop_id) ? { account_refusal: buyer.supplierRefusal(row.shop_id) } : {}),
     shop_setting: shop && shop.has_setting ? { is_order: shop.is_order } : '',
     promotion_price: formatCents(row.promotion_price_cents),
     estimated_price: estimated === null ? '' : formatCents(estimated),

@@ -1,6 +1,8 @@
 import {
   ORDER_AFTER_SALE,
   REFUNDABLE_LINE_STATES,
+  REFUND_NOT_APPROVED,
+  REFUND_REFUSED,
   WITHDRAWABLE_LINE_STATES,
   type ExpressRecord,
   type OrderDetail,
@@ -21,6 +23,18 @@ export function displayTime(seconds: number): string {
   const d = new Date(seconds * 1000);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+type RefusableLine = { refund_status: number; refund_refusal: string };
+
+/** A line whose refund the seller turned down with a reason. */
+const isRefused = (l: RefusableLine) => (l.refund_status === REFUND_REFUSED || l.refund_status === REFUND_NOT_APPROVED) && l.refund_refusal !== '';
+
+/** The order names the seller's reason while its own refund state is that refusal. */
+function refundRefusal(lines: readonly RefusableLine[]): { refund_refusal?: string } {
+  const state = orderRefundState(lines.map((l) => l.refund_status));
+  const refused = lines.find((l) => l.refund_status === state && isRefused(l));
+  return refused ? { refund_refusal: refused.refund_refusal } : {};
 }
 
 const canApply = (order: Order, lineStates: readonly number[]) =>
@@ -97,7 +111,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
   const [lines, actions, shop, express] = await Promise.all([
     db
       .selectFrom('order_lines')
-      .select(['goods_id', 'goods_name', 'goods_picture', 'goods_unit', 'price_cents', 'num', 'refund_status', 'activity_type', 'activity_id'])
+      .select(['goods_id', 'goods_name', 'goods_picture', 'goods_unit', 'price_cents', 'num', 'refund_status', 'refund_refusal', 'activity_type', 'activity_id'])
       .where('order_id', '=', o.id)
       .orderBy('id')
       .execute(),
@@ -122,6 +136,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
     receiver: { receiver_name: o.receiver_name, receiver_mobile: o.receiver_mobile, receiver_address: o.receiver_address },
     ...(express.length > 0 ? { express } : {}),
     refund_status: orderRefundState(lines.map((l) => l.refund_status)),
+    ...refundRefusal(lines),
     goods: lines.map((l) => ({
       goods_id: l.goods_id,
       goods_name: l.goods_name,
@@ -130,6 +145,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
       price: formatCents(l.price_cents),
       num: l.num,
       refund_status: l.refund_status as RefundState,
+      ...(isRefused(l) ? { refund_refusal: l.refund_refusal } : {}),
       activity_type: l.activity_type,
       activity_id: l.activity_id,
     })),

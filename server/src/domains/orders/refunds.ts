@@ -59,7 +59,7 @@ export async function applyForRefund(trx: Db, userId: number, orderId: number, a
   if ((await transitions.applyForRefund(trx, order.id)) !== 'changed') throw new Refusal('该订单当前不能申请售后');
   await trx
     .updateTable('order_lines')
-    .set({ refund_status: REFUND_APPLIED, refund_type: a.refundType, refund_reason: a.reason })
+    .set({ refund_status: REFUND_APPLIED, refund_type: a.refundType, refund_reason: a.reason, refund_refusal: '' })
     .where(
       'id',
       'in',
@@ -157,7 +157,7 @@ export async function rejectRefund(trx: Db, orderNo: string, reason: string, dec
   const { order, waiting } = await decidable(trx, orderNo, decision, SELLER_WAITING, decision.words.noRefundWaiting);
   for (const line of waiting) {
     const next = line.refund_status === REFUND_APPLIED ? REFUND_NOT_APPROVED : REFUND_REFUSED;
-    await trx.updateTable('order_lines').set({ refund_status: next }).where('id', '=', line.id).execute();
+    await trx.updateTable('order_lines').set({ refund_status: next, refund_refusal: reason }).where('id', '=', line.id).execute();
   }
   await settleOrderAfterRefund(trx, order.id);
   await addAction(trx, order.id, `商家拒绝退款：${reason}`, nowSeconds());

@@ -39,7 +39,8 @@ export async function applyForAccount(db: Db, user: { id: number; isReal: number
     await trx
       .insertInto('supplier_accounts')
       .values({ user_id: user.id, shop_id: shopId, status: SUPPLIER_APPLIED, applied_at: nowSeconds(), decided_at: 0 })
-      .onConflict((oc) => oc.columns(['user_id', 'shop_id']).doUpdateSet({ status: SUPPLIER_APPLIED, applied_at: nowSeconds(), decided_at: 0 }))
+      // A new application leaves the last refusal behind.
+      .onConflict((oc) => oc.columns(['user_id', 'shop_id']).doUpdateSet({ status: SUPPLIER_APPLIED, applied_at: nowSeconds(), decided_at: 0, refusal: '' }))
       .execute();
   });
 }
