@@ -77,7 +77,7 @@ describe('the back office desk', () => {
     await dialog.getByText('用户名须为2-40位小写字母、数字或 _ . -').waitFor();
     await dialog.getByLabel('用户名').fill('e2e-clerk');
     // The role defaults to a shop's clerk; its shop is picked by part of its name.
-    await dialog.getByLabel('员工所属店铺').fill('仁和');
+    await dialog.getByRole('combobox', { name: '员工所属店铺' }).fill('仁和');
     await page.getByRole('option', { name: SHOP_NAME, exact: true }).click();
     await expect.poll(() => dialog.getByText(SHOP_NAME, { exact: true }).count()).toBe(1);
     expect(await seriousAxeViolations(page)).toEqual([]);
@@ -96,7 +96,7 @@ describe('the back office desk', () => {
     await page.getByRole('cell', { name: '待改密码' }).waitFor();
     await page.getByRole('cell', { name: SHOP_NAME, exact: true }).waitFor();
     // The list's shop filter is picked by name too, goes into the address and names it again after a reload.
-    await page.getByLabel('按店铺筛选').fill('仁和');
+    await page.getByRole('combobox', { name: '按店铺筛选' }).fill('仁和');
     await page.getByRole('option', { name: SHOP_NAME, exact: true }).click();
     const shopId = (await callConsole(phone, 'getConsoleShops', { keyword: SHOP_NAME }, await tokenOf(DEMO_STAFF.admin))).data!.data[0]!.shop_id;
     await expect.poll(() => query(page, 'shop')).toBe(String(shopId));
