@@ -78,7 +78,9 @@ describe('the back office desk', () => {
     await dialog.getByLabel('用户名').fill('e2e-clerk');
     // The role defaults to a shop's clerk; its shop is picked by part of its name.
     await dialog.getByRole('combobox', { name: '员工所属店铺' }).fill('仁和');
-    await page.getByRole('option', { name: SHOP_NAME, exact: true }).click();
+    // Only the shops whose names hold the typed text are offered.
+    await expect.poll(() => page.getByRole('listbox', { name: '员工所属店铺' }).getByRole('option').allTextContents()).toEqual([SHOP_NAME]);
+    await page.getByRole('listbox', { name: '员工所属店铺' }).getByRole('option', { name: SHOP_NAME, exact: true }).click();
     await expect.poll(() => dialog.getByText(SHOP_NAME, { exact: true }).count()).toBe(1);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: '创建' }).click();
@@ -97,7 +99,9 @@ describe('the back office desk', () => {
     await page.getByRole('cell', { name: SHOP_NAME, exact: true }).waitFor();
     // The list's shop filter is picked by name too, goes into the address and names it again after a reload.
     await page.getByRole('combobox', { name: '按店铺筛选' }).fill('仁和');
-    await page.getByRole('option', { name: SHOP_NAME, exact: true }).click();
+    // Only the shops whose names hold the typed text are offered.
+    await expect.poll(() => page.getByRole('listbox', { name: '按店铺筛选' }).getByRole('option').allTextContents()).toEqual([SHOP_NAME]);
+    await page.getByRole('listbox', { name: '按店铺筛选' }).getByRole('option', { name: SHOP_NAME, exact: true }).click();
     const shopId = (await callConsole(phone, 'getConsoleShops', { keyword: SHOP_NAME }, await tokenOf(DEMO_STAFF.admin))).data!.data[0]!.shop_id;
     await expect.poll(() => query(page, 'shop')).toBe(String(shopId));
     await page.reload();

@@ -25,7 +25,9 @@ describe('the shop filter of a list', () => {
     await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
     const picker = page.getByRole('combobox', { name: '按店铺筛选' });
     await picker.fill('仁和');
-    await page.getByRole('option', { name: SHOP_NAME, exact: true }).click();
+    // Only the shops whose names hold the typed text are offered.
+    await expect.poll(() => page.getByRole('listbox', { name: '按店铺筛选' }).getByRole('option').allTextContents()).toEqual([SHOP_NAME]);
+    await page.getByRole('listbox', { name: '按店铺筛选' }).getByRole('option', { name: SHOP_NAME, exact: true }).click();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: '查询' }).click();
     await expect.poll(() => new URL(page.url()).searchParams.get('shop')).toBe(String(shopId));
