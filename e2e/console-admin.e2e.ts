@@ -21,6 +21,9 @@ const updateCheck = async (platform: string, version: string) => {
 const path = (page: Page) => new URL(page.url()).pathname;
 const query = (page: Page, key: string) => new URL(page.url()).searchParams.get(key);
 
+// A demo supplier whose name holds '仁和' and no other's does.
+const SHOP_NAME = '浙江仁和药品配送有限公司';
+
 // The dashboard's waiting counts, by the test ids of their links.
 const COUNT_KEYS = ['reviews', 'supplier_applications', 'payments', 'refunds', 'orders_to_ship', 'invoice_changes'] as const;
 
@@ -73,8 +76,13 @@ describe('the back office desk', () => {
     await dialog.getByRole('button', { name: '创建' }).click();
     await dialog.getByText('用户名须为2-40位小写字母、数字或 _ . -').waitFor();
     await dialog.getByLabel('用户名').fill('e2e-clerk');
-    // The role defaults to a shop's clerk; it belongs to shop 1.
-    await dialog.getByLabel('店铺ID').fill('1');
+    // The role defaults to a shop's clerk; its shop is picked by part of its name.
+    await dialog.getByRole('combobox', { name: '员工所属店铺' }).fill('仁和');
+    // Only the shops whose names hold the typed text are offered.
+    await expect.poll(() => page.getByRole('listbox', { name: '员工所属店铺' }).getByRole('option').allTextContents()).toEqual([SHOP_NAME]);
+    await page.getByRole('listbox', { name: '员工所属店铺' }).getByRole('option', { name: SHOP_NAME, exact: true }).click();
+    await expect.poll(() => dialog.getByText(SHOP_NAME, { exact: true }).count()).toBe(1);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: '创建' }).click();
 
     const shown = page.getByTestId('one-time-password');
@@ -88,6 +96,17 @@ describe('the back office desk', () => {
     await expect.poll(() => query(page, 'keyword')).toBe('e2e-clerk');
     await page.getByRole('cell', { name: 'e2e-clerk', exact: true }).waitFor();
     await page.getByRole('cell', { name: '待改密码' }).waitFor();
+    await page.getByRole('cell', { name: SHOP_NAME, exact: true }).waitFor();
+    // The list's shop filter is picked by name too, goes into the address and names it again after a reload.
+    await page.getByRole('combobox', { name: '按店铺筛选' }).fill('仁和');
+    // Only the shops whose names hold the typed text are offered.
+    await expect.poll(() => page.getByRole('listbox', { name: '按店铺筛选' }).getByRole('option').allTextContents()).toEqual([SHOP_NAME]);
+    await page.getByRole('listbox', { name: '按店铺筛选' }).getByRole('option', { name: SHOP_NAME, exact: true }).click();
+    const shopId = (await callConsole(phone, 'getConsoleShops', { keyword: SHOP_NAME }, await tokenOf(DEMO_STAFF.admin))).data!.data[0]!.shop_id;
+    await expect.poll(() => query(page, 'shop')).toBe(String(shopId));
+    await page.reload();
+    await page.getByRole('cell', { name: 'e2e-clerk', exact: true }).waitFor();
+    await expect.poll(() => page.getByRole('search', { name: '筛选员工' }).getByText(SHOP_NAME, { exact: true }).count()).toBe(1);
     // Shown once: the list shows no password, and the new account waits for its own.
     expect(await page.getByText(oneTime).count()).toBe(0);
 

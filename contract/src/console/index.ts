@@ -16,4 +16,5 @@ export * from './records/orders.ts';
 export * from './operations/orders.ts';
 export * from './records/desk.ts';
 export * from './operations/desk.ts';
+export * from './operations/shops.ts';
 export * from './operations/index.ts';

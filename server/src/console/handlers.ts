@@ -1,4 +1,5 @@
 import { auditConsoleHandlers } from '../domains/audit/console-handlers.ts';
+import { catalogueConsoleHandlers } from '../domains/catalogue/console-handlers.ts';
 import { buyerConsoleHandlers } from '../domains/buyers/console-handlers.ts';
 import { creditConsoleHandlers } from '../domains/bills/console-handlers.ts';
 import { invoiceConsoleHandlers } from '../domains/invoices/console-handlers.ts';
@@ -22,4 +23,5 @@ export const consoleHandlers = mergeConsoleHandlers(
   qualificationConsoleHandlers,
   orderConsoleHandlers,
   deskConsoleHandlers,
+  catalogueConsoleHandlers,
 );

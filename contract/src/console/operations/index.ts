@@ -9,6 +9,7 @@ import { consolePaymentOperations } from './payments.ts';
 import { consoleReviewOperations } from './reviews.ts';
 import { consoleOrderOperations } from './orders.ts';
 import { consoleDeskOperations } from './desk.ts';
+import { consoleShopOperations } from './shops.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -24,6 +25,7 @@ export const consoleOperations = {
   ...consoleReviewOperations,
   ...consoleOrderOperations,
   ...consoleDeskOperations,
+  ...consoleShopOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;
