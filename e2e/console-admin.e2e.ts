@@ -30,7 +30,7 @@ const COUNT_KEYS = ['reviews', 'supplier_applications', 'payments', 'refunds', '
 describe('the back office desk', () => {
   it.each([
     ['the marketplace admin', DEMO_STAFF.admin],
-    ["a shop's admin", DEMO_STAFF.shopAdmin(1)],
+    ["a shop's admin", DEMO_STAFF.shopAdmin(2)],
   ])("shows %s the server's counts of its own scope, and a count opens its list", async (_who, username) => {
     const expected = await callConsole(phone, 'getDashboard', {}, await tokenOf(username));
     expect(expected.code, expected.message).toBe(1);
@@ -55,7 +55,7 @@ describe('the back office desk', () => {
 
   it("answers a shop's admin only its shop's counts, without the buyers' own reviews", async () => {
     const operator = (await callConsole(phone, 'getDashboard', {}, await tokenOf(DEMO_STAFF.admin))).data!.waiting;
-    const shop = (await callConsole(phone, 'getDashboard', {}, await tokenOf(DEMO_STAFF.shopAdmin(1)))).data!.waiting;
+    const shop = (await callConsole(phone, 'getDashboard', {}, await tokenOf(DEMO_STAFF.shopAdmin(2)))).data!.waiting;
     expect(Object.keys(operator)).toEqual(expect.arrayContaining(['reviews', 'invoice_changes']));
     expect(Object.keys(shop)).not.toContain('reviews');
     expect(Object.keys(shop)).not.toContain('invoice_changes');

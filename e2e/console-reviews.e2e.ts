@@ -202,7 +202,7 @@ describe('qualification reviews in the console', () => {
 
   it("has no review screen for a shop's admin: no menu entry, and the address opens the dashboard", async () => {
     const page = await phone.openConsole('reviews');
-    await signInToConsole(page, DEMO_STAFF.shopAdmin(1), DEMO_PASSWORD);
+    await signInToConsole(page, DEMO_STAFF.shopAdmin(2), DEMO_PASSWORD);
     await page.getByRole('heading', { name: /^欢迎/ }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/console/');
     expect(await page.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem', { name: '资质审核' }).count()).toBe(0);

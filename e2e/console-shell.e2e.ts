@@ -49,7 +49,7 @@ describe('the console shell', () => {
   });
 
   // The marketplace's admin acts for the whole marketplace, a shop's admin for its shop.
-  it.each([DEMO_STAFF.admin, DEMO_STAFF.shopAdmin(1)])('shows %s its name, role and shop', async (username) => {
+  it.each([DEMO_STAFF.admin, DEMO_STAFF.shopAdmin(2)])('shows %s its name, role and shop', async (username) => {
     const login = await callConsole(phone, 'consoleLogin', { username, password: DEMO_PASSWORD });
     expect(login.code, login.message).toBe(1);
     const staff = login.data!.staff;

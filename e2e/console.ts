@@ -39,7 +39,9 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
  */
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
   // A message fading in or out is half transparent for a moment: the page is checked as it
-  // settles, after the frame that starts any transition and the transitions themselves.
+  // settles, once the passing notices (which close by themselves) are gone, after the frame that
+  // starts any transition and the transitions themselves.
+  await page.waitForFunction(() => !document.querySelector('.el-message'));
   await page.evaluate(async () => {
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     await Promise.all(
