@@ -81,7 +81,8 @@ describe('verification codes and registration', () => {
   it('limits codes per mobile to one a minute and a daily cap, and per address per hour', async () => {
     const ask = () => askCode('13900000006', '10.0.0.5');
     expect(await ask()).toMatchObject({ code: 1 });
-    expect(await ask()).toEqual({ code: 0, message: '验证码发送过于频繁，请60秒后再试' });
+    // The wait is counted from the first code on the real clock, which may tick between the two.
+    expect(await ask()).toEqual({ code: 0, message: expect.stringMatching(/^验证码发送过于频繁，请(60|59)秒后再试$/) });
     await letTimePass(t, 61);
     expect(await ask()).toMatchObject({ code: 1 });
     await letTimePass(t, 61);
