@@ -154,10 +154,10 @@ describe('supplier accounts and credit terms in the console', () => {
     await console.screenshot({ path: '/work/briefs/shots/accounts-invoice-changes.png' });
     await card.getByRole('button', { name: '驳回' }).click();
     const dialog = console.getByRole('dialog', { name: '驳回发票信息' });
-    await dialog.getByRole('button', { name: '确认驳回' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.getByText('请填写原因').waitFor();
     await dialog.getByLabel('原因（买家可见）').fill('纳税人识别号位数不对');
-    await dialog.getByRole('button', { name: '确认驳回' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'hidden' });
     await card.waitFor({ state: 'detached' });
 
