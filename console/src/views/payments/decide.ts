@@ -1,4 +1,5 @@
 import { ElMessage, ElMessageBox } from 'element-plus';
+import { errorText } from '@console/api/error-text.ts';
 import 'element-plus/es/components/message/style/css';
 import 'element-plus/es/components/message-box/style/css';
 
@@ -17,7 +18,7 @@ export async function decide(question: string, take: () => Promise<unknown>, don
     ElMessage.success(done);
     return true;
   } catch (error) {
-    ElMessage.error(error instanceof Error ? error.message : String(error));
+    ElMessage.error(errorText(error));
     return false;
   }
 }

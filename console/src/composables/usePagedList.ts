@@ -1,4 +1,5 @@
 import { ref, watch, type Ref } from 'vue';
+import { errorText } from '@console/api/error-text.ts';
 import { useRouteQuery, type QueryDefaults } from '@console/composables/useRouteQuery.ts';
 
 /**
@@ -23,7 +24,7 @@ export function usePagedList<D extends QueryDefaults & { page: number }, R>(defa
       rows.value = page.data;
       total.value = page.total_count;
     } catch (error) {
-      if (mine === asked) failure.value = error instanceof Error ? error.message : String(error);
+      if (mine === asked) failure.value = errorText(error);
     } finally {
       if (mine === asked) loading.value = false;
     }
@@ -36,4 +37,3 @@ export function usePagedList<D extends QueryDefaults & { page: number }, R>(defa
 /** The list's page size. */
 export const PAGE_SIZE = 20;
 
-export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
