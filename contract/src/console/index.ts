@@ -18,3 +18,4 @@ export * from './records/desk.ts';
 export * from './operations/desk.ts';
 export * from './operations/shops.ts';
 export * from './operations/index.ts';
+export * from './operations/goods-options.ts';
