@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
-import { CATALOGUE_PICTURE_PATH, CATALOGUE_URL_PREFIX } from '../seed/demo/pictures.ts';
+import { CATALOGUE_PICTURE_PATH, CATALOGUE_URL_PREFIX } from '../lib/catalogue-pictures.ts';
 
 /**
  * Serves the catalogue's generated pictures under `/catalogue/…`. They are SVG, so like uploads

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/create-db.ts';
 import { isUploadPath } from '../../lib/path-list.ts';
-import { CATALOGUE_PICTURE_PATH, CATALOGUE_URL_PREFIX } from '../../seed/demo/pictures.ts';
+import { CATALOGUE_PICTURE_PATH, CATALOGUE_URL_PREFIX } from '../../lib/catalogue-pictures.ts';
 
 /** The refusal of a console form that names a picture no one stored. */
 export const UNKNOWN_PICTURE_MESSAGE = '图片不存在，请重新上传';

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CATALOGUE_URL_PREFIX } from '../../lib/catalogue-pictures.ts';
 
 /**
  * Generated pictures of the demo catalogue: SVG packs with the product name in the colours of a
@@ -7,9 +8,7 @@ import { join } from 'node:path';
  * served from `/catalogue/…`.
  */
 
-export const CATALOGUE_URL_PREFIX = '/catalogue/';
-/** The only names served from there: a folder of pictures and a generated name, or the demo video. */
-export const CATALOGUE_PICTURE_PATH = /^\/((goods|marks|banners|ads|categories|brands|shops)\/[a-z0-9-]{1,40}\.svg|videos\/[a-z0-9-]{1,40}\.webm)$/;
+export { CATALOGUE_URL_PREFIX } from '../../lib/catalogue-pictures.ts';
 
 const PACK_COLOURS = [
   ['#0b6e4f', '#e8f5ee'],
