@@ -20,3 +20,4 @@ export * from './operations/shops.ts';
 export * from './records/reports.ts';
 export * from './operations/reports.ts';
 export * from './operations/index.ts';
+export * from './operations/goods-options.ts';
