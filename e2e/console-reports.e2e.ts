@@ -8,6 +8,9 @@ import { callConsole, DEMO_STAFF, seriousAxeViolations, signInToConsole } from '
 
 const phone = usePhone();
 
+// A demo supplier whose name holds '仁和' and no other's does.
+const OTHER_SHOP = '浙江仁和药品配送有限公司';
+
 /** The rows of an Element Plus table as their cells' texts. */
 const tableRows = (page: Page, label: string) =>
   page
@@ -38,7 +41,7 @@ const shanghaiToday = () => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/S
 const daysBefore = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:00Z`) - n * 86_400_000).toISOString().slice(0, 10);
 
 describe('sales reports in the console', () => {
-  it('lets an operator open the report, draws its charts, keeps range and granularity in the address, and exports what the tables show', async () => {
+  it('lets an operator open the report, draws its charts, exports what the tables show, and keeps a chosen shop and granularity in the address', async () => {
     const page = await phone.openConsole('reports/sales');
     await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
     const token = (await callConsole(phone, 'consoleLogin', { username: DEMO_STAFF.admin, password: DEMO_PASSWORD })).data!.token;
@@ -68,15 +71,20 @@ describe('sales reports in the console', () => {
     const goods = await exported(page, '导出商品金额排行 CSV');
     expect(goods.rows.map(([rank, , name, units, amount]) => [rank, name, units, yuan(amount!)])).toEqual(await tableRows(page, '商品金额排行'));
 
-    // By week over a chosen range: the choice goes to the address and a reload keeps it.
+    // One shop by week: the choices go to the address, a reload keeps them, the figures are that shop's.
+    const shops = (await callConsole(phone, 'getConsoleShops', { keyword: OTHER_SHOP }, token)).data!.data;
+    expect(shops.map((shop) => shop.shop_name)).toEqual([OTHER_SHOP]);
+    const picker = page.getByRole('combobox', { name: '按店铺统计' });
+    await picker.fill('仁和');
+    await page.getByRole('listbox', { name: '按店铺统计' }).getByRole('option', { name: OTHER_SHOP, exact: true }).click();
     await page.getByRole('radio', { name: '按周' }).check({ force: true });
     await page.getByRole('button', { name: '查询' }).click();
-    await expect.poll(() => new URL(page.url()).searchParams.get('granularity')).toBe('week');
+    await expect.poll(() => [new URL(page.url()).searchParams.get('granularity'), new URL(page.url()).searchParams.get('shop')]).toEqual(['week', String(shops[0]!.shop_id)]);
     await page.reload();
     await chartsDrawn(page, 4);
-    const weekly = (await callConsole(phone, 'getSalesReport', { ...lastMonth, granularity: 'week' }, token)).data!;
+    const weekly = (await callConsole(phone, 'getSalesReport', { ...lastMonth, granularity: 'week', shop_id: shops[0]!.shop_id }, token)).data!;
     await expect.poll(() => tableRows(page, '周期明细')).toEqual(weekly.periods.map((p) => [p.label, String(p.orders), yuan(p.amount), String(p.buyers)]));
-    expect(weekly.totals).toEqual(expected.totals);
+    expect(await page.getByTestId('total-orders').textContent()).toBe(String(weekly.totals.orders));
 
     // A range too long for its granularity is refused beside the dates, and nothing is drawn.
     await page.goto(`/console/reports/sales?from=${daysBefore(today, 400)}&to=${today}&granularity=day`);
