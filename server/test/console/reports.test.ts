@@ -264,8 +264,9 @@ describe('the export', () => {
     ['buyers', (r: SalesReport) => r.top_buyers.map((b, i) => [i + 1, b.buyer_name, b.buyer_mobile, b.orders, b.amount])],
   ] as const;
 
-  it.each(TABLES)('writes the %s table as the report shows it, in CSV and in XLSX', async (table, rowsOf) => {
-    const params = { ...RANGE, granularity: 'week' };
+  it.each(TABLES)("writes the %s table as the report shows it, in CSV and in XLSX, of the caller's own shop", async (table, rowsOf) => {
+    // Another shop named by a shop's admin changes nothing: the file is of its own shop.
+    const params = { ...RANGE, granularity: 'week', shop_id: shopB.shopId };
     const shown = rowsOf(await report('shop_admin', params)).map((row) => row.map(String));
     const csv = await call('shop_admin', 'exportSalesReport', { ...params, table, format: 'csv' });
     expect(csv.data).toMatchObject({ row_count: shown.length, content_type: 'text/csv; charset=utf-8', file_name: `sales-${table}-week-2031-03-01-2031-04-30-shop${shopA.shopId}.csv` });
