@@ -47,10 +47,11 @@ function periodKey(range: ReportRange): RawBuilder<number> {
   return sql<number>`case ${sql.join(cases, sql` `)} end`;
 }
 
-const figures = (row: { orders?: unknown; cents?: unknown; buyers?: unknown } | undefined): SalesFigures => ({
-  orders: n(row?.orders as number),
-  amount: formatCents(n(row?.cents as number)),
-  buyers: n(row?.buyers as number),
+// The engines answer counts and sums as numbers or as text (PostgreSQL's bigint and numeric), a sum of nothing as null.
+const figures = (row: { orders: number | string; cents: number | string | null; buyers: number | string } | undefined): SalesFigures => ({
+  orders: n(row?.orders),
+  amount: formatCents(n(row?.cents)),
+  buyers: n(row?.buyers),
 });
 
 async function periodFigures(db: Db, range: ReportRange, shopId: number | null) {
