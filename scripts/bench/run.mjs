@@ -18,6 +18,7 @@ import { startBenchServer } from './server.mjs';
 import { load, rssMb, rssPeak } from './load.mjs';
 import { orderLoad } from './orders.mjs';
 import { consoleOrderListLoad, seedOrders } from './console-orders.mjs';
+import { salesReportTimes } from './sales-report.mjs';
 import { lighthouseScores } from './reference-page.mjs';
 
 const { values: flags } = parseArgs({
@@ -196,6 +197,16 @@ async function serverRows() {
       fixed(staffList.rate / staffReference.rate, 3),
       `p99 ≤ 50 ms ${staffList.p99 <= 50 ? 'met' : 'MISSED'}`,
     );
+
+    for (const report of await salesReportTimes(url, { password })) {
+      row(
+        `getSalesReport 90 days by ${report.granularity} over 50,000 orders (${report.orders} counted), one request at a time`,
+        `p50 ${fixed(report.p50, 1)} ms, slowest ${fixed(report.max, 1)} ms of 20`,
+        '',
+        '',
+        `p50 ≤ 500 ms ${report.p50 <= 500 ? 'met' : 'MISSED'}`,
+      );
+    }
 
     console.error(`Orders: ${buyers} buyers for ${seconds} s…`);
     const ordersPeak = rssPeak(server.pid);

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DocumentChecked, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, DataAnalysis, DocumentChecked, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -107,6 +107,12 @@ export const MENU: MenuArea[] = [
       { name: 'orders', path: 'orders', title: '订单列表', operation: 'getConsoleOrders', component: () => import('@console/views/orders/OrderListView.vue') },
       { name: 'order', path: 'orders/:orderId(\\d+)', title: '订单详情', operation: 'getConsoleOrder', component: () => import('@console/views/orders/OrderDetailView.vue'), hidden: true },
     ],
+  },
+  {
+    key: 'reports',
+    title: '报表',
+    icon: DataAnalysis,
+    screens: [{ name: 'sales-report', path: 'reports/sales', title: '销售报表', operation: 'getSalesReport', component: () => import('@console/views/reports/SalesReportView.vue') }],
   },
   {
     key: 'account',
