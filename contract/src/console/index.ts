@@ -17,5 +17,7 @@ export * from './operations/orders.ts';
 export * from './records/desk.ts';
 export * from './operations/desk.ts';
 export * from './operations/shops.ts';
+export * from './records/home.ts';
+export * from './operations/home.ts';
 export * from './operations/index.ts';
 export * from './operations/goods-options.ts';
