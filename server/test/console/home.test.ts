@@ -134,6 +134,7 @@ describe('index-page entries', () => {
     ['a title of blanks', { ...notice('   ') }, 400, '请填写标题（最多60字）'],
     ['a buyer kind that does not exist', { ...notice('公告'), user_see: 5 }, 400, '请选择可见用户：全部用户、连锁药店、诊所或单体药店'],
     ['no buyer kind', { ...notice('公告'), user_show: 0 }, 400, '请选择可见用户：全部用户、连锁药店、诊所或单体药店'],
+    ['shown to some but opened by every account, which no one would see', { ...notice('公告'), user_show: 2, user_see: 100 }, 200, '只对部分用户显示时，请选择能打开它的用户类型'],
     ['an unknown list', { ...notice('公告'), list: 'popup' }, 400, '请选择列表：轮播图、导航图标、活动块或公告'],
     ['a banner without a picture', banner, 200, '请上传图片'],
     ['a picture no one uploaded', { ...banner, nav_icon: 'uploads/2027/01/nothing-here.png' }, 200, '图片不存在，请重新上传'],

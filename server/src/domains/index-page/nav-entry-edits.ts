@@ -1,4 +1,4 @@
-import { MARKETPLACE_SHOP_ID, NAV_LIST_NAMES, type ConsoleNavEntry, type NavListKind } from '@veltrano/contract';
+import { MARKETPLACE_SHOP_ID, NAV_EVERY_ACCOUNT, NAV_LIST_NAMES, type ConsoleNavEntry, type NavListKind } from '@veltrano/contract';
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/create-db.ts';
 import type { NavEntriesTable } from '../../db/catalogue-tables.ts';
@@ -19,6 +19,7 @@ export const NAV_ENTRY_MESSAGES = {
   route: '请填写应用内页面路径，以 /pages/ 开头',
   web: '请填写以 http:// 或 https:// 开头的网址',
   message: '请填写点击后显示的提示文字',
+  nobodySees: '只对部分用户显示时，请选择能打开它的用户类型',
   order: '排序须列出该列表的全部条目，且每条一次',
 } as const;
 
@@ -82,6 +83,8 @@ async function checkedFields(db: Db, list: NavListKind, fields: NavEntryFields):
   if (clean.nav_type === 0 && !groupPurchase && !/^\/pages\/\S+$/.test(clean.nav_class_id)) throw new Refusal(NAV_ENTRY_MESSAGES.route);
   if (clean.nav_type === 1 && !groupPurchase && !/^https?:\/\/\S+$/.test(clean.nav_class_id)) throw new Refusal(NAV_ENTRY_MESSAGES.web);
   if (clean.nav_type === 3 && clean.nav_class_id === '') throw new Refusal(NAV_ENTRY_MESSAGES.message);
+  // Shown to some only, the entry is seen by the kind that may open it: "every account" there would show it to none.
+  if (clean.user_show !== NAV_EVERY_ACCOUNT && clean.user_see === NAV_EVERY_ACCOUNT) throw new Refusal(NAV_ENTRY_MESSAGES.nobodySees);
   return clean;
 }
 
