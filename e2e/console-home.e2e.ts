@@ -68,6 +68,7 @@ describe('home content in the console', () => {
     await message.fill(' ');
     await form.getByRole('button', { name: '保存' }).click();
     await form.getByText('请填写点击后显示的提示文字').waitFor();
+    expect(await seriousAxeViolations(console)).toEqual([]);
     await message.fill('盘点期间订单照常接收');
     await form.getByRole('button', { name: '保存' }).click();
     await form.waitFor({ state: 'hidden' });
