@@ -144,4 +144,13 @@ describe('home content in the console', () => {
       await context.close();
     }
   });
+
+  it("a shop's admin sees no home content in the menu, and its address leads to the desk", async () => {
+    const console = await phone.openConsole('home/hot-words');
+    await signInToConsole(console, DEMO_STAFF.shopAdmin(5), DEMO_PASSWORD);
+    await expect.poll(() => new URL(console.url()).pathname).toBe('/console/');
+    const nav = console.getByRole('navigation', { name: '主菜单' });
+    await nav.getByRole('menuitem', { name: '工作台' }).waitFor();
+    for (const entry of ['首页导航', '文章与协议', '搜索热词']) expect(await nav.getByRole('menuitem', { name: entry }).count()).toBe(0);
+  });
 });
