@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { PostgresAdapter, type Kysely } from 'kysely';
 
 // Operators' control of the home content. An article is shown or hidden and placed in the index
 // page's list (a larger `sort_order` first, then the newest); agreements are always shown. The
@@ -6,6 +6,8 @@ import type { Kysely } from 'kysely';
 // at a place (`pinned_rank` 1 first) or hide one, in a table of their own, and the triggers'
 // counts are never touched.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  // Time stamps are whole seconds (`bigint` on PostgreSQL, see 0025).
+  const time = db.getExecutor().adapter instanceof PostgresAdapter ? 'bigint' : 'integer';
   await db.schema.alterTable('articles').addColumn('is_published', 'integer', (col) => col.notNull().defaultTo(1)).execute();
   await db.schema.alterTable('articles').addColumn('sort_order', 'integer', (col) => col.notNull().defaultTo(0)).execute();
   await db.schema
@@ -14,7 +16,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // 0 when the word is hidden rather than pinned.
     .addColumn('pinned_rank', 'integer', (col) => col.notNull().defaultTo(0))
     .addColumn('hidden', 'integer', (col) => col.notNull().defaultTo(0))
-    .addColumn('updated_at', 'integer', (col) => col.notNull())
+    .addColumn('updated_at', time, (col) => col.notNull())
     .execute();
 }
 
