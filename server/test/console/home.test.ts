@@ -201,6 +201,13 @@ describe('articles and agreements', () => {
     expect((await auditRows(t)).length).toBe(audited);
   });
 
+  it('gives articles added at the same moment ids of their own', async () => {
+    const add = (title: string) => admin('createArticle', { title, content: '<p>同时</p>', image: '', sort_order: 0, is_published: false });
+    const made = await Promise.all(['同时一', '同时二', '同时三'].map(add));
+    expect(made.map((m) => m.code)).toEqual([1, 1, 1]);
+    expect(new Set(made.map((m) => m.data.article_id)).size).toBe(3);
+  });
+
   it('lists news before agreements and finds by title, a percent sign taken literally', async () => {
     const all = (await admin('getConsoleArticles', { ps: 100 })).data;
     const categories = all.data.map((a: { category: string }) => a.category);

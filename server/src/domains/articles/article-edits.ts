@@ -1,7 +1,7 @@
 import type { ConsoleArticle, ConsoleArticleSummary } from '@veltrano/contract';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { ArticlesTable } from '../../db/account-tables.ts';
-import type { Db } from '../../db/create-db.ts';
+import { isPostgres, type Db } from '../../db/create-db.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { containsText } from '../../db/contains-text.ts';
 import { sanitizeRichText } from '../../lib/rich-text.ts';
@@ -100,7 +100,10 @@ export async function createArticle(db: Db, input: NewArticle, audit: Audit): Pr
   const image = input.image.trim();
   return writeTransaction(db, async (trx) => {
     await checkPicture(trx, image);
-    // Articles keep the ids the app's links name (agreements 18, 20, 28), so a new one takes the next free id.
+    // Articles keep the ids the app's links name (agreements 18, 20, 28), so a new one takes the
+    // next free id; on PostgreSQL two operators adding at once take turns for it (SQLite's write
+    // transactions take turns already). Readers are not held up.
+    if (isPostgres(trx)) await sql`lock table articles in exclusive mode`.execute(trx);
     const top = await trx.selectFrom('articles').select((eb) => eb.fn.max<number | null>('id').as('id')).executeTakeFirst();
     const id = Number(top?.id ?? 0) + 1;
     const values = { id, title: input.title.trim(), content, category: NEWS, image, is_published: input.published ? 1 : 0, sort_order: input.sortOrder, modify_time: nowSeconds() };
