@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DataAnalysis, DocumentChecked, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, DataAnalysis, DocumentChecked, House, Money, Notebook, Setting, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -106,6 +106,24 @@ export const MENU: MenuArea[] = [
     screens: [
       { name: 'orders', path: 'orders', title: '订单列表', operation: 'getConsoleOrders', component: () => import('@console/views/orders/OrderListView.vue') },
       { name: 'order', path: 'orders/:orderId(\\d+)', title: '订单详情', operation: 'getConsoleOrder', component: () => import('@console/views/orders/OrderDetailView.vue'), hidden: true },
+    ],
+  },
+  {
+    key: 'home-content',
+    title: '首页内容',
+    icon: Notebook,
+    screens: [
+      { name: 'nav-entries', path: 'home/nav-entries', title: '首页导航', operation: 'getConsoleNavEntries', component: () => import('@console/views/home/NavEntriesView.vue') },
+      { name: 'articles', path: 'home/articles', title: '文章与协议', operation: 'getConsoleArticles', component: () => import('@console/views/home/ArticlesView.vue') },
+      {
+        name: 'article',
+        path: 'home/articles/:articleId(\\d+|new)',
+        title: '编辑文章',
+        operation: 'getConsoleArticles',
+        component: () => import('@console/views/home/ArticleEditView.vue'),
+        hidden: true,
+      },
+      { name: 'hot-words', path: 'home/hot-words', title: '搜索热词', operation: 'getConsoleHotWords', component: () => import('@console/views/home/HotWordsView.vue') },
     ],
   },
   {

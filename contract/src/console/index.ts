@@ -19,5 +19,7 @@ export * from './operations/desk.ts';
 export * from './operations/shops.ts';
 export * from './records/reports.ts';
 export * from './operations/reports.ts';
+export * from './records/home.ts';
+export * from './operations/home.ts';
 export * from './operations/index.ts';
 export * from './operations/goods-options.ts';

@@ -10,6 +10,9 @@ import { orderConsoleHandlers } from '../domains/orders/console-handlers.ts';
 import { paymentConsoleHandlers } from '../domains/payments/console-handlers.ts';
 import { supplierAccountConsoleHandlers } from '../domains/supplier-accounts/console-handlers.ts';
 import { reportConsoleHandlers } from '../domains/reports/console-handlers.ts';
+import { indexPageConsoleHandlers } from '../domains/index-page/console-handlers.ts';
+import { articleConsoleHandlers } from '../domains/articles/console-handlers.ts';
+import { hotWordConsoleHandlers } from '../domains/catalogue/hot-word-console-handlers.ts';
 import { mergeConsoleHandlers } from './handler.ts';
 
 /** Every domain's console handlers; the console router exposes exactly these operations. */
@@ -26,4 +29,7 @@ export const consoleHandlers = mergeConsoleHandlers(
   deskConsoleHandlers,
   catalogueConsoleHandlers,
   reportConsoleHandlers,
+  indexPageConsoleHandlers,
+  articleConsoleHandlers,
+  hotWordConsoleHandlers,
 );

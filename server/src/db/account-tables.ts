@@ -99,6 +99,10 @@ export interface ArticlesTable {
   category: string;
   image: string;
   modify_time: number;
+  /** 0 while an operator keeps the article off the app; agreements are always shown. */
+  is_published: Generated<number>;
+  /** A larger number comes first in the index page's list. */
+  sort_order: Generated<number>;
 }
 
 export interface FeedbackTable {

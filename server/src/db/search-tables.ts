@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /**
  * What goods search and the search page read instead of the goods rows. The database keeps both
  * tables in step with the goods by triggers (migration 0040); nothing writes them directly.
@@ -21,7 +23,18 @@ export interface HotWordsTable {
   sales: number;
 }
 
+/** An operator's setting for one hot word (migration 0125); the counts stay in hot_words. */
+export interface HotWordOverridesTable {
+  word: string;
+  /** Place among the pinned words, 1 first; 0 for a hidden word. */
+  pinned_rank: Generated<number>;
+  /** 1 while the search page never shows the word. */
+  hidden: Generated<number>;
+  updated_at: number;
+}
+
 export interface SearchTables {
   goods_search_texts: GoodsSearchTextsTable;
   hot_words: HotWordsTable;
+  hot_word_overrides: HotWordOverridesTable;
 }

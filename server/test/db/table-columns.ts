@@ -25,7 +25,7 @@ export const TABLE_COLUMNS = {
     created_at: 'integer', address: 'text',
   },
   app_versions: { id: 'integer?', platform: 'text', version: 'text', url: 'text', sha256: 'text', published_at: 'integer' },
-  articles: { id: 'integer', title: 'text', content: 'text', category: 'text', image: 'text', modify_time: 'integer' },
+  articles: { id: 'integer', title: 'text', content: 'text', category: 'text', image: 'text', modify_time: 'integer', is_published: 'integer?', sort_order: 'integer?' },
   bill_payments: {
     id: 'integer?', user_id: 'integer', shop_id: 'integer', pay_money_cents: 'integer?', due_money_cents: 'integer?', pay_img: 'text?', pay_detail: 'text?',
     state: 'integer?', created_at: 'integer?', confirmed_at: 'integer?', refusal: 'text?',
@@ -54,6 +54,7 @@ export const TABLE_COLUMNS = {
   goods_search_texts: { id: 'integer', search_text: 'text', goods_name: 'text', goods_id: 'integer', goods_count: 'integer' },
   gift_offers: { activity_id: 'integer', goods_id: 'integer', threshold_num: 'integer', gift_goods_id: 'integer', gift_num: 'integer' },
   hot_words: { word: 'text', goods_count: 'integer', sales: 'integer' },
+  hot_word_overrides: { word: 'text', pinned_rank: 'integer?', hidden: 'integer?', updated_at: 'integer' },
   invoice_infos: {
     user_id: 'integer', is_pending: 'integer', invoice_type: 'integer', invoice_name: 'text', invoice_num: 'text', invoice_address: 'text', invoice_tel: 'text',
     bank_of_deposit: 'text', bank_num: 'text', updated_at: 'integer', refusal: 'text?',

@@ -10,6 +10,7 @@ import { consoleReviewOperations } from './reviews.ts';
 import { consoleOrderOperations } from './orders.ts';
 import { consoleDeskOperations } from './desk.ts';
 import { consoleShopOperations } from './shops.ts';
+import { consoleHomeOperations } from './home.ts';
 import { consoleGoodsOptionOperations } from './goods-options.ts';
 import { consoleReportOperations } from './reports.ts';
 
@@ -28,6 +29,7 @@ export const consoleOperations = {
   ...consoleOrderOperations,
   ...consoleDeskOperations,
   ...consoleShopOperations,
+  ...consoleHomeOperations,
   ...consoleGoodsOptionOperations,
   ...consoleReportOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;

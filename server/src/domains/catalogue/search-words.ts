@@ -12,10 +12,32 @@ import { textsHolding } from './search-index.ts';
  */
 export const withoutMarkup = (text: string): string => text.replace(/<[^>]*>?/g, '').replace(/[<>]/g, '');
 
-/** The best-selling goods names, as the search page offers them before anything is typed. */
+/**
+ * The words the search page offers before anything is typed: the operators' pinned words in their
+ * places, then the best-selling goods names, leaving out the hidden ones (and the pinned, shown once).
+ */
 export async function hotWords(db: Db, count: number): Promise<HotWord[]> {
-  const rows = await db.selectFrom('hot_words').select('word').orderBy('sales', 'desc').orderBy('word').limit(count).execute();
-  return rows.map((r) => ({ word: withoutMarkup(r.word) }));
+  const pinned = await db
+    .selectFrom('hot_word_overrides')
+    .select('word')
+    .where('pinned_rank', '>', 0)
+    .where('hidden', '=', 0)
+    .orderBy('pinned_rank')
+    .orderBy('word')
+    .limit(count)
+    .execute();
+  const rest =
+    pinned.length < count
+      ? await db
+          .selectFrom('hot_words')
+          .select('word')
+          .where('word', 'not in', db.selectFrom('hot_word_overrides').select('word'))
+          .orderBy('sales', 'desc')
+          .orderBy('word')
+          .limit(count - pinned.length)
+          .execute()
+      : [];
+  return [...pinned, ...rest].map((r) => ({ word: withoutMarkup(r.word) }));
 }
 
 /** Goods names whose name or manufacturer holds the typed words, each name once, best-selling first. */
