@@ -10,6 +10,7 @@ import { consoleReviewOperations } from './reviews.ts';
 import { consoleOrderOperations } from './orders.ts';
 import { consoleDeskOperations } from './desk.ts';
 import { consoleShopOperations } from './shops.ts';
+import { consolePromotionOperations } from './promotions.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -26,6 +27,7 @@ export const consoleOperations = {
   ...consoleOrderOperations,
   ...consoleDeskOperations,
   ...consoleShopOperations,
+  ...consolePromotionOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;
