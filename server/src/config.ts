@@ -75,6 +75,11 @@ const TABLE = {
   ),
   uploadMaxBytes: setting('UPLOAD_MAX_BYTES', wholeNumber(5 * 1024 * 1024, 1, 1024 * 1024 * 1024), 'largest accepted picture upload in bytes (5 MiB)'),
   uploadHourlyLimit: setting('UPLOAD_HOURLY_LIMIT', wholeNumber(60, 1, 100_000), 'pictures one account may upload per hour, so no one account can fill the disk'),
+  staffUploadHourlyLimit: setting(
+    'STAFF_UPLOAD_HOURLY_LIMIT',
+    wholeNumber(1000, 1, 100_000),
+    'pictures one console staff member may upload per hour (catalogue work uploads many, still not without end)',
+  ),
   appDistDir: setting(
     'APP_DIST_DIR',
     folder('<repository>/app/dist', () => resolve(repoRoot, 'app', 'dist')),

@@ -18,5 +18,6 @@ export * from './records/desk.ts';
 export * from './operations/desk.ts';
 export * from './operations/shops.ts';
 export * from './operations/index.ts';
+export * from './operations/goods-options.ts';
 export * from './records/promotions.ts';
 export * from './operations/promotions.ts';

@@ -31,3 +31,6 @@ export const defineConsoleOperation = <P extends TObject, D extends TSchema, S e
 
 /** Where a console operation is answered. */
 export const consoleOperationPath = (name: string): string => `/api/console/v1/${name}`;
+
+/** Where the console's staff upload a picture: multipart, one file in the field `file`, staff token. */
+export const CONSOLE_UPLOAD_IMAGE_PATH = consoleOperationPath('upload/image');

@@ -1,16 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CODE_SUCCESS, consoleOperationPath, consoleOperations, ServiceResponseSchema, type ConsoleOperationDefinition } from '@veltrano/contract';
 import { auditAs, type Audit } from '../domains/audit/record.ts';
-import { STAFF_MESSAGES } from '../domains/staff/rules.ts';
-import { resolveStaffSession, type ConsoleStaff } from '../domains/staff/sessions.ts';
+import type { ConsoleStaff } from '../domains/staff/sessions.ts';
 import { bearerToken } from '../domains/session/sessions.ts';
 import { emptyBodyAsObject } from '../operations/router.ts';
-import { MESSAGES, refuse } from '../operations/reply.ts';
 import type { ConsoleHandler, ConsoleHandlerMap } from './handler.ts';
+import { checkStaff, isStaffRefusal } from './staff-auth.ts';
 
-export const CONSOLE_MESSAGES = {
-  forbidden: '没有权限执行此操作',
-} as const;
+export { CONSOLE_MESSAGES } from './staff-auth.ts';
 
 // Operations a staff member who must change the password first may still call.
 const WHILE_PASSWORD_MUST_CHANGE = new Set(['consoleSession', 'consoleChangePassword', 'consoleLogout']);
@@ -55,12 +52,9 @@ export function registerConsoleOperations(app: FastifyInstance, handlers: Consol
               callers.set(request, { staff: null, token: null });
               return;
             }
-            const token = bearerToken(request.headers.authorization);
-            const staff = await resolveStaffSession(request.server.db, token);
-            if (!staff) return reply.code(401).send(refuse(MESSAGES.loginRequired));
-            if (!operation.roles.includes(staff.role)) return reply.code(403).send(refuse(CONSOLE_MESSAGES.forbidden));
-            if (staff.mustChangePassword && !WHILE_PASSWORD_MUST_CHANGE.has(name)) return reply.code(403).send(refuse(STAFF_MESSAGES.mustChangePassword));
-            callers.set(request, { staff, token });
+            const staff = await checkStaff(request, operation.roles, { whilePasswordMustChange: WHILE_PASSWORD_MUST_CHANGE.has(name) });
+            if (isStaffRefusal(staff)) return reply.code(staff.status).send(staff.body);
+            callers.set(request, { staff, token: bearerToken(request.headers.authorization) });
           },
         ],
       },

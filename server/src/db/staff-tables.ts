@@ -42,8 +42,16 @@ export interface AuditLogTable {
   address: string;
 }
 
+/** A picture a staff member uploaded in the console; the path as `storePicture` names it. */
+export interface StaffUploadsTable {
+  path: string;
+  staff_id: number;
+  created_at: number;
+}
+
 export interface StaffTables {
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
+  staff_uploads: StaffUploadsTable;
 }

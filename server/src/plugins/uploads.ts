@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import type { FastifyError, FastifyInstance } from 'fastify';
-import { UPLOAD_FIELD, UPLOAD_IMAGE_PATH } from '@veltrano/contract';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { ALL_ROLES, CONSOLE_UPLOAD_IMAGE_PATH, UPLOAD_FIELD, UPLOAD_IMAGE_PATH } from '@veltrano/contract';
 import type { Config } from '../config.ts';
 import { pictureExtension, storePicture } from '../domains/uploads/store-picture.ts';
-import { recordUpload } from '../domains/uploads/owned-uploads.ts';
+import { recordStaffUpload, recordUpload } from '../domains/uploads/owned-uploads.ts';
+import { staffFromRequest } from '../console/staff-auth.ts';
 import { takeUploadSlot } from '../domains/uploads/upload-quota.ts';
 import { nowSeconds } from '../lib/time.ts';
 import { authenticate } from '../operations/router.ts';
@@ -35,9 +36,36 @@ function formatSize(bytes: number): string {
   return `${bytes}B`;
 }
 
+/** The one picture of a multipart upload, or why there is none (status and message). */
+async function readPicture(
+  request: FastifyRequest,
+  config: Readonly<Config>,
+): Promise<{ bytes: Buffer; extension: string } | { status: 400 | 413; message: string }> {
+  if (!request.isMultipart()) return { status: 400, message: UPLOAD_MESSAGES.noFile };
+  let bytes: Buffer | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file' && part.fieldname === UPLOAD_FIELD && bytes === null) bytes = await part.toBuffer();
+      else if (part.type === 'file') part.file.resume();
+    }
+  } catch (error) {
+    const code = (error as FastifyError).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, message: UPLOAD_MESSAGES.tooLarge(config.uploadMaxBytes) };
+    if (code === 'FST_FILES_LIMIT') return { status: 400, message: UPLOAD_MESSAGES.oneFile };
+    // Anything else that breaks while reading the parts is a body the client garbled.
+    request.log.info({ err: error }, 'refused an unreadable upload');
+    return { status: 400, message: MESSAGES.malformed };
+  }
+  if (!bytes || bytes.length === 0) return { status: 400, message: UPLOAD_MESSAGES.noFile };
+  const extension = await pictureExtension(bytes);
+  if (!extension) return { status: 400, message: UPLOAD_MESSAGES.wrongType };
+  return { bytes, extension };
+}
+
 /**
  * Picture upload for logged-in users (`POST /api/v1/upload/image`, one file in the field
- * `file`) and the stored pictures served back under `/uploads/…`.
+ * `file`) and for the console's staff (`POST /api/console/v1/upload/image`), and the stored
+ * pictures served back under `/uploads/…`.
  */
 export async function registerUploads(app: FastifyInstance, config: Readonly<Config>): Promise<void> {
   mkdirSync(config.uploadsDir, { recursive: true });
@@ -48,34 +76,32 @@ export async function registerUploads(app: FastifyInstance, config: Readonly<Con
     });
 
     scope.post(UPLOAD_IMAGE_PATH, { preValidation: authenticate('required') }, async (request, reply) => {
-      if (!request.isMultipart()) return reply.code(400).send(refuse(UPLOAD_MESSAGES.noFile));
-      let bytes: Buffer | null = null;
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === 'file' && part.fieldname === UPLOAD_FIELD && bytes === null) bytes = await part.toBuffer();
-          else if (part.type === 'file') part.file.resume();
-        }
-      } catch (error) {
-        const code = (error as FastifyError).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') {
-          return reply.code(413).send(refuse(UPLOAD_MESSAGES.tooLarge(config.uploadMaxBytes)));
-        }
-        if (code === 'FST_FILES_LIMIT') return reply.code(400).send(refuse(UPLOAD_MESSAGES.oneFile));
-        // Anything else that breaks while reading the parts is a body the client garbled.
-        request.log.info({ err: error }, 'refused an unreadable upload');
-        return reply.code(400).send(refuse(MESSAGES.malformed));
-      }
-      if (!bytes || bytes.length === 0) return reply.code(400).send(refuse(UPLOAD_MESSAGES.noFile));
-      const extension = await pictureExtension(bytes);
-      if (!extension) return reply.code(400).send(refuse(UPLOAD_MESSAGES.wrongType));
+      const picture = await readPicture(request, config);
+      if ('status' in picture) return reply.code(picture.status).send(refuse(picture.message));
       // The route requires a login, so there always is an owner. Only pictures that would be stored count.
       const owner = request.user!.id;
-      if (!(await takeUploadSlot(scope.db, owner, config.uploadHourlyLimit, nowSeconds()))) {
+      if (!(await takeUploadSlot(scope.db, `user:${owner}`, config.uploadHourlyLimit, nowSeconds()))) {
         return reply.code(429).send(refuse(UPLOAD_MESSAGES.tooMany));
       }
-      const path = await storePicture(config.dataDir, bytes, extension);
+      const path = await storePicture(config.dataDir, picture.bytes, picture.extension);
       await recordUpload(scope.db, path, owner, nowSeconds());
-      request.log.info({ path, bytes: bytes.length, user: request.user?.id }, 'picture stored');
+      request.log.info({ path, bytes: picture.bytes.length, user: owner }, 'picture stored');
+      return ok({ path }, UPLOAD_MESSAGES.done);
+    });
+
+    // The console's staff upload the catalogue's and the storefronts' pictures: any role may, with a
+    // quota of its own per staff member (catalogue work uploads far more than a buyer does).
+    scope.post(CONSOLE_UPLOAD_IMAGE_PATH, async (request, reply) => {
+      const staff = await staffFromRequest(request, reply, ALL_ROLES);
+      if (!staff) return reply;
+      const picture = await readPicture(request, config);
+      if ('status' in picture) return reply.code(picture.status).send(refuse(picture.message));
+      if (!(await takeUploadSlot(scope.db, `staff:${staff.id}`, config.staffUploadHourlyLimit, nowSeconds()))) {
+        return reply.code(429).send(refuse(UPLOAD_MESSAGES.tooMany));
+      }
+      const path = await storePicture(config.dataDir, picture.bytes, picture.extension);
+      await recordStaffUpload(scope.db, path, staff.id, nowSeconds());
+      request.log.info({ path, bytes: picture.bytes.length, staff: staff.id }, 'staff picture stored');
       return ok({ path }, UPLOAD_MESSAGES.done);
     });
   });

@@ -349,7 +349,7 @@ describe('a buy-and-get offer', () => {
     ['a gift record as the bought goods', async () => ({ goods_id: (await newOffer(shopA)).gift_goods_id, gift_goods_id: await newGoods(shopA) }), '赠品不能作为买赠商品'],
     ['no gift at all', async () => ({ goods_id: await newGoods(shopA), gift_goods_id: await newGoods(shopA), gift_num: 0 }), '赠送数量须在 1 到 10000 之间'],
   ])('is refused with %s, and nothing changes', async (_case, params, message) => {
-    const body = { shop_id: shopA, gift_goods_id: 0, threshold_num: 10, gift_num: 1, gift_stock: 5, ...(await params()) };
+    const body = { shop_id: shopA, threshold_num: 10, gift_num: 1, gift_stock: 5, ...(await params()) };
     const snapshot = () => Promise.all([t.app.db.selectFrom('gift_offers').selectAll().execute(), t.app.db.selectFrom('goods').select(['id', 'activity_type']).orderBy('id').execute()]);
     const before = await snapshot();
     expect(await call('operator', 'createConsoleGiftOffer', body)).toMatchObject({ code: 0, message });

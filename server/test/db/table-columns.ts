@@ -116,6 +116,7 @@ export const TABLE_COLUMNS = {
     must_change_password: 'integer', created_at: 'integer',
   },
   staff_sessions: { token_hash: 'text', staff_id: 'integer', created_at: 'integer', expires_at: 'integer' },
+  staff_uploads: { path: 'text', staff_id: 'integer', created_at: 'integer' },
   storefront_pages: { shop_id: 'integer', page_type: 'integer', page_data: 'text', popup: 'text' },
   supplier_accounts: { user_id: 'integer', shop_id: 'integer', status: 'integer', applied_at: 'integer', decided_at: 'integer', refusal: 'text?' },
   uploads: { path: 'text', user_id: 'integer', created_at: 'integer' },

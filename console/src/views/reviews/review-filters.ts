@@ -1,8 +1,8 @@
+import { PAGE_SIZE } from '@console/composables/usePagedList.ts';
 import { BUYER_KINDS, REVIEW_STATE_NAMES, REVIEW_STATES, type ConsoleOperationParams, type QualificationState } from '@veltrano/contract';
 
 /** The list's address state; `state` "all" lists every decision, the plain list what waits. */
 export const REVIEW_LIST_DEFAULTS = { state: 'waiting', kind: 0, from: '', to: '', keyword: '', page: 1 };
-export const PAGE_SIZE = 20;
 
 export const STATE_OPTIONS = [...REVIEW_STATES.map((state) => ({ value: state as string, label: REVIEW_STATE_NAMES[state] })), { value: 'all', label: '全部' }];
 export const KIND_OPTIONS = [{ value: 0, label: '全部类型' }, ...BUYER_KINDS.map((kind) => ({ value: kind.form, label: kind.name }))];

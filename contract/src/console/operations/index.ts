@@ -10,6 +10,7 @@ import { consoleReviewOperations } from './reviews.ts';
 import { consoleOrderOperations } from './orders.ts';
 import { consoleDeskOperations } from './desk.ts';
 import { consoleShopOperations } from './shops.ts';
+import { consoleGoodsOptionOperations } from './goods-options.ts';
 import { consolePromotionOperations } from './promotions.ts';
 
 /**
@@ -27,6 +28,7 @@ export const consoleOperations = {
   ...consoleOrderOperations,
   ...consoleDeskOperations,
   ...consoleShopOperations,
+  ...consoleGoodsOptionOperations,
   ...consolePromotionOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 

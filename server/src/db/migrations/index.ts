@@ -27,6 +27,7 @@ import * as m0083 from './0083_accounts_credit_limit.ts';
 import * as m0076 from './0076_console_orders.ts';
 import * as m0087 from './0087_dashboard_indexes.ts';
 import * as m0090 from './0090_refund_refusal_reason.ts';
+import * as m0100 from './0100_staff_uploads.ts';
 import * as m0130 from './0130_promotions_console.ts';
 
 /**
@@ -62,5 +63,6 @@ export const migrations: Record<string, Migration> = {
   '0076_console_orders': m0076,
   '0087_dashboard_indexes': m0087,
   '0090_refund_refusal_reason': m0090,
+  '0100_staff_uploads': m0100,
   '0130_promotions_console': m0130,
 };

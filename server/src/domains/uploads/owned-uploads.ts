@@ -19,3 +19,8 @@ export async function areOwnUploads(db: Kysely<Database>, userId: number, paths:
   const rows = await db.selectFrom('uploads').select('path').where('path', 'in', wanted).where('user_id', '=', userId).execute();
   return rows.length === wanted.length;
 }
+
+/** Notes which staff member uploaded a picture in the console. */
+export async function recordStaffUpload(db: Kysely<Database>, path: string, staffId: number, now: number): Promise<void> {
+  await db.insertInto('staff_uploads').values({ path, staff_id: staffId, created_at: now }).execute();
+}

@@ -12,18 +12,17 @@ import { countEvents, recordEvent } from '../rate-limit/rate-events.ts';
 const UPLOAD_ACTION = 'upload';
 const HOUR_SECONDS = 3600;
 
-const userSubject = (userId: number) => `user:${userId}`;
-
 /**
- * Takes one of the buyer's uploads of the past hour when any is left; false when the quota is
- * used up. Counted and taken in one write transaction, so parallel uploads cannot pass it together.
+ * Takes one of the uploader's uploads of the past hour when any is left; false when the quota is
+ * used up. `uploader` is `user:<id>` for a buyer, `staff:<id>` for the console's staff. Counted and
+ * taken in one write transaction, so parallel uploads cannot pass it together.
  */
-export async function takeUploadSlot(db: Kysely<Database>, userId: number, hourlyLimit: number, now: number): Promise<boolean> {
+export async function takeUploadSlot(db: Kysely<Database>, uploader: string, hourlyLimit: number, now: number): Promise<boolean> {
   return writeTransaction(db, async (trx) => {
     // SQLite's write transaction already runs alone; on PostgreSQL one buyer's uploads queue here.
-    if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtext(${`upload:${userId}`}))`.execute(trx);
-    if ((await countEvents(trx, UPLOAD_ACTION, userSubject(userId), now - HOUR_SECONDS + 1)) >= hourlyLimit) return false;
-    await recordEvent(trx, UPLOAD_ACTION, [userSubject(userId)], now);
+    if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtext(${`upload:${uploader}`}))`.execute(trx);
+    if ((await countEvents(trx, UPLOAD_ACTION, uploader, now - HOUR_SECONDS + 1)) >= hourlyLimit) return false;
+    await recordEvent(trx, UPLOAD_ACTION, [uploader], now);
     return true;
   });
 }
