@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DocumentChecked, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, DocumentChecked, House, Money, Present, Setting, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -106,6 +106,17 @@ export const MENU: MenuArea[] = [
     screens: [
       { name: 'orders', path: 'orders', title: '订单列表', operation: 'getConsoleOrders', component: () => import('@console/views/orders/OrderListView.vue') },
       { name: 'order', path: 'orders/:orderId(\\d+)', title: '订单详情', operation: 'getConsoleOrder', component: () => import('@console/views/orders/OrderDetailView.vue'), hidden: true },
+    ],
+  },
+  {
+    key: 'promotions',
+    title: '营销活动',
+    icon: Present,
+    screens: [
+      { name: 'coupons', path: 'coupons', title: '优惠券', operation: 'getConsoleCoupons', component: () => import('@console/views/promotions/CouponsView.vue') },
+      { name: 'reductions', path: 'reductions', title: '满减', operation: 'getConsoleReductions', component: () => import('@console/views/promotions/ReductionsView.vue') },
+      { name: 'gift-offers', path: 'gift-offers', title: '买赠', operation: 'getConsoleGiftOffers', component: () => import('@console/views/promotions/GiftOffersView.vue') },
+      { name: 'presale', path: 'presale', title: '预售商品', operation: 'getConsolePresaleGoods', component: () => import('@console/views/promotions/PresaleView.vue') },
     ],
   },
   {
