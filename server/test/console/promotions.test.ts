@@ -340,6 +340,13 @@ describe('a buy-and-get offer', () => {
     await appReply('addCart', { goods_id: source, num: 0 });
   });
 
+  it('made by two staff at once gets two offers of their own', async () => {
+    const bodies = await Promise.all([0, 1].map(async () => ({ shop_id: shopA, goods_id: await newGoods(shopA), gift_goods_id: await newGoods(shopA), threshold_num: 3, gift_num: 1, gift_stock: 9 })));
+    const made = await Promise.all(bodies.map((body) => done<ConsoleGiftOffer>('operator', 'createConsoleGiftOffer', body)));
+    expect(new Set(made.map((offer) => offer.activity_id)).size).toBe(2);
+    expect(made.map((offer) => offer.goods_id)).toEqual(bodies.map((body) => body.goods_id));
+  });
+
   it.each([
     ['a gift goods of another shop', async () => ({ goods_id: await newGoods(shopA), gift_goods_id: goodsB }), '赠品必须是本店商品'],
     ['bought goods of another shop', async () => ({ goods_id: goodsB, gift_goods_id: await newGoods(shopA) }), '买赠商品必须是本店商品'],

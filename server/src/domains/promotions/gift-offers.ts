@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { ACTIVITY_BUNDLE, ACTIVITY_NONE, type ConsoleGiftOffer } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { isPostgres } from '../../db/create-db.ts';
@@ -106,8 +107,13 @@ async function lockedOffer(trx: Db, scope: ShopScope, activityId: number) {
   return offer;
 }
 
-/** The next offer id: past every offer on record and every goods already under a buy-and-get id. */
+/**
+ * The next offer id: past every offer on record and every goods already under a buy-and-get id.
+ * Offers are numbered by hand (the id is the goods' `activity_id` too), so on PostgreSQL two
+ * creations take turns on the offers table; SQLite's write transaction runs alone already.
+ */
 async function nextActivityId(trx: Db): Promise<number> {
+  if (isPostgres(trx)) await sql`lock table gift_offers in exclusive mode`.execute(trx);
   const offers = await trx.selectFrom('gift_offers').select((eb) => eb.fn.max('activity_id').as('top')).executeTakeFirstOrThrow();
   const goods = await trx.selectFrom('goods').select((eb) => eb.fn.max('activity_id').as('top')).where('activity_type', '=', ACTIVITY_BUNDLE).executeTakeFirstOrThrow();
   return Math.max(Number(offers.top ?? 0), Number(goods.top ?? 0)) + 1;
