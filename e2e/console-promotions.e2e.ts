@@ -102,6 +102,32 @@ describe('coupons in the console', () => {
   });
 });
 
+describe('the spend-and-save tier in the console', () => {
+  it("a shop's admin sets it and the buyer's product page shows it on the next load", async () => {
+    const { data } = await dataOf<GoodsPage>('getCategoryData', { wd: SHOWCASE, ps: 10, pn: 1 });
+    const offer = data.find((g) => g.shop_id === SHOP)!;
+    const { page } = await signedInPhone(phone, DEMO.chain, { trace: true });
+    const console = await consoleBeside(page);
+    await signInToConsole(console, DEMO_STAFF.shopAdmin(SHOP), DEMO_PASSWORD);
+    await openScreen(console, '满减', 'reductions');
+    const tier = console.getByTestId('reductions').locator('.el-table__row', { hasText: offer.shop_name });
+    await tier.getByRole('button', { name: '设置' }).click();
+    const dialog = console.getByRole('dialog', { name: `设置满减：${offer.shop_name}` });
+    await dialog.getByLabel('满减门槛（元）').fill('30');
+    await dialog.getByLabel('减免金额（元）').fill('30');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await dialog.locator('.el-form-item', { hasText: '满减门槛' }).getByText('满减门槛须大于减免金额').waitFor();
+    await dialog.getByLabel('满减门槛（元）').fill('300');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await tier.getByText('满¥300.00减¥30.00').waitFor();
+
+    await launch(page);
+    await push(page, `${DETAIL}?id=${offer.goods_id}`);
+    await expect.poll(() => topPage(page).locator('.goods-detail .detail-offers__promotion').textContent()).toBe('促销满300减30');
+  });
+});
+
 describe('the other promotion screens', () => {
   it.each([
     ['满减', 'reductions', 'reductions'],
