@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { GoodsPage } from '@veltrano/contract';
 import { CONSOLE_VIEWPORT, usePhone } from './harness.ts';
-import { launch, push, topPage } from './app.ts';
+import { CART, launch, push, topPage } from './app.ts';
 import { DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
 import { DEMO, DEMO_PASSWORD, dataOf as operationData, signedInPhone } from './session.ts';
 
@@ -19,6 +19,7 @@ const DESCRIPTION = '开业满100减8';
 
 const toast = (page: Page): Locator => page.locator('.van-toast:visible .van-toast__text');
 const row = (page: Page, text: string): Locator => page.getByTestId('coupons').locator('.el-table__row', { hasText: text });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A day in the marketplace's zone, `days` from today. */
 const shanghaiDay = (days = 0) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() + days * 86_400_000));
 
@@ -125,6 +126,49 @@ describe('the spend-and-save tier in the console', () => {
     await launch(page);
     await push(page, `${DETAIL}?id=${offer.goods_id}`);
     await expect.poll(() => topPage(page).locator('.goods-detail .detail-offers__promotion').textContent()).toBe('促销满300减30');
+  });
+});
+
+describe('a buy-and-get offer in the console', () => {
+  it("a shop's admin sets one up that gives a gift line on the buyer's purchase list, and ending it takes the gift away", async () => {
+    // Shop 2 takes orders from every approved buyer; an ordinary goods of it becomes the offer.
+    const { data } = await dataOf<GoodsPage>('getCategoryData', { shop_id: 2, ps: 50, pn: 1 });
+    const goods = data.find((g) => g.activity_type === 0 && g.stock >= 10)!;
+    const step = Math.max(1, goods.min_buy ?? 0);
+    const { page, token } = await signedInPhone(phone, DEMO.pharmacy);
+    const console = await consoleBeside(page);
+    await signInToConsole(console, DEMO_STAFF.shopAdmin(2), DEMO_PASSWORD);
+    await openScreen(console, '买赠', 'gift-offers');
+    await console.getByRole('button', { name: '新建买赠' }).click();
+    const dialog = console.getByRole('dialog', { name: '新建买赠' });
+    // The picker names a goods by name, spec, shop and price: this one and no look-alike.
+    const option = new RegExp(`^${escaped(`${goods.goods_name}${goods.goods_attribute_name ? ` ${goods.goods_attribute_name}` : ''} · `)}.*¥${escaped(goods.promotion_price)}$`);
+    await pick(console, '买赠商品', goods.goods_name, option);
+    await pick(console, '赠品', goods.goods_name, option);
+    await dialog.getByLabel('每买数量').fill(String(step));
+    await dialog.getByLabel('赠送数量').fill('1');
+    await dialog.getByLabel('赠品库存').fill('50');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    const offerRow = console.getByTestId('gift-offers').locator('.el-table__row', { hasText: `${goods.goods_name}（赠品）` });
+    await offerRow.getByText(`每买 ${step} 件赠 1 件`).waitFor();
+    expect(await seriousAxeViolations(console)).toEqual([]);
+
+    // The buyer buys it under the offer, as its card now offers it, and finds the gift beside it.
+    const [card] = (await dataOf<GoodsPage>('getCategoryData', { goods_id: String(goods.goods_id), ps: 1, pn: 1 }, token)).data;
+    expect(card).toMatchObject({ goods_id: goods.goods_id, activity_type: 1 });
+    await dataOf('addCart', { goods_id: goods.goods_id, num: step, activity_type: 1, activity_id: card!.activity_id }, token);
+    await launch(page, `/#${CART}`, CART);
+    const lines = topPage(page).locator('.cart-line').filter({ hasText: '【买赠】' });
+    const gift = lines.filter({ hasText: '（赠品）' });
+    await expect.poll(() => gift.locator('.cart-line__fixed-num').textContent()).toBe('x 1');
+
+    await offerRow.getByRole('button', { name: '结束' }).click();
+    await console.getByRole('dialog', { name: '结束买赠' }).getByRole('button', { name: '结束' }).click();
+    await offerRow.waitFor({ state: 'detached' });
+    await page.reload();
+    await topPage(page).locator('.cart-line', { hasText: goods.goods_name }).first().waitFor();
+    expect(await lines.count()).toBe(0);
   });
 });
 
