@@ -184,5 +184,6 @@ describe('the other promotion screens', () => {
     // The demo's buy-and-get offer and presale goods are at shop 2, and every shop has a tier row.
     await console.getByTestId(testId).locator('.el-table__row').first().waitFor();
     expect(await seriousAxeViolations(console)).toEqual([]);
+    await console.screenshot({ path: `/work/briefs/shots/promotions-${path}.png` });
   });
 });
