@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DataAnalysis, DocumentChecked, House, Money, Notebook, Setting, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, DataAnalysis, DocumentChecked, House, Money, Notebook, Present, Setting, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -124,6 +124,17 @@ export const MENU: MenuArea[] = [
         hidden: true,
       },
       { name: 'hot-words', path: 'home/hot-words', title: '搜索热词', operation: 'getConsoleHotWords', component: () => import('@console/views/home/HotWordsView.vue') },
+    ],
+  },
+  {
+    key: 'promotions',
+    title: '营销活动',
+    icon: Present,
+    screens: [
+      { name: 'coupons', path: 'coupons', title: '优惠券', operation: 'getConsoleCoupons', component: () => import('@console/views/promotions/CouponsView.vue') },
+      { name: 'reductions', path: 'reductions', title: '满减', operation: 'getConsoleReductions', component: () => import('@console/views/promotions/ReductionsView.vue') },
+      { name: 'gift-offers', path: 'gift-offers', title: '买赠', operation: 'getConsoleGiftOffers', component: () => import('@console/views/promotions/GiftOffersView.vue') },
+      { name: 'presale', path: 'presale', title: '预售商品', operation: 'getConsolePresaleGoods', component: () => import('@console/views/promotions/PresaleView.vue') },
     ],
   },
   {

@@ -23,3 +23,5 @@ export * from './records/home.ts';
 export * from './operations/home.ts';
 export * from './operations/index.ts';
 export * from './operations/goods-options.ts';
+export * from './records/promotions.ts';
+export * from './operations/promotions.ts';

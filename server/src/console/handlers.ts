@@ -13,6 +13,7 @@ import { reportConsoleHandlers } from '../domains/reports/console-handlers.ts';
 import { indexPageConsoleHandlers } from '../domains/index-page/console-handlers.ts';
 import { articleConsoleHandlers } from '../domains/articles/console-handlers.ts';
 import { hotWordConsoleHandlers } from '../domains/catalogue/hot-word-console-handlers.ts';
+import { promotionConsoleHandlers } from '../domains/promotions/console-handlers.ts';
 import { mergeConsoleHandlers } from './handler.ts';
 
 /** Every domain's console handlers; the console router exposes exactly these operations. */
@@ -32,4 +33,5 @@ export const consoleHandlers = mergeConsoleHandlers(
   indexPageConsoleHandlers,
   articleConsoleHandlers,
   hotWordConsoleHandlers,
+  promotionConsoleHandlers,
 );

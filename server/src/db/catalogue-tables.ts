@@ -117,6 +117,8 @@ export interface CouponTypesTable {
   issued_num: number;
   start_time: number;
   end_time: number;
+  /** When it was stopped early; 0 while it runs. */
+  stopped_at: ColumnType<number, number | undefined, number>;
 }
 
 export interface UserCouponsTable {
@@ -210,6 +212,8 @@ export interface GiftOffersTable {
   threshold_num: number;
   gift_goods_id: number;
   gift_num: number;
+  /** The goods the gift record was made from; 0 for a gift that stands on its own. */
+  source_goods_id: ColumnType<number, number | undefined, number>;
 }
 
 export interface CatalogueTables {

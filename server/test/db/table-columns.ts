@@ -38,7 +38,7 @@ export const TABLE_COLUMNS = {
   categories: { id: 'integer?', pid: 'integer', level: 'integer', category_name: 'text', category_pic: 'text', sort_order: 'integer' },
   coupon_types: {
     id: 'integer?', shop_id: 'integer', goods_id: 'integer', description: 'text', threshold_cents: 'integer', discount_cents: 'integer', max_fetch: 'integer',
-    total_num: 'integer', issued_num: 'integer', start_time: 'integer', end_time: 'integer',
+    total_num: 'integer', issued_num: 'integer', start_time: 'integer', end_time: 'integer', stopped_at: 'integer?',
   },
   credit_grants: { user_id: 'integer', shop_id: 'integer', granted_at: 'integer', limit_cents: 'integer?' },
   feedback: { id: 'integer?', user_id: 'integer', content: 'text', reply: 'text', create_time: 'integer', reply_time: 'integer' },
@@ -52,7 +52,7 @@ export const TABLE_COLUMNS = {
   goods_favourites: { user_id: 'integer', goods_id: 'integer', created_at: 'integer' },
   goods_attributes: { goods_id: 'integer', attr_id: 'integer', attr_value: 'text', attr_value_name: 'text' },
   goods_search_texts: { id: 'integer', search_text: 'text', goods_name: 'text', goods_id: 'integer', goods_count: 'integer' },
-  gift_offers: { activity_id: 'integer', goods_id: 'integer', threshold_num: 'integer', gift_goods_id: 'integer', gift_num: 'integer' },
+  gift_offers: { activity_id: 'integer', goods_id: 'integer', threshold_num: 'integer', gift_goods_id: 'integer', gift_num: 'integer', source_goods_id: 'integer?' },
   hot_words: { word: 'text', goods_count: 'integer', sales: 'integer' },
   hot_word_overrides: { word: 'text', pinned_rank: 'integer?', hidden: 'integer?', updated_at: 'integer' },
   invoice_infos: {

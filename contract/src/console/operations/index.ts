@@ -13,6 +13,7 @@ import { consoleShopOperations } from './shops.ts';
 import { consoleHomeOperations } from './home.ts';
 import { consoleGoodsOptionOperations } from './goods-options.ts';
 import { consoleReportOperations } from './reports.ts';
+import { consolePromotionOperations } from './promotions.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -32,6 +33,7 @@ export const consoleOperations = {
   ...consoleHomeOperations,
   ...consoleGoodsOptionOperations,
   ...consoleReportOperations,
+  ...consolePromotionOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;
