@@ -86,6 +86,8 @@ export interface GoodsTable {
   description: Generated<string>;
   /** 1 on sale; 0 taken off the shelf: no longer listed, opened or bought. */
   on_shelf: Generated<number>;
+  /** The first 7 digits of the drug trace codes on its boxes; empty when unknown. */
+  trace_prefix: Generated<string>;
 }
 
 /** A registration attribute row of a goods' product page, in `attr_id` order. */

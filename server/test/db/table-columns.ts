@@ -47,7 +47,7 @@ export const TABLE_COLUMNS = {
     category_2: 'integer', category_3: 'integer', brand_id: 'integer', manufacturing_enterprise: 'text', shelf_life: 'text', goods_unit: 'text',
     goods_attribute_name: 'text', medical_insurance: 'integer', price_cents: 'integer', promotion_price_cents: 'integer', market_price_cents: 'integer',
     stock: 'integer', min_buy: 'integer', max_buy: 'integer', sales: 'integer', is_hot: 'integer', is_new: 'integer', is_recommend: 'integer',
-    ranking: 'integer', activity_type: 'integer', activity_id: 'integer', created_at: 'integer', search_text: 'text', description: 'text?', on_shelf: 'integer?',
+    ranking: 'integer', activity_type: 'integer', activity_id: 'integer', created_at: 'integer', search_text: 'text', description: 'text?', on_shelf: 'integer?', trace_prefix: 'text?',
   },
   goods_favourites: { user_id: 'integer', goods_id: 'integer', created_at: 'integer' },
   goods_attributes: { goods_id: 'integer', attr_id: 'integer', attr_value: 'text', attr_value_name: 'text' },
