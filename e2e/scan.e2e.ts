@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import type { CartData, GoodsByCode } from '@veltrano/contract';
-import { SHOWCASE_BARCODE } from '../server/src/seed/demo/goods-detail.ts';
+import { SHOWCASE_BARCODE } from '../server/src/seed/demo/goods-codes.ts';
 import { fakeCameraArgs, writeBarcodeVideo } from './fake-camera.ts';
 import { usePhone } from './harness.ts';
 import { DEMO, dataOf, signedInPhone } from './session.ts';
@@ -15,12 +15,19 @@ const video = writeBarcodeVideo(mkdtempSync(join(tmpdir(), 'veltrano-camera-')),
 const phone = usePhone({ browserArgs: fakeCameraArgs(video) });
 const SCAN = '/pages/product/scan';
 
+/** A buyer's phone that has seen the home page's advertisement already, with the stack's test hooks. */
+async function buyerPhone(mobile: string) {
+  const signedIn = await signedInPhone(phone, mobile, { trace: true });
+  await phone.context.addInitScript(() => localStorage.setItem('popup', 'true'));
+  return signedIn;
+}
+
 const offerPrices = async (rows: Locator) =>
   (await rows.locator('.goods-price').allTextContents()).map((line) => Number(line.replace(/[^\d.]/g, '')));
 
 describe('scanning a box', () => {
   it('reads the barcode through the camera, lists every supplier\'s offer cheapest first, and puts one in the purchase list', async () => {
-    const { page, token } = await signedInPhone(phone, DEMO.chain);
+    const { page, token } = await buyerPhone(DEMO.chain);
     const expected = await dataOf<GoodsByCode>(phone, 'getGoodsByCode', { code: SHOWCASE_BARCODE }, token);
     expect(expected.data.length + expected.others.length).toBeGreaterThan(1);
 
@@ -49,7 +56,7 @@ describe('scanning a box', () => {
   });
 
   it('takes a typed code the same way, and offers a search by the digits of a code no goods carries', async () => {
-    const { page } = await signedInPhone(phone, DEMO.pharmacy);
+    const { page } = await buyerPhone(DEMO.pharmacy);
     await launch(page);
     await push(page, SCAN);
     const field = topPage(page).getByRole('textbox', { name: '条码、追溯码或国药准字' });

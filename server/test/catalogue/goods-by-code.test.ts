@@ -39,8 +39,8 @@ describe('the goods on a box', () => {
     try {
       const { data } = await byCode('国药准字h20003263', buyer);
       expect(data.kind).toBe('approval');
-      expect(ids(data.data)).toEqual([1]);
-      expect(ids(data.others).sort()).toEqual([2, 4].sort());
+      expect(ids(data.data)).toEqual([1, 2]);
+      expect(ids(data.others)).toEqual([4]);
     } finally {
       await t.app.db.updateTable('goods').set({ on_shelf: 1 }).where('id', '=', 3).execute();
     }

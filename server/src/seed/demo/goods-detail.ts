@@ -7,6 +7,7 @@ import { goodsSearchText } from '../../domains/catalogue/listing-query.ts';
 import { markPicture, packPicture, PictureSet } from './pictures.ts';
 import { signsGoodsId } from './search-goods.ts';
 import { SHOWCASE_GOODS_IDS } from './showcase.ts';
+import { SHOWCASE_BARCODE, SHOWCASE_TRACE_PREFIX } from './goods-codes.ts';
 
 /**
  * One product offered by four suppliers at different prices, with everything a product page can
@@ -110,6 +111,8 @@ export async function seedDemoGoodsDetail(trx: Db, config: Readonly<Config>): Pr
     description: leaflet(images[1]),
     shelf_life: '2028-03-31',
     approval_number: APPROVAL_NUMBER,
+    barcode: SHOWCASE_BARCODE,
+    trace_prefix: SHOWCASE_TRACE_PREFIX,
     goods_unit: SPEC,
     goods_attribute_name: 'OTC',
     medical_insurance: 1,
