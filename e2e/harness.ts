@@ -177,9 +177,10 @@ export const CONSOLE_VIEWPORT = { width: 1440, height: 900 } as const;
 /**
  * Sets up the server and the browser for a test file and a fresh phone for each test.
  * A failing test leaves a screenshot under .e2e-artifacts/ (named by file and test). `env` adds server settings (API_DOCS=on, …);
- * `postgres` runs the server on a fresh PostgreSQL database of the run's server instead of SQLite.
+ * `postgres` runs the server on a fresh PostgreSQL database of the run's server instead of SQLite;
+ * `browserArgs` adds Chromium switches (a fake camera, …).
  */
-export function usePhone(options: { env?: Record<string, string>; postgres?: boolean } = {}): Phone {
+export function usePhone(options: { env?: Record<string, string>; postgres?: boolean; browserArgs?: string[] } = {}): Phone {
   let server: Awaited<ReturnType<typeof startServer>> | null = null;
   let database: Awaited<ReturnType<typeof freshPostgresDatabase>> | null = null;
   let databaseEnv: Record<string, string> = {};
@@ -197,7 +198,7 @@ export function usePhone(options: { env?: Record<string, string>; postgres?: boo
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(options.browserArgs ?? [])],
     });
   });
 

@@ -52,7 +52,7 @@ function listingRequests(page: Page): Array<Record<string, unknown>> {
 /** Opens the search page the way a buyer does, from the home tab's search box. */
 async function openSearch(page: Page): Promise<void> {
   await launch(page);
-  await page.locator('.search-box').tap();
+  await page.locator('.search-box__field').tap();
   await waitForTop(page, SEARCH);
 }
 
@@ -160,7 +160,7 @@ describe('search page', () => {
     await topPage(page).getByRole('button', { name: '隐藏热门搜索' }).tap();
     await page.goto(`/?again=1#${HOME}`);
     await waitForTop(page, HOME);
-    await page.locator('.search-box').tap();
+    await page.locator('.search-box__field').tap();
     await waitForTop(page, SEARCH);
     await expect.poll(() => hotWords(page).count()).toBe(hot.length);
 

@@ -8,7 +8,7 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /** Text files; pictures and fonts in their own formats are compressed already. */
-const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/;
+const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|wasm)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const SMALLEST = 512;
 

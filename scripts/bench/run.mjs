@@ -135,6 +135,8 @@ async function serverRows() {
     const catalogue = new BetterSqlite3(join(server.dataDir, 'veltrano.sqlite'), { readonly: true });
     // The third-level category with the most goods.
     const thirdLevel = catalogue.prepare('select category_3 as id from goods group by category_3 order by count(*) desc limit 1').get().id;
+    // The barcode most offers carry: the scan of a box that every supplier sells.
+    const barcode = catalogue.prepare("select barcode from goods where barcode <> '' group by barcode order by count(*) desc limit 1").get().barcode;
     catalogue.close();
     const firstPage = await call(url, 'getCategoryData', { ps: 10, pn: 1, shop_id: 1 }, token);
     const goodsId = firstPage.data.data[0].goods_id;
@@ -152,6 +154,7 @@ async function serverRows() {
       [`getSearchWord suggestions "${WORD}"`, 'getSearchWord', { wd: WORD }, '', 0.3],
       ['third-level category by price', 'getCategoryData', { cate: thirdLevel, sort: 3, ps: 10, pn: 1, shop_id: 1 }, token],
       ['getGoodsInfo', 'getGoodsInfo', { id: goodsId }, token],
+      [`getGoodsByCode barcode ${barcode}, logged in`, 'getGoodsByCode', { code: barcode }, token, 0.3],
       ['getCartList', 'getCartList', {}, token],
     ];
     for (const [label, name, params, callerToken, budget, p99Budget] of cases) {

@@ -25,3 +25,5 @@ export * from './operations/index.ts';
 export * from './operations/goods-options.ts';
 export * from './records/promotions.ts';
 export * from './operations/promotions.ts';
+export * from './records/money.ts';
+export * from './records/goods.ts';

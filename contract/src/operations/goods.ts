@@ -3,7 +3,7 @@ import { defineOperation, NoParams, Paged, PageParams } from '../operation.ts';
 import { Brand } from '../records/brand.ts';
 import { ActivityType, Done, Flag, Id, IdOrZero, MAX_ID } from '../records/common.ts';
 import { SORT_NEWEST, SORT_OVERALL } from '../codes/listing.ts';
-import { GoodsDetail, GoodsItem, GoodsPage, HotWord, SearchSuggestion } from '../records/goods.ts';
+import { GoodsByCode, GoodsDetail, GoodsItem, GoodsPage, HotWord, SearchSuggestion } from '../records/goods.ts';
 
 /** Catalogue listings, the product page and the buyer's dealings with a goods. */
 export const goodsOperations = {
@@ -44,6 +44,15 @@ export const goodsOperations = {
       activity_id: Type.Optional(Type.Union([IdOrZero, Type.Literal('')])),
     }),
     data: GoodsDetail,
+    auth: 'optional',
+  }),
+  /**
+   * The goods on a box in the buyer's hand: its offers from every supplier shop, found by the box's
+   * barcode, drug trace code or approval number (as scanned or typed).
+   */
+  getGoodsByCode: defineOperation({
+    params: Type.Object({ code: Type.String({ minLength: 1, maxLength: 40 }) }),
+    data: GoodsByCode,
     auth: 'optional',
   }),
   /** Claims one coupon of a kind. */

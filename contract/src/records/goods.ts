@@ -134,3 +134,18 @@ export type HotWord = Static<typeof HotWord>;
 /** A suggestion while typing; `goods_name` may carry markup highlighting the typed text. */
 export const SearchSuggestion = Type.Object({ goods_id: Id, goods_name: Type.String() });
 export type SearchSuggestion = Static<typeof SearchSuggestion>;
+
+/**
+ * The offers of the goods a scanned or typed code names (one product and pack from every supplier
+ * shop), cheapest first: `data` from the shops the buyer may buy from now, `others` from shops that
+ * ask for an account first.
+ */
+export const GoodsByCode = Type.Object({
+  /** What the code was read as: a retail barcode, a drug trace code or an approval number. */
+  kind: Type.Union([Type.Literal('barcode'), Type.Literal('trace'), Type.Literal('approval')]),
+  /** The code as looked up (spaces removed). */
+  code: Type.String(),
+  data: Type.Array(GoodsItem),
+  others: Type.Array(GoodsItem),
+});
+export type GoodsByCode = Static<typeof GoodsByCode>;

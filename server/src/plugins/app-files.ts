@@ -45,7 +45,7 @@ export async function registerAppFiles(app: FastifyInstance, config: Readonly<Co
 }
 
 const COMPRESSED_COPY = /\.(br|gz)$/;
-const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/;
+const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|wasm)$/;
 /** Files the build names by their content (`assets/index-B4tdSTqO.js`): a new build gives new names. */
 const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8,}\.\w+$/;
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * Security headers on every reply. The content policy lets the built app run from this origin
- * only: its scripts and styles, pictures from here or made in the page (data:, blob:), and
+ * only: its scripts (and WebAssembly) and styles, pictures from here or made in the page (data:, blob:), and
  * requests back to this server. The service runs on plain HTTP behind whatever terminates TLS,
  * so it neither forces HTTPS nor sends HSTS.
  */
@@ -13,7 +13,8 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        // WebAssembly compiled from this origin's own files (the barcode reader) and nothing else.
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
         styleSrc: ["'self'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],

@@ -2,7 +2,7 @@ import type { Platform } from './types.ts';
 import { createWebPlatform } from './web/index.ts';
 
 export type * from './types.ts';
-export { TransferError, UnavailableError, DEFAULT_TIMEOUT_MS } from './types.ts';
+export { TransferError, UnavailableError, ScanUnavailableError, DEFAULT_TIMEOUT_MS } from './types.ts';
 
 let current: Platform | undefined;
 

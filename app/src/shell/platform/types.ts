@@ -278,6 +278,38 @@ export interface WebView {
   open(url: string): void;
 }
 
+/** The symbologies a goods box carries: the retail barcode and the drug trace code. */
+export type ScanFormat = 'ean_13' | 'code_128';
+
+export interface ScannedCode {
+  format: ScanFormat;
+  text: string;
+}
+
+/** A running camera scan; `stop` ends it and frees the camera. */
+export interface ScanSession {
+  stop(): void;
+}
+
+/** Raised when the camera cannot be used: none there, or the user refused it. */
+export class ScanUnavailableError extends Error {
+  constructor(readonly reason: 'no-camera' | 'refused' | 'failed') {
+    super(`the camera cannot scan: ${reason}`);
+    this.name = 'ScanUnavailableError';
+  }
+}
+
+export interface Scanner {
+  /** False when the device has no way to reach a camera; the screen then offers typing only. */
+  isAvailable(): boolean;
+  /**
+   * Starts the camera and calls `onCode` for each code read, the same code once until another is
+   * read. In a browser the camera's picture is drawn into `view`; a native scanner may show its own.
+   * Rejects with `ScanUnavailableError`.
+   */
+  start(view: HTMLElement, onCode: (code: ScannedCode) => void): Promise<ScanSession>;
+}
+
 export interface Platform {
   feedback: Feedback;
   storage: KeyValueStorage;
@@ -290,6 +322,7 @@ export interface Platform {
   richText: RichText;
   webView: WebView;
   navigation: NavigationHost;
+  scanner: Scanner;
 }
 
 /** Raised by services a device does not offer (phone payment in a browser). */

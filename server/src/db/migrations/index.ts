@@ -23,13 +23,15 @@ import * as m0058 from './0058_bill_payment_due.ts';
 import * as m0059 from './0059_shop_payee_account.ts';
 import * as m0060 from './0060_staff_and_audit.ts';
 import * as m0073 from './0073_buyers_blocked.ts';
-import * as m0083 from './0083_accounts_credit_limit.ts';
 import * as m0076 from './0076_console_orders.ts';
+import * as m0083 from './0083_accounts_credit_limit.ts';
 import * as m0087 from './0087_dashboard_indexes.ts';
 import * as m0090 from './0090_refund_refusal_reason.ts';
 import * as m0100 from './0100_staff_uploads.ts';
+import * as m0110 from './0110_goods_codes.ts';
 import * as m0125 from './0125_home_content.ts';
 import * as m0130 from './0130_promotions_console.ts';
+import * as m0150 from './0150_goods_trace_prefix.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -60,11 +62,13 @@ export const migrations: Record<string, Migration> = {
   '0059_shop_payee_account': m0059,
   '0060_staff_and_audit': m0060,
   '0073_buyers_blocked': m0073,
-  '0083_accounts_credit_limit': m0083,
   '0076_console_orders': m0076,
+  '0083_accounts_credit_limit': m0083,
   '0087_dashboard_indexes': m0087,
   '0090_refund_refusal_reason': m0090,
   '0100_staff_uploads': m0100,
+  '0110_goods_codes': m0110,
   '0125_home_content': m0125,
   '0130_promotions_console': m0130,
+  '0150_goods_trace_prefix': m0150,
 };

@@ -1,4 +1,4 @@
-import { MARKETPLACE_SHOP_ID, SHOP_UNKNOWN_MESSAGE } from '@veltrano/contract';
+import { MARKETPLACE_SHOP_ID, readGoodsCode, SHOP_UNKNOWN_MESSAGE } from '@veltrano/contract';
 import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { publicOrigin } from '../../lib/public-origin.ts';
@@ -13,10 +13,14 @@ import { shopInfo, shopSummaries } from './shops.ts';
 import { goodsDetail, setFavourite } from './goods-detail.ts';
 import { hotWords, suggestions } from './search-words.ts';
 import { enterZone, ZONE_ACTIVITY } from './zones.ts';
+import { buyableNow, offersByCode } from './goods-by-code.ts';
 
 const GOODS_GONE = '商品不存在或已下架';
 
 /** The brand zone, the index page's recommended goods and shops, the recommendation zone's tabs and coupons. */
+/** A text that is no code a goods box carries. */
+export const GOODS_CODE_UNREADABLE = '请输入商品条码、追溯码或国药准字批准文号';
+
 export const browseHandlers = defineHandlers({
   getBrandList: async ({ db, params }) => {
     const { pageNumber, pageSize } = pageOf(params);
@@ -53,6 +57,13 @@ export const browseHandlers = defineHandlers({
   changeGoodsCollect: async (ctx) => {
     const done = await setFavourite(ctx.db, loggedInUser(ctx).id, ctx.params.goods_id, ctx.params.type === 1);
     return done ? ok({}, ctx.params.type === 1 ? '收藏成功' : '已取消收藏') : refuse(GOODS_GONE);
+  },
+
+  getGoodsByCode: async ({ db, params, user }) => {
+    const code = readGoodsCode(params.code);
+    if (!code) return refuse(GOODS_CODE_UNREADABLE);
+    const offers = await offersByCode(db, code, user?.id ?? null);
+    return ok({ kind: code.kind, code: code.code, data: offers.filter(buyableNow), others: offers.filter((g) => !buyableNow(g)) }, '获取成功');
   },
 
   getSearchWord: async ({ db, params }) => {

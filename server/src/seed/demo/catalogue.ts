@@ -8,6 +8,7 @@ import { markPicture, packPicture, PictureSet, tilePicture } from './pictures.ts
 import { seededRandom, type Random } from './prng.ts';
 import { CHAIN_ZONE, seedDemoStorefronts } from './storefronts.ts';
 import { seedDemoZones } from './zones.ts';
+import { demoApprovalNumber, demoBarcode, demoTracePrefix } from './goods-codes.ts';
 import { goodsSearchText } from '../../domains/catalogue/listing-query.ts';
 import { seedDemoPromotions } from './promotions.ts';
 import { seedDemoShowcase, SHOWCASE_GOODS_IDS } from './showcase.ts';
@@ -196,6 +197,7 @@ async function insertGoods(
     const makerIndex = random.int(0, DEMO_MAKERS.length - 1);
     const maker = DEMO_MAKERS[makerIndex];
     const spec = random.pick(product.specs);
+    const specIndex = product.specs.indexOf(spec);
     const colour = makerIndex % 5;
     const picture = pictures.add('goods', `p${product.index}-${colour}`, () => packPicture(product.name, spec, maker.brand, colour));
     const second = pictures.add('goods', `p${product.index}-${(colour + 1) % 5}`, () => packPicture(product.name, spec, maker.brand, colour + 1));
@@ -221,6 +223,9 @@ async function insertGoods(
       shelf_life: random.chance(0.05) ? '' : addMonths(2027 + random.int(0, 2), random.int(1, 12), random.int(1, 28)),
       goods_unit: spec,
       goods_attribute_name: product.attribute,
+      barcode: demoBarcode(makerIndex, product.index, specIndex),
+      trace_prefix: demoTracePrefix(makerIndex, product.index, specIndex),
+      approval_number: demoApprovalNumber(makerIndex, product.index),
       medical_insurance: random.chance(0.4) ? 1 : 0,
       price_cents: price,
       promotion_price_cents: promotion,

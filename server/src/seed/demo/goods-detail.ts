@@ -7,6 +7,7 @@ import { goodsSearchText } from '../../domains/catalogue/listing-query.ts';
 import { markPicture, packPicture, PictureSet } from './pictures.ts';
 import { signsGoodsId } from './search-goods.ts';
 import { SHOWCASE_GOODS_IDS } from './showcase.ts';
+import { SHOWCASE_BARCODE, SHOWCASE_TRACE_PREFIX } from './goods-codes.ts';
 
 /**
  * One product offered by four suppliers at different prices, with everything a product page can
@@ -47,8 +48,10 @@ const OFFERS = [
   { shop: 17, price: 2980, promotion: 2980, market: 4500, stock: 120, minBuy: 10 },
 ] as const;
 
+const APPROVAL_NUMBER = '国药准字Z20250001';
+
+/** Registration rows after the approval number, which the goods' own column holds. */
 const ATTRIBUTES: [string, string][] = [
-  ['批准文号', '国药准字Z20250001'],
   ['剂型', '胶囊剂'],
   ['包装', '铝塑泡罩包装，36粒/盒'],
   ['执行标准', ''],
@@ -107,6 +110,9 @@ export async function seedDemoGoodsDetail(trx: Db, config: Readonly<Config>): Pr
     search_text: goodsSearchText(NAME, MAKER),
     description: leaflet(images[1]),
     shelf_life: '2028-03-31',
+    approval_number: APPROVAL_NUMBER,
+    barcode: SHOWCASE_BARCODE,
+    trace_prefix: SHOWCASE_TRACE_PREFIX,
     goods_unit: SPEC,
     goods_attribute_name: 'OTC',
     medical_insurance: 1,

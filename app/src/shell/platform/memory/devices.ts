@@ -1,5 +1,9 @@
 import {
+  ScanUnavailableError,
   UnavailableError,
+  type ScanFormat,
+  type ScannedCode,
+  type Scanner,
   type Payment,
   type PaymentDone,
   type PaymentRequest,
@@ -121,6 +125,30 @@ export const createMemoryWebView = (): MemoryWebView => {
     isOpenable: isOpenableWebAddress,
     open(url) {
       if (isOpenableWebAddress(url)) opened.push(url);
+    },
+  };
+};
+
+/** A scanner that reads what the test shows it: `show(text)` is a code held up to the camera. */
+export interface MemoryScanner extends Scanner {
+  show(text: string, format?: ScanFormat): void;
+  readonly running: boolean;
+}
+
+export const createMemoryScanner = (available = true): MemoryScanner => {
+  let listener: ((code: ScannedCode) => void) | null = null;
+  return {
+    get running() {
+      return listener !== null;
+    },
+    isAvailable: () => available,
+    async start(_view, onCode) {
+      if (!available) throw new ScanUnavailableError('no-camera');
+      listener = onCode;
+      return { stop: () => void (listener = null) };
+    },
+    show(text, format = 'ean_13') {
+      listener?.({ format, text });
     },
   };
 };

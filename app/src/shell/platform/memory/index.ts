@@ -8,11 +8,13 @@ import {
   createMemoryPayment,
   createMemoryPhone,
   createMemoryPictures,
+  createMemoryScanner,
   createMemorySystemInfo,
   createMemoryWebView,
   type MemoryPayment,
   type MemoryPhone,
   type MemoryPictures,
+  type MemoryScanner,
   type MemoryWebView,
 } from './devices.ts';
 import { createMemoryNavigationHost, type MemoryNavigationHost } from './navigation.ts';
@@ -29,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   phone: MemoryPhone;
   webView: MemoryWebView;
   navigation: MemoryNavigationHost;
+  scanner: MemoryScanner;
 }
 
 export interface MemoryPlatformOptions {
@@ -51,4 +54,5 @@ export const createMemoryPlatform = (options: MemoryPlatformOptions = {}): Memor
   richText: { sanitizeHtml, ready: () => Promise.resolve() },
   webView: createMemoryWebView(),
   navigation: createMemoryNavigationHost({ location: options.location }),
+  scanner: createMemoryScanner(),
 });

@@ -10,6 +10,7 @@ import { createWebPayment } from './payment.ts';
 import { createWebPhone } from './phone.ts';
 import { createWebWebView } from './web-view.ts';
 import { createWebNavigationHost } from './navigation.ts';
+import { createWebScanner } from './scanner.ts';
 
 export const createWebPlatform = (): Platform => ({
   feedback: createWebFeedback(),
@@ -23,4 +24,5 @@ export const createWebPlatform = (): Platform => ({
   richText: { sanitizeHtml: sanitizeHtmlOnceLoaded, ready: loadSanitizer },
   webView: createWebWebView(),
   navigation: createWebNavigationHost(),
+  scanner: createWebScanner(),
 });

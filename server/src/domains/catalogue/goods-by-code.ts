@@ -1,0 +1,30 @@
+import { SUPPLIER_ACCOUNT_OPEN, TRACE_PRODUCT_DIGITS, type GoodsCode, type GoodsItem } from '@veltrano/contract';
+import { sql } from 'kysely';
+import type { Db } from '../../db/create-db.ts';
+import { goodsItems } from './goods-records.ts';
+import { GIFT_PRICE_CENTS, GOODS_RECORD_COLUMNS } from './listing-query.ts';
+
+/** More offers of one product than any marketplace has; the rest would not fit a phone screen anyway. */
+const MOST_OFFERS = 100;
+
+/**
+ * The offers on the shelf of the goods a code names, cheapest first: by the retail barcode, by the
+ * product part of a drug trace code (its first 7 digits name the product and pack), or by the
+ * approval number (every pack of the product). Each is one indexed equality.
+ */
+export async function offersByCode(db: Db, code: GoodsCode, userId: number | null): Promise<GoodsItem[]> {
+  let query = db
+    .selectFrom('goods')
+    .select(GOODS_RECORD_COLUMNS)
+    .where('on_shelf', '=', 1)
+    .where(sql<number>`+promotion_price_cents`, '>', GIFT_PRICE_CENTS);
+  if (code.kind === 'barcode') query = query.where('barcode', '=', code.code);
+  else if (code.kind === 'trace') query = query.where('trace_prefix', '=', code.code.slice(0, TRACE_PRODUCT_DIGITS));
+  else query = query.where('approval_number', '=', code.code);
+  const rows = await query.orderBy('promotion_price_cents').orderBy('id').limit(MOST_OFFERS).execute();
+  return goodsItems(db, rows, userId);
+}
+
+/** An offer the buyer may put in the purchase list now: an open account, or a shop that asks for none. */
+export const buyableNow = (goods: GoodsItem): boolean =>
+  goods.status === SUPPLIER_ACCOUNT_OPEN || (typeof goods.shop_setting === 'object' && goods.shop_setting.is_order === 1);
