@@ -9,7 +9,7 @@ import { consolePaymentOperations } from './payments.ts';
 import { consoleReviewOperations } from './reviews.ts';
 import { consoleOrderOperations } from './orders.ts';
 import { consoleDeskOperations } from './desk.ts';
-import { consoleShopOperations } from './shops.ts';
+import { consoleShopOperations, consoleShopProfileOperations } from './shops.ts';
 import { consoleGoodsOptionOperations } from './goods-options.ts';
 
 /**
@@ -27,6 +27,7 @@ export const consoleOperations = {
   ...consoleOrderOperations,
   ...consoleDeskOperations,
   ...consoleShopOperations,
+  ...consoleShopProfileOperations,
   ...consoleGoodsOptionOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
