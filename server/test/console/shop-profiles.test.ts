@@ -81,6 +81,7 @@ const shelfOf = async (goodsIds: number[]) =>
 const OPERATIONS: [name: string, params: () => object, write: boolean, allowed: readonly Who[]][] = [
   ['getSupplierShops', () => ({}), false, ['operator_admin', 'operator']],
   ['createSupplierShop', () => ({ ...profile(), is_order: 0 }), true, ['operator_admin', 'operator']],
+  ['getMyShop', () => ({}), false, ['shop_admin']],
   ['getShopProfile', () => ({ shop_id: shopA.shopId }), false, ['operator_admin', 'operator', 'shop_admin']],
   ['updateShopProfile', () => ({ shop_id: shopA.shopId, ...profile() }), true, ['operator_admin', 'operator', 'shop_admin']],
   ['setShopTakesOrders', () => ({ shop_id: shopB.shopId, is_order: (made++ % 2) as 0 | 1 }), true, ['operator_admin', 'operator']],
@@ -124,6 +125,7 @@ describe('who may call the shop operations', () => {
     expect(other).toEqual({ status: 200, code: 0, message: '店铺不存在' });
     expect(unknown).toEqual(other);
     expect(await call('otherShopAdmin', name, params(shopA.shopId))).toEqual(other);
+    expect((await call('otherShopAdmin', 'getMyShop')).data.shop_id).toBe(shopB.shopId);
     // The marketplace itself is no supplier shop, for operators too.
     expect(await call('operator', name, params(1))).toEqual(other);
     expect(await currentProfile(shopB.shopId)).toEqual(unchanged);

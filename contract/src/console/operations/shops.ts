@@ -64,6 +64,14 @@ export const consoleShopProfileOperations = {
     write: true,
     summary: '新开供应商店铺：立即营业，店铺页、店铺信息与店铺列表即可在 App 中看到',
   }),
+  getMyShop: defineConsoleOperation({
+    params: Type.Object({}),
+    data: ConsoleShop,
+    roles: ['shop_admin'],
+    shop: 'bound',
+    write: false,
+    summary: '我的店铺：本店资料、资质图片、收款账户与运费',
+  }),
   getShopProfile: defineConsoleOperation({
     params: Type.Object({ shop_id: ShopId }),
     data: ConsoleShop,

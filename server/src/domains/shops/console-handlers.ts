@@ -30,6 +30,11 @@ export const shopConsoleHandlers = defineConsoleHandlers({
     const id = await writeTransaction(db, (trx) => createShop(trx, profileOf(params), params.is_order, audit));
     return ok((await findShop(db, id, null))!, '店铺已开通');
   },
+  // Only a shop's admin calls it, so the session always names the shop.
+  getMyShop: async ({ db, shopId }) => {
+    const shop = shopId === null ? null : await findShop(db, shopId, shopId);
+    return shop ? ok(shop) : refuse(SHOP_NOT_FOUND);
+  },
   getShopProfile: async ({ db, params, shopId }) => {
     const shop = await findShop(db, params.shop_id, shopId);
     return shop ? ok(shop) : refuse(SHOP_NOT_FOUND);
