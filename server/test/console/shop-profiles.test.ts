@@ -208,6 +208,16 @@ describe('a new shop', () => {
 });
 
 describe('editing a profile', () => {
+  it('saves the fields that may be empty as empty when they are left out', async () => {
+    const { shop_logo: _l, shop_address: _a, shop_description: _d, shop_images: _i, payee_name: _n, payee_bank: _b, payee_account: _c, ...required } = profile();
+    const made = await call('operator', 'createSupplierShop', { ...required, is_order: 0 });
+    expect(made).toMatchObject({ code: 1, data: { ...required, shop_logo: '', shop_address: '', shop_description: '', shop_images: [], payee_name: '', payee_bank: '', payee_account: '' } });
+    const filled = profile({ shop_images: [pictures[0]] });
+    expect(await call('operator', 'updateShopProfile', { shop_id: made.data.shop_id, ...filled })).toMatchObject({ code: 1, data: filled });
+    expect(await call('operator', 'updateShopProfile', { shop_id: made.data.shop_id, ...required })).toMatchObject({ code: 1, data: { shop_images: [], payee_account: '', shop_address: '' } });
+  });
+
+
   it('shows in the app at once, and the audit row holds only what changed, before and after', async () => {
     const before = await currentProfile(shopA.shopId);
     const fields = { ...before, shop_name: '甲店改名药业', postage: '15.00', shop_images: [pictures[1], pictures[0]], payee_account: '6222 0000 1111 2222' };

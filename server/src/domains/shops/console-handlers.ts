@@ -6,16 +6,17 @@ import { setShopOpen } from './shop-open.ts';
 import { createShop, setTakesOrders, updateShopProfile, type ShopProfile } from './shop-profile.ts';
 import { findShop, listShops, SHOP_NOT_FOUND } from './shop-records.ts';
 
+// A field left out is saved empty: the form always sends the whole profile.
 const profileOf = (p: Omit<ConsoleOperationParams<'createSupplierShop'>, 'is_order'>): ShopProfile => ({
   shopName: p.shop_name,
-  shopLogo: p.shop_logo,
+  shopLogo: p.shop_logo ?? '',
   shopTel: p.shop_tel,
-  shopAddress: p.shop_address,
-  shopDescription: p.shop_description,
-  shopImages: p.shop_images,
-  payeeName: p.payee_name,
-  payeeBank: p.payee_bank,
-  payeeAccount: p.payee_account,
+  shopAddress: p.shop_address ?? '',
+  shopDescription: p.shop_description ?? '',
+  shopImages: p.shop_images ?? [],
+  payeeName: p.payee_name ?? '',
+  payeeBank: p.payee_bank ?? '',
+  payeeAccount: p.payee_account ?? '',
   freePostageFrom: p.free_postage_from,
   postage: p.postage,
 });
