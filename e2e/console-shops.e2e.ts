@@ -111,6 +111,35 @@ describe('supplier shops in the console', () => {
     expect(await info.locator('.shop-info__picture').evaluateAll((els) => els.map((el) => el.getAttribute('src')))).toEqual(profile.shop_info.info.shop_images);
   });
 
+  it("a shop's admin edits its own profile under 我的店铺, which the app's information screen shows at once", async () => {
+    const shopId = 16;
+    const { page } = await signedInPhone(phone, DEMO.pharmacy, { trace: true });
+    await phone.context.addInitScript(() => localStorage.setItem('popup', 'true'));
+    await launch(page);
+    const console = await consoleBeside(page);
+    await signInToConsole(console, DEMO_STAFF.shopAdmin(shopId), DEMO_PASSWORD);
+    const menu = console.getByRole('navigation', { name: '主菜单' });
+    // Opening, closing and the other shops stay with the marketplace's staff.
+    expect(await menu.getByRole('menuitem', { name: '供应商店铺' }).count()).toBe(0);
+    await menu.getByRole('menuitem', { name: '我的店铺' }).click();
+    await expect.poll(() => new URL(console.url()).pathname).toBe('/console/my-shop');
+    await expect.poll(() => console.getByLabel('店铺名称').inputValue()).not.toBe('');
+    expect(await console.getByRole('button', { name: '停业' }).count()).toBe(0);
+    expect(await seriousAxeViolations(console)).toEqual([]);
+
+    await console.getByLabel('联系电话').fill('400-820-1616');
+    await console.getByLabel('店铺地址').fill('');
+    await console.getByRole('button', { name: '保存' }).click();
+    await console.getByText('店铺资料已保存，App 中即可看到').waitFor();
+
+    await push(page, `${INFO}?shop_id=${shopId}`);
+    const info = topPage(page);
+    await info.locator('.shop-info__row').first().waitFor();
+    const rows = await info.locator('.shop-info__row').evaluateAll((els) => els.map((el) => el.textContent?.replace(/\s+/g, '')));
+    expect(rows).toContain('联系电话400-820-1616');
+    expect(rows.some((line) => line?.startsWith('店铺地址'))).toBe(false);
+  });
+
   it("closing a demo shop takes its goods out of the app's search, and reopening brings them back", async () => {
     const { page, token } = await signedInPhone(phone, DEMO.pharmacy, { trace: true });
     await phone.context.addInitScript(() => localStorage.setItem('popup', 'true'));
