@@ -298,6 +298,23 @@ describe('closing a shop', () => {
   });
 
   it.each([
+    [0, '药品2已下架'],
+    [2, '药品2所在店铺已停止营业，请从采购单中移除'],
+    [3, '药品2所在店铺已停止营业，请从采购单中移除'],
+    [1, null],
+  ])('a purchase line of a goods whose shelf value is %i is refused at confirmation with %j', async (value, message) => {
+    const goodsId = shopA.goodsIds[1]!;
+    await t.app.db.deleteFrom('cart_lines').where('user_id', '=', buyerA.id).execute();
+    await t.app.db.updateTable('goods').set({ goods_name: '药品2', on_shelf: value }).where('id', '=', goodsId).execute();
+    await t.app.db.insertInto('cart_lines').values({ user_id: buyerA.id, goods_id: goodsId, num: 1, is_select: 1, activity_type: 0, activity_id: 0, created_at: 0 }).execute();
+    const reply = await app('getOrderConfirm', {}, buyerA.token);
+    if (message) expect(reply).toEqual({ code: 0, message });
+    else expect(reply).toMatchObject({ code: 1 });
+    await t.app.db.deleteFrom('cart_lines').where('user_id', '=', buyerA.id).execute();
+    await t.app.db.updateTable('goods').set({ on_shelf: 1 }).where('id', '=', goodsId).execute();
+  });
+
+  it.each([
     [{ is_open: 0 }, [0]],
     [{ is_open: 1 }, [1]],
     [{ name: '乙店' }, ['乙店测试药业']],
