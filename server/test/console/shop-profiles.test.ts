@@ -5,6 +5,7 @@ import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
 import { multipart } from '../helpers/files.ts';
 import { pngBytes } from '../helpers/png.ts';
 import { buyer, marketplace, order, paidOrder } from '../orders/fixture.ts';
+import { newGoodsShelf } from '../../src/domains/catalogue/shelf-state.ts';
 
 let t: TestApp;
 let shopA: { shopId: number; goodsIds: number[] };
@@ -285,6 +286,9 @@ describe('closing a shop', () => {
     const confirmed = await t.app.inject({ method: 'POST', url: '/api/v1/payment/sandbox/confirm', headers: { authorization: `Bearer ${buyerA.token}` }, payload: { out_trade_no: value.out_trade_no } });
     expect(confirmed.json()).toMatchObject({ code: 1 });
     expect((await t.app.db.selectFrom('orders').select('order_status').where('id', '=', unpaid!.order_id).executeTakeFirstOrThrow()).order_status).toBe(ORDER_AWAITING_DELIVERY);
+
+    // A goods added to the closed shop starts unlisted, on or off its own shelf.
+    expect([await newGoodsShelf(t.app.db, shopA.shopId, true), await newGoodsShelf(t.app.db, shopA.shopId, false), await newGoodsShelf(t.app.db, 999_999, true)]).toEqual([3, 2, null]);
 
     // Closing again changes nothing; reopening brings back each goods as it was.
     const rows = await auditRows(t);

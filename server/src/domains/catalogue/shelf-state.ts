@@ -1,4 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
+import { isPostgres, type Db } from '../../db/create-db.ts';
 
 /**
  * A goods' `on_shelf` holds two things in one small number, so that every listing tests one
@@ -44,6 +45,18 @@ export const shopOpenSql = (shopOpen: boolean): RawBuilder<number> =>
   shopOpen
     ? sql<number>`(case when on_shelf >= ${sql.lit(SHOP_CLOSED)} then on_shelf - ${sql.lit(SHOP_CLOSED)} else on_shelf end)`
     : sql<number>`(case when on_shelf < ${sql.lit(SHOP_CLOSED)} then on_shelf + ${sql.lit(SHOP_CLOSED)} else on_shelf end)`;
+
+/**
+ * The value a new goods (a copy, an imported row) of this shop starts with, or null when there is
+ * no such shop. Call it in the transaction that inserts the goods: on PostgreSQL it holds the
+ * shop's row until then, so a closing or reopening of the shop waits and then sees the new goods.
+ */
+export async function newGoodsShelf(trx: Db, shopId: number, ownOn: boolean): Promise<number | null> {
+  let read = trx.selectFrom('shops').select('is_open').where('id', '=', shopId);
+  if (isPostgres(trx)) read = read.forShare();
+  const shop = await read.executeTakeFirst();
+  return shop ? shelfValue(ownOn, shop.is_open === 1) : null;
+}
 
 export const SHELF_MESSAGES = {
   gone: '商品不存在或已下架',
