@@ -131,6 +131,7 @@ describe('supplier shops in the console', () => {
     await console.getByLabel('店铺地址').fill('');
     await console.getByRole('button', { name: '保存' }).click();
     await console.getByText('店铺资料已保存，App 中即可看到').waitFor();
+    await console.screenshot({ path: '/work/briefs/shots/shops-my-shop.png' });
 
     await push(page, `${INFO}?shop_id=${shopId}`);
     const info = topPage(page);
@@ -177,6 +178,7 @@ describe('supplier shops in the console', () => {
     await console.getByRole('button', { name: '查询' }).click();
     await expect.poll(() => new URL(console.url()).searchParams.get('open')).toBe('0');
     await row(console, closing.shop_name).waitFor();
+    await console.screenshot({ path: '/work/briefs/shots/shops-closed-list.png' });
 
     const after = await search();
     expect(after).not.toContain(closing.goods_id);
