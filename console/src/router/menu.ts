@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DataAnalysis, DocumentChecked, House, Money, Notebook, Present, Setting, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, DataAnalysis, DocumentChecked, House, Money, Notebook, Present, Setting, Shop, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -106,6 +106,17 @@ export const MENU: MenuArea[] = [
     screens: [
       { name: 'orders', path: 'orders', title: '订单列表', operation: 'getConsoleOrders', component: () => import('@console/views/orders/OrderListView.vue') },
       { name: 'order', path: 'orders/:orderId(\\d+)', title: '订单详情', operation: 'getConsoleOrder', component: () => import('@console/views/orders/OrderDetailView.vue'), hidden: true },
+    ],
+  },
+  {
+    key: 'shops',
+    title: '店铺',
+    icon: Shop,
+    screens: [
+      { name: 'shops', path: 'shops', title: '供应商店铺', operation: 'getSupplierShops', component: () => import('@console/views/shops/ShopListView.vue') },
+      { name: 'shop-new', path: 'shops/new', title: '新开店铺', operation: 'createSupplierShop', component: () => import('@console/views/shops/ShopEditView.vue'), hidden: true },
+      { name: 'shop-edit', path: 'shops/:shopId(\\d+)', title: '编辑店铺', operation: 'setShopOpen', component: () => import('@console/views/shops/ShopEditView.vue'), hidden: true },
+      { name: 'my-shop', path: 'my-shop', title: '我的店铺', operation: 'getMyShop', component: () => import('@console/views/shops/MyShopView.vue') },
     ],
   },
   {

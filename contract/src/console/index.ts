@@ -16,6 +16,7 @@ export * from './records/orders.ts';
 export * from './operations/orders.ts';
 export * from './records/desk.ts';
 export * from './operations/desk.ts';
+export * from './records/shops.ts';
 export * from './operations/shops.ts';
 export * from './records/reports.ts';
 export * from './operations/reports.ts';

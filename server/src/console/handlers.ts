@@ -14,6 +14,7 @@ import { indexPageConsoleHandlers } from '../domains/index-page/console-handlers
 import { articleConsoleHandlers } from '../domains/articles/console-handlers.ts';
 import { hotWordConsoleHandlers } from '../domains/catalogue/hot-word-console-handlers.ts';
 import { promotionConsoleHandlers } from '../domains/promotions/console-handlers.ts';
+import { shopConsoleHandlers } from '../domains/shops/console-handlers.ts';
 import { mergeConsoleHandlers } from './handler.ts';
 
 /** Every domain's console handlers; the console router exposes exactly these operations. */
@@ -34,4 +35,5 @@ export const consoleHandlers = mergeConsoleHandlers(
   articleConsoleHandlers,
   hotWordConsoleHandlers,
   promotionConsoleHandlers,
+  shopConsoleHandlers,
 );

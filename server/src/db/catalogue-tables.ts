@@ -27,6 +27,8 @@ export interface ShopsTable {
   payee_name: ColumnType<string, string | undefined, string>;
   payee_bank: ColumnType<string, string | undefined, string>;
   payee_account: ColumnType<string, string | undefined, string>;
+  /** 1 open; 0 closed: its goods are listed nowhere (their `on_shelf` says so), its orders go on. */
+  is_open: ColumnType<number, number | undefined, number>;
 }
 
 export interface CategoriesTable {
@@ -84,7 +86,10 @@ export interface GoodsTable {
   created_at: number;
   /** Instructions as cleaned HTML; empty when there are none. */
   description: Generated<string>;
-  /** 1 on sale; 0 taken off the shelf: no longer listed, opened or bought. */
+  /**
+   * 1 on sale; 0 taken off the shelf: no longer listed, opened or bought; 2 and 3 the same two
+   * while the goods' shop is closed, neither listed. Read and written through catalogue/shelf-state.ts.
+   */
   on_shelf: Generated<number>;
   /** The first 7 digits of the drug trace codes on its boxes; empty when unknown. */
   trace_prefix: ColumnType<string, string | undefined, string>;

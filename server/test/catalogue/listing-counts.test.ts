@@ -17,6 +17,11 @@ beforeAll(async () => {
   // Some goods are off the shelf, so the count has to leave them out.
   await t.app.db.updateTable('goods').set({ on_shelf: 0 }).where('id', 'in', [2, 3, 5, 8, 13]).execute();
   for (const g of goods) if ([2, 3, 5, 8, 13].includes(g.id)) g.on_shelf = 0;
+  // Others belong to a closed shop, on their own shelf (3) or off it (2): left out as well.
+  for (const [value, ids] of [[2, [21, 34]], [3, [55, 89, 144]]] as const) {
+    await t.app.db.updateTable('goods').set({ on_shelf: value }).where('id', 'in', ids).execute();
+    for (const g of goods) if ((ids as readonly number[]).includes(g.id)) g.on_shelf = value;
+  }
   top = mostCommon(goods.map((g) => g.category_1));
   children = (await t.app.db.selectFrom('categories').select('id').where('pid', '=', top).execute()).map((c) => c.id);
 });

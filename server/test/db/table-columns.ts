@@ -106,7 +106,7 @@ export const TABLE_COLUMNS = {
   shops: {
     id: 'integer?', shop_name: 'text', shop_logo: 'text', has_setting: 'integer', is_order: 'integer', postage_cents: 'integer',
     free_postage_from_cents: 'integer', reduction_threshold_cents: 'integer', reduction_cents: 'integer', shop_tel: 'text', shop_address: 'text',
-    shop_description: 'text', created_at: 'integer', payee_name: 'text?', payee_bank: 'text?', payee_account: 'text?',
+    shop_description: 'text', created_at: 'integer', payee_name: 'text?', payee_bank: 'text?', payee_account: 'text?', is_open: 'integer?',
   },
   sms_codes: {
     id: 'integer?', mobile: 'text', code_hash: 'text', created_at: 'integer', expires_at: 'integer', used_at: 'integer', failed_attempts: 'integer',

@@ -9,8 +9,8 @@ import { consolePaymentOperations } from './payments.ts';
 import { consoleReviewOperations } from './reviews.ts';
 import { consoleOrderOperations } from './orders.ts';
 import { consoleDeskOperations } from './desk.ts';
-import { consoleShopOperations } from './shops.ts';
 import { consoleHomeOperations } from './home.ts';
+import { consoleShopOperations, consoleShopProfileOperations } from './shops.ts';
 import { consoleGoodsOptionOperations } from './goods-options.ts';
 import { consoleReportOperations } from './reports.ts';
 import { consolePromotionOperations } from './promotions.ts';
@@ -31,6 +31,7 @@ export const consoleOperations = {
   ...consoleDeskOperations,
   ...consoleShopOperations,
   ...consoleHomeOperations,
+  ...consoleShopProfileOperations,
   ...consoleGoodsOptionOperations,
   ...consoleReportOperations,
   ...consolePromotionOperations,

@@ -28,6 +28,7 @@ import * as m0083 from './0083_accounts_credit_limit.ts';
 import * as m0087 from './0087_dashboard_indexes.ts';
 import * as m0090 from './0090_refund_refusal_reason.ts';
 import * as m0100 from './0100_staff_uploads.ts';
+import * as m0101 from './0101_shops_open.ts';
 import * as m0110 from './0110_goods_codes.ts';
 import * as m0125 from './0125_home_content.ts';
 import * as m0130 from './0130_promotions_console.ts';
@@ -67,6 +68,7 @@ export const migrations: Record<string, Migration> = {
   '0087_dashboard_indexes': m0087,
   '0090_refund_refusal_reason': m0090,
   '0100_staff_uploads': m0100,
+  '0101_shops_open': m0101,
   '0110_goods_codes': m0110,
   '0125_home_content': m0125,
   '0130_promotions_console': m0130,

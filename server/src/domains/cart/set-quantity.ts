@@ -3,6 +3,7 @@ import type { Db } from '../../db/create-db.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { quantityStep } from '../catalogue/pricing.ts';
+import { isListed, notListedMessage } from '../catalogue/shelf-state.ts';
 import { findZone, mayEnterZone, ZONE_ACTIVITY } from '../catalogue/zones.ts';
 import { GIFT_MESSAGES, isGiftGoods } from './gift-lines.ts';
 import { NOT_APPROVED_TO_BUY } from '../session/approved-buyer.ts';
@@ -55,8 +56,8 @@ export async function setCartQuantity(db: Db, user: SessionUser, change: Quantit
     await line(db).execute();
     return;
   }
-  // A goods taken off the shelf can still leave the list, but no longer be bought.
-  if (goods.on_shelf !== 1) throw new Refusal(CART_MESSAGES.unknownGoods);
+  // A goods taken off the shelf, or of a closed shop, can still leave the list, but no longer be bought.
+  if (!isListed(goods.on_shelf)) throw new Refusal(notListedMessage(goods.on_shelf));
 
   if (user.isReal !== REVIEW_APPROVED) throw new Refusal(CART_MESSAGES.notApproved);
   if (goods.is_order !== 1 && (goods.account_status ?? SUPPLIER_NO_ACCOUNT) !== SUPPLIER_ACCOUNT_OPEN) {

@@ -7,6 +7,7 @@ import { textsHolding } from './search-index.ts';
 import { LONG_READ } from '../../db/long-reads.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { cardPriceCents, couponReaches, ownCoupon, priceBound } from './card-price.ts';
+import { LISTED } from './shelf-state.ts';
 
 /** Goods at this price or less are gifts: they come with their offer and are never listed alone. */
 export const GIFT_PRICE_CENTS = 1;
@@ -87,7 +88,7 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
   let query: GoodsQuery = db
     .selectFrom('goods')
     .where(sql<number>`+goods.promotion_price_cents`, '>', GIFT_PRICE_CENTS)
-    .where('goods.on_shelf', '=', 1);
+    .where('goods.on_shelf', '=', LISTED);
   if (filters.shopId && filters.shopId !== MARKETPLACE_SHOP_ID) query = query.where('goods.shop_id', '=', filters.shopId);
   if (filters.categoryId) {
     const column = await categoryColumn(db, filters.categoryId);
@@ -244,9 +245,9 @@ async function singleTerm(db: Db, filters: ListingFilters): Promise<[CountedColu
  * in their own small index (SQLite is told to use it; PostgreSQL's planner finds it).
  */
 async function countOfColumn(db: Db, term: [CountedColumn, number] | null): Promise<number> {
-  // Word for word the condition of the index (migration 0042), with the price as a literal: only
-  // then may SQLite read the index for it.
-  const unlisted = sql`(on_shelf = 0 or promotion_price_cents <= ${sql.lit(GIFT_PRICE_CENTS)})`;
+  // Word for word the condition of the index (migration 0101), with the price as a literal: only
+  // then may SQLite read the index for it. Every shelf value but the listed one is unlisted.
+  const unlisted = sql`(on_shelf <> ${sql.lit(LISTED)} or promotion_price_cents <= ${sql.lit(GIFT_PRICE_CENTS)})`;
   const matching = term ? sql`${sql.ref(term[0])} = ${term[1]}` : null;
   const unlistedGoods = isPostgres(db) ? sql`goods` : sql`goods indexed by goods_unlisted`;
   const all = matching ? sql`(select count(*) from goods where ${matching})` : sql`(select count(*) from goods)`;

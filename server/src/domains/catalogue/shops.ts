@@ -4,6 +4,7 @@ import type { Db } from '../../db/create-db.ts';
 import { fullAddress } from '../../lib/public-origin.ts';
 import { goodsItems } from './goods-records.ts';
 import { findGoodsPage, GIFT_PRICE_CENTS } from './listing-query.ts';
+import { LISTED } from './shelf-state.ts';
 
 /** Supplier shops as the shop lists and a shop's own storefront show them. */
 
@@ -14,19 +15,20 @@ async function goodsOnSale(db: Db, shopIds: number[]): Promise<Map<number, numbe
     .selectFrom('goods')
     .select(['shop_id', (eb) => eb.fn.countAll<number | string>().as('n')])
     .where('shop_id', 'in', shopIds)
-    .where('on_shelf', '=', 1)
+    .where('on_shelf', '=', LISTED)
     .where('promotion_price_cents', '>', GIFT_PRICE_CENTS)
     .groupBy('shop_id')
     .execute();
   return new Map(rows.map((r) => [r.shop_id, Number(r.n)]));
 }
 
+/** The shop list holds the open supplier shops; a closed one has nothing to sell. */
+const listedShops = (db: Db) => db.selectFrom('shops').where('id', '!=', MARKETPLACE_SHOP_ID).where('is_open', '=', 1);
+
 export async function shopSummaries(db: Db, origin: string, pageNumber: number, pageSize: number): Promise<{ total_count: number; data: ShopSummary[] }> {
-  const counted = await db.selectFrom('shops').select((eb) => eb.fn.countAll<number | string>().as('n')).where('id', '!=', MARKETPLACE_SHOP_ID).executeTakeFirstOrThrow();
-  const shops = await db
-    .selectFrom('shops')
+  const counted = await listedShops(db).select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow();
+  const shops = await listedShops(db)
     .select(['id', 'shop_name', 'shop_logo'])
-    .where('id', '!=', MARKETPLACE_SHOP_ID)
     .orderBy('id')
     .limit(pageSize)
     .offset((pageNumber - 1) * pageSize)

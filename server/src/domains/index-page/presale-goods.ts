@@ -2,6 +2,7 @@ import { ACTIVITY_PRESALE, type GoodsItem } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { goodsItems } from '../catalogue/goods-records.ts';
 import { GIFT_PRICE_CENTS, GOODS_RECORD_COLUMNS } from '../catalogue/listing-query.ts';
+import { LISTED } from '../catalogue/shelf-state.ts';
 
 /** The presale area shows one short row, not a list to page through. */
 export const PRESALE_LIMIT = 20;
@@ -13,6 +14,7 @@ export async function presaleGoods(db: Db, userId: number | null): Promise<Goods
     .select(GOODS_RECORD_COLUMNS)
     .where('activity_type', '=', ACTIVITY_PRESALE)
     .where('promotion_price_cents', '>', GIFT_PRICE_CENTS)
+    .where('on_shelf', '=', LISTED)
     .orderBy('ranking', 'desc')
     .orderBy('id', 'desc')
     .limit(PRESALE_LIMIT)

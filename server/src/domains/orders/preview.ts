@@ -5,6 +5,7 @@ import { quantityStep } from '../catalogue/pricing.ts';
 import { shopAmounts } from '../cart/cart-amounts.ts';
 import { refuseUnearnedGifts } from '../cart/gift-lines.ts';
 import { GIFT_PRICE_CENTS } from '../catalogue/listing-query.ts';
+import { isListed, notListedLineMessage } from '../catalogue/shelf-state.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { shareReductions } from './share-cents.ts';
@@ -118,6 +119,7 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
       'goods.min_buy',
       'goods.max_buy',
       'goods.promotion_price_cents',
+      'goods.on_shelf',
       'shops.shop_name',
       'shops.is_order',
       'shops.postage_cents',
@@ -146,6 +148,7 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
     const item = goodsById.get(line.goodsId);
     const shop = item && shopById.get(item.shop_id);
     if (!item || !shop) throw new Refusal('商品已下架');
+    if (!isListed(item.on_shelf)) throw new Refusal(notListedLineMessage(item.on_shelf, item.goods_name));
     if (!openAccounts.has(shop.id) && shop.is_order !== 1) throw new Refusal(`请先在${shop.shop_name}开户后再下单`);
     const step = quantityStep(item.min_buy);
     if (line.num <= 0 || line.num % step !== 0) throw new Refusal(`${item.goods_name}的购买数量必须是${step}的倍数`);
