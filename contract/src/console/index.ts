@@ -19,3 +19,6 @@ export * from './operations/desk.ts';
 export * from './operations/shops.ts';
 export * from './operations/index.ts';
 export * from './operations/goods-options.ts';
+export * from './records/catalogue-tree.ts';
+export * from './operations/catalogue-tree.ts';
+export * from './operations/zones.ts';

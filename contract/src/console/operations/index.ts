@@ -11,6 +11,8 @@ import { consoleOrderOperations } from './orders.ts';
 import { consoleDeskOperations } from './desk.ts';
 import { consoleShopOperations } from './shops.ts';
 import { consoleGoodsOptionOperations } from './goods-options.ts';
+import { consoleCatalogueTreeOperations } from './catalogue-tree.ts';
+import { consoleZoneOperations } from './zones.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -28,6 +30,8 @@ export const consoleOperations = {
   ...consoleDeskOperations,
   ...consoleShopOperations,
   ...consoleGoodsOptionOperations,
+  ...consoleCatalogueTreeOperations,
+  ...consoleZoneOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;
