@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DocumentChecked, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, Collection, CreditCard, DocumentChecked, House, Money, Present, Setting, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -106,6 +106,26 @@ export const MENU: MenuArea[] = [
     screens: [
       { name: 'orders', path: 'orders', title: '订单列表', operation: 'getConsoleOrders', component: () => import('@console/views/orders/OrderListView.vue') },
       { name: 'order', path: 'orders/:orderId(\\d+)', title: '订单详情', operation: 'getConsoleOrder', component: () => import('@console/views/orders/OrderDetailView.vue'), hidden: true },
+    ],
+  },
+  {
+    key: 'catalogue-basics',
+    title: '分类与品牌',
+    icon: Collection,
+    screens: [
+      { name: 'categories', path: 'categories', title: '商品分类', operation: 'getConsoleCategories', component: () => import('@console/views/catalogue/CategoryTreeView.vue') },
+      { name: 'brands', path: 'brands', title: '品牌', operation: 'getConsoleBrands', component: () => import('@console/views/catalogue/BrandsView.vue') },
+      { name: 'manufacturers', path: 'manufacturers', title: '生产厂家', operation: 'getConsoleManufacturers', component: () => import('@console/views/catalogue/ManufacturersView.vue') },
+    ],
+  },
+  {
+    key: 'zones',
+    title: '专区',
+    icon: Present,
+    screens: [
+      { name: 'zones', path: 'zones', title: '专区管理', operation: 'getConsoleZones', component: () => import('@console/views/zones/ZonesView.vue') },
+      { name: 'zone-new', path: 'zones/new', title: '新建专区', operation: 'createZone', component: () => import('@console/views/zones/ZoneEditView.vue'), hidden: true },
+      { name: 'zone', path: 'zones/:zoneId(\\d+)', title: '专区详情', operation: 'getConsoleZone', component: () => import('@console/views/zones/ZoneEditView.vue'), hidden: true },
     ],
   },
   {
