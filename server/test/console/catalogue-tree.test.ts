@@ -116,6 +116,7 @@ describe('the category tree', () => {
 
     const tree = await dataOf('moveCategory', { category_id: third, pid: newSecond });
     expect(findNode(tree, newSecond)?.child_list).toMatchObject([{ category_id: third, level: 3, goods_count: filed.length }]);
+    expect((await auditRows(t)).at(-1)).toMatchObject({ operation: 'moveCategory', target: `category:${third}`, summary: expect.stringContaining(`商品 ${filed.length} 件随之改分类`) });
     expect(await appGoodsOf(newTop)).toEqual(filed);
     expect(await appGoodsOf(newSecond)).toEqual(filed);
     expect(await appGoodsOf(third)).toEqual(filed);

@@ -223,6 +223,7 @@ export async function moveCategory(db: Db, categoryId: number, target: { pid: nu
     const level = await levelUnder(trx, target.pid);
     if (level + branch.height > CATEGORY_MAX_LEVEL) throw new Refusal(CATEGORY_MESSAGES.tooDeep);
 
+    const nameOf = (id: number) => (id === 0 ? '顶级' : `${rows.find((r) => r.id === id)?.category_name ?? ''}(${id})`);
     const siblings = rows.filter((r) => r.pid === target.pid && r.id !== categoryId).map((r) => r.id);
     const at = Math.min(target.position ?? siblings.length, siblings.length);
     const order = [...siblings.slice(0, at), categoryId, ...siblings.slice(at)];
@@ -238,7 +239,7 @@ export async function moveCategory(db: Db, categoryId: number, target: { pid: nu
     const summary =
       target.pid === moving.pid
         ? `排序 第${rows.filter((r) => r.pid === moving.pid).findIndex((r) => r.id === categoryId) + 1}位 → 第${at + 1}位`
-        : `上级 ${moving.pid || '无'} → ${target.pid || '无'}（${moving.level}级 → ${level}级，商品 ${moved} 件随之改分类）`;
+        : `上级 ${nameOf(moving.pid)} → ${nameOf(target.pid)}（${moving.level}级 → ${level}级，商品 ${moved} 件随之改分类）`;
     await audit(trx, { target: `category:${categoryId}`, summary: `${moving.category_name} ${summary}` });
   });
   return consoleCategoryTree(db);
