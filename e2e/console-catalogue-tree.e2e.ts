@@ -58,6 +58,14 @@ describe('the category tree and brands in the console', () => {
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(async () => (await appTree()).find((c) => c.category_id === to.category_id)?.child_list?.map((c) => c.category_name)).toContain(name);
     expect((await appTree()).find((c) => c.category_id === from.category_id)?.child_list?.map((c) => c.category_name)).not.toContain(name);
+    // Reordered among its new siblings: dragged to the top edge of the first, then one place down.
+    const childrenOfTo = async () => (await appTree()).find((c) => c.category_id === to.category_id)!.child_list!.map((c) => c.category_name);
+    const first = to.child_list![0]!.category_name;
+    await treeRow(console, name).dragTo(treeRow(console, first), { targetPosition: { x: 60, y: 3 } });
+    await expect.poll(childrenOfTo).toEqual([name, ...to.child_list!.map((c) => c.category_name)]);
+    await console.getByRole('button', { name: `下移 ${name}` }).click();
+    await expect.poll(childrenOfTo).toEqual([first, name, ...to.child_list!.slice(1).map((c) => c.category_name)]);
+
     // The moved category stands open under its new parent.
     await treeRow(console, name).waitFor();
     expect(await seriousAxeViolations(console)).toEqual([]);
@@ -81,7 +89,7 @@ describe('the category tree and brands in the console', () => {
     await waitForTop(page, CATEGORIES);
     const tab = topPage(page);
     expect(await tab.locator('.category-tab__top--current').textContent()).toContain(to.category_name);
-    await expect.poll(() => texts(tab.locator('.category-tab__heading'))).toContain(name);
+    await expect.poll(() => texts(tab.locator('.category-tab__heading'))).toEqual([first, name, ...to.child_list!.slice(1).map((c) => c.category_name)]);
     await tab.locator('.category-tab__top', { hasText: from.category_name }).click();
     await expect.poll(() => texts(tab.locator('.category-tab__heading'))).toEqual((from.child_list ?? []).map((c) => c.category_name));
 
