@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DataAnalysis, DocumentChecked, House, Money, Notebook, Present, Setting, Shop, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, Collection, CreditCard, DataAnalysis, DocumentChecked, Grid, House, Money, Notebook, Present, Setting, Shop, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -117,6 +117,26 @@ export const MENU: MenuArea[] = [
       { name: 'shop-new', path: 'shops/new', title: '新开店铺', operation: 'createSupplierShop', component: () => import('@console/views/shops/ShopEditView.vue'), hidden: true },
       { name: 'shop-edit', path: 'shops/:shopId(\\d+)', title: '编辑店铺', operation: 'setShopOpen', component: () => import('@console/views/shops/ShopEditView.vue'), hidden: true },
       { name: 'my-shop', path: 'my-shop', title: '我的店铺', operation: 'getMyShop', component: () => import('@console/views/shops/MyShopView.vue') },
+    ],
+  },
+  {
+    key: 'catalogue-basics',
+    title: '分类与品牌',
+    icon: Collection,
+    screens: [
+      { name: 'categories', path: 'categories', title: '商品分类', operation: 'getConsoleCategories', component: () => import('@console/views/catalogue/CategoryTreeView.vue') },
+      { name: 'brands', path: 'brands', title: '品牌', operation: 'getConsoleBrands', component: () => import('@console/views/catalogue/BrandsView.vue') },
+      { name: 'manufacturers', path: 'manufacturers', title: '生产厂家', operation: 'getConsoleManufacturers', component: () => import('@console/views/catalogue/ManufacturersView.vue') },
+    ],
+  },
+  {
+    key: 'zones',
+    title: '专区',
+    icon: Grid,
+    screens: [
+      { name: 'zones', path: 'zones', title: '专区管理', operation: 'getConsoleZones', component: () => import('@console/views/zones/ZonesView.vue') },
+      { name: 'zone-new', path: 'zones/new', title: '新建专区', operation: 'createZone', component: () => import('@console/views/zones/ZoneEditView.vue'), hidden: true },
+      { name: 'zone', path: 'zones/:zoneId(\\d+)', title: '专区详情', operation: 'getConsoleZone', component: () => import('@console/views/zones/ZoneEditView.vue'), hidden: true },
     ],
   },
   {

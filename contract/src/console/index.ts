@@ -28,3 +28,6 @@ export * from './records/promotions.ts';
 export * from './operations/promotions.ts';
 export * from './records/money.ts';
 export * from './records/goods.ts';
+export * from './records/catalogue-tree.ts';
+export * from './operations/catalogue-tree.ts';
+export * from './operations/zones.ts';

@@ -49,6 +49,12 @@ export interface BrandsTable {
   sort_order: number;
 }
 
+/** A maker the goods form picks from; goods carry the name itself as text. */
+export interface ManufacturersTable {
+  id: Generated<number>;
+  name: string;
+}
+
 export interface GoodsTable {
   id: Generated<number>;
   shop_id: number;
@@ -160,6 +166,8 @@ export interface RecommendZonesTable {
   is_auth: number;
   /** The only buyer kind (`s_type`) let in; 0 for every kind. */
   buyer_kind: Generated<number>;
+  /** 0 closed by the operators: no one enters, no goods are shown. */
+  is_open: Generated<number>;
 }
 
 export interface RecommendZoneUsersTable {
@@ -233,6 +241,7 @@ export interface CatalogueTables {
   shops: ShopsTable;
   categories: CategoriesTable;
   brands: BrandsTable;
+  manufacturers: ManufacturersTable;
   goods: GoodsTable;
   goods_favourites: GoodsFavouritesTable;
   goods_attributes: GoodsAttributesTable;

@@ -5,6 +5,7 @@ import { seedDemoAccounts } from './demo/accounts.ts';
 import { seedDemoCatalogue } from './demo/catalogue.ts';
 import { seedDemoGoodsDetail } from './demo/goods-detail.ts';
 import { seedDemoIndexPage } from './demo/index-page.ts';
+import { seedDemoManufacturers } from './demo/manufacturers.ts';
 import { seedDemoOrders } from './demo/orders.ts';
 import { seedDemoPayTypes } from './demo/pay-types.ts';
 import { seedDemoSearchGoods } from './demo/search-goods.ts';
@@ -20,6 +21,7 @@ const demoSeeds: DemoSeed[] = [
   seedDemoCatalogue,
   seedDemoSearchGoods,
   seedDemoGoodsDetail,
+  seedDemoManufacturers,
   seedDemoPayTypes,
   seedDemoOrders,
   seedDemoIndexPage,

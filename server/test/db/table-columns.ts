@@ -61,6 +61,7 @@ export const TABLE_COLUMNS = {
     bank_of_deposit: 'text', bank_num: 'text', updated_at: 'integer', refusal: 'text?',
   },
   licence_types: { type: 'text', name: 'text', sort_order: 'integer' },
+  manufacturers: { id: 'integer?', name: 'text' },
   nav_entries: {
     id: 'integer?', shop_id: 'integer', list: 'text', nav_title: 'text', nav_icon: 'text', nav_type: 'integer', nav_class: 'integer', nav_class_id: 'text',
     user_show: 'integer', user_see: 'integer', sort_order: 'integer',
@@ -97,7 +98,7 @@ export const TABLE_COLUMNS = {
   rate_events: { id: 'integer?', action: 'text', subject: 'text', created_at: 'integer' },
   recommend_zone_goods: { zone_id: 'integer', goods_id: 'integer' },
   recommend_zone_users: { zone_id: 'integer', user_id: 'integer' },
-  recommend_zones: { id: 'integer?', zone_name: 'text', is_auth: 'integer', buyer_kind: 'integer?' },
+  recommend_zones: { id: 'integer?', zone_name: 'text', is_auth: 'integer', buyer_kind: 'integer?', is_open: 'integer?' },
   regions: { code: 'integer', name: 'text', level: 'integer', parent_code: 'integer' },
   server_secrets: { name: 'text', value: 'text' },
   sessions: { token_hash: 'text', user_id: 'integer', created_at: 'integer', expires_at: 'integer' },

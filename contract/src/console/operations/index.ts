@@ -14,6 +14,8 @@ import { consoleShopOperations, consoleShopProfileOperations } from './shops.ts'
 import { consoleGoodsOptionOperations } from './goods-options.ts';
 import { consoleReportOperations } from './reports.ts';
 import { consolePromotionOperations } from './promotions.ts';
+import { consoleCatalogueTreeOperations } from './catalogue-tree.ts';
+import { consoleZoneOperations } from './zones.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -35,6 +37,8 @@ export const consoleOperations = {
   ...consoleGoodsOptionOperations,
   ...consoleReportOperations,
   ...consolePromotionOperations,
+  ...consoleCatalogueTreeOperations,
+  ...consoleZoneOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;

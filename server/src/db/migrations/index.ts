@@ -29,6 +29,8 @@ import * as m0087 from './0087_dashboard_indexes.ts';
 import * as m0090 from './0090_refund_refusal_reason.ts';
 import * as m0100 from './0100_staff_uploads.ts';
 import * as m0101 from './0101_shops_open.ts';
+import * as m0105 from './0105_manufacturers.ts';
+import * as m0106 from './0106_zone_open.ts';
 import * as m0110 from './0110_goods_codes.ts';
 import * as m0125 from './0125_home_content.ts';
 import * as m0130 from './0130_promotions_console.ts';
@@ -69,6 +71,8 @@ export const migrations: Record<string, Migration> = {
   '0090_refund_refusal_reason': m0090,
   '0100_staff_uploads': m0100,
   '0101_shops_open': m0101,
+  '0105_manufacturers': m0105,
+  '0106_zone_open': m0106,
   '0110_goods_codes': m0110,
   '0125_home_content': m0125,
   '0130_promotions_console': m0130,

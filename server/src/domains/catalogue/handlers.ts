@@ -50,8 +50,10 @@ export const catalogueHandlers = defineHandlers({
     if (!zone) return refuse(ZONE_MESSAGES.unknown);
     // The list of a closed zone stays on the server: a caller learns at most that it may enter.
     // A zone kept for one kind of buyer answers as a list that holds the caller or not.
+    // A closed zone answers as a list without the caller: the link leaves the buyer where it is.
     const uid = loggedInUser(ctx).id;
     if (!isRestricted(zone)) return ok({ is_auth: 0, auth: '' }, '获取成功');
+    if (zone.is_open === 0) return ok({ is_auth: 1, auth: '' }, ZONE_MESSAGES.closed);
     return ok({ is_auth: 1, auth: (await mayEnterZone(ctx.db, zone, uid)) ? String(uid) : '' }, '获取成功');
   },
 });

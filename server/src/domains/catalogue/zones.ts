@@ -6,6 +6,7 @@ import { Refusal } from '../../operations/refusal.ts';
  * Recommendation zones. A zone with `is_auth` 1 is open only to its listed users; a zone with a
  * `buyer_kind` only to approved buyers of that kind. Both hold for every way in (a banner, a menu cell, a
  * notice, a typed route): the goods list, the product page and the purchase list all ask here.
+ * A zone the operators closed keeps everyone out.
  */
 
 /** Promotion kind of a recommendation zone: its goods are shown and bought as goods of the zone. */
@@ -14,6 +15,7 @@ export const ZONE_ACTIVITY = 2;
 export const ZONE_MESSAGES = {
   unknown: '专区不存在',
   notListed: '当前账号不属于该专区用户',
+  closed: '该专区已关闭',
 } as const;
 
 export interface Zone {
@@ -21,14 +23,16 @@ export interface Zone {
   zone_name: string;
   is_auth: number;
   buyer_kind: number;
+  /** 0 closed. */
+  is_open: number;
 }
 
 export async function findZone(db: Db, zoneId: number): Promise<Zone | undefined> {
-  return db.selectFrom('recommend_zones').select(['id', 'zone_name', 'is_auth', 'buyer_kind']).where('id', '=', zoneId).executeTakeFirst();
+  return db.selectFrom('recommend_zones').select(['id', 'zone_name', 'is_auth', 'buyer_kind', 'is_open']).where('id', '=', zoneId).executeTakeFirst();
 }
 
-/** Whether the zone keeps anyone out: a list of users, or one kind of buyer. */
-export const isRestricted = (zone: Zone): boolean => zone.is_auth === 1 || zone.buyer_kind !== 0;
+/** Whether the zone keeps anyone out: a list of users, one kind of buyer, or being closed. */
+export const isRestricted = (zone: Zone): boolean => zone.is_auth === 1 || zone.buyer_kind !== 0 || zone.is_open === 0;
 
 /**
  * A buyer is of a kind once its qualification of that kind was approved: the kind of a
@@ -52,7 +56,7 @@ async function isListed(db: Db, zoneId: number, userId: number): Promise<boolean
 /** Whether the caller may enter: an open zone lets everyone in, a restricted one no anonymous caller. */
 export async function mayEnterZone(db: Db, zone: Zone, userId: number | null): Promise<boolean> {
   if (!isRestricted(zone)) return true;
-  if (userId === null) return false;
+  if (userId === null || zone.is_open === 0) return false;
   if (zone.buyer_kind !== 0 && !(await isOfKind(db, userId, zone.buyer_kind))) return false;
   return zone.is_auth !== 1 || isListed(db, zone.id, userId);
 }
@@ -61,6 +65,7 @@ export async function mayEnterZone(db: Db, zone: Zone, userId: number | null): P
 export async function enterZone(db: Db, zoneId: number, userId: number | null): Promise<Zone> {
   const zone = await findZone(db, zoneId);
   if (!zone) throw new Refusal(ZONE_MESSAGES.unknown);
+  if (zone.is_open === 0) throw new Refusal(ZONE_MESSAGES.closed);
   if (!(await mayEnterZone(db, zone, userId))) throw new Refusal(ZONE_MESSAGES.notListed);
   return zone;
 }
