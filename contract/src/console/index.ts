@@ -21,3 +21,4 @@ export * from './operations/index.ts';
 export * from './operations/goods-options.ts';
 export * from './records/money.ts';
 export * from './records/goods.ts';
+export * from './operations/goods.ts';
