@@ -218,6 +218,18 @@ describe('changing many goods at once', () => {
 });
 
 describe('a purchase line of a goods the console changed', () => {
+  it('shows the new price and stock in the purchase list and on the product page at once', async () => {
+    const id = await goodsOf(ownShop, { goods_name: '采购单测试药', min_buy: 0, max_buy: 0, stock: 50 });
+    const who = await buyer(t, ownShop, 8000 + id);
+    expect((await t.call('addCart', { goods_id: id, num: 3 }, who.token)).json()).toMatchObject({ code: 1 });
+    const detail = (await call('shop_admin', 'getConsoleGoods', { goods_id: id })).data;
+    expect(await call('shop_admin', 'updateConsoleGoods', { goods_id: id, goods: { ...detail.fields, price: '40.00', promotion_price: '33.30', stock: 12 } })).toMatchObject({ code: 1 });
+    const cart = (await t.call('getCartList', {}, who.token)).json().data;
+    const line = cart.shop.flatMap((s: { shop_goods: { goods_id: number }[] }) => s.shop_goods).find((l: { goods_id: number }) => l.goods_id === id);
+    expect(line).toMatchObject({ price: '33.30', stock: 12 });
+    expect((await t.call('getGoodsInfo', { id }, who.token)).json().data).toMatchObject({ promotion_price: '33.30', price: '40.00', stock: 12 });
+  });
+
   it.each<[string, object, string]>([
     ['taken off the shelf', { on_shelf: 0 }, '确认页测试药已下架'],
     ['out of stock', { stock: 0 }, '确认页测试药库存不足'],
