@@ -90,7 +90,9 @@ describe('goods in the console', () => {
     const form = page.getByRole('form', { name: '商品' });
     await expect.poll(() => form.getByLabel('促销价', { exact: true }).inputValue()).toBe(goods.promotion_price);
     await noSeriousViolations(page);
-    await page.screenshot({ path: '/work/briefs/shots/goods-form.png', fullPage: true });
+    await page.screenshot({ path: '/work/briefs/shots/goods-form.png' });
+    await page.getByRole('heading', { name: '说明书' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/work/briefs/shots/goods-form-lower.png' });
 
     // A promotion price above the price passes the form's own rules; the server refuses it beside the field.
     await form.getByLabel('促销价', { exact: true }).fill('9999999');
