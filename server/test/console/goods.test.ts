@@ -158,6 +158,7 @@ describe('editing goods', () => {
     ['an unknown brand', { brand_id: 99_999 }, 200, '品牌不存在，请重新选择'],
     ['a date of no calendar', { shelf_life: '2027-02-30' }, 200, '有效期不是有效日期'],
     ['a goods without a category', { category_3: 0 }, 400, '请选择三级分类'],
+    ['an approval number with markup in it', { approval_number: '国药准字<b>H1</b>' }, 400, '批准文号只能含汉字、字母和数字，最多50字'],
   ])('refuses %s in plain words and changes nothing', async (_, patch, status, message) => {
     const id = await goodsOf(ownShop);
     const was = await row(id);
