@@ -117,6 +117,13 @@ describe('the goods list', () => {
     expect(found.data.data.map((g: { goods_id: number }) => g.goods_id)).toEqual([id]);
   });
 
+  it('finds a demo goods by the goods code the seed gave it', async () => {
+    const seeded = await t.app.db.selectFrom('goods').select(['id', 'goods_code']).where('shop_id', '=', ownShop).orderBy('id').executeTakeFirstOrThrow();
+    expect(seeded.goods_code).toBe(`YP${1_000_000 + seeded.id}`);
+    const found = await call('shop_admin', 'getConsoleGoodsList', { goods_code: seeded.goods_code });
+    expect(found.data.data.map((g: { goods_id: number }) => g.goods_id)).toEqual([seeded.id]);
+  });
+
   it('narrows by category of any level and brand, pages on the server and sorts', async () => {
     const f = await fields();
     for (const category_id of [f.category_1, f.category_2, f.category_3]) {
