@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, Collection, CreditCard, DataAnalysis, DocumentChecked, Grid, House, Money, Notebook, Present, Setting, Shop, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, Collection, CreditCard, DataAnalysis, DocumentChecked, Goods, Grid, House, Money, Notebook, Present, Setting, Shop, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -117,6 +117,16 @@ export const MENU: MenuArea[] = [
       { name: 'shop-new', path: 'shops/new', title: '新开店铺', operation: 'createSupplierShop', component: () => import('@console/views/shops/ShopEditView.vue'), hidden: true },
       { name: 'shop-edit', path: 'shops/:shopId(\\d+)', title: '编辑店铺', operation: 'setShopOpen', component: () => import('@console/views/shops/ShopEditView.vue'), hidden: true },
       { name: 'my-shop', path: 'my-shop', title: '我的店铺', operation: 'getMyShop', component: () => import('@console/views/shops/MyShopView.vue') },
+    ],
+  },
+  {
+    key: 'goods',
+    title: '商品',
+    icon: Goods,
+    screens: [
+      { name: 'goods', path: 'goods', title: '商品列表', operation: 'getConsoleGoodsList', component: () => import('@console/views/goods/GoodsListView.vue') },
+      { name: 'goods-new', path: 'goods/new', title: '新建商品', operation: 'createConsoleGoods', component: () => import('@console/views/goods/GoodsEditView.vue'), hidden: true },
+      { name: 'goods-edit', path: 'goods/:goodsId(\\d+)', title: '编辑商品', operation: 'getConsoleGoods', component: () => import('@console/views/goods/GoodsEditView.vue'), hidden: true },
     ],
   },
   {

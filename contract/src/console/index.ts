@@ -31,3 +31,4 @@ export * from './records/goods.ts';
 export * from './records/catalogue-tree.ts';
 export * from './operations/catalogue-tree.ts';
 export * from './operations/zones.ts';
+export * from './operations/goods.ts';

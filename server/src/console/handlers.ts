@@ -1,6 +1,7 @@
 import { auditConsoleHandlers } from '../domains/audit/console-handlers.ts';
 import { catalogueConsoleHandlers } from '../domains/catalogue/console-handlers.ts';
 import { catalogueTreeConsoleHandlers } from '../domains/catalogue-tree/console-handlers.ts';
+import { goodsConsoleHandlers } from '../domains/goods/console-handlers.ts';
 import { buyerConsoleHandlers } from '../domains/buyers/console-handlers.ts';
 import { creditConsoleHandlers } from '../domains/bills/console-handlers.ts';
 import { invoiceConsoleHandlers } from '../domains/invoices/console-handlers.ts';
@@ -38,4 +39,5 @@ export const consoleHandlers = mergeConsoleHandlers(
   promotionConsoleHandlers,
   shopConsoleHandlers,
   catalogueTreeConsoleHandlers,
+  goodsConsoleHandlers,
 );

@@ -16,6 +16,7 @@ import { consoleReportOperations } from './reports.ts';
 import { consolePromotionOperations } from './promotions.ts';
 import { consoleCatalogueTreeOperations } from './catalogue-tree.ts';
 import { consoleZoneOperations } from './zones.ts';
+import { consoleGoodsOperations } from './goods.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -39,6 +40,7 @@ export const consoleOperations = {
   ...consolePromotionOperations,
   ...consoleCatalogueTreeOperations,
   ...consoleZoneOperations,
+  ...consoleGoodsOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;

@@ -1,3 +1,4 @@
+import { ownOnShelf } from '../catalogue/shelf-state.ts';
 import type { ConsoleGoodsFields } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
@@ -97,7 +98,8 @@ export function fieldsOfRow(row: GoodsFieldRow, attributes: readonly { attr_valu
     is_hot: flag(row.is_hot),
     is_new: flag(row.is_new),
     is_recommend: flag(row.is_recommend),
-    on_shelf: flag(row.on_shelf),
+    // The goods' own shelf state as its staff set it; a closed shop keeps it unlisted meanwhile.
+    on_shelf: ownOnShelf(row.on_shelf) ? 1 : 0,
     goods_picture: row.goods_picture,
     goods_images: paths(row.goods_images),
     provider_marks: paths(row.provider_marks),

@@ -7,6 +7,7 @@ import { UNKNOWN_PICTURE_MESSAGE, unknownPicture } from '../uploads/known-pictur
 import { fieldsOfRow, GOODS_FIELD_COLUMNS, goodsAttributeRows } from './goods-fields.ts';
 import { goodsColumns, goodsFieldProblems, trimmedGoodsFields, type FieldProblem } from './goods-rules.ts';
 import { setGoodsShelf } from './shelf.ts';
+import { newGoodsShelf } from '../catalogue/shelf-state.ts';
 
 export const GOODS_MESSAGES = {
   absent: '商品不存在',
@@ -137,7 +138,9 @@ export async function saveGoods(trx: Db, shopId: number, input: ConsoleGoodsFiel
     if (taken) return { ok: false, field: 'goods_code', message: GOODS_MESSAGES.codeTaken(fields.goods_code, taken.goods_name) };
   }
 
-  const saved: ConsoleGoodsFields = { ...fields, description: fields.description === '' ? '' : sanitizeRichText(fields.description) };
+  // Instructions sent back as they are stored were cleaned when they were written.
+  const kept = existing?.description === fields.description;
+  const saved: ConsoleGoodsFields = { ...fields, description: kept || fields.description === '' ? fields.description : sanitizeRichText(fields.description) };
   const { on_shelf: onShelf, ...columns } = goodsColumns(saved);
   const search_text = goodsSearchText(saved.goods_name, saved.manufacturing_enterprise);
 
@@ -151,7 +154,10 @@ export async function saveGoods(trx: Db, shopId: number, input: ConsoleGoodsFiel
     return { ok: true, goodsId: existing.id, created: false, changed: true, summary };
   }
 
-  // A new goods starts off the shelf and is put on it by the shelf's own writer.
+  // A new goods starts off the shelf (under its shop's open or closed state) and is put on it by
+  // the shelf's own writer.
+  const startShelf = await newGoodsShelf(trx, shopId, false);
+  if (startShelf === null) return { ok: false, field: 'shop_id', message: GOODS_MESSAGES.shopAbsent };
   const inserted = await trx
     .insertInto('goods')
     .values({
@@ -159,7 +165,7 @@ export async function saveGoods(trx: Db, shopId: number, input: ConsoleGoodsFiel
       shop_id: shopId,
       description: saved.description,
       search_text,
-      on_shelf: 0,
+      on_shelf: startShelf,
       sales: 0,
       ranking: 0,
       activity_type: 0,
