@@ -19,3 +19,8 @@ export * from './operations/desk.ts';
 export * from './operations/shops.ts';
 export * from './operations/index.ts';
 export * from './operations/goods-options.ts';
+export * from './records/link-routes.ts';
+export * from './records/page-widgets.ts';
+export * from './records/page-check.ts';
+export * from './records/pages.ts';
+export * from './operations/pages.ts';
