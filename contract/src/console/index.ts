@@ -24,3 +24,4 @@ export * from './records/page-widgets.ts';
 export * from './records/page-check.ts';
 export * from './records/pages.ts';
 export * from './operations/pages.ts';
+export * from './records/page-preview.ts';
