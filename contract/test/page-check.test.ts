@@ -61,6 +61,9 @@ describe('a page-builder link', () => {
     [{ link_name: '', link_type: 6, link: '客服电话 400-000-0000' }, null],
     [{ link_name: '', link_type: 6, link: '长'.repeat(201) }, '弹窗文字最多 200 个字'],
     [{ link_name: '', link_type: 9, link: '/pages/order/cart/cart' }, '链接类型不正确'],
+    [{ link_name: '', link_type: 1, link: '/pages/product/product' }, '请填写商品ID'],
+    [{ link_name: '', link_type: 1, link: '/pages/shop/shop?shop_id=x' }, '店铺ID须为数字'],
+    [{ link_name: '', link_type: 1, link: '/pages/product/list?is_recommend=1' }, null],
   ])('%j: %s', (link, problem) => {
     expect(linkProblem(link)).toBe(problem);
   });

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DocumentChecked, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, Brush, CreditCard, DocumentChecked, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -106,6 +106,22 @@ export const MENU: MenuArea[] = [
     screens: [
       { name: 'orders', path: 'orders', title: '订单列表', operation: 'getConsoleOrders', component: () => import('@console/views/orders/OrderListView.vue') },
       { name: 'order', path: 'orders/:orderId(\\d+)', title: '订单详情', operation: 'getConsoleOrder', component: () => import('@console/views/orders/OrderDetailView.vue'), hidden: true },
+    ],
+  },
+  {
+    key: 'pages',
+    title: '页面装修',
+    icon: Brush,
+    screens: [
+      { name: 'pages', path: 'pages', title: '装修页面', operation: 'getConsolePages', component: () => import('@console/views/pages/PageListView.vue') },
+      {
+        name: 'page-editor',
+        path: 'pages/:shopId(\\d+)',
+        title: '页面编辑',
+        operation: 'getConsolePage',
+        component: () => import('@console/views/pages/PageEditorView.vue'),
+        hidden: true,
+      },
     ],
   },
   {

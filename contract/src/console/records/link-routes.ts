@@ -56,5 +56,33 @@ export const LINK_ROUTES: readonly LinkRoute[] = [
 /** The route of a link without its query. */
 export const routeOfLink = (link: string): string => link.split('?')[0] ?? '';
 
-/** Whether an in-app link opens one of the screens above. */
-export const isKnownLinkRoute = (link: string): boolean => LINK_ROUTES.some((target) => target.route === routeOfLink(link));
+/** The query of a link or a fixed query ("a=1&b=2"), name by name; the app's routes carry plain values. */
+export function queryValues(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const part of text.split('&')) {
+    if (!part) continue;
+    const [name, ...rest] = part.split('=');
+    values.set(name!, rest.join('='));
+  }
+  return values;
+}
+export const linkQuery = (link: string): Map<string, string> => queryValues(link.split('?')[1] ?? '');
+
+/** The screen above an in-app link opens: the one whose route and fixed query it carries; undefined for none. */
+export function linkRouteOf(link: string): LinkRoute | undefined {
+  const route = routeOfLink(link);
+  const query = linkQuery(link);
+  const candidates = LINK_ROUTES.filter((target) => target.route === route);
+  const carriesFixed = (target: LinkRoute) => !!target.fixed && [...queryValues(target.fixed)].every(([key, value]) => query.get(key) === value);
+  return candidates.find(carriesFixed) ?? candidates.find((target) => !target.fixed) ?? candidates[0];
+}
+
+/** Why an in-app link cannot open its screen: an unknown screen, or its value missing or not a number. */
+export function routeLinkProblem(link: string): string | null {
+  const target = linkRouteOf(link);
+  if (!target) return '请选择应用内页面';
+  const value = target.param ? (linkQuery(link).get(target.param.name) ?? '') : '';
+  if (target.param?.required && value === '') return `请填写${target.param.label}`;
+  if (target.param?.numeric && value !== '' && !/^\d{1,10}$/.test(value)) return `${target.param.label}须为数字`;
+  return null;
+}

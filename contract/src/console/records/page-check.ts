@@ -3,7 +3,7 @@ import { Value, type ValueError } from '@sinclair/typebox/value';
 import { LINK_TYPE_DIALOG, LINK_TYPE_LISTED_USERS_ZONE, LINK_TYPE_WEB, type LinkTarget } from '../../records/link.ts';
 import type { PopupAd, WidgetEntry } from '../../records/page.ts';
 import { WIDGET_FILE_SETTINGS } from '../../records/page-files.ts';
-import { isKnownLinkRoute, LINK_TYPES, routeOfLink } from './link-routes.ts';
+import { LINK_TYPES, routeLinkProblem, routeOfLink } from './link-routes.ts';
 import { isWidgetKindName, PAGE_WIDGET_LIMIT, WIDGET_KIND_NAMES, WIDGET_SETTINGS } from './page-widgets.ts';
 
 /**
@@ -25,7 +25,7 @@ export function linkProblem(link: LinkTarget): string | null {
   if (link.link_type === LINK_TYPE_WEB) return /^https?:\/\/[^\s]+$/.test(target) ? null : '网页地址须以 http:// 或 https:// 开头';
   if (link.link_type === LINK_TYPE_DIALOG) return target.length <= 200 ? null : '弹窗文字最多 200 个字';
   if (link.link_type === LINK_TYPE_LISTED_USERS_ZONE) return routeOfLink(target) === ZONE_ROUTE && /[?&]id=\d+/.test(target) ? null : '请填写专区ID';
-  return isKnownLinkRoute(target) ? null : '请选择应用内页面';
+  return routeLinkProblem(target);
 }
 
 interface Located {
