@@ -4,10 +4,15 @@
  */
 export const WIDGET_FILE_SETTINGS: ReadonlySet<string> = new Set(['src', 'icon', 'bgImg', 'poster']);
 
-/** A stored file's path ("/catalogue/…", "uploads/…") as a complete address; complete addresses and empty names stay. */
+/**
+ * A stored file's path as a complete address: the catalogue's own ("/catalogue/…") and uploads
+ * ("uploads/…", as the upload operations name them). Anything else (a complete address, an
+ * empty name, text that is no path) stays as it is.
+ */
 const fileAddress = (origin: string, path: string): string => {
-  if (path === '' || /^https?:\/\//.test(path)) return path;
-  return origin + (path.startsWith('/') ? path : `/${path}`);
+  if (path.startsWith('/')) return origin + path;
+  if (path.startsWith('uploads/')) return `${origin}/${path}`;
+  return path;
 };
 
 /**
