@@ -55,11 +55,25 @@ describe('page-builder pages in the console', () => {
     await page.getByRole('listbox', { name: '商品' }).getByRole('option', { name: new RegExp(`^${goods.goods_name}`) }).first().click();
     await previewWidget(preview, 'goodsgroup').locator('[data-goods-id]').first().waitFor();
 
+    // Dragged to the top, the goods group comes first in the preview; dragged back, last again.
+    const drawnKinds = () => preview.locator('[data-widget]').evaluateAll((els) => els.map((el) => el.getAttribute('data-widget')));
+    const item = (kind: string) => widgets.and(page.locator(`[data-widget-item="${kind}"]`));
+    await item('goodsgroup').dragTo(item('swiperads'));
+    await expect.poll(drawnKinds).toEqual(['goodsgroup', 'swiperads', 'title', 'notice']);
+    await item('goodsgroup').dragTo(item('notice'));
     // The preview draws the four widgets in the page's order, with the app's own components.
-    await expect.poll(() => preview.locator('[data-widget]').evaluateAll((els) => els.map((el) => el.getAttribute('data-widget')))).toEqual(['swiperads', 'title', 'notice', 'goodsgroup']);
+    await expect.poll(drawnKinds).toEqual(['swiperads', 'title', 'notice', 'goodsgroup']);
     expect(await page.getByTestId('page-problem').count()).toBe(0);
+    await page.keyboard.press('Escape');
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.screenshot({ path: '/work/briefs/shots/pages-editor.png' });
+
+    // The draft is kept on the server by itself: a reload opens it again, nothing lost.
+    await page.getByTestId('page-status').getByText(/^草稿已保存/).waitFor();
+    await page.reload();
+    await page.getByTestId('page-status').getByText(/^已打开未发布的草稿/).waitFor();
+    await previewWidget(preview, 'goodsgroup').locator('[data-goods-id]').first().waitFor();
+    expect(await drawnKinds()).toEqual(['swiperads', 'title', 'notice', 'goodsgroup']);
 
     await page.getByTestId('publish').click();
     await page.getByTestId('page-status').getByText('已发布版本 2，应用中立即可见').waitFor();
