@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import type { GoodsPage, PageDetail } from '@veltrano/contract';
+import { MARKETPLACE_SHOP_ID, type GoodsPage, type PageDetail } from '@veltrano/contract';
 import { pngBytes } from '../server/test/helpers/png.ts';
 import { usePhone } from './harness.ts';
 import { DEMO, DEMO_PASSWORD, dataOf, signedInPhone } from './session.ts';
@@ -55,12 +55,12 @@ describe('page-builder pages in the console', () => {
     await page.getByRole('listbox', { name: '商品' }).getByRole('option', { name: new RegExp(`^${goods.goods_name}`) }).first().click();
     await previewWidget(preview, 'goodsgroup').locator('[data-goods-id]').first().waitFor();
 
-    // Dragged to the top, the goods group comes first in the preview; dragged back, last again.
+    // Dragged to the top, the goods group comes first in the preview; moved down, last again.
     const drawnKinds = () => preview.locator('[data-widget]').evaluateAll((els) => els.map((el) => el.getAttribute('data-widget')));
     const item = (kind: string) => widgets.and(page.locator(`[data-widget-item="${kind}"]`));
-    await item('goodsgroup').dragTo(item('swiperads'));
+    await item('goodsgroup').dragTo(item('swiperads'), { targetPosition: { x: 20, y: 4 } });
     await expect.poll(drawnKinds).toEqual(['goodsgroup', 'swiperads', 'title', 'notice']);
-    await item('goodsgroup').dragTo(item('notice'));
+    for (let step = 0; step < 3; step++) await page.getByRole('button', { name: `第${step + 1}个组件下移` }).click();
     // The preview draws the four widgets in the page's order, with the app's own components.
     await expect.poll(drawnKinds).toEqual(['swiperads', 'title', 'notice', 'goodsgroup']);
     expect(await page.getByTestId('page-problem').count()).toBe(0);
@@ -94,5 +94,42 @@ describe('page-builder pages in the console', () => {
     await screen.locator('[data-widget="title"]').getByText('本店主推').waitFor();
     await screen.locator('[data-widget="notice"]').getByText('今日16:00前下单 当日发货').first().waitFor();
     expect(await screen.locator('[data-widget="swiperads"] img.mc-picture').first().getAttribute('src')).toMatch(/^https?:\/\/[^/]+\/uploads\//);
+  });
+
+  it("let an operator change the marketplace home's popup advertisement, which the home tab then shows, and restore the earlier version", async () => {
+    const demo = await dataOf<PageDetail>(phone, 'getPageDetail', { page_type: 1, shop_id: MARKETPLACE_SHOP_ID });
+    const page = await phone.openConsole(`pages/${MARKETPLACE_SHOP_ID}`);
+    await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
+    await page.getByText('线上：版本 1').waitFor();
+    await page.getByRole('tab', { name: '弹窗广告' }).click();
+    const form = page.getByRole('form', { name: '弹窗广告' });
+    await form.getByLabel('上传弹窗图片').setInputFiles({ name: 'popup.png', mimeType: 'image/png', buffer: pngBytes(60, 80) });
+    await form.getByRole('img', { name: '弹窗图片' }).waitFor();
+    await form.locator('.el-select').filter({ has: page.getByLabel('弹窗链接页面') }).click();
+    await page.getByRole('option', { name: '领券中心', exact: true }).click();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.getByTestId('publish').click();
+    await page.getByTestId('page-status').getByText('已发布版本 2，应用中立即可见').waitFor();
+
+    const served = await dataOf<PageDetail>(phone, 'getPageDetail', { page_type: 1, shop_id: MARKETPLACE_SHOP_ID });
+    expect(served.popup).toMatchObject({ is_open: 1, splash: expect.stringMatching(/^uploads\//), link: { link_type: 1, link: '/pages/user/quan' } });
+    expect(served.page_data).toEqual(demo.page_data);
+
+    // The buyer's home tab shows the new advertisement.
+    const buyer = await signedInPhone(phone, DEMO.pharmacy);
+    await launch(buyer.page);
+    const picture = buyer.page.locator('.popup-ads__picture:visible').first();
+    await picture.waitFor();
+    expect(await picture.getAttribute('src')).toContain(served.popup.splash);
+
+    // Back in the console, version 1 is published again as version 3.
+    const again = await phone.openConsole(`pages/${MARKETPLACE_SHOP_ID}`);
+    await signInToConsole(again, DEMO_STAFF.admin, DEMO_PASSWORD);
+    await again.getByText('线上：版本 2').waitFor();
+    await again.getByRole('tab', { name: '历史版本' }).click();
+    await again.getByRole('button', { name: '恢复版本 1' }).click();
+    await again.getByRole('dialog', { name: '恢复版本' }).getByRole('button', { name: '恢复' }).click();
+    await again.getByTestId('page-status').getByText('已恢复为版本 3').waitFor();
+    expect(await dataOf<PageDetail>(phone, 'getPageDetail', { page_type: 1, shop_id: MARKETPLACE_SHOP_ID })).toEqual(demo);
   });
 });
