@@ -54,6 +54,11 @@ describe('page-builder pages in the console', () => {
     await picker.fill(goods.goods_name);
     await page.getByRole('listbox', { name: '商品' }).getByRole('option', { name: new RegExp(`^${goods.goods_name}`) }).first().click();
     await previewWidget(preview, 'goodsgroup').locator('[data-goods-id]').first().waitFor();
+    // The widget being set up is the one marked in the preview.
+    await preview.locator('[data-widget="goodsgroup"][data-preview-selected]').waitFor();
+    await page.getByRole('button', { name: '1. 轮播图' }).click();
+    await preview.locator('[data-widget="swiperads"][data-preview-selected]').waitFor();
+    expect(await preview.locator('[data-preview-selected]').count()).toBe(1);
 
     // Dragged to the top, the goods group comes first in the preview; moved down, last again.
     const drawnKinds = () => preview.locator('[data-widget]').evaluateAll((els) => els.map((el) => el.getAttribute('data-widget')));

@@ -19,6 +19,8 @@ export interface PagePreviewShow {
   shop_id: number;
   /** The widgets as the page keeps them (files as server paths). */
   page_data: WidgetEntry[];
+  /** The widget being set up in the editor, brought into view and marked; -1 for none. */
+  selected: number;
 }
 
 export const isPagePreviewShow = (data: unknown): data is PagePreviewShow =>
@@ -26,4 +28,5 @@ export const isPagePreviewShow = (data: unknown): data is PagePreviewShow =>
   typeof data === 'object' &&
   (data as PagePreviewShow).type === PAGE_PREVIEW_SHOW &&
   Number.isInteger((data as PagePreviewShow).shop_id) &&
-  Array.isArray((data as PagePreviewShow).page_data);
+  Array.isArray((data as PagePreviewShow).page_data) &&
+  Number.isInteger((data as PagePreviewShow).selected);
