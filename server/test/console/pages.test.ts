@@ -179,6 +179,16 @@ describe('versions', () => {
     expect(await call('operator', 'restoreConsolePageVersion', { shop_id: shop, version: 9 })).toMatchObject({ code: 0, message: '该版本不存在' });
   });
 
+  it('stay one apart when two staff publish the same page at once', async () => {
+    const shop = (await t.app.db.selectFrom('shops').select('id').where('id', 'not in', [MARKETPLACE_SHOP_ID, shopA, shopB]).orderBy('id', 'desc').executeTakeFirstOrThrow()).id;
+    const page = (title: string) => ({ shop_id: shop, ...content([{ component: 'title', setStyle: { title } }]) });
+    const replies = await Promise.all([call('operator', 'publishConsolePage', page('甲')), call('operator_admin', 'publishConsolePage', page('乙'))]);
+    expect(replies.map((r) => r.code)).toEqual([1, 1]);
+    expect((await versionRows(shop)).map((v) => v.version)).toEqual([1, 2, 3]);
+    const last = (await call('operator', 'getConsolePage', { shop_id: shop })).data;
+    expect((await pageDetail(shop)).page_data).toEqual(last.live.page_data);
+  });
+
   it('of the marketplace home are the operators\' to publish; the home tab reads the new banners', async () => {
     const home = content([{ component: 'swiperads', setStyle: { imageList: [{ src: picture, jump: link('/pages/product/recommend') }] } }], {
       is_open: 1,
