@@ -169,6 +169,8 @@ export const pageTable: readonly PageDefinition[] = [
   page('pages/indexPage/dailyFirstPush', '', { titleColor: WHITE, barColor: '#00a293' }),
   page('pages/indexPage/detectLeakage', '捡漏专区', { titleColor: WHITE, barColor: '#f4356b' }),
   page('pages/indexPage/hotSellingPharmacies', '', noBar),
+  // The console's live preview of a page being built; opened only in the console's frame.
+  page('pages/preview/page', '', noBar),
 ];
 
 export const entryRoute = pageTable[0].route;

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, Collection, CreditCard, DataAnalysis, DocumentChecked, Goods, Grid, House, Money, Notebook, Present, Setting, Shop, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, Brush, Collection, CreditCard, DataAnalysis, DocumentChecked, Goods, Grid, House, Money, Notebook, Present, Setting, Shop, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -147,6 +147,22 @@ export const MENU: MenuArea[] = [
       { name: 'zones', path: 'zones', title: '专区管理', operation: 'getConsoleZones', component: () => import('@console/views/zones/ZonesView.vue') },
       { name: 'zone-new', path: 'zones/new', title: '新建专区', operation: 'createZone', component: () => import('@console/views/zones/ZoneEditView.vue'), hidden: true },
       { name: 'zone', path: 'zones/:zoneId(\\d+)', title: '专区详情', operation: 'getConsoleZone', component: () => import('@console/views/zones/ZoneEditView.vue'), hidden: true },
+    ],
+  },
+  {
+    key: 'pages',
+    title: '页面装修',
+    icon: Brush,
+    screens: [
+      { name: 'pages', path: 'pages', title: '装修页面', operation: 'getConsolePages', component: () => import('@console/views/pages/PageListView.vue') },
+      {
+        name: 'page-editor',
+        path: 'pages/:shopId(\\d+)',
+        title: '页面编辑',
+        operation: 'getConsolePage',
+        component: () => import('@console/views/pages/PageEditorView.vue'),
+        hidden: true,
+      },
     ],
   },
   {

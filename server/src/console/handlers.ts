@@ -17,6 +17,7 @@ import { articleConsoleHandlers } from '../domains/articles/console-handlers.ts'
 import { hotWordConsoleHandlers } from '../domains/catalogue/hot-word-console-handlers.ts';
 import { promotionConsoleHandlers } from '../domains/promotions/console-handlers.ts';
 import { shopConsoleHandlers } from '../domains/shops/console-handlers.ts';
+import { storefrontPageConsoleHandlers } from '../domains/storefront-pages/console-handlers.ts';
 import { mergeConsoleHandlers } from './handler.ts';
 
 /** Every domain's console handlers; the console router exposes exactly these operations. */
@@ -40,4 +41,5 @@ export const consoleHandlers = mergeConsoleHandlers(
   shopConsoleHandlers,
   catalogueTreeConsoleHandlers,
   goodsConsoleHandlers,
+  storefrontPageConsoleHandlers,
 );

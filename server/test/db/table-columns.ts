@@ -121,6 +121,11 @@ export const TABLE_COLUMNS = {
   staff_sessions: { token_hash: 'text', staff_id: 'integer', created_at: 'integer', expires_at: 'integer' },
   staff_uploads: { path: 'text', staff_id: 'integer', created_at: 'integer' },
   storefront_pages: { shop_id: 'integer', page_type: 'integer', page_data: 'text', popup: 'text' },
+  storefront_page_drafts: { shop_id: 'integer', page_type: 'integer', page_data: 'text', popup: 'text', staff_id: 'integer', saved_at: 'integer' },
+  storefront_page_versions: {
+    id: 'integer?', shop_id: 'integer', page_type: 'integer', version: 'integer', page_data: 'text', popup: 'text', staff_id: 'integer', staff_username: 'text',
+    restored_from: 'integer?', created_at: 'integer',
+  },
   supplier_accounts: { user_id: 'integer', shop_id: 'integer', status: 'integer', applied_at: 'integer', decided_at: 'integer', refusal: 'text?' },
   uploads: { path: 'text', user_id: 'integer', created_at: 'integer' },
   user_coupons: { id: 'integer?', user_id: 'integer', coupon_type_id: 'integer', used_at: 'integer', received_at: 'integer' },

@@ -17,6 +17,7 @@ import { consolePromotionOperations } from './promotions.ts';
 import { consoleCatalogueTreeOperations } from './catalogue-tree.ts';
 import { consoleZoneOperations } from './zones.ts';
 import { consoleGoodsOperations } from './goods.ts';
+import { consolePageOperations } from './pages.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -41,6 +42,7 @@ export const consoleOperations = {
   ...consoleCatalogueTreeOperations,
   ...consoleZoneOperations,
   ...consoleGoodsOperations,
+  ...consolePageOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;
