@@ -202,3 +202,22 @@ describe('versions', () => {
     expect(served.page_data.map((w) => w.component)).toEqual(['swiperads']);
   });
 });
+
+describe('the demo pages', () => {
+  it('can each be published again as they are, so a shop starts from a page its own checks accept', async () => {
+    const app = await startTestApp({ DEMO_GOODS: '400' });
+    try {
+      const admin = (await createStaffAs(app, 'pg.demo', 'operator', 0)).token;
+      const pages = await app.app.db.selectFrom('storefront_pages').select('shop_id').where('page_type', '=', 1).execute();
+      expect(pages.length).toBeGreaterThan(2);
+      for (const { shop_id } of pages) {
+        const page = (await callConsole(app, admin, 'getConsolePage', { shop_id })).json();
+        expect(page.code, `shop ${shop_id}`).toBe(1);
+        const published = (await callConsole(app, admin, 'publishConsolePage', { shop_id, ...page.data.live })).json();
+        expect(published.message, `shop ${shop_id}`).toBe("已发布版本 2");
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -53,10 +53,11 @@ export async function seedDemoShopPages(trx: Db, config: Readonly<Config>): Prom
   const brands = await trx.selectFrom('brands').select(['id', 'brand_name']).execute();
   const categoryNames = new Map(categories.map((c) => [c.id, c.category_name]));
   const brandNames = new Map(brands.map((b) => [b.id, b.brand_name]));
-  const presale = goods.filter((g) => g.activity_type === PRESALE).map((g) => g.id);
 
   for (const shop of shops) {
-    const context: PageContext = { shop, goods: goods.filter((g) => g.shop_id === shop.id), categoryNames, brandNames, presale, pictures };
+    // A shop's page names its own goods only, its presale goods included.
+    const own = goods.filter((g) => g.shop_id === shop.id);
+    const context: PageContext = { shop, goods: own, categoryNames, brandNames, presale: own.filter((g) => g.activity_type === PRESALE).map((g) => g.id), pictures };
     await trx
       .updateTable('storefront_pages')
       .set({ page_data: JSON.stringify(shopWidgets(context)) })
@@ -168,7 +169,7 @@ function shopWidgets(context: PageContext): unknown[] {
         borderRadiusTopRight: 8,
         borderRadiusBottomLeft: 8,
         borderRadiusBottomRight: 8,
-        jump: { link: { link_type: 1, link: `/pages/product/list?is_new=1&shop_id=${shop.id}` } },
+        jump: { link: { link_name: '新品上市', link_type: 1, link: `/pages/product/list?is_new=1&shop_id=${shop.id}` } },
       },
     },
     spacer(8),
