@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DataAnalysis, DocumentChecked, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, DataAnalysis, DocumentChecked, Goods, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -113,6 +113,16 @@ export const MENU: MenuArea[] = [
     title: '报表',
     icon: DataAnalysis,
     screens: [{ name: 'sales-report', path: 'reports/sales', title: '销售报表', operation: 'getSalesReport', component: () => import('@console/views/reports/SalesReportView.vue') }],
+  },
+  {
+    key: 'goods',
+    title: '商品',
+    icon: Goods,
+    screens: [
+      { name: 'goods', path: 'goods', title: '商品列表', operation: 'getConsoleGoodsList', component: () => import('@console/views/goods/GoodsListView.vue') },
+      { name: 'goods-new', path: 'goods/new', title: '新建商品', operation: 'createConsoleGoods', component: () => import('@console/views/goods/GoodsEditView.vue'), hidden: true },
+      { name: 'goods-edit', path: 'goods/:goodsId(\\d+)', title: '编辑商品', operation: 'getConsoleGoods', component: () => import('@console/views/goods/GoodsEditView.vue'), hidden: true },
+    ],
   },
   {
     key: 'account',

@@ -21,3 +21,6 @@ export * from './records/reports.ts';
 export * from './operations/reports.ts';
 export * from './operations/index.ts';
 export * from './operations/goods-options.ts';
+export * from './records/money.ts';
+export * from './records/goods.ts';
+export * from './operations/goods.ts';
