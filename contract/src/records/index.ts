@@ -14,3 +14,4 @@ export * from './payment.ts';
 export * from './address.ts';
 export * from './bill.ts';
 export * from './shop.ts';
+export * from './reorder.ts';
