@@ -168,6 +168,7 @@ export const pageTable: readonly PageDefinition[] = [
   page('pages/indexPage/dailyFirstPush', '', { titleColor: WHITE, barColor: '#00a293' }),
   page('pages/indexPage/detectLeakage', '捡漏专区', { titleColor: WHITE, barColor: '#f4356b' }),
   page('pages/indexPage/hotSellingPharmacies', '', noBar),
+  page('pages/order/reorder', '再来一单'),
 ];
 
 export const entryRoute = pageTable[0].route;
