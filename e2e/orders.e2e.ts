@@ -79,13 +79,13 @@ describe('orders after payment', () => {
     await expect.poll(() => tab(page, '待配送').getAttribute('aria-selected')).toBe('true');
     await card(page, order.order_no).getByText('待发货').waitFor();
     // Nothing was sent yet, so the only way on is an after-sale application.
-    await expect.poll(() => card(page, order.order_no).locator('.order-card__action').allTextContents()).toEqual(['申请售后']);
+    await expect.poll(() => card(page, order.order_no).locator('.order-card__action').allTextContents()).toEqual(['再来一单', '申请售后']);
 
     await admin('ship', order.order_no, 'SF', 'SF123');
     await tab(page, '配送中').click();
     const shipped = card(page, order.order_no);
     await shipped.getByText('已发货').waitFor();
-    await expect.poll(() => shipped.locator('.order-card__action').allTextContents()).toEqual(['查看快递', '确认收货', '申请售后']);
+    await expect.poll(() => shipped.locator('.order-card__action').allTextContents()).toEqual(['再来一单', '查看快递', '确认收货', '申请售后']);
 
     await shipped.getByRole('button', { name: '查看快递' }).click();
     await waitForTop(page, EXPRESS);
@@ -101,7 +101,7 @@ describe('orders after payment', () => {
     await detail.locator('.order-shipment').getByText('SF: SF123').waitFor();
     await detail.locator('.order-shipment').getByText('商家已发货，SF运单号SF123').waitFor();
     await detail.locator('.order-status').getByText(`订单编号:${order.order_no}`).waitFor();
-    await expect.poll(() => detail.locator('.order-footer__button').allTextContents()).toEqual(['确认收货', '申请退款']);
+    await expect.poll(() => detail.locator('.order-footer__button').allTextContents()).toEqual(['再来一单', '确认收货', '申请退款']);
     await page.screenshot({ path: '.e2e-artifacts/orders-detail-shipped.png' });
 
     await detail.getByRole('button', { name: '确认收货' }).click();
@@ -150,7 +150,7 @@ describe('orders after payment', () => {
     await waitForTop(page, DETAIL);
     const detail = topPage(page);
     await detail.locator(`.order-line[data-goods-id="${line.goods_id}"]`).getByText('已申请退款').waitFor();
-    await expect.poll(() => detail.locator('.order-footer__button').allTextContents()).toEqual(['取消退款']);
+    await expect.poll(() => detail.locator('.order-footer__button').allTextContents()).toEqual(['再来一单', '取消退款']);
     const applied = await detailOf(phone, token, order.order_id);
     expect(applied.goods[0].refund_status).toBe(1);
 
@@ -215,7 +215,7 @@ describe('returning goods', () => {
 
     // The goods are on their way back: withdrawing is no longer offered, and the shipment
     // screen shows the return beside the seller's shipment.
-    await expect.poll(() => returned.locator('.order-footer__button').allTextContents()).toEqual([]);
+    await expect.poll(() => returned.locator('.order-footer__button').allTextContents()).toEqual(['再来一单']);
     await returned.locator('.order-shipment').click();
     await waitForTop(page, EXPRESS);
     const back = topPage(page).locator('.express-record[data-logistic-code="SF99887766"]');
@@ -229,7 +229,7 @@ describe('returning goods', () => {
     await waitForTop(page, ORDER_LIST);
     const afterSale = card(page, order.order_no);
     await afterSale.getByText('售后中').waitFor();
-    expect(await afterSale.locator('.order-card__action').count()).toBe(0);
+    await expect.poll(() => afterSale.locator('.order-card__action').allTextContents()).toEqual(['再来一单']);
   });
 });
 
@@ -275,7 +275,7 @@ describe('orders before payment and after', () => {
       })
       .toBe(1);
     await done.scrollIntoViewIfNeeded();
-    await expect.poll(() => done.locator('.order-card__action').count()).toBe(0);
+    await expect.poll(() => done.locator('.order-card__action').allTextContents()).toEqual(['再来一单']);
     await page.screenshot({ path: '.e2e-artifacts/orders-all.png' });
     await done.getByRole('button', { name: '删除订单' }).click();
     await confirmDialog(page, '确定要删除该订单吗？');
@@ -361,7 +361,7 @@ describe('paying from the order list', () => {
     await expect.poll(() => sheet(page).count()).toBe(0);
     const paid = card(page, order.order_no);
     await paid.getByText('待发货').waitFor();
-    await expect.poll(() => paid.locator('.order-card__action').allTextContents()).toEqual(['申请售后']);
+    await expect.poll(() => paid.locator('.order-card__action').allTextContents()).toEqual(['再来一单', '申请售后']);
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await dialog(page).waitFor({ state: 'hidden' });

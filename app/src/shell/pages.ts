@@ -171,6 +171,7 @@ export const pageTable: readonly PageDefinition[] = [
   page('pages/indexPage/hotSellingPharmacies', '', noBar),
   // The console's live preview of a page being built; opened only in the console's frame.
   page('pages/preview/page', '', noBar),
+  page('pages/order/reorder', '再来一单'),
 ];
 
 export const entryRoute = pageTable[0].route;

@@ -11,3 +11,4 @@ export * from './peer-pay.ts';
 export * from './listing.ts';
 export * from './showcase.ts';
 export * from './goods-codes.ts';
+export * from './reorder.ts';

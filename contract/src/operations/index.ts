@@ -12,6 +12,7 @@ import { orderOperations } from './order.ts';
 import { pageOperations } from './page.ts';
 import { paymentOperations } from './payment.ts';
 import { shopOperations } from './shop.ts';
+import { reorderOperations } from './reorder.ts';
 
 /**
  * Every backend operation by name: its parameter record, its reply `data` and who may call it.
@@ -29,6 +30,7 @@ export const operations = {
   ...paymentOperations,
   ...addressOperations,
   ...billOperations,
+  ...reorderOperations,
 } satisfies Record<string, OperationDefinition>;
 
 export type Operations = typeof operations;

@@ -15,3 +15,4 @@ export * from './address.ts';
 export * from './bill.ts';
 export * from './shop.ts';
 export * from './page-files.ts';
+export * from './reorder.ts';

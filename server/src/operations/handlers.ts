@@ -10,6 +10,7 @@ import { addressHandlers } from '../domains/addresses/handlers.ts';
 import { invoiceHandlers } from '../domains/invoices/handlers.ts';
 import { billHandlers } from '../domains/bills/handlers.ts';
 import { indexPageHandlers } from '../domains/index-page/handlers.ts';
+import { reorderHandlers } from '../domains/reorder/handlers.ts';
 
 /** Every domain's handlers; the router exposes exactly these operations. */
 export const handlers = mergeHandlers(
@@ -24,4 +25,5 @@ export const handlers = mergeHandlers(
   invoiceHandlers,
   billHandlers,
   indexPageHandlers,
+  reorderHandlers,
 );

@@ -5,7 +5,7 @@ import { msg } from '@/shell/helpers/index.ts';
 import { navigateBack, navigateTo } from '@/shell/stack/index.ts';
 import type { DetailAction } from '@/rules/orders/order-actions.ts';
 import { runOrderCommand, type OrderCommand } from './order-commands.ts';
-import { expressUrl, refundUrl, returnShipmentUrl } from './order-routes.ts';
+import { expressUrl, refundUrl, reorderUrl, returnShipmentUrl } from './order-routes.ts';
 
 export type DetailState = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -48,6 +48,7 @@ export function useOrderDetail(openPayment: (orderId: number) => void) {
     if (action === 'pay') openPayment(id);
     if (action === 'refund') await navigateTo(refundUrl(id));
     if (action === 'returnShipment') await navigateTo(returnShipmentUrl(id));
+    if (action === 'reorder') await navigateTo(reorderUrl(id));
   }
 
   const openExpress = () => void navigateTo(expressUrl(orderId.value));

@@ -6,7 +6,7 @@ import { navigateTo, stopPullDownRefresh } from '@/shell/stack/index.ts';
 import { ORDER_PAGE_SIZE, ORDER_TABS, tabComplete, tabOfState } from '@/rules/orders/order-tabs.ts';
 import type { ListAction } from '@/rules/orders/order-actions.ts';
 import { runOrderCommand, type OrderCommand } from './order-commands.ts';
-import { expressUrl, orderDetailUrl, refundUrl } from './order-routes.ts';
+import { expressUrl, orderDetailUrl, refundUrl, reorderUrl } from './order-routes.ts';
 
 /** One tab's own page of results. */
 export interface OrderTab {
@@ -88,6 +88,7 @@ export function useOrderList(openPayment: (orderId: number) => void) {
     if (action === 'pay') openPayment(order.order_id);
     if (action === 'express') await navigateTo(expressUrl(order.order_id));
     if (action === 'refund') await navigateTo(refundUrl(order.order_id));
+    if (action === 'reorder') await navigateTo(reorderUrl(order.order_id));
   }
 
   async function remove(order: OrderSummary): Promise<void> {

@@ -19,7 +19,7 @@ export const orderState = (status: number | string): number => Number(status);
 export const refundAllowed = (refundStatus: number | string | null | undefined): boolean =>
   refundStatus !== null && refundStatus !== undefined && refundStatus !== '' && Number(refundStatus) !== 0;
 
-export type ListAction = 'cancel' | 'pay' | 'express' | 'confirm' | 'refund' | 'withdraw';
+export type ListAction = 'cancel' | 'pay' | 'express' | 'confirm' | 'refund' | 'withdraw' | 'reorder';
 
 export const LIST_ACTION_TEXT: Record<ListAction, string> = {
   cancel: '取消订单',
@@ -28,6 +28,7 @@ export const LIST_ACTION_TEXT: Record<ListAction, string> = {
   confirm: '确认收货',
   refund: '申请售后',
   withdraw: '取消售后',
+  reorder: '再来一单',
 };
 
 /** What an order card needs to know to draw its buttons. */
@@ -65,7 +66,7 @@ export function listActions(order: ListedOrder): ListAction[] {
 /** Only finished orders carry the delete icon in their card header. */
 export const canDelete = (status: number | string): boolean => orderState(status) === ORDER_FINISHED;
 
-export type DetailAction = 'delete' | 'pay' | 'cancel' | 'confirm' | 'returnShipment' | 'withdraw' | 'refund';
+export type DetailAction = 'delete' | 'pay' | 'cancel' | 'confirm' | 'returnShipment' | 'withdraw' | 'refund' | 'reorder';
 
 export const DETAIL_ACTION_TEXT: Record<DetailAction, string> = {
   delete: '删除订单',
@@ -75,6 +76,7 @@ export const DETAIL_ACTION_TEXT: Record<DetailAction, string> = {
   returnShipment: '提交退货信息',
   withdraw: '取消退款',
   refund: '申请退款',
+  reorder: '再来一单',
 };
 
 /**

@@ -69,3 +69,22 @@ export async function enterZone(db: Db, zoneId: number, userId: number | null): 
   if (!(await mayEnterZone(db, zone, userId))) throw new Refusal(ZONE_MESSAGES.notListed);
   return zone;
 }
+
+/**
+ * Of the given zones, those the buyer may enter, read in a fixed number of statements whatever
+ * their count: the same rule as `mayEnterZone`, with the buyer's kind and review state as given.
+ */
+export async function zonesOpenTo(db: Db, zoneIds: readonly number[], buyer: { id: number; isReal: number; sType: number }): Promise<Set<number>> {
+  if (zoneIds.length === 0) return new Set();
+  const [zones, listed] = await Promise.all([
+    db.selectFrom('recommend_zones').select(['id', 'zone_name', 'is_auth', 'buyer_kind', 'is_open']).where('id', 'in', zoneIds).execute(),
+    db.selectFrom('recommend_zone_users').select('zone_id').where('zone_id', 'in', zoneIds).where('user_id', '=', buyer.id).execute(),
+  ]);
+  const listedIn = new Set(listed.map((l) => l.zone_id));
+  const ofKind = (kind: number) => buyer.isReal === REVIEW_APPROVED && buyer.sType === kind;
+  return new Set(
+    zones
+      .filter((zone) => !isRestricted(zone) || (zone.is_open !== 0 && (zone.buyer_kind === 0 || ofKind(zone.buyer_kind)) && (zone.is_auth !== 1 || listedIn.has(zone.id))))
+      .map((zone) => zone.id),
+  );
+}

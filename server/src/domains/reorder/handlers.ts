@@ -1,0 +1,7 @@
+import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
+import { ok } from '../../operations/reply.ts';
+import { reorderPlan } from './reorder-plan.ts';
+
+export const reorderHandlers = defineHandlers({
+  getReorderPlan: async (ctx) => ok(await reorderPlan(ctx.db, loggedInUser(ctx), ctx.params.order_id), '获取成功'),
+});
