@@ -7,8 +7,6 @@ const isId = (value: number, least: number) => Number.isInteger(value) && value 
 
 export const SEARCH_ROUTE = '/pages/product/search';
 export const RESULTS_ROUTE = '/pages/product/searchdata';
-/** Where a box is scanned (or its code typed) to see every supplier's offer of it. */
-export const SCAN_ROUTE = '/pages/product/scan';
 
 /** The search page of a storefront (the whole marketplace unless a shop is named). */
 export const searchPageUrl = (shopId: number = MARKETPLACE_SHOP_ID): string => `${SEARCH_ROUTE}?shop_id=${shopId}`;
