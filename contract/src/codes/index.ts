@@ -10,3 +10,4 @@ export * from './promotions.ts';
 export * from './peer-pay.ts';
 export * from './listing.ts';
 export * from './showcase.ts';
+export * from './expiry.ts';

@@ -29,6 +29,7 @@ import * as m0087 from './0087_dashboard_indexes.ts';
 import * as m0090 from './0090_refund_refusal_reason.ts';
 import * as m0100 from './0100_staff_uploads.ts';
 import * as m0125 from './0125_home_content.ts';
+import * as m0165 from './0165_goods_expiry_indexes.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -65,4 +66,5 @@ export const migrations: Record<string, Migration> = {
   '0090_refund_refusal_reason': m0090,
   '0100_staff_uploads': m0100,
   '0125_home_content': m0125,
+  '0165_goods_expiry_indexes': m0165,
 };
