@@ -61,6 +61,29 @@ describe('getCategoryData with an expiry day and the expiry order', () => {
     expect(pages.map((p) => p.total_count)).toEqual([4, 4]);
   });
 
+  it('counts the marketplace filtered by a day in step with every write of a goods', async () => {
+    const db = t.app.db;
+    const base = await db.selectFrom('goods').selectAll().where('id', '=', goods[1]!).executeTakeFirstOrThrow();
+    const { id: _id, ...row } = base;
+    const { id } = await db.insertInto('goods').values({ ...row, shelf_life: day(200) }).returning('id').executeTakeFirstOrThrow();
+    const writes: [string, () => Promise<unknown>, number][] = [
+      ['a new goods', async () => undefined, 4],
+      ['its date moved before the day', () => db.updateTable('goods').set({ shelf_life: day(-1) }).where('id', '=', id).execute(), 3],
+      ['its date moved back', () => db.updateTable('goods').set({ shelf_life: day(300) }).where('id', '=', id).execute(), 4],
+      ['taken off the shelf', () => db.updateTable('goods').set({ on_shelf: 0 }).where('id', '=', id).execute(), 3],
+      ['put back', () => db.updateTable('goods').set({ on_shelf: 1 }).where('id', '=', id).execute(), 4],
+      ['made a gift', () => db.updateTable('goods').set({ promotion_price_cents: 1 }).where('id', '=', id).execute(), 3],
+      ['priced again', () => db.updateTable('goods').set({ promotion_price_cents: 900 }).where('id', '=', id).execute(), 4],
+      ['deleted', () => db.deleteFrom('goods').where('id', '=', id).execute(), 3],
+    ];
+    for (const [write, run, expected] of writes) {
+      await run();
+      // A full page of one makes the server count; a page of all gives the goods themselves.
+      const [counted, all] = await Promise.all([1, 100].map((ps) => data<GoodsPage>(t.call('getCategoryData', { shelf_life_from: today, ps }))));
+      expect([write, counted!.total_count, all!.data.length]).toEqual([write, expected, expected]);
+    }
+  });
+
   it.each([['2027-13-01'], ['2027-02-30x'], ['20270101'], ['today']])('refuses the day %j with a message', async (shelfLifeFrom) => {
     expect(await refusal(t.call('getCategoryData', { shelf_life_from: shelfLifeFrom }))).toBe('效期日期格式不正确');
   });

@@ -30,6 +30,7 @@ import * as m0090 from './0090_refund_refusal_reason.ts';
 import * as m0100 from './0100_staff_uploads.ts';
 import * as m0125 from './0125_home_content.ts';
 import * as m0165 from './0165_goods_expiry_indexes.ts';
+import * as m0166 from './0166_goods_expiry_counts.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -67,4 +68,5 @@ export const migrations: Record<string, Migration> = {
   '0100_staff_uploads': m0100,
   '0125_home_content': m0125,
   '0165_goods_expiry_indexes': m0165,
+  '0166_goods_expiry_counts': m0166,
 };

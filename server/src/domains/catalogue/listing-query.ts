@@ -237,18 +237,15 @@ async function countOf(db: Db, filters: ListingFilters, query: GoodsQuery): Prom
 
 /**
  * The listed goods of the whole marketplace expiring on the day or later: all of them less those
- * expiring before it (or without a date), which are the fewer for any day a buyer asks from, read
- * from the expiry index.
+ * expiring before it (or without a date), read from their counts per date (migration 0166).
  */
 async function countOfMarketplaceFrom(db: Db, day: string): Promise<number> {
   const [all, before] = await Promise.all([
     countOfColumn(db, null),
     db
-      .selectFrom('goods')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where('goods.shelf_life', '<', day)
-      .where('goods.promotion_price_cents', '>', GIFT_PRICE_CENTS)
-      .where('goods.on_shelf', '=', 1)
+      .selectFrom('goods_expiry_counts')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('goods_count'), eb.lit(0)).as('n'))
+      .where('shelf_life', '<', day)
       .executeTakeFirstOrThrow(),
   ]);
   return all - Number(before.n);
