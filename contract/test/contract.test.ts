@@ -24,12 +24,12 @@ const goods = {
   stock: 0, min_buy: 5, goods_cart_num: 10, activity_type: 0, activity_id: 0, baoyou_name: '', mansong_name: '满100减10',
   coupon: [{ desc: '满200减20', use_quantity: 0, max_fetch: 1, surplus_num: 3, wait_quantity: 0 }],
   medical_insurance: 1, goods_attribute_name: 'OTC', goods_unit: '0.25g*24粒', category_id: 7, category_name: '抗生素',
-  brand_id: 0, brand_name: '', max_buy: 0, sales: 120, is_hot: 1, is_new: 0, is_recommend: 0,
+  brand_id: 0, brand_name: '', max_buy: 0, sales: 120, is_hot: 1, is_new: 0, is_recommend: 0, short_dated: 0,
 };
 
 const cartLine = {
   cart_id: 501, goods_id: 16990, goods_name: '阿莫西林胶囊', goods_picture: 'upload/goods/1.jpg',
-  goods_provider: [{ provider_value: 'upload/mark/cold.png' }], goods_unit: '0.25g*24粒', price: '24.00',
+  goods_provider: [{ provider_value: 'upload/mark/cold.png' }], goods_unit: '0.25g*24粒', shelf_life: '', short_dated: 0, price: '24.00',
   num: 12, stock: 10, min_buy: 0, is_select: 1, activity_type: 2, activity_id: 9,
 };
 
@@ -58,7 +58,7 @@ const order = {
   express: [{ Success: 0, company_name: '', LogisticCode: '', Traces: [] }],
   refund_status: 0,
   goods: [{
-    goods_id: 2, goods_name: '板蓝根颗粒', goods_picture: 'upload/goods/2.jpg', goods_unit: '10g*20袋', price: '12.50',
+    goods_id: 2, goods_name: '板蓝根颗粒', goods_picture: 'upload/goods/2.jpg', goods_unit: '10g*20袋', shelf_life: '2027-03-01', short_dated: 1, price: '12.50',
     num: 4, refund_status: -3, activity_type: 1, activity_id: 3,
   }],
   money: {
@@ -117,7 +117,10 @@ describe('parameters refuse bad input', () => {
     ['getCategoryData', {}, true],
     ['getCategoryData', { goods_id: '12,15,9', sort: 5, shop_id: 1, is_hot: true }, true],
     ['getCategoryData', { goods_id: '[12,15]' }, false],
-    ['getCategoryData', { sort: 6 }, false],
+    ['getCategoryData', { sort: 6, shelf_life_from: '2027-07-04' }, true],
+    ['getCategoryData', { sort: 7 }, false],
+    ['getCategoryData', { shelf_life_from: '2027-7-4' }, false],
+    ['getCategoryData', { shelf_life_from: '2027-02-31x' }, false],
     ['getCategoryData', { ps: 0 }, false],
     ['deleteCart', { cart_ids: '501,502,503,' }, true],
     ['deleteCart', { cart_ids: '501; DROP TABLE' }, false],

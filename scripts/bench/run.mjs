@@ -145,9 +145,14 @@ async function serverRows() {
     const deepest = { wd: BROAD_WORD, sort: 0, ps: 8, shop_id: 1 };
     const deepestPage = await lastPage(url, deepest);
     const options = { connections, seconds };
+    // What the "效期6个月以上" chip sends: six months after today in Shanghai.
+    const sixMonths = new Date(Date.now() + 8 * 3600 * 1000);
+    sixMonths.setUTCMonth(sixMonths.getUTCMonth() + 6);
+    const shelfLifeFrom = sixMonths.toISOString().slice(0, 10);
 
     const cases = [
       ['getCategoryData page 1, logged in', 'getCategoryData', { ps: 10, pn: 1, shop_id: 1 }, token, 0.4],
+      [`getCategoryData shelf_life_from ${shelfLifeFrom} page 1, logged in`, 'getCategoryData', { ps: 10, pn: 1, shop_id: 1, shelf_life_from: shelfLifeFrom }, token, 0.35],
       [`getCategoryData wd "${WORD}" page 1`, 'getCategoryData', { ...search, pn: 1 }, '', 0.25, 50],
       [`getCategoryData wd "${WORD}" last page (${last})`, 'getCategoryData', { ...search, pn: last }, '', 0.1],
       ['getSearchWord hot words', 'getSearchWord', { pn: 15 }, '', 0.3],

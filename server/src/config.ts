@@ -1,5 +1,6 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SHORT_DATED_DAYS } from '@veltrano/contract';
 import { SMS_PROVIDER_NAMES } from './domains/sms/provider-names.ts';
 import { folder, given, oneOf, onOff, optional, text, trustedProxies, wholeNumber, type Reading, type SettingKind } from './setting-kinds.ts';
 
@@ -162,6 +163,11 @@ const TABLE = {
     'failed logins from one client address after which logins wait for the window to pass',
   ),
   loginWindowMinutes: setting('LOGIN_WINDOW_MINUTES', wholeNumber(15, 1, 1440), 'window of the failed-login limits, in minutes'),
+  shortDatedDays: setting(
+    'SHORT_DATED_DAYS',
+    wholeNumber(DEFAULT_SHORT_DATED_DAYS, 0, 3650),
+    'goods expiring within this many days of today (a Shanghai day) carry the tag 近效期 wherever their expiry date is shown',
+  ),
 };
 
 type ValueOf<S> = S extends Setting<infer T> ? T : never;

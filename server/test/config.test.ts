@@ -40,6 +40,8 @@ describe('settings', () => {
     [{ TRUST_PROXY: 'OFF', PUBLIC_ORIGIN: 'https://Shop.Example.com/' }, { trustProxy: false, publicOrigin: 'https://shop.example.com' }],
     [{ TRUST_PROXY: '2', PUBLIC_ORIGIN: 'http://10.0.0.5:8443' }, { trustProxy: 2, publicOrigin: 'http://10.0.0.5:8443' }],
     [{ TRUST_PROXY: ' 10.0.0.2, 10.1.0.0/16 ,::1,loopback' }, { trustProxy: ['10.0.0.2', '10.1.0.0/16', '::1', 'loopback'] }],
+    [{}, { shortDatedDays: 180 }],
+    [{ SHORT_DATED_DAYS: '90' }, { shortDatedDays: 90 }],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -58,6 +60,8 @@ describe('settings', () => {
     [{ PEER_PAY_SITE: 'https://pay.example.com/?a=1' }, 'PEER_PAY_SITE'],
     [{ PAYMENT_NOTIFY_SECRET: 'short' }, 'PAYMENT_NOTIFY_SECRET'],
     [{ API_DOCS: 'sometimes' }, 'API_DOCS'],
+    [{ SHORT_DATED_DAYS: 'half a year' }, 'SHORT_DATED_DAYS'],
+    [{ SHORT_DATED_DAYS: '-1' }, 'SHORT_DATED_DAYS'],
     [{ LOGIN_WINDOW_MINUTES: '1441' }, 'LOGIN_WINDOW_MINUTES'],
     [{ TRUST_PROXY: '0' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '11' }, 'TRUST_PROXY'],

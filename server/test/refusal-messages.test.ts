@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CartData } from '@veltrano/contract';
+import { SORT_EXPIRY, type CartData } from '@veltrano/contract';
 import { startTestApp, type TestApp } from './helpers/app.ts';
 
 // A refused body answers a message a buyer can read: plain Chinese, no parameter names. Which
@@ -29,7 +29,7 @@ describe('refused parameters', () => {
     ['a goods id of 0', 'addCart', { goods_id: 0, num: 1 }, '参数错误：数值过小'],
     ['an id that is no number', 'getArticleInfo', { article_id: 'seven' }, '参数错误：请填写整数'],
     ['a missing id', 'getArticleInfo', {}, '参数错误：缺少必填内容'],
-    ['a sort order past the last', 'getCategoryData', { sort: 6 }, '参数错误：数值过大'],
+    ['a sort order past the last', 'getCategoryData', { sort: SORT_EXPIRY + 1 }, '参数错误：数值过大'],
     ['search words past the length', 'getCategoryData', { wd: '药'.repeat(101) }, '参数错误：内容过长'],
     ['goods ids that are not a list of ids', 'getCategoryData', { goods_id: '1;2' }, '参数错误：内容格式不正确'],
     ['a flag that is no boolean', 'getCategoryData', { is_hot: 'often' }, '参数错误：内容格式不正确'],

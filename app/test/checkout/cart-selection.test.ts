@@ -9,6 +9,8 @@ const cartLine = (cart_id: number, is_select: 0 | 1, price = '10.00'): CartLine 
   goods_picture: '',
   goods_provider: [],
   goods_unit: '盒',
+  shelf_life: '',
+  short_dated: 0,
   price,
   num: 1,
   stock: 10,

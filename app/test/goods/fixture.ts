@@ -10,6 +10,7 @@ export const goods = (fields: Partial<GoodsItem> = {}): GoodsItem => ({
   shop_name: '康和医药',
   status: 4,
   shop_setting: '',
+  short_dated: 0,
   promotion_price: '24.00',
   estimated_price: '',
   price: '30.00',

@@ -9,6 +9,8 @@ const line = (goods_id: number, num: number, activity_type = 0, activity_id = 0)
   goods_picture: '',
   goods_provider: [],
   goods_unit: '盒',
+  shelf_life: '',
+  short_dated: 0,
   price: '10.00',
   num,
   stock: 100,

@@ -12,3 +12,4 @@ export * from './listing.ts';
 export * from './showcase.ts';
 export * from './goods-codes.ts';
 export * from './reorder.ts';
+export * from './expiry.ts';

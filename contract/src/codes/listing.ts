@@ -5,6 +5,8 @@ export const SORT_SALES_DOWN = 2;
 export const SORT_PRICE_UP = 3;
 export const SORT_PRICE_DOWN = 4;
 export const SORT_NEWEST = 5;
+/** Latest expiry date first; goods without a date come last. */
+export const SORT_EXPIRY = 6;
 
 export type GoodsSort =
   | typeof SORT_OVERALL
@@ -12,4 +14,5 @@ export type GoodsSort =
   | typeof SORT_SALES_DOWN
   | typeof SORT_PRICE_UP
   | typeof SORT_PRICE_DOWN
-  | typeof SORT_NEWEST;
+  | typeof SORT_NEWEST
+  | typeof SORT_EXPIRY;

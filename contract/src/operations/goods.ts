@@ -2,7 +2,8 @@ import { Type } from '@sinclair/typebox';
 import { defineOperation, NoParams, Paged, PageParams } from '../operation.ts';
 import { Brand } from '../records/brand.ts';
 import { ActivityType, Done, Flag, Id, IdOrZero, MAX_ID } from '../records/common.ts';
-import { SORT_NEWEST, SORT_OVERALL } from '../codes/listing.ts';
+import { SORT_EXPIRY, SORT_OVERALL } from '../codes/listing.ts';
+import { DAY_PATTERN } from '../codes/expiry.ts';
 import { GoodsByCode, GoodsDetail, GoodsItem, GoodsPage, HotWord, SearchSuggestion } from '../records/goods.ts';
 
 /** Catalogue listings, the product page and the buyer's dealings with a goods. */
@@ -19,8 +20,8 @@ export const goodsOperations = {
       /** Chosen goods ids joined by ","; page-builder settings may write an id as quoted text ("12"). */
       goods_id: Type.Optional(Type.String({ pattern: '^"?\\d+"?(,"?\\d+"?)*$', maxLength: 2000 })),
       wd: Type.Optional(Type.String({ maxLength: 100 })),
-      /** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest. */
-      sort: Type.Optional(Type.Integer({ minimum: SORT_OVERALL, maximum: SORT_NEWEST })),
+      /** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest, 6 latest expiry date first. */
+      sort: Type.Optional(Type.Integer({ minimum: SORT_OVERALL, maximum: SORT_EXPIRY })),
       /** Recommended goods only when not 0. */
       is_recommend: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_ID })),
       recommend_id: Type.Optional(IdOrZero),
@@ -30,6 +31,8 @@ export const goodsOperations = {
       activity_type: Type.Optional(ActivityType),
       /** Goods whose supplier takes money off above a spend ("满减") only. */
       is_reduction: Type.Optional(Type.Boolean()),
+      /** Goods expiring on this day ("YYYY-MM-DD") or later only; goods without an expiry date never pass. */
+      shelf_life_from: Type.Optional(Type.String({ pattern: DAY_PATTERN, errorMessage: '效期日期格式不正确' })),
     }),
     data: GoodsPage,
     auth: 'optional',

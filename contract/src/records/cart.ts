@@ -11,6 +11,10 @@ export const CartLine = Type.Object({
   /** Further pictures drawn over the goods picture. */
   goods_provider: Type.Array(Type.Object({ provider_value: ImagePath })),
   goods_unit: Type.String(),
+  /** The goods' expiry date such as "2026-04-01"; empty when it has none. */
+  shelf_life: Type.String(),
+  /** 1 when the goods expires within the marketplace's short-dated window (tagged "近效期"). */
+  short_dated: Flag,
   price: Money,
   num: Count,
   stock: Count,

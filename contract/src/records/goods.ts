@@ -62,8 +62,10 @@ const goodsItemFields = {
   /** Gross margin in percent. */
   gpm: DecimalText,
   manufacturing_enterprise: Type.String(),
-  /** Expiry date such as "2026-04-01". */
+  /** Expiry date such as "2026-04-01"; absent when the goods has none. */
   shelf_life: Type.Optional(Type.String()),
+  /** 1 when the goods expires within the marketplace's short-dated window (tagged "近效期"). */
+  short_dated: Flag,
   stock: Count,
   /** Purchase unit (step of the quantity buttons); 0 when there is none. */
   min_buy: Count,

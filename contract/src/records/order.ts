@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Money } from '../operation.ts';
-import { ActivityType, Count, Id, IdOrZero, ImagePath, Timestamp } from './common.ts';
+import { ActivityType, Count, Flag, Id, IdOrZero, ImagePath, Timestamp } from './common.ts';
 import { InvoiceInfo, InvoiceReview } from './invoice.ts';
 import { LineRefundState, OrderStatus } from '../codes/order-state-schemas.ts';
 
@@ -26,6 +26,10 @@ export const ConfirmLine = Type.Object({
   goods_picture: ImagePath,
   goods_name: Type.String(),
   goods_unit: Type.String(),
+  /** The goods' expiry date such as "2026-04-01"; empty when it has none. */
+  shelf_life: Type.String(),
+  /** 1 when the goods expires within the marketplace's short-dated window (tagged "近效期"). */
+  short_dated: Flag,
   activity_type: ActivityType,
   num: Count,
   stock: Count,
@@ -96,6 +100,9 @@ export const OrderSummary = Type.Object({
   order_status: OrderStatus,
   /** Picture of the order's first goods. */
   goods_picture: ImagePath,
+  /** The first goods' current expiry date, empty when it has none, and whether it is short-dated. */
+  shelf_life: Type.String(),
+  short_dated: Flag,
   order_money: Money,
   pay_money: Money,
   goods_num: Count,
@@ -115,6 +122,10 @@ export const OrderLine = Type.Object({
   goods_name: Type.String(),
   goods_picture: ImagePath,
   goods_unit: Type.String(),
+  /** The goods' current expiry date such as "2026-04-01"; empty when it has none. */
+  shelf_life: Type.String(),
+  /** 1 when the goods expires within the marketplace's short-dated window (tagged "近效期"). */
+  short_dated: Flag,
   price: Money,
   num: Count,
   refund_status: LineRefundState,

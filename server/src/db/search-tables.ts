@@ -33,8 +33,15 @@ export interface HotWordOverridesTable {
   updated_at: number;
 }
 
+/** Listed goods per expiry date (the empty date too), kept by triggers (migration 0166); nothing writes it directly. */
+export interface GoodsExpiryCountsTable {
+  shelf_life: string;
+  goods_count: number;
+}
+
 export interface SearchTables {
   goods_search_texts: GoodsSearchTextsTable;
   hot_words: HotWordsTable;
   hot_word_overrides: HotWordOverridesTable;
+  goods_expiry_counts: GoodsExpiryCountsTable;
 }

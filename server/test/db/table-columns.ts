@@ -52,6 +52,7 @@ export const TABLE_COLUMNS = {
   },
   goods_favourites: { user_id: 'integer', goods_id: 'integer', created_at: 'integer' },
   goods_attributes: { goods_id: 'integer', attr_id: 'integer', attr_value: 'text', attr_value_name: 'text' },
+  goods_expiry_counts: { shelf_life: 'text', goods_count: 'integer' },
   goods_search_texts: { id: 'integer', search_text: 'text', goods_name: 'text', goods_id: 'integer', goods_count: 'integer' },
   gift_offers: { activity_id: 'integer', goods_id: 'integer', threshold_num: 'integer', gift_goods_id: 'integer', gift_num: 'integer', source_goods_id: 'integer?' },
   hot_words: { word: 'text', goods_count: 'integer', sales: 'integer' },

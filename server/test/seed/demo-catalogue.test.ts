@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SHOWCASE_GOODS, type CartData, type GoodsPage, type PageDetail } from '@veltrano/contract';
+import { daysAfter, DEFAULT_SHORT_DATED_DAYS, marketDay, shortDated, SHOWCASE_GOODS, type CartData, type GoodsPage, type PageDetail } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
 import { data } from '../catalogue/fixture.ts';
 
@@ -44,6 +44,17 @@ describe('demo marketplace', () => {
     expect([...statuses].sort()).toEqual([1, 2, 4]);
     expect(page.data.some((g) => g.coupon.length > 0 && g.estimated_price !== '')).toBe(true);
     expect(page.data.some((g) => g.goods_provider !== null)).toBe(true);
+  });
+
+  it('gives the goods real-looking expiry dates: none expired, some short-dated, some without a date', async () => {
+    const today = marketDay(Date.now());
+    // The generated goods; the showcase goods beyond them carry the dates of their fixed records.
+    const rows = await first.app.db.selectFrom('goods').select('shelf_life').where('id', '<=', 300).execute();
+    const dates = rows.map((r) => r.shelf_life);
+    expect(dates.filter((d) => d !== '').every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d) && d > today)).toBe(true);
+    expect(dates.some((d) => d === '')).toBe(true);
+    expect(dates.some((d) => shortDated(d, today, DEFAULT_SHORT_DATED_DAYS) === 1)).toBe(true);
+    expect(dates.some((d) => d > daysAfter(today, 365))).toBe(true);
   });
 
   it('serves the generated pictures as SVG that cannot be sniffed, and nothing else from there', async () => {

@@ -1,7 +1,8 @@
-import { nextTick, reactive } from 'vue';
+import { nextTick, reactive, ref } from 'vue';
 import type { GoodsSort } from '@veltrano/contract';
 import { stopPullDownRefresh } from '@/shell/stack/index.ts';
 import { goodsListQuery, type GoodsListQuery } from '@/rules/goods/list-query.ts';
+import { expiryFilter, type ExpiryMonths } from '@/rules/goods/expiry-chips.ts';
 import { resyncCounts } from '@/composables/purchase/count-resync.ts';
 import { useTotalCountPaging } from './use-total-count-paging.ts';
 
@@ -15,6 +16,8 @@ const PAGE_SIZE = 8;
  */
 export function useGoodsListPage() {
   const filters = reactive<GoodsListQuery>(goodsListQuery({}));
+  /** The expiry chip that is on; its day is worked out from today at each request. */
+  const expiryMonths = ref<ExpiryMonths | null>(null);
   const paging = useTotalCountPaging(
     () => ({
       wd: filters.word,
@@ -22,6 +25,7 @@ export function useGoodsListPage() {
       is_recommend: filters.is_recommend,
       brand: filters.brand_id,
       shop_id: filters.shop_id,
+      ...expiryFilter(expiryMonths.value),
     }),
     { ps: PAGE_SIZE, withBusyWindow: false },
   );
@@ -43,6 +47,13 @@ export function useGoodsListPage() {
     await fetchPage();
   }
 
+  async function changeExpiry(months: ExpiryMonths | null): Promise<void> {
+    expiryMonths.value = months;
+    paging.reset('loading');
+    await nextTick();
+    await fetchPage();
+  }
+
   function refresh(): Promise<void> {
     paging.reset('more');
     return fetchPage();
@@ -50,5 +61,5 @@ export function useGoodsListPage() {
 
   const resync = () => resyncCounts(paging.list.value);
 
-  return { filters, list: paging.list, loadingType: paging.loadingType, load, changeSort, refresh, reachBottom: fetchPage, resync };
+  return { filters, expiryMonths, list: paging.list, loadingType: paging.loadingType, load, changeSort, changeExpiry, refresh, reachBottom: fetchPage, resync };
 }

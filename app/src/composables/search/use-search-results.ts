@@ -5,6 +5,7 @@ import type { LoadingType } from '@/rules/goods/paging.ts';
 import { resultsFooter } from '@/rules/search/results-footer.ts';
 import { unseenGoods } from '@/rules/goods/unique-goods.ts';
 import { resultsShopId } from '@/rules/search/routes.ts';
+import { expiryFilter, type ExpiryMonths } from '@/rules/goods/expiry-chips.ts';
 import { fetchGoodsPage, type GoodsFilters } from '@/composables/goods/fetch-goods.ts';
 import { resyncCounts } from '@/composables/purchase/count-resync.ts';
 
@@ -20,6 +21,8 @@ export function useSearchResults() {
   const word = ref('');
   const shopId = ref<number | undefined>(undefined);
   const filterIndex = ref<GoodsSort>(SORT_OVERALL);
+  /** The expiry chip that is on; its day is worked out from today at each request. */
+  const expiryMonths = ref<ExpiryMonths | null>(null);
   const list = ref<GoodsItem[]>([]);
   const total = ref(0);
   const loadingType = ref<LoadingType>('more');
@@ -32,6 +35,7 @@ export function useSearchResults() {
     wd: word.value,
     sort: filterIndex.value,
     ...(shopId.value === undefined ? {} : { shop_id: shopId.value }),
+    ...expiryFilter(expiryMonths.value),
   });
 
   async function loadData(): Promise<void> {
@@ -79,8 +83,12 @@ export function useSearchResults() {
     filterIndex.value = sort;
     return restart('loading');
   };
+  const changeExpiry = (months: ExpiryMonths | null) => {
+    expiryMonths.value = months;
+    return restart('loading');
+  };
   const refresh = () => restart('more');
   const resync = () => resyncCounts(list.value);
 
-  return { word, shopId, filterIndex, list, total, loadingType, load, reachBottom, tabClick, refresh, resync };
+  return { word, shopId, filterIndex, expiryMonths, list, total, loadingType, load, reachBottom, tabClick, changeExpiry, refresh, resync };
 }

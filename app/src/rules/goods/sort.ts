@@ -1,4 +1,5 @@
 import {
+  SORT_EXPIRY,
   SORT_NEWEST,
   SORT_OVERALL,
   SORT_PRICE_DOWN,
@@ -8,11 +9,12 @@ import {
   type GoodsSort,
 } from '@veltrano/contract';
 
-export type SortEntry = 'overall' | 'newest' | 'sales' | 'price';
+export type SortEntry = 'overall' | 'newest' | 'sales' | 'price' | 'expiry';
 
 const ENTRY_OF: Record<GoodsSort, SortEntry> = {
   [SORT_OVERALL]: 'overall',
   [SORT_NEWEST]: 'newest',
+  [SORT_EXPIRY]: 'expiry',
   [SORT_SALES_UP]: 'sales',
   [SORT_SALES_DOWN]: 'sales',
   [SORT_PRICE_UP]: 'price',
@@ -26,6 +28,8 @@ export function sortOfTap(entry: SortEntry, arrow: 'up' | 'down' = 'up'): GoodsS
       return SORT_OVERALL;
     case 'newest':
       return SORT_NEWEST;
+    case 'expiry':
+      return SORT_EXPIRY;
     case 'sales':
       return arrow === 'down' ? SORT_SALES_DOWN : SORT_SALES_UP;
     case 'price':

@@ -1,9 +1,10 @@
-import { SHOWCASE_COMMON_GOODS, SHOWCASE_SPECIAL_GOODS, type GoodsItem, type ShowcaseGoods } from '@veltrano/contract';
+import { DEFAULT_SHORT_DATED_DAYS, marketDay, SHOWCASE_COMMON_GOODS, SHOWCASE_SPECIAL_GOODS, shortDated, type GoodsItem, type ShowcaseGoods } from '@veltrano/contract';
 
 /**
  * The showcase screens' goods are complete listing records fixed in the app. Each screen gets
  * copies of its own: the purchase popup writes the new count into the record it is given, and
- * that count stays only until the screen closes.
+ * that count stays only until the screen closes. No server answers for them, so their short-dated
+ * flag follows the marketplace's default window.
  */
 export function builtInRecord(goods: ShowcaseGoods): GoodsItem {
   return {
@@ -22,6 +23,7 @@ export function builtInRecord(goods: ShowcaseGoods): GoodsItem {
     gpm: goods.gpm,
     manufacturing_enterprise: goods.manufacturing_enterprise,
     shelf_life: goods.shelf_life,
+    short_dated: shortDated(goods.shelf_life, marketDay(Date.now()), DEFAULT_SHORT_DATED_DAYS),
     stock: goods.stock,
     min_buy: goods.min_buy,
     goods_cart_num: 0,

@@ -36,6 +36,8 @@ import * as m0120 from './0120_page_versions.ts';
 import * as m0125 from './0125_home_content.ts';
 import * as m0130 from './0130_promotions_console.ts';
 import * as m0150 from './0150_goods_trace_prefix.ts';
+import * as m0165 from './0165_goods_expiry_indexes.ts';
+import * as m0166 from './0166_goods_expiry_counts.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -79,4 +81,6 @@ export const migrations: Record<string, Migration> = {
   '0125_home_content': m0125,
   '0130_promotions_console': m0130,
   '0150_goods_trace_prefix': m0150,
+  '0165_goods_expiry_indexes': m0165,
+  '0166_goods_expiry_counts': m0166,
 };

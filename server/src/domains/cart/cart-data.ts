@@ -3,10 +3,11 @@ import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { pathList } from '../catalogue/goods-records.ts';
+import { expiryFields, type ExpiryTag } from '../catalogue/expiry.ts';
 import { shopAmounts, type HeldCoupon } from './cart-amounts.ts';
 
 /** The whole purchase list of a buyer, grouped by supplier in the order the shops were first added. */
-export async function loadCartData(db: Db, userId: number): Promise<CartData> {
+export async function loadCartData(db: Db, userId: number, expiry: ExpiryTag): Promise<CartData> {
   const lines = await db
     .selectFrom('cart_lines')
     .innerJoin('goods', 'goods.id', 'cart_lines.goods_id')
@@ -22,6 +23,7 @@ export async function loadCartData(db: Db, userId: number): Promise<CartData> {
       'goods.goods_picture',
       'goods.provider_marks',
       'goods.goods_unit',
+      'goods.shelf_life',
       'goods.promotion_price_cents',
       'goods.stock',
       'goods.min_buy',
@@ -87,6 +89,7 @@ export async function loadCartData(db: Db, userId: number): Promise<CartData> {
         goods_picture: l.goods_picture,
         goods_provider: pathList(l.provider_marks).map((path) => ({ provider_value: path })),
         goods_unit: l.goods_unit,
+        ...expiryFields(l.shelf_life, expiry),
         price: formatCents(l.promotion_price_cents),
         num: l.num,
         stock: l.stock,

@@ -2,6 +2,7 @@ import { defineHandlers, loggedInUser } from '../../operations/handler.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { parseIdList } from '../../lib/id-list.ts';
 import { loadCartData } from './cart-data.ts';
+import { expiryTag } from '../catalogue/expiry.ts';
 import { changeCartLines } from './gift-lines.ts';
 import { deleteLines, selectAllLines, selectLine } from './selection.ts';
 import { CART_MESSAGES, setCartQuantity } from './set-quantity.ts';
@@ -14,7 +15,7 @@ export const cartHandlers = defineHandlers({
     return ok({});
   },
 
-  getCartList: async (ctx) => ok(await loadCartData(ctx.db, loggedInUser(ctx).id), '获取成功'),
+  getCartList: async (ctx) => ok(await loadCartData(ctx.db, loggedInUser(ctx).id, expiryTag(ctx.config)), '获取成功'),
 
   doChangeCartSelectedStatus: async (ctx) => {
     const userId = loggedInUser(ctx).id;

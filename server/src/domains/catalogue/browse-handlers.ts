@@ -14,6 +14,7 @@ import { goodsDetail, setFavourite } from './goods-detail.ts';
 import { hotWords, suggestions } from './search-words.ts';
 import { enterZone, ZONE_ACTIVITY } from './zones.ts';
 import { buyableNow, offersByCode } from './goods-by-code.ts';
+import { expiryTag, type ExpiryTag } from './expiry.ts';
 
 const GOODS_GONE = '商品不存在或已下架';
 
@@ -27,30 +28,30 @@ export const browseHandlers = defineHandlers({
     return ok(await brandPage(db, pageNumber, pageSize), '获取成功');
   },
 
-  getManufacturerList: async ({ db, params, user }) => listing({ brandId: params.brand_id }, params, db, user?.id ?? null),
+  getManufacturerList: async ({ db, params, user, config }) => listing({ brandId: params.brand_id }, params, db, user?.id ?? null, expiryTag(config)),
 
-  getShopGoodsList: async ({ db, params, user }) => listing({ isRecommend: true }, params, db, user?.id ?? null),
+  getShopGoodsList: async ({ db, params, user, config }) => listing({ isRecommend: true }, params, db, user?.id ?? null, expiryTag(config)),
 
   getShopList: async ({ db, params, request }) => {
     const { pageNumber, pageSize } = pageOf(params);
     return ok(await shopSummaries(db, publicOrigin(request.server), pageNumber, pageSize), '获取成功');
   },
 
-  getShopInfo: async ({ db, params, request, user }) => {
-    const info = await shopInfo(db, publicOrigin(request.server), params.shop_id, pageNumberOf(params.pn), user?.id ?? null);
+  getShopInfo: async ({ db, params, request, user, config }) => {
+    const info = await shopInfo(db, publicOrigin(request.server), params.shop_id, pageNumberOf(params.pn), user?.id ?? null, expiryTag(config));
     return info ? ok(info, '获取成功') : refuse(SHOP_UNKNOWN_MESSAGE);
   },
 
   getNewCategoryList: async ({ db }) => ok(await childCategories(db, MARKETPLACE_SHOP_ID, 0), '获取成功'),
 
-  getGoodsInfo: async ({ db, params, user, request }) => {
+  getGoodsInfo: async ({ db, params, user, request, config }) => {
     // Left out or empty, both mean the goods outside any promotion.
     const activityType = params.activity_type || 0;
     const activityId = params.activity_id || 0;
     // A goods seen through a closed zone is the zone's offer: only its users see it that way.
     const throughZone = activityType === ZONE_ACTIVITY && activityId !== 0;
     if (throughZone) await enterZone(db, activityId, user?.id ?? null);
-    const detail = await goodsDetail(db, params.id, user?.id ?? null, publicOrigin(request.server), throughZone ? { activityType, activityId } : undefined);
+    const detail = await goodsDetail(db, params.id, user?.id ?? null, publicOrigin(request.server), expiryTag(config), throughZone ? { activityType, activityId } : undefined);
     return detail ? ok(detail, '获取成功') : refuse(GOODS_GONE);
   },
 
@@ -59,10 +60,10 @@ export const browseHandlers = defineHandlers({
     return done ? ok({}, ctx.params.type === 1 ? '收藏成功' : '已取消收藏') : refuse(GOODS_GONE);
   },
 
-  getGoodsByCode: async ({ db, params, user }) => {
+  getGoodsByCode: async ({ db, params, user, config }) => {
     const code = readGoodsCode(params.code);
     if (!code) return refuse(GOODS_CODE_UNREADABLE);
-    const offers = await offersByCode(db, code, user?.id ?? null);
+    const offers = await offersByCode(db, code, user?.id ?? null, expiryTag(config));
     return ok({ kind: code.kind, code: code.code, data: offers.filter(buyableNow), others: offers.filter((g) => !buyableNow(g)) }, '获取成功');
   },
 
@@ -77,8 +78,8 @@ export const browseHandlers = defineHandlers({
   },
 });
 
-async function listing(filters: ListingFilters, params: { pn?: number; ps?: number }, db: Db, userId: number | null) {
+async function listing(filters: ListingFilters, params: { pn?: number; ps?: number }, db: Db, userId: number | null, expiry: ExpiryTag) {
   const { pageNumber, pageSize } = pageOf(params);
   const page = await findGoodsPage(db, filters, pageNumber, pageSize);
-  return ok({ total_count: page.totalCount, data: await goodsItems(db, page.rows, userId) }, '获取成功');
+  return ok({ total_count: page.totalCount, data: await goodsItems(db, page.rows, userId, expiry) }, '获取成功');
 }

@@ -1,6 +1,7 @@
 import { SUPPLIER_ACCOUNT_OPEN, TRACE_PRODUCT_DIGITS, type GoodsCode, type GoodsItem } from '@veltrano/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/create-db.ts';
+import type { ExpiryTag } from './expiry.ts';
 import { goodsItems } from './goods-records.ts';
 import { GIFT_PRICE_CENTS, GOODS_RECORD_COLUMNS } from './listing-query.ts';
 
@@ -12,7 +13,7 @@ const MOST_OFFERS = 100;
  * product part of a drug trace code (its first 7 digits name the product and pack), or by the
  * approval number (every pack of the product). Each is one indexed equality.
  */
-export async function offersByCode(db: Db, code: GoodsCode, userId: number | null): Promise<GoodsItem[]> {
+export async function offersByCode(db: Db, code: GoodsCode, userId: number | null, expiry: ExpiryTag): Promise<GoodsItem[]> {
   let query = db
     .selectFrom('goods')
     .select(GOODS_RECORD_COLUMNS)
@@ -22,7 +23,7 @@ export async function offersByCode(db: Db, code: GoodsCode, userId: number | nul
   else if (code.kind === 'trace') query = query.where('trace_prefix', '=', code.code.slice(0, TRACE_PRODUCT_DIGITS));
   else query = query.where('approval_number', '=', code.code);
   const rows = await query.orderBy('promotion_price_cents').orderBy('id').limit(MOST_OFFERS).execute();
-  return goodsItems(db, rows, userId);
+  return goodsItems(db, rows, userId, expiry);
 }
 
 /** An offer the buyer may put in the purchase list now: an open account, or a shop that asks for none. */

@@ -3,6 +3,7 @@ import type { Db } from '../../db/create-db.ts';
 import { fullAddress } from '../../lib/public-origin.ts';
 import { loadBuyerView } from './buyer-view.ts';
 import { goodsItems, pathList, type ListingActivity } from './goods-records.ts';
+import type { ExpiryTag } from './expiry.ts';
 import { GOODS_RECORD_COLUMNS, type GoodsRow } from './listing-query.ts';
 
 /** Ids of the attribute rows the offer itself records; the goods' own registration rows follow them. */
@@ -48,7 +49,7 @@ async function buyerCity(db: Db, userId: number | null): Promise<string> {
 const SHARE_AS_GOODS = 'goods';
 
 /** The product page record of a goods for the caller, or null when there is no such goods. */
-export async function goodsDetail(db: Db, goodsId: number, userId: number | null, origin: string, activity?: ListingActivity): Promise<GoodsDetail | null> {
+export async function goodsDetail(db: Db, goodsId: number, userId: number | null, origin: string, expiry: ExpiryTag, activity?: ListingActivity): Promise<GoodsDetail | null> {
   const row = await db
     .selectFrom('goods')
     .select([...GOODS_RECORD_COLUMNS, 'goods_images', 'description', 'approval_number'])
@@ -57,7 +58,7 @@ export async function goodsDetail(db: Db, goodsId: number, userId: number | null
     .executeTakeFirst();
   if (!row) return null;
   const [[item], buyer, shop, shopCount, cartNum, favourite, registered, city] = await Promise.all([
-    goodsItems(db, [row], userId, activity),
+    goodsItems(db, [row], userId, expiry, activity),
     loadBuyerView(db, userId, [row]),
     db.selectFrom('shops').select(['shop_logo', 'shop_address']).where('id', '=', row.shop_id).executeTakeFirst(),
     db

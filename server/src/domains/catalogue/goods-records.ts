@@ -3,6 +3,7 @@ import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import type { GoodsRow } from './listing-query.ts';
 import { couponOffered, loadBuyerView, type BuyerView } from './buyer-view.ts';
+import type { ExpiryTag } from './expiry.ts';
 import { estimatedUnitPrice, freePostageText, grossMargin, quantityStep, reductionText } from './pricing.ts';
 
 /** JSON list of paths kept in a text column; anything unreadable counts as none. */
@@ -50,7 +51,7 @@ export interface ListingActivity {
 }
 
 /** The listing record of a goods as the given buyer (or an anonymous caller) sees it. */
-function goodsItem(row: GoodsRow, names: Names, buyer: BuyerView, activity?: ListingActivity): GoodsItem {
+function goodsItem(row: GoodsRow, names: Names, buyer: BuyerView, expiry: ExpiryTag, activity?: ListingActivity): GoodsItem {
   const shop = names.shops.get(row.shop_id);
   const coupons = buyer.coupons(row.shop_id, row.id);
   const usable = buyer.loggedIn ? coupons.filter(couponOffered) : [];
@@ -103,14 +104,15 @@ function goodsItem(row: GoodsRow, names: Names, buyer: BuyerView, activity?: Lis
     is_hot: row.is_hot,
     is_new: row.is_new,
     is_recommend: row.is_recommend,
+    short_dated: expiry(row.shelf_life),
   };
   if (row.shelf_life) item.shelf_life = row.shelf_life;
   return item;
 }
 
 /** Listing records of the rows, in their order, for the caller (`userId` null without a login). */
-export async function goodsItems(db: Db, rows: readonly GoodsRow[], userId: number | null, activity?: ListingActivity): Promise<GoodsItem[]> {
+export async function goodsItems(db: Db, rows: readonly GoodsRow[], userId: number | null, expiry: ExpiryTag, activity?: ListingActivity): Promise<GoodsItem[]> {
   if (rows.length === 0) return [];
   const [names, buyer] = await Promise.all([loadNames(db, rows), loadBuyerView(db, userId, rows)]);
-  return rows.map((row) => goodsItem(row, names, buyer, activity));
+  return rows.map((row) => goodsItem(row, names, buyer, expiry, activity));
 }

@@ -4,6 +4,7 @@ import { parseIdList } from '../../lib/id-list.ts';
 import { categoryTree, childCategories } from './categories.ts';
 import { goodsItems } from './goods-records.ts';
 import { findGoodsPage } from './listing-query.ts';
+import { expiryTag } from './expiry.ts';
 import { pageOf } from './paging.ts';
 import { enterZone, findZone, isRestricted, mayEnterZone, ZONE_ACTIVITY, ZONE_MESSAGES } from './zones.ts';
 import { browseHandlers } from './browse-handlers.ts';
@@ -13,7 +14,7 @@ const MAX_LISTED_IDS = 200;
 
 export const catalogueHandlers = defineHandlers({
   ...browseHandlers,
-  getCategoryData: async ({ db, params, user }) => {
+  getCategoryData: async ({ db, params, user, config }) => {
     const zoneId = params.recommend_id || 0;
     if (zoneId) await enterZone(db, zoneId, user?.id ?? null);
     const { pageNumber, pageSize } = pageOf(params);
@@ -32,12 +33,13 @@ export const catalogueHandlers = defineHandlers({
         isNew: params.is_new === true,
         activityType: params.activity_type,
         withReduction: params.is_reduction === true,
+        shelfLifeFrom: params.shelf_life_from,
         buyerId: user?.id ?? null,
       },
       pageNumber,
       pageSize,
     );
-    const data = await goodsItems(db, page.rows, user?.id ?? null, zoneId ? { activityType: ZONE_ACTIVITY, activityId: zoneId } : undefined);
+    const data = await goodsItems(db, page.rows, user?.id ?? null, expiryTag(config), zoneId ? { activityType: ZONE_ACTIVITY, activityId: zoneId } : undefined);
     return ok({ total_count: page.totalCount, data }, '获取成功');
   },
 

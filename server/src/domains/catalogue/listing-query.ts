@@ -1,5 +1,5 @@
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely';
-import { MARKETPLACE_SHOP_ID, SORT_NEWEST, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_SALES_DOWN, SORT_SALES_UP } from '@veltrano/contract';
+import { MARKETPLACE_SHOP_ID, SORT_EXPIRY, SORT_NEWEST, SORT_PRICE_DOWN, SORT_PRICE_UP, SORT_SALES_DOWN, SORT_SALES_UP } from '@veltrano/contract';
 import { isPostgres, type Db } from '../../db/create-db.ts';
 import type { Database } from '../../db/types.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
@@ -28,6 +28,8 @@ export interface ListingFilters {
   activityType?: number;
   /** Goods whose supplier takes money off above a spend. */
   withReduction?: boolean;
+  /** Goods expiring on this day ("YYYY-MM-DD") or later; goods without a date never pass. */
+  shelfLifeFrom?: string;
   /** The logged-in buyer, whose cards' prices (after the coupons offered to it) a price sort follows. */
   buyerId?: number | null;
 }
@@ -110,10 +112,21 @@ async function filtered(db: Db, filters: ListingFilters): Promise<GoodsQuery | n
   if (filters.withReduction) {
     query = query.where('goods.shop_id', 'in', (eb) => eb.selectFrom('shops').select('id').where('reduction_cents', '>', 0).where('reduction_threshold_cents', '>', 0));
   }
+  if (filters.shelfLifeFrom) query = query.where(expiryColumn(db, filters.sort), '>=', filters.shelfLifeFrom);
   return query;
 }
 
-/** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest; the id keeps equal values in a fixed order. */
+/**
+ * Days written "YYYY-MM-DD" compare as text in calendar order, and the empty date comes before
+ * every day. Most goods pass an expiry filter, so outside the expiry order it must not choose
+ * SQLite's index: the unary plus leaves the page to the index of its sort order, which stops after
+ * a page (PostgreSQL's planner weighs the filter by itself).
+ */
+function expiryColumn(db: Db, sort: number | undefined) {
+  return sort === SORT_EXPIRY || isPostgres(db) ? sql<string>`goods.shelf_life` : sql<string>`+goods.shelf_life`;
+}
+
+/** 0 overall, 1/2 sales up/down, 3/4 price up/down, 5 newest, 6 latest expiry; the id keeps equal values in a fixed order. */
 function ordered<O>(query: SelectQueryBuilder<Database, 'goods', O>, sort: number | undefined) {
   switch (sort) {
     case SORT_SALES_UP:
@@ -126,6 +139,9 @@ function ordered<O>(query: SelectQueryBuilder<Database, 'goods', O>, sort: numbe
       return query.orderBy('goods.promotion_price_cents', 'desc').orderBy('goods.id', 'desc');
     case SORT_NEWEST:
       return query.orderBy('goods.created_at', 'desc').orderBy('goods.id', 'desc');
+    case SORT_EXPIRY:
+      // The empty date sorts below every day: goods without one come last.
+      return query.orderBy('goods.shelf_life', 'desc').orderBy('goods.id', 'desc');
     default:
       return query.orderBy('goods.ranking', 'desc').orderBy('goods.id', 'desc');
   }
@@ -211,6 +227,7 @@ async function pageByCardPrice(db: Db, query: GoodsQuery, buyerId: number, ascen
 async function countOf(db: Db, filters: ListingFilters, query: GoodsQuery): Promise<number> {
   const term = await singleTerm(db, filters);
   if (term !== undefined) return countOfColumn(db, term);
+  if (filters.shelfLifeFrom && (await singleTerm(db, { ...filters, shelfLifeFrom: undefined })) === null) return countOfMarketplaceFrom(db, filters.shelfLifeFrom);
   const counted = await query
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
     // A count may read a good part of the catalogue: off the thread that answers everyone else.
@@ -219,11 +236,27 @@ async function countOf(db: Db, filters: ListingFilters, query: GoodsQuery): Prom
   return Number(counted.n);
 }
 
+/**
+ * The listed goods of the whole marketplace expiring on the day or later: all of them less those
+ * expiring before it (or without a date), read from their counts per date (migration 0166).
+ */
+async function countOfMarketplaceFrom(db: Db, day: string): Promise<number> {
+  const [all, before] = await Promise.all([
+    countOfColumn(db, null),
+    db
+      .selectFrom('goods_expiry_counts')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('goods_count'), eb.lit(0)).as('n'))
+      .where('shelf_life', '<', day)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return all - Number(before.n);
+}
+
 type CountedColumn = 'shop_id' | 'category_1' | 'category_2' | 'category_3' | 'brand_id' | 'is_recommend' | 'is_hot' | 'is_new';
 
 /** The one goods column the filters test and its value; null for none (the marketplace); undefined for more than one. */
 async function singleTerm(db: Db, filters: ListingFilters): Promise<[CountedColumn, number] | null | undefined> {
-  if (filters.goodsIds || searchWords(filters.words).length || filters.zoneId || filters.activityType || filters.withReduction) return undefined;
+  if (filters.goodsIds || searchWords(filters.words).length || filters.zoneId || filters.activityType || filters.withReduction || filters.shelfLifeFrom) return undefined;
   const terms: [CountedColumn, number][] = [];
   if (filters.shopId && filters.shopId !== MARKETPLACE_SHOP_ID) terms.push(['shop_id', filters.shopId]);
   if (filters.categoryId) {

@@ -3,6 +3,7 @@ import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { fullAddress } from '../../lib/public-origin.ts';
 import { goodsItems } from './goods-records.ts';
+import type { ExpiryTag } from './expiry.ts';
 import { findGoodsPage, GIFT_PRICE_CENTS } from './listing-query.ts';
 import { LISTED } from './shelf-state.ts';
 
@@ -44,7 +45,7 @@ export async function shopSummaries(db: Db, origin: string, pageNumber: number, 
 }
 
 /** A supplier's storefront with a page of its goods, or null for an unknown shop. */
-export async function shopInfo(db: Db, origin: string, shopId: number, pageNumber: number, userId: number | null): Promise<ShopInfo | null> {
+export async function shopInfo(db: Db, origin: string, shopId: number, pageNumber: number, userId: number | null, expiry: ExpiryTag): Promise<ShopInfo | null> {
   if (shopId === MARKETPLACE_SHOP_ID) return null;
   const shop = await db
     .selectFrom('shops')
@@ -68,6 +69,6 @@ export async function shopInfo(db: Db, origin: string, shopId: number, pageNumbe
         shop_images: images.map((image) => fullAddress(origin, image.path)),
       },
     },
-    goods_info: { total_count: (await goodsOnSale(db, [shop.id])).get(shop.id) ?? 0, data: await goodsItems(db, page.rows, userId) },
+    goods_info: { total_count: (await goodsOnSale(db, [shop.id])).get(shop.id) ?? 0, data: await goodsItems(db, page.rows, userId, expiry) },
   };
 }

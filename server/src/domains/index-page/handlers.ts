@@ -6,6 +6,7 @@ import { pageOf } from '../catalogue/paging.ts';
 import { newsPage } from './index-articles.ts';
 import { clientIndex } from './nav-entries.ts';
 import { presaleGoods } from './presale-goods.ts';
+import { expiryTag } from '../catalogue/expiry.ts';
 
 /** Only an approved account has a buyer kind that entries may be meant for. */
 const buyerKindOf = (user: SessionUser | null): number => (user && user.isReal === REVIEW_APPROVED ? user.sType : BUYER_NONE);
@@ -19,5 +20,5 @@ export const indexPageHandlers = defineHandlers({
     return ok(await newsPage(db, pageNumber, pageSize), '获取成功');
   },
 
-  getGrouponGoodsList: async ({ db, user }) => ok(await presaleGoods(db, user?.id ?? null), '获取成功'),
+  getGrouponGoodsList: async ({ db, user, config }) => ok(await presaleGoods(db, user?.id ?? null, expiryTag(config)), '获取成功'),
 });

@@ -15,6 +15,7 @@ import { hasOnlyIds, parseIdList } from '../../lib/id-list.ts';
 import { submitOrders } from './create-orders.ts';
 import { cancelOrder, confirmReceipt, deleteOrder, finishReceivedOrders } from './order-actions.ts';
 import { orderConfirmation } from './order-confirm.ts';
+import { expiryTag } from '../catalogue/expiry.ts';
 import { findOrderPage } from './order-list.ts';
 import { orderDetail, orderSummaries, shipments } from './order-records.ts';
 import { findOwnOrder, ORDER_NOT_FOUND } from './own-order.ts';
@@ -35,7 +36,7 @@ export const orderHandlers = defineHandlers({
     const p = ctx.params;
     const direct = p.add_type === ADD_TYPE_DIRECT ? { goodsId: p.goods_id ?? 0, num: p.goods_num ?? 0 } : null;
     if (direct && (direct.goodsId === 0 || direct.num === 0)) return refuse(MESSAGES.malformed);
-    return ok({ orderlist: await orderConfirmation(ctx.db, user.id, direct) }, '获取成功');
+    return ok({ orderlist: await orderConfirmation(ctx.db, user.id, direct, expiryTag(ctx.config)) }, '获取成功');
   },
 
   doOrderCreate: async (ctx) => {
@@ -67,14 +68,14 @@ export const orderHandlers = defineHandlers({
     const ps = ctx.params.ps ?? 10;
     const pn = ctx.params.pn ?? 1;
     const page = await findOrderPage(ctx.db, user.id, ORDER_TAB_STATES[ctx.params.state as OrderTab] ?? null, pn, ps);
-    return ok({ total_count: page.totalCount, data: await orderSummaries(ctx.db, page.rows) }, '获取成功');
+    return ok({ total_count: page.totalCount, data: await orderSummaries(ctx.db, page.rows, expiryTag(ctx.config)) }, '获取成功');
   },
 
   getOrderInfo: async (ctx) => {
     const user = loggedInUser(ctx);
     await writeTransaction(ctx.db, (trx) => finishReceivedOrders(trx, user.id));
     const order = await findOwnOrder(ctx.db, user.id, ctx.params.order_id);
-    return order ? ok(await orderDetail(ctx.db, order), '获取成功') : refuse(ORDER_NOT_FOUND);
+    return order ? ok(await orderDetail(ctx.db, order, expiryTag(ctx.config)), '获取成功') : refuse(ORDER_NOT_FOUND);
   },
 
   getOrderExpress: async (ctx) => {

@@ -13,6 +13,7 @@ import {
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
 import type { OrderRow } from './own-order.ts';
+import { expiryFields, type ExpiryTag } from '../catalogue/expiry.ts';
 import { REFUNDABLE_ORDER_STATES, orderRefundState, paymentWaiting, statusName } from './order-states.ts';
 
 type Order = OrderRow;
@@ -46,17 +47,24 @@ export const paymentReview = (o: Pick<Order, 'offline_waiting' | 'bill_payment_i
   pay_refusal: o.pay_refusal,
 });
 
-export async function orderSummaries(db: Db, orders: readonly Order[]): Promise<OrderSummary[]> {
+/**
+ * Order lines keep no expiry date of their own: they show the goods' date as it is now (the empty
+ * date once the goods is gone).
+ */
+const currentExpiry = (shelfLife: string | null, expiry: ExpiryTag) => expiryFields(shelfLife ?? '', expiry);
+
+export async function orderSummaries(db: Db, orders: readonly Order[], expiry: ExpiryTag): Promise<OrderSummary[]> {
   if (orders.length === 0) return [];
   const lines = await db
     .selectFrom('order_lines')
-    .select(['order_id', 'goods_picture', 'num', 'refund_status'])
+    .leftJoin('goods', 'goods.id', 'order_lines.goods_id')
+    .select(['order_lines.order_id', 'order_lines.goods_picture', 'order_lines.num', 'order_lines.refund_status', 'goods.shelf_life'])
     .where(
-      'order_id',
+      'order_lines.order_id',
       'in',
       orders.map((o) => o.id),
     )
-    .orderBy('id')
+    .orderBy('order_lines.id')
     .execute();
   const shops = await db
     .selectFrom('shops')
@@ -72,6 +80,7 @@ export async function orderSummaries(db: Db, orders: readonly Order[]): Promise<
       status_name: statusName(o),
       order_status: o.order_status as OrderState,
       goods_picture: own[0]?.goods_picture ?? '',
+      ...currentExpiry(own[0]?.shelf_life ?? null, expiry),
       order_money: formatCents(o.order_money_cents),
       pay_money: formatCents(o.pay_money_cents),
       goods_num: own.reduce((sum, l) => sum + l.num, 0),
@@ -107,13 +116,26 @@ export async function shipments(db: Db, orderId: number, directions: readonly nu
   });
 }
 
-export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
+export async function orderDetail(db: Db, o: Order, expiry: ExpiryTag): Promise<OrderDetail> {
   const [lines, actions, shop, express] = await Promise.all([
     db
       .selectFrom('order_lines')
-      .select(['goods_id', 'goods_name', 'goods_picture', 'goods_unit', 'price_cents', 'num', 'refund_status', 'refund_refusal', 'activity_type', 'activity_id'])
-      .where('order_id', '=', o.id)
-      .orderBy('id')
+      .leftJoin('goods', 'goods.id', 'order_lines.goods_id')
+      .select([
+        'order_lines.goods_id',
+        'order_lines.goods_name',
+        'order_lines.goods_picture',
+        'order_lines.goods_unit',
+        'order_lines.price_cents',
+        'order_lines.num',
+        'order_lines.refund_status',
+        'order_lines.refund_refusal',
+        'order_lines.activity_type',
+        'order_lines.activity_id',
+        'goods.shelf_life',
+      ])
+      .where('order_lines.order_id', '=', o.id)
+      .orderBy('order_lines.id')
       .execute(),
     db.selectFrom('order_actions').select(['action', 'time']).where('order_id', '=', o.id).orderBy('id').execute(),
     db.selectFrom('shops').select(['shop_name', 'shop_tel']).where('id', '=', o.shop_id).executeTakeFirst(),
@@ -142,6 +164,7 @@ export async function orderDetail(db: Db, o: Order): Promise<OrderDetail> {
       goods_name: l.goods_name,
       goods_picture: l.goods_picture,
       goods_unit: l.goods_unit,
+      ...currentExpiry(l.shelf_life, expiry),
       price: formatCents(l.price_cents),
       num: l.num,
       refund_status: l.refund_status as RefundState,

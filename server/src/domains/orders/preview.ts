@@ -8,6 +8,7 @@ import { GIFT_PRICE_CENTS } from '../catalogue/listing-query.ts';
 import { isListed, notListedLineMessage } from '../catalogue/shelf-state.ts';
 import { nowSeconds } from '../../lib/time.ts';
 import { Refusal } from '../../operations/refusal.ts';
+import { expiryFields, type ExpiryTag } from '../catalogue/expiry.ts';
 import { shareReductions } from './share-cents.ts';
 
 /**
@@ -30,6 +31,7 @@ export interface PreviewLine extends WantedLine {
   goodsName: string;
   goodsPicture: string;
   goodsUnit: string;
+  shelfLife: string;
   stock: number;
   priceCents: number;
   subtotalCents: number;
@@ -115,6 +117,7 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
       'goods.goods_name',
       'goods.goods_picture',
       'goods.goods_unit',
+      'goods.shelf_life',
       'goods.stock',
       'goods.min_buy',
       'goods.max_buy',
@@ -160,6 +163,7 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
       goodsName: item.goods_name,
       goodsPicture: item.goods_picture,
       goodsUnit: item.goods_unit,
+      shelfLife: item.shelf_life,
       stock: item.stock,
       priceCents: item.promotion_price_cents,
       subtotalCents: item.promotion_price_cents * line.num,
@@ -215,7 +219,7 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
 }
 
 /** A preview shop as the confirmation screen shows it. */
-export function confirmShop(shop: PreviewShop): ConfirmShop {
+export function confirmShop(shop: PreviewShop, expiry: ExpiryTag): ConfirmShop {
   return {
     shop_id: shop.shopId,
     shop_name: shop.shopName,
@@ -227,6 +231,7 @@ export function confirmShop(shop: PreviewShop): ConfirmShop {
         goods_picture: l.goodsPicture,
         goods_name: l.goodsName,
         goods_unit: l.goodsUnit,
+        ...expiryFields(l.shelfLife, expiry),
         activity_type: l.activityType,
         num: l.num,
         stock: l.stock,

@@ -1,4 +1,5 @@
 import { sql, type Insertable } from 'kysely';
+import { daysAfter, marketDay } from '@veltrano/contract';
 import type { Config } from '../../config.ts';
 import { isPostgres, type Db } from '../../db/create-db.ts';
 import type { GoodsTable } from '../../db/catalogue-tables.ts';
@@ -171,10 +172,12 @@ function instructions(name: string, spec: string, maker: string, attribute: stri
   return rows.map(([label, value]) => `<p><strong>【${label}】</strong>${escapeHtml(value)}</p>`).join('');
 }
 
-const addMonths = (year: number, month: number, day: number) => {
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.toISOString().slice(0, 10);
-};
+/**
+ * An expiry date from one to about 36 months after the day the demo is seeded: none expired, and
+ * roughly one goods in six short-dated. Made from three drawn numbers (a year 0–2, a month 1–12, a
+ * day 1–28), as many as the demo has always drawn here, so the goods after it stay the same.
+ */
+const expiryAfter = (today: string, year: number, month: number, day: number): string => daysAfter(today, (year * 12 + month - 1) * 30 + day);
 
 async function insertGoods(
   trx: Db,
@@ -189,6 +192,7 @@ async function insertGoods(
   const exclusive = pictures.add('marks', 'exclusive', () => markPicture('独家', '#b3261e'));
   const controlled = pictures.add('marks', 'controlled', () => markPicture('控销', '#1f4e99'));
   const ids: number[] = [];
+  const today = marketDay(now * 1000);
   let batch: Insertable<GoodsTable>[] = [];
   for (let i = 0; i < count; i++) {
     const id = i + 1;
@@ -220,7 +224,7 @@ async function insertGoods(
       manufacturing_enterprise: maker.name,
       search_text: goodsSearchText(product.name, maker.name),
       description: instructions(product.name, spec, maker.name, product.attribute),
-      shelf_life: random.chance(0.05) ? '' : addMonths(2027 + random.int(0, 2), random.int(1, 12), random.int(1, 28)),
+      shelf_life: random.chance(0.05) ? '' : expiryAfter(today, random.int(0, 2), random.int(1, 12), random.int(1, 28)),
       goods_unit: spec,
       goods_attribute_name: product.attribute,
       barcode: demoBarcode(makerIndex, product.index, specIndex),
