@@ -19,3 +19,5 @@ export * from './operations/desk.ts';
 export * from './operations/shops.ts';
 export * from './operations/index.ts';
 export * from './operations/goods-options.ts';
+export * from './records/goods-sheet.ts';
+export * from './operations/goods-import.ts';

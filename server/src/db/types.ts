@@ -4,6 +4,7 @@ import type { CatalogueTables } from './catalogue-tables.ts';
 import type { OrderTables } from './order-tables.ts';
 import type { SearchTables } from './search-tables.ts';
 import type { StaffTables } from './staff-tables.ts';
+import type { ImportTables } from './import-tables.ts';
 
 /**
  * Table types of the database. Timestamps are whole seconds since the epoch (integers);
@@ -50,7 +51,7 @@ export interface SessionsTable {
   expires_at: number;
 }
 
-export interface Database extends CatalogueTables, OrderTables, AccountTables, SearchTables, StaffTables {
+export interface Database extends CatalogueTables, OrderTables, AccountTables, SearchTables, StaffTables, ImportTables {
   users: UsersTable;
   sessions: SessionsTable;
 }

@@ -11,6 +11,7 @@ import { consoleOrderOperations } from './orders.ts';
 import { consoleDeskOperations } from './desk.ts';
 import { consoleShopOperations } from './shops.ts';
 import { consoleGoodsOptionOperations } from './goods-options.ts';
+import { consoleGoodsImportOperations } from './goods-import.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -28,6 +29,7 @@ export const consoleOperations = {
   ...consoleDeskOperations,
   ...consoleShopOperations,
   ...consoleGoodsOptionOperations,
+  ...consoleGoodsImportOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;

@@ -28,6 +28,7 @@ import * as m0076 from './0076_console_orders.ts';
 import * as m0087 from './0087_dashboard_indexes.ts';
 import * as m0090 from './0090_refund_refusal_reason.ts';
 import * as m0100 from './0100_staff_uploads.ts';
+import * as m0115 from './0115_import_jobs.ts';
 
 /**
  * Every migration by name, applied in name order. Add one file per change and list it here;
@@ -63,4 +64,5 @@ export const migrations: Record<string, Migration> = {
   '0087_dashboard_indexes': m0087,
   '0090_refund_refusal_reason': m0090,
   '0100_staff_uploads': m0100,
+  '0115_import_jobs': m0115,
 };
