@@ -86,6 +86,12 @@ export interface GoodsTable {
   description: Generated<string>;
   /** 1 on sale; 0 taken off the shelf: no longer listed, opened or bought. */
   on_shelf: Generated<number>;
+  /** The shop's own code of the goods, unique within the shop; empty when it gives none. */
+  goods_code: ColumnType<string, string | undefined, string>;
+  /** The pack's barcode (EAN-13 or another); empty when unknown. */
+  barcode: ColumnType<string, string | undefined, string>;
+  /** The approval number (国药准字…), which the product page shows; empty when unknown. */
+  approval_number: ColumnType<string, string | undefined, string>;
 }
 
 /** A registration attribute row of a goods' product page, in `attr_id` order. */

@@ -7,12 +7,14 @@ let t: TestApp;
 beforeAll(async () => {
   t = await startCatalogueApp();
   const db = t.app.db;
-  // Goods 4 is taken off the shelf; goods 1 carries registration rows, one of them without a value.
+  // Goods 4 is taken off the shelf; goods 1 has an approval number and registration rows, one of
+  // them without a value and one a stale approval row the page must not show beside the column's.
   await db.updateTable('goods').set({ on_shelf: 0 }).where('id', '=', 4).execute();
+  await db.updateTable('goods').set({ approval_number: '国药准字H20000001' }).where('id', '=', 1).execute();
   await db
     .insertInto('goods_attributes')
     .values([
-      { goods_id: 1, attr_id: 1, attr_value: '批准文号', attr_value_name: '国药准字H20000001' },
+      { goods_id: 1, attr_id: 1, attr_value: '批准文号', attr_value_name: '国药准字H19990000' },
       { goods_id: 1, attr_id: 2, attr_value: '剂型', attr_value_name: '' },
       { goods_id: 1, attr_id: 3, attr_value: '贮藏', attr_value_name: '密封，阴凉处保存' },
     ])

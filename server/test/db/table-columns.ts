@@ -48,6 +48,7 @@ export const TABLE_COLUMNS = {
     goods_attribute_name: 'text', medical_insurance: 'integer', price_cents: 'integer', promotion_price_cents: 'integer', market_price_cents: 'integer',
     stock: 'integer', min_buy: 'integer', max_buy: 'integer', sales: 'integer', is_hot: 'integer', is_new: 'integer', is_recommend: 'integer',
     ranking: 'integer', activity_type: 'integer', activity_id: 'integer', created_at: 'integer', search_text: 'text', description: 'text?', on_shelf: 'integer?',
+    goods_code: 'text?', barcode: 'text?', approval_number: 'text?',
   },
   goods_favourites: { user_id: 'integer', goods_id: 'integer', created_at: 'integer' },
   goods_attributes: { goods_id: 'integer', attr_id: 'integer', attr_value: 'text', attr_value_name: 'text' },

@@ -28,6 +28,7 @@ import * as m0076 from './0076_console_orders.ts';
 import * as m0087 from './0087_dashboard_indexes.ts';
 import * as m0090 from './0090_refund_refusal_reason.ts';
 import * as m0100 from './0100_staff_uploads.ts';
+import * as m0110 from './0110_goods_codes.ts';
 import * as m0115 from './0115_import_jobs.ts';
 
 /**
@@ -64,5 +65,6 @@ export const migrations: Record<string, Migration> = {
   '0087_dashboard_indexes': m0087,
   '0090_refund_refusal_reason': m0090,
   '0100_staff_uploads': m0100,
+  '0110_goods_codes': m0110,
   '0115_import_jobs': m0115,
 };

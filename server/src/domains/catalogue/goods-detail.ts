@@ -6,24 +6,29 @@ import { goodsItems, pathList, type ListingActivity } from './goods-records.ts';
 import { GOODS_RECORD_COLUMNS, type GoodsRow } from './listing-query.ts';
 
 /** Ids of the attribute rows the offer itself records; the goods' own registration rows follow them. */
-const OFFER_ATTRIBUTES = 4;
+const OFFER_ATTRIBUTES = 5;
+
+/** The approval number has a column of its own; a registration row of that label is not a second source. */
+const APPROVAL_LABEL = '批准文号';
 
 /** Where the goods ships from when its shop names no address. */
 const NO_ADDRESS = '供应商仓库';
 
 /**
- * The attribute rows of the product page: what the offer records, then the goods' registration
- * rows (approval number, dosage form, …). Rows without a value are left out.
+ * The attribute rows of the product page: what the offer records (its approval number among
+ * them), then the goods' registration rows (dosage form, storage, …). Rows without a value are
+ * left out.
  */
-function attributes(row: GoodsRow, registered: readonly GoodsAttribute[]): GoodsAttribute[] {
+function attributes(row: GoodsRow & { approval_number: string }, registered: readonly GoodsAttribute[]): GoodsAttribute[] {
   const rows: [number, string, string][] = [
     [1, '生产厂家', row.manufacturing_enterprise],
     [2, '规格', row.goods_unit],
     [3, '药品属性', row.goods_attribute_name],
     [4, '有效期至', row.shelf_life],
+    [5, APPROVAL_LABEL, row.approval_number],
   ];
   const own = rows.map(([attr_id, attr_value, attr_value_name]) => ({ attr_id, attr_value, attr_value_name }));
-  const more = registered.map((a) => ({ ...a, attr_id: OFFER_ATTRIBUTES + a.attr_id }));
+  const more = registered.filter((a) => a.attr_value !== APPROVAL_LABEL).map((a) => ({ ...a, attr_id: OFFER_ATTRIBUTES + a.attr_id }));
   return [...own, ...more].filter((a) => a.attr_value_name);
 }
 
@@ -46,7 +51,7 @@ const SHARE_AS_GOODS = 'goods';
 export async function goodsDetail(db: Db, goodsId: number, userId: number | null, origin: string, activity?: ListingActivity): Promise<GoodsDetail | null> {
   const row = await db
     .selectFrom('goods')
-    .select([...GOODS_RECORD_COLUMNS, 'goods_images', 'description'])
+    .select([...GOODS_RECORD_COLUMNS, 'goods_images', 'description', 'approval_number'])
     .where('id', '=', goodsId)
     .where('on_shelf', '=', 1)
     .executeTakeFirst();

@@ -47,8 +47,10 @@ const OFFERS = [
   { shop: 17, price: 2980, promotion: 2980, market: 4500, stock: 120, minBuy: 10 },
 ] as const;
 
+const APPROVAL_NUMBER = '国药准字Z20250001';
+
+/** Registration rows after the approval number, which the goods' own column holds. */
 const ATTRIBUTES: [string, string][] = [
-  ['批准文号', '国药准字Z20250001'],
   ['剂型', '胶囊剂'],
   ['包装', '铝塑泡罩包装，36粒/盒'],
   ['执行标准', ''],
@@ -107,6 +109,7 @@ export async function seedDemoGoodsDetail(trx: Db, config: Readonly<Config>): Pr
     search_text: goodsSearchText(NAME, MAKER),
     description: leaflet(images[1]),
     shelf_life: '2028-03-31',
+    approval_number: APPROVAL_NUMBER,
     goods_unit: SPEC,
     goods_attribute_name: 'OTC',
     medical_insurance: 1,
