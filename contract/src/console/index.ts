@@ -19,10 +19,7 @@ export * from './operations/desk.ts';
 export * from './operations/shops.ts';
 export * from './operations/index.ts';
 export * from './operations/goods-options.ts';
-<<<<<<< HEAD
-export * from './records/goods-sheet.ts';
-export * from './operations/goods-import.ts';
-=======
 export * from './records/money.ts';
 export * from './records/goods.ts';
->>>>>>> fix/goods
+export * from './records/goods-sheet.ts';
+export * from './operations/goods-import.ts';

@@ -1,30 +1,35 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { GOODS_FIELD_LABELS } from './goods.ts';
 
 /**
  * The columns of the goods sheet, in their order: the template's header row, the columns the
- * import reads, the export writes and the import report names. A header is matched exactly
+ * import reads, the export writes and the import report names. A field's header is its label on
+ * the goods form; pictures come as a ZIP beside the sheet, named by goods code. A header is matched exactly
  * (spaces around it ignored); a column left out of a sheet leaves that field of existing goods as
  * it is, a column given with an empty cell empties the field (or gives a new goods its default).
  */
 export const GOODS_SHEET_COLUMNS = [
-  { key: 'goods_code', header: '商品编码', note: '必填。本店自己的商品编码：编码相同的商品会被更新，新的编码会新增商品' },
-  { key: 'goods_name', header: '商品名称', note: '新增商品必填，最多100个字' },
-  { key: 'goods_attribute_name', header: '规格', note: '如 0.15g*36粒/盒' },
-  { key: 'goods_unit', header: '单位', note: '如 盒、瓶' },
-  { key: 'manufacturing_enterprise', header: '生产厂家', note: '' },
-  { key: 'approval_number', header: '批准文号', note: '如 国药准字H20000001' },
-  { key: 'barcode', header: '条形码', note: '' },
-  { key: 'shelf_life', header: '有效期至', note: '日期，如 2027-06-30' },
-  { key: 'price', header: '价格', note: '新增商品必填，大于0的金额（元），最多两位小数' },
-  { key: 'promotion_price', header: '采购价', note: '买家实际支付的单价（元）；留空与价格相同' },
-  { key: 'market_price', header: '建议零售价', note: '金额（元）；留空为0' },
-  { key: 'min_buy', header: '起购数量', note: '买家按此数量的倍数购买；留空为1' },
-  { key: 'max_buy', header: '限购数量', note: '每单最多购买数量；留空或0为不限' },
-  { key: 'stock', header: '库存', note: '不小于0的整数；留空为0' },
-  { key: 'medical_insurance', header: '医保', note: '是 或 否' },
-  { key: 'category', header: '分类', note: '三级分类名称，用“/”分隔，如 中西成药/呼吸系统/止咳化痰；留空为未分类' },
-  { key: 'brand', header: '品牌', note: '品牌名称；留空为无品牌' },
-  { key: 'on_shelf', header: '上架', note: '是 或 否；新增商品留空为是' },
+  { key: 'goods_code', header: GOODS_FIELD_LABELS.goods_code, note: '必填。本店自己的商品编码（字母、数字和“_ . -”）：编码相同的商品会被更新，新的编码会新增商品' },
+  { key: 'goods_name', header: GOODS_FIELD_LABELS.goods_name, note: '新增商品必填，最多100个字' },
+  { key: 'goods_unit', header: GOODS_FIELD_LABELS.goods_unit, note: '如 0.15g*36粒/盒' },
+  { key: 'goods_attribute_name', header: GOODS_FIELD_LABELS.goods_attribute_name, note: '如 OTC、处方药' },
+  { key: 'manufacturing_enterprise', header: GOODS_FIELD_LABELS.manufacturing_enterprise, note: '' },
+  { key: 'approval_number', header: GOODS_FIELD_LABELS.approval_number, note: '如 国药准字H20000001' },
+  { key: 'barcode', header: GOODS_FIELD_LABELS.barcode, note: '13位条形码须为有效的EAN-13' },
+  { key: 'shelf_life', header: GOODS_FIELD_LABELS.shelf_life, note: '日期，如 2027-06-30' },
+  { key: 'price', header: GOODS_FIELD_LABELS.price, note: '新增商品必填，大于0的金额（元），最多两位小数' },
+  { key: 'promotion_price', header: GOODS_FIELD_LABELS.promotion_price, note: '买家实际支付的单价（元），不高于价格；留空与价格相同' },
+  { key: 'market_price', header: GOODS_FIELD_LABELS.market_price, note: '金额（元）；留空为0' },
+  { key: 'min_buy', header: GOODS_FIELD_LABELS.min_buy, note: '买家按此数量的倍数购买；留空或0为一件一件买' },
+  { key: 'max_buy', header: GOODS_FIELD_LABELS.max_buy, note: '每单最多购买数量，须为购买步长的倍数；留空或0为不限' },
+  { key: 'stock', header: GOODS_FIELD_LABELS.stock, note: '不小于0的整数；留空为0' },
+  { key: 'medical_insurance', header: GOODS_FIELD_LABELS.medical_insurance, note: '是 或 否；留空为否' },
+  { key: 'is_hot', header: GOODS_FIELD_LABELS.is_hot, note: '是 或 否；留空为否' },
+  { key: 'is_new', header: GOODS_FIELD_LABELS.is_new, note: '是 或 否；留空为否' },
+  { key: 'is_recommend', header: GOODS_FIELD_LABELS.is_recommend, note: '是 或 否；留空为否' },
+  { key: 'category', header: '分类', note: '新增商品必填。三级分类的名称，各级用“/”分隔，如 中西成药/呼吸系统/止咳化痰' },
+  { key: 'brand', header: GOODS_FIELD_LABELS.brand_id, note: '已有品牌的名称；留空为无品牌' },
+  { key: 'on_shelf', header: GOODS_FIELD_LABELS.on_shelf, note: '是 或 否；新增商品留空为是' },
 ] as const;
 
 export type GoodsSheetKey = (typeof GOODS_SHEET_COLUMNS)[number]['key'];
