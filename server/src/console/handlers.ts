@@ -9,6 +9,7 @@ import { qualificationConsoleHandlers } from '../domains/qualification/console-h
 import { orderConsoleHandlers } from '../domains/orders/console-handlers.ts';
 import { paymentConsoleHandlers } from '../domains/payments/console-handlers.ts';
 import { supplierAccountConsoleHandlers } from '../domains/supplier-accounts/console-handlers.ts';
+import { goodsImportConsoleHandlers } from '../domains/goods-import/console-handlers.ts';
 import { mergeConsoleHandlers } from './handler.ts';
 
 /** Every domain's console handlers; the console router exposes exactly these operations. */
@@ -24,4 +25,5 @@ export const consoleHandlers = mergeConsoleHandlers(
   orderConsoleHandlers,
   deskConsoleHandlers,
   catalogueConsoleHandlers,
+  goodsImportConsoleHandlers,
 );

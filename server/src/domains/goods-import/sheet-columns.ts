@@ -1,99 +1,106 @@
-import { GOODS_SHEET_COLUMNS, type GoodsSheetKey } from '@veltrano/contract';
+import { GOODS_SHEET_COLUMNS, type ConsoleGoodsFields, type GoodsSheetKey } from '@veltrano/contract';
+import { formatCents } from '../../lib/money.ts';
 import { readDate, readMoney, readText, readWholeNumber, readYesNo, cellText, isBlank, type RawCell, type Reading } from './cells.ts';
 import type { SheetLookups } from './lookups.ts';
 
 /**
- * A goods as the sheet holds it: one value per column, money in cents, the category as its three
- * ids and the brand as its id (the sheet names them). Reading a row gives these values, and
- * `sheetValuesOf` gives an existing goods' values the same way, so "unchanged" is an equality of
- * two such records and the export writes exactly what the import reads back.
+ * What each column of the goods sheet reads into a goods' fields (the fields the goods form
+ * edits) and writes back out of them. The import overlays what a row reads on the goods' current
+ * fields (or a new goods' defaults), so "unchanged" is an equality of two sets of fields, and the
+ * export writes exactly what the import reads back.
  */
-export interface SheetGoods {
-  goods_code: string;
-  goods_name: string;
-  goods_attribute_name: string;
-  goods_unit: string;
-  manufacturing_enterprise: string;
-  approval_number: string;
-  barcode: string;
-  shelf_life: string;
-  price: number;
-  /** null: the same as the price. */
-  promotion_price: number | null;
-  market_price: number;
-  min_buy: number;
-  max_buy: number;
-  stock: number;
-  medical_insurance: 0 | 1;
-  /** Level 1, 2 and 3 ids; 0 for none. */
-  category: [number, number, number];
-  /** 0 for none. */
-  brand: number;
-  on_shelf: 0 | 1;
-}
 
-interface Column<K extends GoodsSheetKey> {
-  read: (raw: RawCell, lookups: SheetLookups) => Reading<SheetGoods[K]>;
+/** Fields a row gives; `promotion_price` '' stands for "the same as the price". */
+export type SheetFields = Partial<ConsoleGoodsFields>;
+
+interface Column {
+  read: (raw: RawCell, lookups: SheetLookups) => Reading<SheetFields>;
   /** The cell the export writes. */
-  write: (value: SheetGoods[K], lookups: SheetLookups) => string | number;
+  write: (fields: ConsoleGoodsFields, lookups: SheetLookups) => string | number;
 }
 
-const CODE = /^[^\s/\\]+$/;
-const yuan = (cents: number): number => cents / 100;
+type TextField = 'goods_code' | 'goods_name' | 'goods_unit' | 'goods_attribute_name' | 'manufacturing_enterprise' | 'approval_number' | 'barcode';
+type CountField = 'min_buy' | 'max_buy' | 'stock';
+type FlagField = 'medical_insurance' | 'is_hot' | 'is_new' | 'is_recommend' | 'on_shelf';
 
-const text = (max: number, rule: { required?: boolean; pattern?: RegExp; patternWords?: string } = {}) => ({
-  read: (raw: RawCell): Reading<string> => readText(raw, { max, ...rule }),
-  write: (v: string): string => v,
+const reading = <T>(r: Reading<T>, as: (value: T) => SheetFields): Reading<SheetFields> => ('problem' in r ? r : { value: as(r.value) });
+
+const text = (field: TextField, max: number, rule: { required?: boolean; pattern?: RegExp; patternWords?: string } = {}): Column => ({
+  read: (raw) => reading(readText(raw, { max, ...rule }), (v) => ({ [field]: v })),
+  write: (f) => f[field],
 });
 
-/** What each column reads and writes; the table is checked complete against the contract's column list. */
-export const SHEET_COLUMNS: { [K in GoodsSheetKey]: Column<K> } = {
-  goods_code: text(40, { required: true, pattern: CODE, patternWords: '不能含空格或斜杠' }),
-  goods_name: text(100),
-  goods_attribute_name: text(60),
-  goods_unit: text(10),
-  manufacturing_enterprise: text(100),
-  approval_number: text(40),
-  barcode: text(32, { pattern: /^[0-9A-Za-z-]+$/, patternWords: '只能含数字、字母和“-”' }),
-  shelf_life: { read: (raw) => readDate(raw), write: (v) => v },
-  price: { read: (raw) => readMoney(raw, { positive: true }), write: yuan },
-  promotion_price: {
-    read: (raw) => (isBlank(raw) ? { value: null } : readMoney(raw, { positive: true })),
-    write: (v) => (v === null ? '' : yuan(v)),
+// 12.5 in the workbook (a number, it sums); the CSV writes "12.50".
+const money = (field: 'price' | 'promotion_price' | 'market_price', blank: 'required' | 'zero' | 'same-as-price'): Column => ({
+  read: (raw) => {
+    if (isBlank(raw) && blank === 'zero') return { value: { [field]: '0.00' } };
+    if (isBlank(raw) && blank === 'same-as-price') return { value: { [field]: '' } };
+    return reading(readMoney(raw, { positive: field !== 'market_price' }), (cents) => ({ [field]: formatCents(cents) }));
   },
-  market_price: { read: (raw) => (isBlank(raw) ? { value: 0 } : readMoney(raw)), write: yuan },
-  min_buy: { read: (raw) => (isBlank(raw) ? { value: 1 } : readWholeNumber(raw, { min: 1, max: 100_000 })), write: (v) => v },
-  max_buy: { read: (raw) => (isBlank(raw) ? { value: 0 } : readWholeNumber(raw, { min: 0, max: 1_000_000 })), write: (v) => v },
-  stock: { read: (raw) => (isBlank(raw) ? { value: 0 } : readWholeNumber(raw, { min: 0, max: 100_000_000 })), write: (v) => v },
-  medical_insurance: { read: (raw) => readYesNo(raw, 0), write: (v) => (v ? '是' : '否') },
+  write: (f) => Number(f[field]),
+});
+
+const count = (field: CountField, max: number): Column => ({
+  read: (raw) => (isBlank(raw) ? { value: { [field]: 0 } } : reading(readWholeNumber(raw, { min: 0, max }), (v) => ({ [field]: v }))),
+  write: (f) => f[field],
+});
+
+const yesNo = (field: FlagField, blank: 0 | 1): Column => ({
+  read: (raw) => reading(readYesNo(raw, blank), (v) => ({ [field]: v })),
+  write: (f) => (f[field] ? '是' : '否'),
+});
+
+/** The columns by key; checked complete against the contract's column list. */
+export const SHEET_COLUMNS: Record<GoodsSheetKey, Column> = {
+  goods_code: text('goods_code', 40, { required: true, pattern: /^[A-Za-z0-9_.-]+$/, patternWords: '只能含字母、数字和“_ . -”' }),
+  goods_name: text('goods_name', 100),
+  goods_unit: text('goods_unit', 50),
+  goods_attribute_name: text('goods_attribute_name', 20),
+  manufacturing_enterprise: text('manufacturing_enterprise', 100),
+  approval_number: text('approval_number', 50),
+  barcode: text('barcode', 32, { pattern: /^[A-Za-z0-9-]+$/, patternWords: '只能含字母、数字和“-”' }),
+  shelf_life: { read: (raw) => reading(readDate(raw), (v) => ({ shelf_life: v })), write: (f) => f.shelf_life },
+  price: money('price', 'required'),
+  promotion_price: money('promotion_price', 'same-as-price'),
+  market_price: money('market_price', 'zero'),
+  min_buy: count('min_buy', 99_999_999),
+  max_buy: count('max_buy', 99_999_999),
+  stock: count('stock', 99_999_999),
+  medical_insurance: yesNo('medical_insurance', 0),
+  is_hot: yesNo('is_hot', 0),
+  is_new: yesNo('is_new', 0),
+  is_recommend: yesNo('is_recommend', 0),
   category: {
     read: (raw, lookups) => {
       const path = cellText(raw);
-      if (path === '') return { value: [0, 0, 0] };
+      if (path === '') return { value: { category_1: 0, category_2: 0, category_3: 0 } };
       const ids = lookups.categoryByPath(path);
-      return ids ? { value: ids } : { problem: `没有分类“${path}”，请填写已有分类的名称，各级之间用“/”分隔` };
+      if (!ids) return { problem: `没有分类“${path}”，请填写已有分类的名称，各级之间用“/”分隔` };
+      if (ids[2] === 0) return { problem: `请填写到三级分类，如“${path}/…”` };
+      return { value: { category_1: ids[0], category_2: ids[1], category_3: ids[2] } };
     },
-    write: (v, lookups) => lookups.categoryPath(v),
+    write: (f, lookups) => lookups.categoryPath([f.category_1, f.category_2, f.category_3]),
   },
   brand: {
     read: (raw, lookups) => {
       const name = cellText(raw);
-      if (name === '') return { value: 0 };
+      if (name === '') return { value: { brand_id: 0 } };
       const id = lookups.brandByName(name);
-      return id === null ? { problem: `没有品牌“${name}”` } : { value: id };
+      return id === null ? { problem: `没有品牌“${name}”` } : { value: { brand_id: id } };
     },
-    write: (v, lookups) => lookups.brandName(v),
+    write: (f, lookups) => lookups.brandName(f.brand_id),
   },
-  on_shelf: { read: (raw) => readYesNo(raw, 1), write: (v) => (v ? '是' : '否') },
+  on_shelf: yesNo('on_shelf', 1),
 };
 
-/** Where each column of the contract stands in a sheet, read from its header row, and what is wrong with that row. */
+/** Where each column stands in a sheet, read from its header row, and what is wrong with that row. */
 export interface HeaderMap {
   columns: { index: number; key: GoodsSheetKey }[];
   problems: string[];
 }
 
 const HEADER_KEYS = new Map<string, GoodsSheetKey>(GOODS_SHEET_COLUMNS.map((c) => [c.header, c.key]));
+export const headerOf = new Map<GoodsSheetKey, string>(GOODS_SHEET_COLUMNS.map((c) => [c.key, c.header]));
 
 export function readHeader(cells: readonly RawCell[]): HeaderMap {
   const columns: HeaderMap['columns'] = [];
@@ -115,29 +122,26 @@ export function readHeader(cells: readonly RawCell[]): HeaderMap {
 }
 
 export interface RowReading {
-  values: Partial<SheetGoods>;
+  fields: SheetFields;
   /** Header and words of each bad cell. */
   problems: { field: string; message: string }[];
 }
 
-const headerOf = new Map(GOODS_SHEET_COLUMNS.map((c) => [c.key, c.header]));
-
 /** One data row through the columns the header named. */
 export function readRow(cells: readonly RawCell[], header: HeaderMap, lookups: SheetLookups): RowReading {
-  const values: Record<string, unknown> = {};
+  const fields: SheetFields = {};
   const problems: RowReading['problems'] = [];
   for (const { index, key } of header.columns) {
-    const reading = (SHEET_COLUMNS[key] as Column<GoodsSheetKey>).read(cells[index] ?? null, lookups);
-    if ('problem' in reading) problems.push({ field: headerOf.get(key)!, message: reading.problem });
-    else values[key] = reading.value;
+    const r = SHEET_COLUMNS[key].read(cells[index] ?? null, lookups);
+    if ('problem' in r) problems.push({ field: headerOf.get(key)!, message: r.problem });
+    else Object.assign(fields, r.value);
   }
-  return { values: values as Partial<SheetGoods>, problems };
+  return { fields, problems };
 }
 
 /** Whether every cell of a row is empty (such rows are skipped, wherever they are). */
 export const isEmptyRow = (cells: readonly RawCell[]): boolean => cells.every(isBlank);
 
-/** A goods' values as cells of the sheet, in the columns' order. */
-export function sheetCells(goods: SheetGoods, lookups: SheetLookups): (string | number)[] {
-  return GOODS_SHEET_COLUMNS.map((c) => (SHEET_COLUMNS[c.key] as Column<GoodsSheetKey>).write(goods[c.key], lookups));
-}
+/** A goods' fields as the cells of one sheet row, in the columns' order. */
+export const sheetCells = (fields: ConsoleGoodsFields, lookups: SheetLookups): (string | number)[] =>
+  GOODS_SHEET_COLUMNS.map((c) => SHEET_COLUMNS[c.key].write(fields, lookups));
