@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteComponent } from 'vue-router';
-import { Avatar, CreditCard, DocumentChecked, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
+import { Avatar, CreditCard, DocumentChecked, Goods, House, Money, Setting, Tickets, User } from '@element-plus/icons-vue';
 import { consoleOperations, type ConsoleOperationName, type StaffRole } from '@veltrano/contract';
 
 /**
@@ -106,6 +106,16 @@ export const MENU: MenuArea[] = [
     screens: [
       { name: 'orders', path: 'orders', title: '订单列表', operation: 'getConsoleOrders', component: () => import('@console/views/orders/OrderListView.vue') },
       { name: 'order', path: 'orders/:orderId(\\d+)', title: '订单详情', operation: 'getConsoleOrder', component: () => import('@console/views/orders/OrderDetailView.vue'), hidden: true },
+    ],
+  },
+  {
+    key: 'goods',
+    title: '商品',
+    icon: Goods,
+    screens: [
+      { name: 'goods', path: 'goods', title: '商品列表', operation: 'getConsoleGoodsList', component: () => import('@console/views/goods/GoodsListView.vue') },
+      { name: 'goods-new', path: 'goods/new', title: '新建商品', operation: 'createConsoleGoods', component: () => import('@console/views/goods/GoodsEditView.vue'), hidden: true },
+      { name: 'goods-edit', path: 'goods/:goodsId(\\d+)', title: '编辑商品', operation: 'getConsoleGoods', component: () => import('@console/views/goods/GoodsEditView.vue'), hidden: true },
     ],
   },
   {

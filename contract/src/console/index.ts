@@ -23,3 +23,4 @@ export * from './records/money.ts';
 export * from './records/goods.ts';
 export * from './records/goods-sheet.ts';
 export * from './operations/goods-import.ts';
+export * from './operations/goods.ts';

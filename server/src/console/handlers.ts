@@ -1,5 +1,6 @@
 import { auditConsoleHandlers } from '../domains/audit/console-handlers.ts';
 import { catalogueConsoleHandlers } from '../domains/catalogue/console-handlers.ts';
+import { goodsConsoleHandlers } from '../domains/goods/console-handlers.ts';
 import { buyerConsoleHandlers } from '../domains/buyers/console-handlers.ts';
 import { creditConsoleHandlers } from '../domains/bills/console-handlers.ts';
 import { invoiceConsoleHandlers } from '../domains/invoices/console-handlers.ts';
@@ -26,4 +27,5 @@ export const consoleHandlers = mergeConsoleHandlers(
   deskConsoleHandlers,
   catalogueConsoleHandlers,
   goodsImportConsoleHandlers,
+  goodsConsoleHandlers,
 );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ConsoleGoodsFields } from '@veltrano/contract';
 import { goodsColumns, goodsFieldProblems, isCalendarDate, isEan13, trimmedGoodsFields } from '../../src/domains/goods/goods-rules.ts';
+import { demoBarcode } from '../../src/seed/demo/goods-codes.ts';
 import { PLAIN_FIELDS } from './fixture.ts';
 
 const problemsOf = (patch: Partial<ConsoleGoodsFields>) => goodsFieldProblems(trimmedGoodsFields({ ...PLAIN_FIELDS, ...patch }));
@@ -19,7 +20,7 @@ describe('the rules of a goods\' fields', () => {
     ['a most-per-order off the step', { min_buy: 5, max_buy: 12 }, 'max_buy', '每单限购须为购买步长的整数倍'],
     ['a day that is not in the calendar', { shelf_life: '2027-02-30' }, 'shelf_life', '有效期不是有效日期'],
     ['a 13-digit barcode with a wrong check digit', { barcode: '6901234567891' }, 'barcode', '条形码校验位不正确（13位条形码须为有效的EAN-13）'],
-    ['an approval number among the registration rows', { goods_attributes: [{ attr_value: '批准文号', attr_value_name: 'x' }] }, 'goods_attributes', '批准文号请填在“批准文号”一栏，不作为注册属性'],
+    ['an approval number among the registration rows', { goods_attributes: [{ attr_value: '批准文号', attr_value_name: 'x' }] }, 'goods_attributes', '注册属性不能是批准文号，请填在“批准文号”一栏'],
     ['a registration row named twice', { goods_attributes: [{ attr_value: '剂型', attr_value_name: 'a' }, { attr_value: ' 剂型', attr_value_name: 'b' }] }, 'goods_attributes', '注册属性“剂型”重复'],
     ['a registration row without a name', { goods_attributes: [{ attr_value: ' ', attr_value_name: 'a' }] }, 'goods_attributes', '注册属性的名称不能为空'],
   ])('refuse %s, naming the field', (_, patch, field, message) => {
@@ -60,5 +61,9 @@ describe('the rules of a goods\' fields', () => {
     ['400638133393', false],
   ])('check %s as EAN-13: %s', (code, expected) => {
     expect(isEan13(code)).toBe(expected);
+  });
+
+  it.each([1, 42, 2999, 200_000])('give demo goods %i a barcode with a good check digit', (id) => {
+    expect(isEan13(demoBarcode(id))).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import { consoleDeskOperations } from './desk.ts';
 import { consoleShopOperations } from './shops.ts';
 import { consoleGoodsOptionOperations } from './goods-options.ts';
 import { consoleGoodsImportOperations } from './goods-import.ts';
+import { consoleGoodsOperations } from './goods.ts';
 
 /**
  * Every console operation by name. Each area adds its own file here, as the buyer's operations
@@ -30,6 +31,7 @@ export const consoleOperations = {
   ...consoleShopOperations,
   ...consoleGoodsOptionOperations,
   ...consoleGoodsImportOperations,
+  ...consoleGoodsOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;
 
 export type ConsoleOperations = typeof consoleOperations;

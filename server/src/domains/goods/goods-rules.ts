@@ -106,7 +106,7 @@ export function goodsFieldProblems(fields: ConsoleGoodsFields): FieldProblem[] {
   const labels = new Set<string>();
   for (const { attr_value: label } of fields.goods_attributes) {
     if (label === '') problem('goods_attributes', '注册属性的名称不能为空');
-    else if (label === APPROVAL_LABEL) problem('goods_attributes', '批准文号请填在“批准文号”一栏，不作为注册属性');
+    else if (label === APPROVAL_LABEL) problem('goods_attributes', '注册属性不能是批准文号，请填在“批准文号”一栏');
     else if (labels.has(label)) problem('goods_attributes', `注册属性“${label}”重复`);
     labels.add(label);
   }

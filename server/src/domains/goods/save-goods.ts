@@ -137,7 +137,9 @@ export async function saveGoods(trx: Db, shopId: number, input: ConsoleGoodsFiel
     if (taken) return { ok: false, field: 'goods_code', message: GOODS_MESSAGES.codeTaken(fields.goods_code, taken.goods_name) };
   }
 
-  const saved: ConsoleGoodsFields = { ...fields, description: fields.description === '' ? '' : sanitizeRichText(fields.description) };
+  // Instructions sent back as they are stored were cleaned when they were written.
+  const kept = existing !== undefined && existing !== null && fields.description === existing.description;
+  const saved: ConsoleGoodsFields = { ...fields, description: kept || fields.description === '' ? fields.description : sanitizeRichText(fields.description) };
   const { on_shelf: onShelf, ...columns } = goodsColumns(saved);
   const search_text = goodsSearchText(saved.goods_name, saved.manufacturing_enterprise);
 

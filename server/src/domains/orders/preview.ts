@@ -118,6 +118,7 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
       'goods.min_buy',
       'goods.max_buy',
       'goods.promotion_price_cents',
+      'goods.on_shelf',
       'shops.shop_name',
       'shops.is_order',
       'shops.postage_cents',
@@ -146,6 +147,8 @@ export async function buildPreview(db: Db, userId: number, wanted: readonly Want
     const item = goodsById.get(line.goodsId);
     const shop = item && shopById.get(item.shop_id);
     if (!item || !shop) throw new Refusal('商品已下架');
+    // A line stays in the purchase list when its goods leaves the shelf; it can no longer be ordered.
+    if (item.on_shelf !== 1) throw new Refusal(`${item.goods_name}已下架`);
     if (!openAccounts.has(shop.id) && shop.is_order !== 1) throw new Refusal(`请先在${shop.shop_name}开户后再下单`);
     const step = quantityStep(item.min_buy);
     if (line.num <= 0 || line.num % step !== 0) throw new Refusal(`${item.goods_name}的购买数量必须是${step}的倍数`);
