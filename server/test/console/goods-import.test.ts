@@ -262,3 +262,44 @@ describe('who may import', () => {
     expect(byOperator.every((j) => j.shop_id === shopB)).toBe(true);
   });
 });
+
+describe('the export of a goods list', () => {
+  const exported = async (token: string, params: object) => {
+    const reply = (await callConsole(t, token, 'exportConsoleGoods', params)).json();
+    expect(reply.code, reply.message).toBe(1);
+    return { ...reply.data, bytes: Buffer.from(reply.data.content_base64, 'base64') } as { file_name: string; row_count: number; bytes: Buffer };
+  };
+
+  it.each(['xlsx', 'csv'] as const)('as %s imports back unchanged, every goods found by its code', async (format) => {
+    const file = await exported(tokens.shop_admin, { format });
+    const own = await t.app.db.selectFrom('goods').select((eb) => eb.fn.countAll<number | string>().as('n')).where('shop_id', '=', shopA).executeTakeFirstOrThrow();
+    expect(file.row_count).toBe(Number(own.n));
+    expect(file.file_name).toMatch(new RegExp(`^goods-\\d{14}\\.${format}$`));
+    const before = (await auditRows(t)).length;
+    const job = await importedJob(t, tokens.shop_admin, { kind: 'import', sheet: { name: file.file_name, bytes: file.bytes } });
+    expect(job).toMatchObject({ state: 'done', problem_count: 0, created_count: 0, updated_count: 0, unchanged_count: file.row_count });
+    expect((await auditRows(t)).length).toBe(before);
+  });
+
+  it('edited in a spreadsheet program changes only the edited goods', async () => {
+    const file = await exported(tokens.shop_admin, { format: 'xlsx', goods_code: 'IMP-' });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(file.bytes as never);
+    const sheet = book.worksheets[0]!;
+    const stockColumn = HEADERS.indexOf('库存') + 1;
+    const codeColumn = HEADERS.indexOf('商品编码') + 1;
+    const edited = String(sheet.getRow(2).getCell(codeColumn).value);
+    sheet.getRow(2).getCell(stockColumn).value = 4321;
+    const bytes = Buffer.from(await book.xlsx.writeBuffer());
+    const job = await importedJob(t, tokens.shop_admin, { kind: 'import', sheet: { name: 'edited.xlsx', bytes } });
+    expect(job).toMatchObject({ state: 'done', created_count: 0, updated_count: 1, unchanged_count: file.row_count - 1 });
+    expect((await goodsByCode(shopA, edited))!.stock).toBe(4321);
+  });
+
+  it('of a shop\'s staff holds only their own shop\'s goods, whatever shop they name', async () => {
+    const file = await exported(tokens.shop_staff, { format: 'csv', shop_id: shopB, goods_code: 'SAME-1' });
+    expect(file.row_count).toBe(1);
+    expect(file.bytes.toString('utf8')).toContain('本店同编码药');
+    expect(file.bytes.toString('utf8')).not.toContain('别家同编码药');
+  });
+});

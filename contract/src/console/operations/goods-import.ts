@@ -4,6 +4,10 @@ import { consoleOperationPath, defineConsoleOperation } from '../operation.ts';
 import { ALL_ROLES } from '../roles.ts';
 import { ConsoleExportFile } from '../records/orders.ts';
 import { GoodsImportJob } from '../records/goods-sheet.ts';
+import { ConsoleGoodsFilter } from './goods.ts';
+
+/** The most goods one export writes; a larger list is narrowed by its filters first. */
+export const GOODS_EXPORT_LIMIT = 20_000;
 
 /** Every staff role imports goods: a shop's staff into their own shop, the marketplace's staff into the shop they name. */
 export const GOODS_IMPORT_ROLES = ALL_ROLES;
@@ -19,7 +23,7 @@ export const GOODS_IMPORT_FIELDS = { kind: 'kind', shopId: 'shop_id', sheet: 'sh
 
 const SheetFormat = Type.Union([Type.Literal('xlsx'), Type.Literal('csv')]);
 
-/** Goods sheets: the template, and the shop's dry runs and imports. */
+/** Goods sheets: the template, the export of a goods list, and the shop's dry runs and imports. */
 export const consoleGoodsImportOperations = {
   getGoodsImportTemplate: defineConsoleOperation({
     params: Type.Object({ format: SheetFormat }),
@@ -28,6 +32,14 @@ export const consoleGoodsImportOperations = {
     shop: 'none',
     write: false,
     summary: '下载商品导入模板（XLSX 或 CSV，每个字段一列）',
+  }),
+  exportConsoleGoods: defineConsoleOperation({
+    params: Type.Object({ ...ConsoleGoodsFilter, format: SheetFormat }),
+    data: ConsoleExportFile,
+    roles: GOODS_IMPORT_ROLES,
+    shop: 'bound',
+    write: false,
+    summary: `导出筛选后的商品（导入模板的格式，XLSX 或 CSV，最多 ${GOODS_EXPORT_LIMIT} 个）：改好后可直接导入`,
   }),
   getGoodsImportJobs: defineConsoleOperation({
     params: Type.Object({
