@@ -18,6 +18,7 @@ import { startBenchServer } from './server.mjs';
 import { load, rssMb, rssPeak } from './load.mjs';
 import { orderLoad } from './orders.mjs';
 import { consoleOrderListLoad, seedOrders } from './console-orders.mjs';
+import { goodsImportRows } from './goods-import.mjs';
 import { lighthouseScores } from './reference-page.mjs';
 
 const { values: flags } = parseArgs({
@@ -196,6 +197,8 @@ async function serverRows() {
       fixed(staffList.rate / staffReference.rate, 3),
       `p99 ≤ 50 ms ${staffList.p99 <= 50 ? 'met' : 'MISSED'}`,
     );
+
+    await goodsImportRows(server, { password, row });
 
     console.error(`Orders: ${buyers} buyers for ${seconds} s…`);
     const ordersPeak = rssPeak(server.pid);

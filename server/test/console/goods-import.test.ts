@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
-import { GOODS_SHEET_COLUMNS, STAFF_ROLES, type GoodsImportJob, type GoodsPage, type StaffRole } from '@veltrano/contract';
+import { GOODS_IMPORT_LISTED_PROBLEMS, GOODS_SHEET_COLUMNS, STAFF_ROLES, type GoodsImportJob, type GoodsPage, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
 import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
 import { pngBytes } from '../helpers/png.ts';
@@ -117,6 +117,14 @@ describe('a dry run', () => {
     expect(job.problem_count).toBe(11);
     expect(await goodsByCode(shopA, 'DRY-1')).toBeUndefined();
     expect((await auditRows(t)).length).toBe(before);
+  });
+
+  it('of a sheet wrong in every row counts every problem and lists the first ones', async () => {
+    const rows = Array.from({ length: GOODS_IMPORT_LISTED_PROBLEMS + 200 }, (_, i) => goodsRow(`MANY-${i}`, { 价格: 0 }));
+    const job = await importedJob(t, tokens.shop_admin, { kind: 'dry_run', sheet: { name: 'many.csv', bytes: csv(sheetOf(rows)) } });
+    expect(job).toMatchObject({ state: 'done', rows_total: rows.length, problem_count: rows.length });
+    expect(job.problems).toHaveLength(GOODS_IMPORT_LISTED_PROBLEMS);
+    expect(job.problems.at(-1)).toEqual({ row: GOODS_IMPORT_LISTED_PROBLEMS + 1, field: '价格', message: '必须是大于0的数字' });
   });
 
   it.each([

@@ -39,7 +39,9 @@ export interface JobEnd {
   created: number;
   updated: number;
   unchanged: number;
+  /** The problems the report lists (the file's own first, then by row), and how many there were in all. */
   problems: GoodsImportProblem[];
+  problemCount: number;
   message: string;
 }
 
@@ -56,7 +58,7 @@ export async function finishJob(db: Db, jobId: number, end: JobEnd): Promise<voi
       created_count: end.created,
       updated_count: end.updated,
       unchanged_count: end.unchanged,
-      problem_count: end.problems.length,
+      problem_count: end.problemCount,
       problems: JSON.stringify(listed),
       message: end.message,
       finished_at: nowSeconds(),

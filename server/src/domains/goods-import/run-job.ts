@@ -80,7 +80,16 @@ async function storeNewPictures(env: JobEnvironment, work: JobWork, zip: Picture
 }
 
 export async function runJob(env: JobEnvironment, work: JobWork, report: (progress: JobProgress) => void): Promise<JobEnd> {
-  const failed = (message: string, problems: GoodsImportProblem[] = [], rowsTotal = 0): JobEnd => ({ state: 'failed', rowsTotal, created: 0, updated: 0, unchanged: 0, problems, message });
+  const failed = (message: string, problems: GoodsImportProblem[] = [], rowsTotal = 0): JobEnd => ({
+    state: 'failed',
+    rowsTotal,
+    created: 0,
+    updated: 0,
+    unchanged: 0,
+    problems,
+    problemCount: problems.length,
+    message,
+  });
   const format = await sheetFormat(work.sheetPath);
   if (format === null) return failed(SHEET_FILE_MESSAGES.oldExcel);
   // The check reads the file to its end: the first half of an import's bar, all of a dry run's.
@@ -111,9 +120,9 @@ export async function runJob(env: JobEnvironment, work: JobWork, report: (progre
     if (error instanceof SheetFileError) return failed(error.message);
     throw error;
   }
-  const { problems, rowsTotal } = checked;
-  if (work.kind === 'dry_run') return { state: 'done', rowsTotal, ...counts, problems, message: '' };
-  if (problems.length > 0) return failed(IMPORT_MESSAGES.notImported(problems.length), problems, rowsTotal);
+  const { problems, problemCount, rowsTotal } = checked;
+  if (work.kind === 'dry_run') return { state: 'done', rowsTotal, ...counts, problems, problemCount, message: '' };
+  if (problemCount > 0) return { ...failed(IMPORT_MESSAGES.notImported(problemCount), problems, rowsTotal), problemCount };
 
   if (input.pictures) await storeNewPictures(env, work, input.pictures);
   report({ progress: checkShare, rowsDone: 0, rowsTotal });
@@ -133,13 +142,13 @@ export async function runJob(env: JobEnvironment, work: JobWork, report: (progre
         rowsDone += rows.length;
         report({ progress: checkShare + Math.floor((rowsDone / Math.max(rowsTotal, 1)) * (100 - checkShare - 1)), rowsDone, rowsTotal });
       });
-      if (again.problems.length > 0) throw new RowRefused(IMPORT_MESSAGES.changedMeanwhile);
+      if (again.problemCount > 0) throw new RowRefused(IMPORT_MESSAGES.changedMeanwhile);
       if (done.created + done.updated > 0) {
         await env.audit(trx, { target: `import:${work.jobId}`, summary: IMPORT_MESSAGES.summary(work.fileName, done.created, done.updated, done.unchanged) });
       }
       return done;
     });
-    return { state: 'done', rowsTotal, ...written, problems: [], message: '' };
+    return { state: 'done', rowsTotal, ...written, problems: [], problemCount: 0, message: '' };
   } catch (error) {
     if (error instanceof RowRefused) return failed(error.message, [], rowsTotal);
     throw error;

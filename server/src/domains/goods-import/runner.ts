@@ -54,10 +54,10 @@ export class GoodsImportRunner {
       this.#live.set(work.jobId, { progress: 0, rowsDone: 0, rowsTotal: 0 });
       const end = await runJob(env, work, (progress) => this.#live.set(work.jobId, progress));
       await finishJob(env.db, work.jobId, end);
-      this.log.info({ job: work.jobId, kind: work.kind, state: end.state, rows: end.rowsTotal, problems: end.problems.length }, 'goods sheet job ended');
+      this.log.info({ job: work.jobId, kind: work.kind, state: end.state, rows: end.rowsTotal, problems: end.problemCount }, 'goods sheet job ended');
     } catch (error) {
       this.log.error({ err: error, job: work.jobId }, 'goods sheet job broke');
-      await finishJob(env.db, work.jobId, { state: 'failed', rowsTotal: 0, created: 0, updated: 0, unchanged: 0, problems: [], message: RUNNER_MESSAGES.broke }).catch(() => {});
+      await finishJob(env.db, work.jobId, { state: 'failed', rowsTotal: 0, created: 0, updated: 0, unchanged: 0, problems: [], problemCount: 0, message: RUNNER_MESSAGES.broke }).catch(() => {});
     } finally {
       this.#live.delete(work.jobId);
       await Promise.all([rm(work.sheetPath, { force: true }), work.picturesPath ? rm(work.picturesPath, { force: true }) : null]);

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
-import { Readable, Transform } from 'node:stream';
+import { PassThrough, Readable, Transform } from 'node:stream';
+import { StringDecoder } from 'node:string_decoder';
 import { parse } from 'csv-parse';
 import ExcelJS from 'exceljs';
 import iconv from 'iconv-lite';
@@ -64,8 +65,54 @@ function counted(path: string, onBytes: (done: number, total: number) => void, t
   return stream;
 }
 
+/** An entry's bytes as text, a whole character at a time. */
+function textOf(entry: Readable): Readable {
+  const text = new PassThrough();
+  text.setEncoding('utf8');
+  return entry.pipe(text);
+}
+
+async function* utf8Chunks(chunks: AsyncIterable<Buffer | string>): AsyncGenerator<string> {
+  const decoder = new StringDecoder('utf8');
+  for await (const chunk of chunks) {
+    const text = typeof chunk === 'string' ? chunk : decoder.write(chunk);
+    if (text) yield text;
+  }
+  const rest = decoder.end();
+  if (rest) yield rest;
+}
+
+type ReaderParts = {
+  _parseSharedStrings(entry: Readable): AsyncGenerator<unknown>;
+  _parseStyles(entry: Readable): Promise<void>;
+  _parseWorkbook(entry: Readable): Promise<void>;
+  _parseWorksheet(chunks: AsyncIterable<Buffer | string>, sheetNo: string): Generator<unknown>;
+};
+const StreamingReader = ExcelJS.stream.xlsx.WorkbookReader as unknown as new (input: Readable, options: object) => ExcelJS.stream.xlsx.WorkbookReader & ReaderParts;
+
+/**
+ * exceljs's streaming reader, given its parts as text: the reader itself turns each chunk of
+ * bytes into text on its own, which breaks a Chinese character whose bytes fall on both sides of a
+ * chunk's end ("感冒" read as "感��"). Decoded here with a decoder that keeps a character's first
+ * bytes for the next chunk, every text arrives whole.
+ */
+class WholeTextReader extends StreamingReader {
+  override _parseSharedStrings(entry: Readable) {
+    return super._parseSharedStrings(textOf(entry));
+  }
+  override _parseStyles(entry: Readable) {
+    return super._parseStyles(textOf(entry));
+  }
+  override _parseWorkbook(entry: Readable) {
+    return super._parseWorkbook(textOf(entry));
+  }
+  override _parseWorksheet(chunks: AsyncIterable<Buffer | string>, sheetNo: string) {
+    return super._parseWorksheet(utf8Chunks(chunks), sheetNo);
+  }
+}
+
 async function* xlsxRows(source: Readable): AsyncGenerator<SheetRow> {
-  const reader = new ExcelJS.stream.xlsx.WorkbookReader(source, { sharedStrings: 'cache', styles: 'cache', hyperlinks: 'ignore', worksheets: 'emit', entries: 'emit' });
+  const reader = new WholeTextReader(source, { sharedStrings: 'cache', styles: 'cache', hyperlinks: 'ignore', worksheets: 'emit', entries: 'emit' });
   for await (const worksheet of reader) {
     for await (const row of worksheet as AsyncIterable<ExcelJS.Row>) {
       const values = row.values as ExcelJS.CellValue[];

@@ -1,4 +1,4 @@
-import { ConsoleGoodsFields, GOODS_FIELD_LABELS, GOODS_SHEET_MAX_ROWS, type GoodsImportProblem } from '@veltrano/contract';
+import { ConsoleGoodsFields, GOODS_FIELD_LABELS, GOODS_IMPORT_LISTED_PROBLEMS, GOODS_SHEET_MAX_ROWS, type GoodsImportProblem } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { fieldsOfRow, GOODS_FIELD_COLUMNS } from '../goods/goods-fields.ts';
 import { goodsFieldProblems, trimmedGoodsFields } from '../goods/goods-rules.ts';
@@ -37,7 +37,10 @@ export interface WalkInput {
 }
 
 export interface WalkResult {
+  /** The first GOODS_IMPORT_LISTED_PROBLEMS problems of the rows, and every one of the file as a whole. */
   problems: GoodsImportProblem[];
+  /** All problems found, listed or not. */
+  problemCount: number;
   /** Data rows read (empty rows not counted). */
   rowsTotal: number;
 }
@@ -142,7 +145,16 @@ export async function walkSheet(
   onBatch: (rows: PlannedRow[]) => Promise<void>,
   onBytes: (done: number, total: number) => void = () => {},
 ): Promise<WalkResult> {
-  const problems: GoodsImportProblem[] = [];
+  // A sheet wrong in every row is still read to its end, holding only the problems a report lists.
+  const problems = {
+    listed: [] as GoodsImportProblem[],
+    count: 0,
+    push(problem: GoodsImportProblem) {
+      this.count += 1;
+      if (problem.row === 0 || this.listed.length < GOODS_IMPORT_LISTED_PROBLEMS) this.listed.push(problem);
+    },
+  };
+  const result = (): WalkResult => ({ problems: problems.listed, problemCount: problems.count, rowsTotal });
   const codeRows = new Map<string, number>();
   const claimed = new Set<string>();
   let header: ReturnType<typeof readHeader> | null = null;
@@ -183,14 +195,14 @@ export async function walkSheet(
     if (header === null) {
       header = readHeader(cells);
       for (const message of header.problems) problems.push({ row, field: '', message });
-      if (!header.columns.some((c) => c.key === 'goods_code')) return { problems, rowsTotal };
+      if (!header.columns.some((c) => c.key === 'goods_code')) return result();
       continue;
     }
     if (isEmptyRow(cells)) continue;
     rowsTotal += 1;
     if (rowsTotal > GOODS_SHEET_MAX_ROWS) {
       problems.push({ row: 0, field: '', message: `表格超过${GOODS_SHEET_MAX_ROWS}行商品，请分成几个文件导入` });
-      return { problems, rowsTotal };
+      return result();
     }
     const { fields: sheet, problems: cellProblems } = readRow(cells, header, input.lookups);
     for (const p of cellProblems) problems.push({ row, ...p });
@@ -214,5 +226,5 @@ export async function walkSheet(
     if (!claimed.has(name)) problems.push({ row: 0, field: PICTURES_FIELD, message: `图片“${name}”的文件名不是表格中任何一个商品编码` });
   }
   for (const message of input.pictures?.problems ?? []) problems.push({ row: 0, field: PICTURES_FIELD, message });
-  return { problems, rowsTotal };
+  return result();
 }
