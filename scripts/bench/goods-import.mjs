@@ -116,11 +116,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   delete process.env.DATABASE_URL;
   process.env.DEMO_GOODS ??= '2000';
   const rows = [];
-  const server = await startBenchServer('bench-import');
+  // The first start writes the demo data and keeps that memory; the import is measured in a second start, as run.mjs does.
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-bench-import-'));
+  await (await startBenchServer('bench-import', { dataDir })).stop();
+  const server = await startBenchServer('bench-import', { dataDir });
   try {
     await goodsImportRows(server, { password: process.env.DEMO_PASSWORD ?? 'veltrano123', row: (measure, value, reference, ratio, budget) => rows.push({ measure, value, reference, ratio, budget }) });
   } finally {
     await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
   console.table(rows);
 }

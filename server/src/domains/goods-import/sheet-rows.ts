@@ -139,6 +139,13 @@ export const unstoredPicture = (sha256: string): string => `zip:${sha256}`;
 
 const BATCH = 400;
 
+/**
+ * A text of its own: a cell's text is a slice of the reader's chunk of the file, and a slice
+ * kept keeps its whole chunk alive. What outlives its row (the codes seen, the listed problems)
+ * is copied, so a long sheet is read in the memory of a few chunks.
+ */
+const ownText = (text: string): string => Buffer.from(text, 'utf8').toString('utf8');
+
 export async function walkSheet(
   db: Db,
   input: WalkInput,
@@ -151,7 +158,7 @@ export async function walkSheet(
     count: 0,
     push(problem: GoodsImportProblem) {
       this.count += 1;
-      if (problem.row === 0 || this.listed.length < GOODS_IMPORT_LISTED_PROBLEMS) this.listed.push(problem);
+      if (problem.row === 0 || this.listed.length < GOODS_IMPORT_LISTED_PROBLEMS) this.listed.push({ row: problem.row, field: ownText(problem.field), message: ownText(problem.message) });
     },
   };
   const result = (): WalkResult => ({ problems: problems.listed, problemCount: problems.count, rowsTotal });
@@ -213,7 +220,7 @@ export async function walkSheet(
       problems.push({ row, field: headerOf.get('goods_code')!, message: `与第${twin}行相同，一个商品编码只能出现一次` });
       continue;
     }
-    codeRows.set(code, row);
+    codeRows.set(ownText(code), row);
     for (const p of input.pictures?.byCode.get(code) ?? []) claimed.add(p.name);
     if (cellProblems.length > 0) continue;
     pending.push({ row, code, sheet });
