@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
-import { GOODS_IMPORT_LISTED_PROBLEMS, GOODS_SHEET_COLUMNS, STAFF_ROLES, type GoodsImportJob, type GoodsPage, type StaffRole } from '@veltrano/contract';
+import { GOODS_IMPORT_LISTED_PROBLEMS, GOODS_SHEET_COLUMNS, GOODS_SHEET_MAX_BYTES, STAFF_ROLES, type GoodsImportJob, type GoodsPage, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
 import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
 import { pngBytes } from '../helpers/png.ts';
 import { csv, HEADERS, importedJob, uploadSheet, xlsx, zipOf, type SheetCell } from '../helpers/sheets.ts';
 import { data } from '../catalogue/fixture.ts';
+import { createJob, RESTART_MESSAGE } from '../../src/domains/goods-import/jobs.ts';
+import { ZIP_LIMITS } from '../../src/domains/goods-import/picture-zip.ts';
+import { GoodsImportRunner } from '../../src/domains/goods-import/runner.ts';
 
 let t: TestApp;
 let shopA: number;
@@ -15,7 +18,8 @@ let brandName: string;
 const tokens = {} as Record<StaffRole | 'otherShop', string>;
 
 beforeAll(async () => {
-  t = await startTestApp({ DEMO_GOODS: '30' });
+  // Pictures of a ZIP are held to the upload size; a small one here so a test can pass it.
+  t = await startTestApp({ DEMO_GOODS: '30', UPLOAD_MAX_BYTES: '4096' });
   const shops = await t.app.db.selectFrom('goods').select('shop_id').groupBy('shop_id').orderBy('shop_id').execute();
   [shopA, shopB] = [shops[0]!.shop_id, shops[1]!.shop_id];
   const third = await t.app.db.selectFrom('categories').select(['id', 'pid', 'category_name']).where('level', '=', 3).orderBy('id').executeTakeFirstOrThrow();
@@ -219,13 +223,42 @@ describe('an import', () => {
     ['a picture of a code not in the sheet', [['NOSUCH.png', pngBytes(1)]], '图片“NOSUCH.png”的文件名不是表格中任何一个商品编码'],
     ['a name that is no picture\'s', [['photo 1.txt', pngBytes(1)]], '图片“photo 1.txt”的文件名应为 商品编码.jpg 或 商品编码-序号.jpg'],
     ['two first pictures', [['BADPIC.png', pngBytes(1)], ['BADPIC-1.png', pngBytes(2)]], '有两张第1张图片（BADPIC.png、BADPIC-1.png）'],
+    ['a picture over the upload size', [['BADPIC.png', pngBytes(5000)]], '“BADPIC.png”：图片不能超过4KB'],
+    ['too many files', Array.from({ length: ZIP_LIMITS.entries + 1 }, (_, i) => [`BADPIC-${i % 99}.png`, pngBytes(1)] as const), `图片压缩包最多${ZIP_LIMITS.entries}个文件`],
   ] as const)('refuses a ZIP with %s', async (_, entries, message) => {
     const job = await importedJob(t, tokens.shop_admin, await xlsxUpload([goodsRow('BADPIC')], 'dry_run', { pictures: await zipOf(entries.map(([n, b]) => [n, b])) }));
     expect(problemsOf(job)).toContainEqual([message.startsWith('有两张') ? 2 : 0, '图片', message]);
   });
 });
 
+describe('an upload', () => {
+  it(`refuses a file over ${GOODS_SHEET_MAX_BYTES / 1024 / 1024} MB and makes no job`, async () => {
+    const jobs = (await t.app.db.selectFrom('import_jobs').select('id').execute()).length;
+    const res = await uploadSheet(t, tokens.shop_admin, { kind: 'dry_run', sheet: { name: 'huge.csv', bytes: Buffer.alloc(GOODS_SHEET_MAX_BYTES + 1, 0x41) } });
+    expect([res.statusCode, res.json().message]).toEqual([413, '文件不能超过50MB；更大的商品表请分成几个文件导入']);
+    expect(await t.app.db.selectFrom('import_jobs').select('id').execute()).toHaveLength(jobs);
+  });
+
+  it('left unfinished by a server that stopped is marked failed when the next one starts', async () => {
+    const left = await createJob(t.app.db, { shopId: shopA, staffId: 1, staffUsername: 'gone', kind: 'import', fileName: 'left.xlsx', picturesName: '' });
+    await GoodsImportRunner.start(t.app.db, t.app.log);
+    expect((await callConsole(t, tokens.shop_admin, 'getGoodsImportJob', { job_id: left })).json().data).toMatchObject({ state: 'failed', message: RESTART_MESSAGE });
+  });
+});
+
 describe('who may import', () => {
+  const READS: [string, object][] = [
+    ['getGoodsImportTemplate', { format: 'xlsx' }],
+    ['getGoodsImportJobs', {}],
+    ['exportConsoleGoods', { format: 'csv', goods_code: 'IMP-1' }],
+  ];
+  it.each(READS.flatMap(([name, params]) => STAFF_ROLES.map((role) => [name, role, params] as const)))('%s by %s is allowed and writes no audit row', async (name, role, params) => {
+    const before = (await auditRows(t)).length;
+    const reply = await callConsole(t, tokens[role], name, params);
+    expect([reply.statusCode, reply.json().code]).toEqual([200, 1]);
+    expect((await auditRows(t)).length).toBe(before);
+  });
+
   it.each(STAFF_ROLES.map((role) => [role] as const))('%s may, into its own shop or the one an operator names', async (role) => {
     const code = `ROLE-${role}`;
     // A shop's staff naming another shop still import into their own.

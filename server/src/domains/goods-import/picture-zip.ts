@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import yauzl from 'yauzl';
+import { UPLOAD_MESSAGES } from '../../plugins/uploads.ts';
 import { pictureExtension } from '../uploads/store-picture.ts';
 
 /**
@@ -103,7 +104,7 @@ async function walkZip(
         continue;
       }
       if (entry.uncompressedSize > maxPictureBytes) {
-        problems.push(`图片“${name}”超过${Math.round(maxPictureBytes / 1024 / 1024)}MB`);
+        problems.push(`“${name}”：${UPLOAD_MESSAGES.tooLarge(maxPictureBytes)}`);
         continue;
       }
       const bytes = await entryBytes(zip, entry);
