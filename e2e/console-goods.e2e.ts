@@ -4,10 +4,12 @@ import type { GoodsItem, GoodsPage } from '@veltrano/contract';
 import { CONSOLE_VIEWPORT, usePhone } from './harness.ts';
 import { DEMO, DEMO_PASSWORD, dataOf, signedInPhone } from './session.ts';
 import { CART, launch, topPage, waitForTop } from './app.ts';
-import { DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
+import { callConsole, DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
 
 const phone = usePhone();
 const RESULTS = '/pages/product/searchdata';
+// A demo supplier whose name holds '仁和' and no other's does.
+const SHOP_NAME = '浙江仁和药品配送有限公司';
 
 /** The chain's token, without opening a phone. */
 const buyerToken = async () => (await dataOf<{ token: string }>(phone, 'toLoginRequest', { mobile: DEMO.chain, password: DEMO_PASSWORD })).token;
@@ -90,7 +92,9 @@ describe('goods in the console', () => {
     const form = page.getByRole('form', { name: '商品' });
     await expect.poll(() => form.getByLabel('促销价', { exact: true }).inputValue()).toBe(goods.promotion_price);
     await noSeriousViolations(page);
-    await page.screenshot({ path: '/work/briefs/shots/goods-form.png', fullPage: true });
+    await page.screenshot({ path: '/work/briefs/shots/goods-form.png' });
+    await page.getByRole('heading', { name: '说明书' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/work/briefs/shots/goods-form-lower.png' });
 
     // A promotion price above the price passes the form's own rules; the server refuses it beside the field.
     await form.getByLabel('促销价', { exact: true }).fill('9999999');
@@ -130,5 +134,50 @@ describe('goods in the console', () => {
     await topPage(buyer.page).getByRole('button', { name: '提交订单' }).click();
     await expect.poll(() => buyer.page.locator('.van-toast:visible .van-toast__text').textContent()).toBe(`${goods.goods_name}已下架`);
     await waitForTop(buyer.page, CART);
+  });
+
+  it('lets an operator put a new goods of a chosen shop online, which the app then finds', async () => {
+    const login = await callConsole(phone, 'consoleLogin', { username: DEMO_STAFF.admin, password: DEMO_PASSWORD });
+    const { categories } = (await callConsole(phone, 'getConsoleGoodsChoices', {}, login.data!.token)).data!;
+    const first = categories.find((c) => c.children.some((s) => s.children.length > 0))!;
+    const second = first.children.find((s) => s.children.length > 0)!;
+    const path = [first.category_name, second.category_name, second.children[0]!.category_name];
+    const name = '控制台新建测试丸';
+    const buyer = await signedInPhone(phone, DEMO.chain);
+
+    const page = await consoleBeside('goods');
+    await signInToConsole(page, DEMO_STAFF.admin, DEMO_PASSWORD);
+    await page.getByRole('button', { name: '新建商品' }).click();
+    await page.getByRole('heading', { name: '新建商品', level: 2 }).waitFor();
+    const form = page.getByRole('form', { name: '商品' });
+    // Nothing filled in: the form names what is missing before anything is sent.
+    await page.getByRole('button', { name: '保存' }).first().click();
+    await form.getByText('请选择店铺').waitFor();
+    await page.getByRole('combobox', { name: '商品所属店铺' }).fill('仁和');
+    await page.getByRole('listbox', { name: '商品所属店铺' }).getByRole('option', { name: SHOP_NAME, exact: true }).click();
+    await page.getByRole('button', { name: '保存' }).first().click();
+    await form.getByText('请填写商品名称').waitFor();
+    await form.getByText('请选择三级分类').waitFor();
+
+    await form.getByLabel('商品名称').fill(name);
+    await form.getByLabel('规格').fill('6g*10袋/盒');
+    await form.locator('.el-cascader').click();
+    for (const level of path) await page.locator('.el-cascader-node:visible').filter({ hasText: level }).first().click();
+    await expect.poll(() => form.locator('.el-cascader input').inputValue()).toBe(path.join(' / '));
+    await form.getByLabel('价格', { exact: true }).fill('25');
+    await form.getByLabel('促销价', { exact: true }).fill('22.5');
+    await form.getByLabel('库存').fill('80');
+    await page.getByRole('button', { name: '保存' }).first().click();
+    await page.locator('.el-message').getByText('商品已创建').waitFor();
+    await page.getByRole('heading', { name: /^编辑商品 · ID \d+$/, level: 2 }).waitFor();
+    await expect.poll(() => form.getByLabel('促销价', { exact: true }).inputValue()).toBe('22.50');
+
+    await launch(buyer.page, `/#${RESULTS}?shop_id=1&text=${encodeURIComponent(name)}`, RESULTS);
+    const card = topPage(buyer.page).locator('.goods-tile');
+    await expect.poll(() => card.locator('.goods-tile__name').allTextContents()).toEqual([name]);
+    // The shop's coupons may bring the expected price below the 22.50 buyers pay; the card says what the service says.
+    const [listed] = (await dataOf<GoodsPage>(phone, 'getCategoryData', { wd: name, shop_id: 1 }, buyer.token)).data;
+    expect(listed).toMatchObject({ promotion_price: '22.50', price: '25.00', shop_name: SHOP_NAME, stock: 80 });
+    expect(await card.locator('.goods-price').textContent()).toBe(`券后价约：￥${listed!.estimated_price || listed!.promotion_price}`);
   });
 });

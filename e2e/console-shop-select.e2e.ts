@@ -16,7 +16,7 @@ const shopIdOf = async (name: string) => {
 };
 
 // Every list an operator filters by shop, by its route.
-const LISTS = ['orders', 'payments', 'refunds', 'supplier-accounts', 'credit-terms', 'credit-bills'] as const;
+const LISTS = ['orders', 'payments', 'refunds', 'supplier-accounts', 'credit-terms', 'credit-bills', 'goods'] as const;
 
 describe('the shop filter of a list', () => {
   it.each(LISTS)('on %s is picked by name, kept in the address and named again after a reload', async (route) => {

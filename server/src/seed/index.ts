@@ -9,6 +9,7 @@ import { seedDemoOrders } from './demo/orders.ts';
 import { seedDemoPayTypes } from './demo/pay-types.ts';
 import { seedDemoSearchGoods } from './demo/search-goods.ts';
 import { seedDemoShopPages } from './demo/shop-pages.ts';
+import { seedDemoGoodsCodes } from './demo/shop-goods-codes.ts';
 import { seedDemoStaff } from './demo/staff.ts';
 
 /** One part of the demo data set; runs inside the seed's single write transaction. */
@@ -20,6 +21,7 @@ const demoSeeds: DemoSeed[] = [
   seedDemoCatalogue,
   seedDemoSearchGoods,
   seedDemoGoodsDetail,
+  seedDemoGoodsCodes,
   seedDemoPayTypes,
   seedDemoOrders,
   seedDemoIndexPage,

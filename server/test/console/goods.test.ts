@@ -117,6 +117,13 @@ describe('the goods list', () => {
     expect(found.data.data.map((g: { goods_id: number }) => g.goods_id)).toEqual([id]);
   });
 
+  it('finds a demo goods by the goods code the seed gave it', async () => {
+    const seeded = await t.app.db.selectFrom('goods').select(['id', 'goods_code']).where('shop_id', '=', ownShop).orderBy('id').executeTakeFirstOrThrow();
+    expect(seeded.goods_code).toBe(`YP${1_000_000 + seeded.id}`);
+    const found = await call('shop_admin', 'getConsoleGoodsList', { goods_code: seeded.goods_code });
+    expect(found.data.data.map((g: { goods_id: number }) => g.goods_id)).toEqual([seeded.id]);
+  });
+
   it('narrows by category of any level and brand, pages on the server and sorts', async () => {
     const f = await fields();
     for (const category_id of [f.category_1, f.category_2, f.category_3]) {
@@ -158,6 +165,7 @@ describe('editing goods', () => {
     ['an unknown brand', { brand_id: 99_999 }, 200, '品牌不存在，请重新选择'],
     ['a date of no calendar', { shelf_life: '2027-02-30' }, 200, '有效期不是有效日期'],
     ['a goods without a category', { category_3: 0 }, 400, '请选择三级分类'],
+    ['an approval number with markup in it', { approval_number: '国药准字<b>H1</b>' }, 400, '批准文号只能含汉字、字母和数字，最多50字'],
   ])('refuses %s in plain words and changes nothing', async (_, patch, status, message) => {
     const id = await goodsOf(ownShop);
     const was = await row(id);
@@ -218,6 +226,18 @@ describe('changing many goods at once', () => {
 });
 
 describe('a purchase line of a goods the console changed', () => {
+  it('shows the new price and stock in the purchase list and on the product page at once', async () => {
+    const id = await goodsOf(ownShop, { goods_name: '采购单测试药', min_buy: 0, max_buy: 0, stock: 50 });
+    const who = await buyer(t, ownShop, 8000 + id);
+    expect((await t.call('addCart', { goods_id: id, num: 3 }, who.token)).json()).toMatchObject({ code: 1 });
+    const detail = (await call('shop_admin', 'getConsoleGoods', { goods_id: id })).data;
+    expect(await call('shop_admin', 'updateConsoleGoods', { goods_id: id, goods: { ...detail.fields, price: '40.00', promotion_price: '33.30', stock: 12 } })).toMatchObject({ code: 1 });
+    const cart = (await t.call('getCartList', {}, who.token)).json().data;
+    const line = cart.shop.flatMap((s: { shop_goods: { goods_id: number }[] }) => s.shop_goods).find((l: { goods_id: number }) => l.goods_id === id);
+    expect(line).toMatchObject({ price: '33.30', stock: 12 });
+    expect((await t.call('getGoodsInfo', { id }, who.token)).json().data).toMatchObject({ promotion_price: '33.30', price: '40.00', stock: 12 });
+  });
+
   it.each<[string, object, string]>([
     ['taken off the shelf', { on_shelf: 0 }, '确认页测试药已下架'],
     ['out of stock', { stock: 0 }, '确认页测试药库存不足'],

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConsoleGoodsFields } from '@veltrano/contract';
 import { goodsColumns, goodsFieldProblems, isCalendarDate, isEan13, trimmedGoodsFields } from '../../src/domains/goods/goods-rules.ts';
-import { demoBarcode } from '../../src/seed/demo/goods-codes.ts';
 import { PLAIN_FIELDS } from './fixture.ts';
 
 const problemsOf = (patch: Partial<ConsoleGoodsFields>) => goodsFieldProblems(trimmedGoodsFields({ ...PLAIN_FIELDS, ...patch }));
@@ -61,9 +60,5 @@ describe('the rules of a goods\' fields', () => {
     ['400638133393', false],
   ])('check %s as EAN-13: %s', (code, expected) => {
     expect(isEan13(code)).toBe(expected);
-  });
-
-  it.each([1, 42, 2999, 200_000])('give demo goods %i a barcode with a good check digit', (id) => {
-    expect(isEan13(demoBarcode(id))).toBe(true);
   });
 });

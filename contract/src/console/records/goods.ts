@@ -40,7 +40,8 @@ export const ConsoleGoodsFields = Type.Object({
   goods_attribute_name: Type.String({ maxLength: 20, errorMessage: '药品属性最多20字' }),
   manufacturing_enterprise: Type.String({ maxLength: 100, errorMessage: '生产厂家最多100字' }),
   /** 国药准字…; the product page's "批准文号" row. */
-  approval_number: Type.String({ maxLength: 50, pattern: '^[\\p{L}\\p{N}\\-/（）()]*$', errorMessage: '批准文号只能含文字、字母和数字，最多50字' }),
+  // Written without \p{…} classes, so every regular-expression engine (with or without the u flag) reads it alike.
+  approval_number: Type.String({ maxLength: 50, pattern: '^[A-Za-z0-9\\u4e00-\\u9fa5\\-/（）()]*$', errorMessage: '批准文号只能含汉字、字母和数字，最多50字' }),
   /** EAN-13 (its check digit is checked) or another code of letters and digits. */
   barcode: Type.String({ maxLength: 32, pattern: '^[A-Za-z0-9\\-]*$', errorMessage: '条形码只能含字母、数字和“-”，最多32位' }),
   /** The shop's own code of the goods; unique within the shop when given. */

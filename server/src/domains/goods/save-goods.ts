@@ -138,7 +138,7 @@ export async function saveGoods(trx: Db, shopId: number, input: ConsoleGoodsFiel
   }
 
   // Instructions sent back as they are stored were cleaned when they were written.
-  const kept = existing !== undefined && existing !== null && fields.description === existing.description;
+  const kept = existing?.description === fields.description;
   const saved: ConsoleGoodsFields = { ...fields, description: kept || fields.description === '' ? fields.description : sanitizeRichText(fields.description) };
   const { on_shelf: onShelf, ...columns } = goodsColumns(saved);
   const search_text = goodsSearchText(saved.goods_name, saved.manufacturing_enterprise);

@@ -11,7 +11,6 @@ import { seedDemoZones } from './zones.ts';
 import { goodsSearchText } from '../../domains/catalogue/listing-query.ts';
 import { seedDemoPromotions } from './promotions.ts';
 import { seedDemoShowcase, SHOWCASE_GOODS_IDS } from './showcase.ts';
-import { demoApprovalNumber, demoBarcode, demoGoodsCode } from './goods-codes.ts';
 
 /**
  * The demo marketplace: supplier shops, the category tree, brands, `DEMO_GOODS` goods offers
@@ -222,9 +221,6 @@ async function insertGoods(
       shelf_life: random.chance(0.05) ? '' : addMonths(2027 + random.int(0, 2), random.int(1, 12), random.int(1, 28)),
       goods_unit: spec,
       goods_attribute_name: product.attribute,
-      approval_number: demoApprovalNumber(product.index, makerIndex, product.attribute),
-      barcode: demoBarcode(id),
-      goods_code: demoGoodsCode(id),
       medical_insurance: random.chance(0.4) ? 1 : 0,
       price_cents: price,
       promotion_price_cents: promotion,
