@@ -86,7 +86,7 @@ async function filledSheet(template: Buffer, category: string, broken: boolean):
 }
 
 describe('importing goods from a spreadsheet', () => {
-  it("lets a shop's admin check a 200-row sheet, fix the rows it names, import it, and the buyer finds the goods at once", async () => {
+  it("lets a shop's admin check a 200-row sheet, fix the rows it names, import it and export it back unchanged, and the buyer finds the goods at once", async () => {
     const { shopId, category } = await emptyShopAndCategory();
     // The buyer's phone is opened first; it searches once the goods are in.
     const buyer = await signedInPhone(phone, DEMO.chain);
@@ -127,6 +127,19 @@ describe('importing goods from a spreadsheet', () => {
     await recent.getByText(`新增 ${ROWS}，更新 0，未变化 0`).waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.screenshot({ path: '/work/briefs/shots/import-done.png', fullPage: true });
+
+    // The goods list exports them in the sheet's format; the file checked again changes nothing.
+    await page.goto('/console/goods?code=IMP');
+    await page.getByText(`共 ${ROWS} 件商品`).waitFor();
+    const [exported] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '导出 CSV' }).click()]);
+    const exportedFile = join(folder, exported.suggestedFilename());
+    await exported.saveAs(exportedFile);
+    expect(readFileSync(exportedFile, 'utf8').trim().split('\r\n')).toHaveLength(ROWS + 1);
+    await page.goto('/console/goods-import');
+    await page.getByLabel('商品表格（XLSX 或 CSV）').setInputFiles(exportedFile);
+    await page.getByRole('button', { name: '检查' }).click();
+    await job.getByText('检查通过，可以导入').waitFor();
+    await expect.poll(() => job.getByTestId('job-result').textContent()).toContain(`将新增 0，更新 0，未变化 ${ROWS}`);
 
     // The buyer's search finds a new goods by its name and maker.
     const found = await dataOf<GoodsPage>(phone, 'getCategoryData', { wd: `${goodsName(7)} ${MAKER}`, ps: 10, pn: 1, shop_id: 1 }, buyer.token);
