@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { GOODS_IMPORT_LISTED_PROBLEMS, GOODS_SHEET_COLUMNS, GOODS_SHEET_MAX_BYTES, STAFF_ROLES, type GoodsImportJob, type GoodsPage, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
@@ -9,6 +11,8 @@ import { data } from '../catalogue/fixture.ts';
 import { createJob, RESTART_MESSAGE } from '../../src/domains/goods-import/jobs.ts';
 import { ZIP_LIMITS } from '../../src/domains/goods-import/picture-zip.ts';
 import { GoodsImportRunner } from '../../src/domains/goods-import/runner.ts';
+import { loadSheetLookups } from '../../src/domains/goods-import/lookups.ts';
+import { walkSheet } from '../../src/domains/goods-import/sheet-rows.ts';
 
 let t: TestApp;
 let shopA: number;
@@ -129,6 +133,16 @@ describe('a dry run', () => {
     expect(job).toMatchObject({ state: 'done', rows_total: rows.length, problem_count: rows.length });
     expect(job.problems).toHaveLength(GOODS_IMPORT_LISTED_PROBLEMS);
     expect(job.problems.at(-1)).toEqual({ row: GOODS_IMPORT_LISTED_PROBLEMS + 1, field: '价格', message: '必须是大于0的数字' });
+  });
+
+  it('stops at a sheet longer than the row limit and says so', async () => {
+    const file = join(t.config.dataDir, 'long.csv');
+    writeFileSync(file, csv(sheetOf(Array.from({ length: 30 }, (_, i) => goodsRow(`LONG-${i}`)))));
+    const input = { shopId: shopA, sheetPath: file, format: 'csv' as const, lookups: await loadSheetLookups(t.app.db), pictures: null, maxRows: 20 };
+    const result = await walkSheet(t.app.db, input, async () => {});
+    expect(result.problems).toEqual([{ row: 0, field: '', message: '表格超过20行商品，请分成几个文件导入' }]);
+    // It reads no further than the first row over the limit.
+    expect(result.rowsTotal).toBe(21);
   });
 
   it.each([

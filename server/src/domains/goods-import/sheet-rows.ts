@@ -34,6 +34,8 @@ export interface WalkInput {
   format: SheetFormat;
   lookups: SheetLookups;
   pictures: PictureZip | null;
+  /** The most goods rows a sheet may have; GOODS_SHEET_MAX_ROWS unless a test names fewer. */
+  maxRows?: number;
 }
 
 export interface WalkResult {
@@ -207,8 +209,9 @@ export async function walkSheet(
     }
     if (isEmptyRow(cells)) continue;
     rowsTotal += 1;
-    if (rowsTotal > GOODS_SHEET_MAX_ROWS) {
-      problems.push({ row: 0, field: '', message: `表格超过${GOODS_SHEET_MAX_ROWS}行商品，请分成几个文件导入` });
+    const maxRows = input.maxRows ?? GOODS_SHEET_MAX_ROWS;
+    if (rowsTotal > maxRows) {
+      problems.push({ row: 0, field: '', message: `表格超过${maxRows}行商品，请分成几个文件导入` });
       return result();
     }
     const { fields: sheet, problems: cellProblems } = readRow(cells, header, input.lookups);
