@@ -105,26 +105,34 @@ describe('importing goods from a spreadsheet', () => {
 
     // The dry run names exactly the three bad rows, each with its column.
     await page.getByLabel('商品表格（XLSX 或 CSV）').setInputFiles(brokenFile);
-    await page.getByRole('button', { name: '检查' }).click();
+    await page.getByRole('button', { name: '检查', exact: true }).click();
     const job = page.getByTestId('import-job');
     await job.getByTestId('job-result').getByText('发现 3 处问题').waitFor();
     const problems = job.getByTestId('problems').locator('.el-table__body tr');
     const table = await problems.evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].slice(0, 2).map((td) => td.textContent?.trim())));
     expect(table).toEqual([...BAD].map(([row, { header }]) => [String(row), header]));
-    expect(await page.getByRole('button', { name: '导入' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: '导入', exact: true }).isDisabled()).toBe(true);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.screenshot({ path: '/work/briefs/shots/import-dry-run.png', fullPage: true });
 
     // Fixed, checked again, then imported: all 200 goods.
     await page.getByLabel('商品表格（XLSX 或 CSV）').setInputFiles(fixedFile);
-    await page.getByRole('button', { name: '检查' }).click();
+    await page.getByRole('button', { name: '检查', exact: true }).click();
     await job.getByText('检查通过，可以导入').waitFor();
     await expect.poll(() => job.getByTestId('job-result').textContent()).toContain(`将新增 ${ROWS}，更新 0，未变化 0`);
-    await page.getByRole('button', { name: '导入' }).click();
+    await page.getByRole('button', { name: '导入', exact: true }).click();
     await job.getByTestId('job-result').getByText(`新增 ${ROWS}，更新 0，未变化 0`).waitFor();
     await expect.poll(() => job.getByTestId('job-state').textContent()).toBe('已完成');
     const recent = page.getByTestId('recent-imports').locator('.el-table__body tr').first();
     await recent.getByText(`新增 ${ROWS}，更新 0，未变化 0`).waitFor();
+    // The job is in the address: left and opened again, it shows as it ended.
+    await page.reload();
+    await job.getByTestId('job-result').getByText(`新增 ${ROWS}，更新 0，未变化 0`).waitFor();
+    // The dry run before it is one click away in the recent imports.
+    await page.getByTestId('recent-imports').getByRole('button', { name: '查看 商品.xlsx 的检查结果' }).click();
+    await job.getByText('检查：商品.xlsx').waitFor();
+    await page.getByTestId('recent-imports').getByRole('button', { name: '查看 商品.xlsx 的导入结果' }).click();
+    await job.getByTestId('job-result').getByText(`新增 ${ROWS}，更新 0，未变化 0`).waitFor();
     expect(await seriousAxeViolations(page)).toEqual([]);
     await page.screenshot({ path: '/work/briefs/shots/import-done.png', fullPage: true });
 
@@ -137,7 +145,7 @@ describe('importing goods from a spreadsheet', () => {
     expect(readFileSync(exportedFile, 'utf8').trim().split('\r\n')).toHaveLength(ROWS + 1);
     await page.goto('/console/goods-import');
     await page.getByLabel('商品表格（XLSX 或 CSV）').setInputFiles(exportedFile);
-    await page.getByRole('button', { name: '检查' }).click();
+    await page.getByRole('button', { name: '检查', exact: true }).click();
     await job.getByText('检查通过，可以导入').waitFor();
     await expect.poll(() => job.getByTestId('job-result').textContent()).toContain(`将新增 0，更新 0，未变化 ${ROWS}`);
 
