@@ -55,7 +55,8 @@ export const IMPORT_MESSAGES = {
   notImported: (count: number) => `检查发现${count}处问题，没有导入任何商品；请改正后重新上传`,
   changedMeanwhile: '导入期间商品被修改，没有导入任何商品；请重新上传',
   refusedRow: (row: number, message: string) => `第${row}行：${message}；没有导入任何商品`,
-  summary: (fileName: string, created: number, updated: number, unchanged: number) => `导入“${fileName}”：新增 ${created}，更新 ${updated}，未变化 ${unchanged}`,
+  summary: (fileName: string, shopId: number, created: number, updated: number, unchanged: number) =>
+    `导入“${fileName}”到店铺 ${shopId}：新增 ${created}，更新 ${updated}，未变化 ${unchanged}`,
 } as const;
 
 class RowRefused extends Error {}
@@ -144,7 +145,7 @@ export async function runJob(env: JobEnvironment, work: JobWork, report: (progre
       });
       if (again.problemCount > 0) throw new RowRefused(IMPORT_MESSAGES.changedMeanwhile);
       if (done.created + done.updated > 0) {
-        await env.audit(trx, { target: `import:${work.jobId}`, summary: IMPORT_MESSAGES.summary(work.fileName, done.created, done.updated, done.unchanged) });
+        await env.audit(trx, { target: `import:${work.jobId}`, summary: IMPORT_MESSAGES.summary(work.fileName, work.shopId, done.created, done.updated, done.unchanged) });
       }
       return done;
     });
