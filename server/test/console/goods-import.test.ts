@@ -175,7 +175,7 @@ describe('an import', () => {
     expect(found.data.map((g) => g.goods_id)).toEqual([goods.id]);
     const added = (await auditRows(t)).slice(before);
     expect(added).toMatchObject([{ operation: 'importGoods', target: `import:${job.job_id}`, shop_id: shopA, role: 'shop_staff' }]);
-    expect(added[0]!.summary).toContain('新增 3，更新 0，未变化 0');
+    expect(added[0]!.summary).toBe(`导入“goods.xlsx”到店铺 ${shopA}：新增 3，更新 0，未变化 0`);
 
     const again = await importedJob(t, tokens.shop_staff, await xlsxUpload(rows, 'import'));
     expect(again).toMatchObject({ state: 'done', created_count: 0, updated_count: 0, unchanged_count: 3 });
