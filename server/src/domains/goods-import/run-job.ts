@@ -11,7 +11,7 @@ import type { JobEnd } from './jobs.ts';
 import { loadSheetLookups } from './lookups.ts';
 import { eachZipPicture, readPictureZip, type PictureZip } from './picture-zip.ts';
 import { SHEET_FILE_MESSAGES, SheetFileError, sheetFormat } from './sheet-file.ts';
-import { walkSheet, type PlannedRow, type WalkInput } from './sheet-rows.ts';
+import { walkSheet, type PlannedRow, type WalkInput, type WalkResult } from './sheet-rows.ts';
 
 /**
  * The work of one job: a dry run checks every row and says what an import would do; an import
@@ -106,7 +106,7 @@ export async function runJob(env: JobEnvironment, work: JobWork, report: (progre
     pictures: work.picturesPath ? await readPictureZip(work.picturesPath, env.maxPictureBytes) : null,
   };
   const counts = { created: 0, updated: 0, unchanged: 0 };
-  let checked;
+  let checked: WalkResult;
   try {
     checked = await walkSheet(
       env.db,
