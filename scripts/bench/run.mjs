@@ -19,6 +19,7 @@ import { load, rssMb, rssPeak } from './load.mjs';
 import { orderLoad } from './orders.mjs';
 import { consoleOrderListLoad, seedOrders } from './console-orders.mjs';
 import { salesReportTimes } from './sales-report.mjs';
+import { goodsImportRows } from './goods-import.mjs';
 import { lighthouseScores } from './reference-page.mjs';
 
 const { values: flags } = parseArgs({
@@ -215,6 +216,7 @@ async function serverRows() {
         `p50 ≤ 500 ms ${report.p50 <= 500 ? 'met' : 'MISSED'}`,
       );
     }
+    await goodsImportRows(server, { password, row });
 
     console.error(`Orders: ${buyers} buyers for ${seconds} s…`);
     const ordersPeak = rssPeak(server.pid);

@@ -24,6 +24,7 @@ import { RequestLogAtDebug } from './lib/request-log.ts';
 import { answerClientError } from './plugins/client-errors.ts';
 import { registerRequestTimeLimit } from './plugins/request-time-limit.ts';
 import { registerNoStore } from './plugins/no-store.ts';
+import { registerGoodsImportUpload } from './domains/goods-import/upload-route.ts';
 
 /**
  * Builds the whole service (API, uploads, the built app) on the given settings, with the
@@ -105,6 +106,7 @@ export async function buildApp(config: Readonly<Config>, options: BuildOptions =
     registerPaymentRoutes(app);
     await registerPeerPay(app);
     await registerUploads(app, config);
+    await registerGoodsImportUpload(app);
     await registerCatalogueFiles(app, config);
     await registerConsoleFiles(app, config);
     await registerAppFiles(app, config);

@@ -127,6 +127,7 @@ export const MENU: MenuArea[] = [
       { name: 'goods', path: 'goods', title: '商品列表', operation: 'getConsoleGoodsList', component: () => import('@console/views/goods/GoodsListView.vue') },
       { name: 'goods-new', path: 'goods/new', title: '新建商品', operation: 'createConsoleGoods', component: () => import('@console/views/goods/GoodsEditView.vue'), hidden: true },
       { name: 'goods-edit', path: 'goods/:goodsId(\\d+)', title: '编辑商品', operation: 'getConsoleGoods', component: () => import('@console/views/goods/GoodsEditView.vue'), hidden: true },
+      { name: 'goods-import', path: 'goods-import', title: '导入商品', operation: 'getGoodsImportJobs', component: () => import('@console/views/goods/GoodsImportView.vue') },
     ],
   },
   {

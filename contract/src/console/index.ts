@@ -31,6 +31,8 @@ export * from './records/goods.ts';
 export * from './records/catalogue-tree.ts';
 export * from './operations/catalogue-tree.ts';
 export * from './operations/zones.ts';
+export * from './records/goods-sheet.ts';
+export * from './operations/goods-import.ts';
 export * from './operations/goods.ts';
 export * from './records/link-routes.ts';
 export * from './records/page-widgets.ts';

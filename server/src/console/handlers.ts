@@ -18,6 +18,7 @@ import { hotWordConsoleHandlers } from '../domains/catalogue/hot-word-console-ha
 import { promotionConsoleHandlers } from '../domains/promotions/console-handlers.ts';
 import { shopConsoleHandlers } from '../domains/shops/console-handlers.ts';
 import { storefrontPageConsoleHandlers } from '../domains/storefront-pages/console-handlers.ts';
+import { goodsImportConsoleHandlers } from '../domains/goods-import/console-handlers.ts';
 import { mergeConsoleHandlers } from './handler.ts';
 
 /** Every domain's console handlers; the console router exposes exactly these operations. */
@@ -40,6 +41,7 @@ export const consoleHandlers = mergeConsoleHandlers(
   promotionConsoleHandlers,
   shopConsoleHandlers,
   catalogueTreeConsoleHandlers,
+  goodsImportConsoleHandlers,
   goodsConsoleHandlers,
   storefrontPageConsoleHandlers,
 );

@@ -5,6 +5,7 @@ import type { OrderTables } from './order-tables.ts';
 import type { SearchTables } from './search-tables.ts';
 import type { StaffTables } from './staff-tables.ts';
 import type { PageTables } from './page-tables.ts';
+import type { ImportTables } from './import-tables.ts';
 
 /**
  * Table types of the database. Timestamps are whole seconds since the epoch (integers);
@@ -51,7 +52,7 @@ export interface SessionsTable {
   expires_at: number;
 }
 
-export interface Database extends CatalogueTables, OrderTables, AccountTables, SearchTables, StaffTables, PageTables {
+export interface Database extends CatalogueTables, OrderTables, AccountTables, SearchTables, StaffTables, PageTables, ImportTables {
   users: UsersTable;
   sessions: SessionsTable;
 }

@@ -121,6 +121,12 @@ export const TABLE_COLUMNS = {
   },
   staff_sessions: { token_hash: 'text', staff_id: 'integer', created_at: 'integer', expires_at: 'integer' },
   staff_uploads: { path: 'text', staff_id: 'integer', created_at: 'integer' },
+  import_jobs: {
+    id: 'integer?', shop_id: 'integer', staff_id: 'integer', staff_username: 'text', kind: 'text', state: 'text', file_name: 'text', pictures_name: 'text?',
+    progress: 'integer?', rows_done: 'integer?', rows_total: 'integer?', created_count: 'integer?', updated_count: 'integer?', unchanged_count: 'integer?',
+    problem_count: 'integer?', problems: 'text?', message: 'text?', created_at: 'integer', finished_at: 'integer?',
+  },
+  import_pictures: { sha256: 'text', path: 'text' },
   storefront_pages: { shop_id: 'integer', page_type: 'integer', page_data: 'text', popup: 'text' },
   storefront_page_drafts: { shop_id: 'integer', page_type: 'integer', page_data: 'text', popup: 'text', staff_id: 'integer', saved_at: 'integer' },
   storefront_page_versions: {

@@ -16,6 +16,7 @@ import { consoleReportOperations } from './reports.ts';
 import { consolePromotionOperations } from './promotions.ts';
 import { consoleCatalogueTreeOperations } from './catalogue-tree.ts';
 import { consoleZoneOperations } from './zones.ts';
+import { consoleGoodsImportOperations } from './goods-import.ts';
 import { consoleGoodsOperations } from './goods.ts';
 import { consolePageOperations } from './pages.ts';
 
@@ -41,6 +42,7 @@ export const consoleOperations = {
   ...consolePromotionOperations,
   ...consoleCatalogueTreeOperations,
   ...consoleZoneOperations,
+  ...consoleGoodsImportOperations,
   ...consoleGoodsOperations,
   ...consolePageOperations,
 } satisfies Record<string, ConsoleOperationDefinition>;

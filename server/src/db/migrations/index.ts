@@ -32,6 +32,7 @@ import * as m0101 from './0101_shops_open.ts';
 import * as m0105 from './0105_manufacturers.ts';
 import * as m0106 from './0106_zone_open.ts';
 import * as m0110 from './0110_goods_codes.ts';
+import * as m0115 from './0115_import_jobs.ts';
 import * as m0120 from './0120_page_versions.ts';
 import * as m0125 from './0125_home_content.ts';
 import * as m0130 from './0130_promotions_console.ts';
@@ -77,6 +78,7 @@ export const migrations: Record<string, Migration> = {
   '0105_manufacturers': m0105,
   '0106_zone_open': m0106,
   '0110_goods_codes': m0110,
+  '0115_import_jobs': m0115,
   '0120_page_versions': m0120,
   '0125_home_content': m0125,
   '0130_promotions_console': m0130,
