@@ -8,6 +8,7 @@ import { fieldsOfRow, GOODS_FIELD_COLUMNS, goodsAttributeRows } from './goods-fi
 import { goodsColumns, goodsFieldProblems, trimmedGoodsFields, type FieldProblem } from './goods-rules.ts';
 import { setGoodsShelf } from './shelf.ts';
 import { newGoodsShelf } from '../catalogue/shelf-state.ts';
+import { lockKeys } from '../../db/key-lock.ts';
 
 export const GOODS_MESSAGES = {
   absent: '商品不存在',
@@ -132,6 +133,8 @@ export async function saveGoods(trx: Db, shopId: number, input: ConsoleGoodsFiel
     }
   }
   if (!checked.codes && fields.goods_code !== '') {
+    // Two saves of one code at once take turns, so the second reads the first's goods and is refused.
+    await lockKeys(trx, [`goods-code:${shopId}:${fields.goods_code}`]);
     let holder = trx.selectFrom('goods').select('goods_name').where('shop_id', '=', shopId).where('goods_code', '=', fields.goods_code);
     if (existing) holder = holder.where('id', '<>', existing.id);
     const taken = await holder.executeTakeFirst();
