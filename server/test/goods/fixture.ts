@@ -9,6 +9,7 @@ export const PLAIN_FIELDS: ConsoleGoodsFields = {
   manufacturing_enterprise: '济川药业集团有限公司',
   approval_number: '国药准字Z20030095',
   barcode: '6901234567892',
+  trace_prefix: '',
   goods_code: 'PDL-048',
   shelf_life: '2028-06-30',
   price: '18.00',

@@ -10,6 +10,7 @@ export const emptyGoodsFields = (): ConsoleGoodsFields => ({
   manufacturing_enterprise: '',
   approval_number: '',
   barcode: '',
+  trace_prefix: '',
   goods_code: '',
   shelf_life: '',
   price: '',

@@ -16,6 +16,7 @@ export const GOODS_SHEET_COLUMNS = [
   { key: 'manufacturing_enterprise', header: GOODS_FIELD_LABELS.manufacturing_enterprise, note: '' },
   { key: 'approval_number', header: GOODS_FIELD_LABELS.approval_number, note: '如 国药准字H20000001' },
   { key: 'barcode', header: GOODS_FIELD_LABELS.barcode, note: '13位条形码须为有效的EAN-13' },
+  { key: 'trace_prefix', header: GOODS_FIELD_LABELS.trace_prefix, note: '药品追溯码的前7位（药品标识码），7位数字' },
   { key: 'shelf_life', header: GOODS_FIELD_LABELS.shelf_life, note: '日期，如 2027-06-30' },
   { key: 'price', header: GOODS_FIELD_LABELS.price, note: '新增商品必填，大于0的金额（元），最多两位小数' },
   { key: 'promotion_price', header: GOODS_FIELD_LABELS.promotion_price, note: '买家实际支付的单价（元），不高于价格；留空与价格相同' },

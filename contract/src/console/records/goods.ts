@@ -44,6 +44,8 @@ export const ConsoleGoodsFields = Type.Object({
   approval_number: Type.String({ maxLength: 50, pattern: '^[A-Za-z0-9\\u4e00-\\u9fa5\\-/（）()]*$', errorMessage: '批准文号只能含汉字、字母和数字，最多50字' }),
   /** EAN-13 (its check digit is checked) or another code of letters and digits. */
   barcode: Type.String({ maxLength: 32, pattern: '^[A-Za-z0-9\\-]*$', errorMessage: '条形码只能含字母、数字和“-”，最多32位' }),
+  /** The first 7 digits of the drug trace codes on its boxes (they name the product and pack), so a scanned trace code finds it. */
+  trace_prefix: Type.String({ pattern: '^(\\d{7})?$', errorMessage: '追溯码前7位须为7位数字' }),
   /** The shop's own code of the goods; unique within the shop when given. */
   goods_code: Type.String({ maxLength: 40, pattern: '^[A-Za-z0-9_.\\-]*$', errorMessage: '商品编码只能含字母、数字和“_ . -”，最多40位' }),
   shelf_life: ShelfLife,
@@ -93,6 +95,7 @@ export const GOODS_FIELD_LABELS: Record<keyof ConsoleGoodsFields, string> = {
   manufacturing_enterprise: '生产厂家',
   approval_number: '批准文号',
   barcode: '条形码',
+  trace_prefix: '追溯码前7位',
   goods_code: '商品编码',
   shelf_life: '有效期',
   price: '价格',

@@ -19,7 +19,7 @@ interface Column {
   write: (fields: ConsoleGoodsFields, lookups: SheetLookups) => string | number;
 }
 
-type TextField = 'goods_code' | 'goods_name' | 'goods_unit' | 'goods_attribute_name' | 'manufacturing_enterprise' | 'approval_number' | 'barcode';
+type TextField = 'goods_code' | 'goods_name' | 'goods_unit' | 'goods_attribute_name' | 'manufacturing_enterprise' | 'approval_number' | 'barcode' | 'trace_prefix';
 type CountField = 'min_buy' | 'max_buy' | 'stock';
 type FlagField = 'medical_insurance' | 'is_hot' | 'is_new' | 'is_recommend' | 'on_shelf';
 
@@ -59,6 +59,7 @@ export const SHEET_COLUMNS: Record<GoodsSheetKey, Column> = {
   manufacturing_enterprise: text('manufacturing_enterprise', 100),
   approval_number: text('approval_number', 50),
   barcode: text('barcode', 32, { pattern: /^[A-Za-z0-9-]+$/, patternWords: '只能含字母、数字和“-”' }),
+  trace_prefix: text('trace_prefix', 7, { pattern: /^\d{7}$/, patternWords: '须为7位数字' }),
   shelf_life: { read: (raw) => reading(readDate(raw), (v) => ({ shelf_life: v })), write: (f) => f.shelf_life },
   price: money('price', 'required'),
   promotion_price: money('promotion_price', 'same-as-price'),

@@ -49,7 +49,7 @@ export interface WalkResult {
 
 /** The fields of a goods not yet in the shop, before its row is laid over them. */
 const NEW_GOODS: ConsoleGoodsFields = {
-  goods_name: '', goods_unit: '', goods_attribute_name: '', manufacturing_enterprise: '', approval_number: '', barcode: '', goods_code: '', shelf_life: '',
+  goods_name: '', goods_unit: '', goods_attribute_name: '', manufacturing_enterprise: '', approval_number: '', barcode: '', trace_prefix: '', goods_code: '', shelf_life: '',
   price: '0.00', promotion_price: '', market_price: '0.00', min_buy: 0, max_buy: 0, stock: 0, medical_insurance: 0, is_hot: 0, is_new: 0, is_recommend: 0,
   on_shelf: 1, goods_picture: '', goods_images: [], provider_marks: [], goods_attributes: [], description: '', category_1: 0, category_2: 0, category_3: 0, brand_id: 0,
 };

@@ -22,7 +22,7 @@ async function workbook(rows: readonly (readonly Cell[])[], withNotes: boolean):
   sheet.columns = GOODS_SHEET_COLUMNS.map((c) => ({ header: c.header, key: c.key, width: Math.max(10, c.header.length * 2 + 4) }));
   sheet.getRow(1).font = { bold: true };
   // Codes and barcodes stay text, so a spreadsheet program keeps their leading zeros.
-  for (const key of ['goods_code', 'barcode', 'approval_number']) sheet.getColumn(key).numFmt = '@';
+  for (const key of ['goods_code', 'barcode', 'trace_prefix', 'approval_number']) sheet.getColumn(key).numFmt = '@';
   for (const row of rows) sheet.addRow([...row]);
   if (withNotes) {
     const notes = book.addWorksheet('填写说明');

@@ -12,6 +12,7 @@ export const GOODS_FIELD_COLUMNS = [
   'goods.manufacturing_enterprise',
   'goods.approval_number',
   'goods.barcode',
+  'goods.trace_prefix',
   'goods.goods_code',
   'goods.shelf_life',
   'goods.price_cents',
@@ -42,6 +43,7 @@ export interface GoodsFieldRow {
   manufacturing_enterprise: string;
   approval_number: string;
   barcode: string;
+  trace_prefix: string;
   goods_code: string;
   shelf_life: string;
   price_cents: number;
@@ -86,6 +88,7 @@ export function fieldsOfRow(row: GoodsFieldRow, attributes: readonly { attr_valu
     manufacturing_enterprise: row.manufacturing_enterprise,
     approval_number: row.approval_number,
     barcode: row.barcode,
+    trace_prefix: row.trace_prefix,
     goods_code: row.goods_code,
     shelf_life: row.shelf_life,
     price: formatCents(row.price_cents),

@@ -24,6 +24,7 @@ export interface GoodsColumns {
   manufacturing_enterprise: string;
   approval_number: string;
   barcode: string;
+  trace_prefix: string;
   goods_code: string;
   shelf_life: string;
   price_cents: number;
@@ -73,6 +74,7 @@ export function trimmedGoodsFields(fields: ConsoleGoodsFields): ConsoleGoodsFiel
     manufacturing_enterprise: fields.manufacturing_enterprise.trim(),
     approval_number: fields.approval_number.trim(),
     barcode: fields.barcode.trim(),
+    trace_prefix: fields.trace_prefix.trim(),
     goods_code: fields.goods_code.trim(),
     shelf_life: fields.shelf_life.trim(),
     goods_picture: fields.goods_picture.trim(),
@@ -123,6 +125,7 @@ export function goodsColumns(fields: ConsoleGoodsFields): GoodsColumns {
     manufacturing_enterprise: fields.manufacturing_enterprise,
     approval_number: fields.approval_number,
     barcode: fields.barcode,
+    trace_prefix: fields.trace_prefix,
     goods_code: fields.goods_code,
     shelf_life: fields.shelf_life,
     price_cents: cents(fields.price),
