@@ -90,7 +90,8 @@ describe('the current product screen', () => {
     await view.getByText('立即分享').waitFor();
     expect(await view.locator('.detail-summary__price').textContent()).toBe(`券后价约：￥${record.estimated_price || record.promotion_price}`);
     const lines = await view.locator('.detail-summary__line').allTextContents();
-    expect(lines).toEqual([`建议零售价: ¥45.00毛利率: ${record.gpm}%`, '规格: 0.15g*36粒/盒剩余库存: 28']);
+    // The expiry date has a line of its own beside price and stock, tagged when the goods is short-dated.
+    expect(lines).toEqual([`建议零售价: ¥45.00毛利率: ${record.gpm}%`, '规格: 0.15g*36粒/盒剩余库存: 28', `有效期: ${record.shelf_life}`]);
     const attributes = await view.locator('.detail-attribute .detail-row__label').allTextContents();
     expect(attributes).toEqual(expect.arrayContaining(['生产厂家', '规格', '批准文号', '剂型', '包装', '贮藏']));
     expect(attributes).not.toContain('执行标准');

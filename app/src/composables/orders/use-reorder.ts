@@ -42,6 +42,11 @@ export function useReorder() {
   }
 
   async function open(orderId: number): Promise<void> {
+    // An address without an order (typed, or cut short) names nothing to order again.
+    if (orderId <= 0) {
+      state.value = 'failed';
+      return;
+    }
     state.value = 'loading';
     const [planned, cart] = await Promise.all([serviceClient.call('getReorderPlan', { order_id: orderId }), serviceClient.call('getCartList', {})]);
     if (planned.code !== CODE_SUCCESS || !planned.data) {
