@@ -34,12 +34,13 @@ describe('the goods on a box', () => {
     expect(data.data[0]).toMatchObject({ goods_id: 1, promotion_price: '10.00', shop_name: '甲供应商', status: 4 });
   });
 
-  it('is found by its approval number in every pack, and a goods off the shelf is left out', async () => {
+  it('is found by its approval number in every pack, one offer a shop (its cheapest), and a goods off the shelf is left out', async () => {
     await t.app.db.updateTable('goods').set({ on_shelf: 0 }).where('id', '=', 3).execute();
     try {
       const { data } = await byCode('国药准字h20003263', buyer);
       expect(data.kind).toBe('approval');
-      expect(ids(data.data)).toEqual([1, 2]);
+      // Goods 2 is shop 2's dearer listing of the product: shop 2 offers goods 1.
+      expect(ids(data.data)).toEqual([1]);
       expect(ids(data.others)).toEqual([4]);
     } finally {
       await t.app.db.updateTable('goods').set({ on_shelf: 1 }).where('id', '=', 3).execute();

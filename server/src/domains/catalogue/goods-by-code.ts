@@ -5,13 +5,14 @@ import type { ExpiryTag } from './expiry.ts';
 import { goodsItems } from './goods-records.ts';
 import { GIFT_PRICE_CENTS, GOODS_RECORD_COLUMNS } from './listing-query.ts';
 
-/** More offers of one product than any marketplace has; the rest would not fit a phone screen anyway. */
-const MOST_OFFERS = 100;
+/** More listings of one box than a marketplace holds; past it the dearest are not read. */
+const MOST_LISTINGS = 500;
 
 /**
- * The offers on the shelf of the goods a code names, cheapest first: by the retail barcode, by the
- * product part of a drug trace code (its first 7 digits name the product and pack), or by the
- * approval number (every pack of the product). Each is one indexed equality.
+ * The offers on the shelf of the goods a code names, one per supplier shop (its cheapest listing
+ * of the box) and cheapest first: by the retail barcode, by the product part of a drug trace code
+ * (its first 7 digits name the product and pack), or by the approval number (every pack of the
+ * product). Each is one indexed equality; only the shops' offers are made into records.
  */
 export async function offersByCode(db: Db, code: GoodsCode, userId: number | null, expiry: ExpiryTag): Promise<GoodsItem[]> {
   let query = db
@@ -22,8 +23,10 @@ export async function offersByCode(db: Db, code: GoodsCode, userId: number | nul
   if (code.kind === 'barcode') query = query.where('barcode', '=', code.code);
   else if (code.kind === 'trace') query = query.where('trace_prefix', '=', code.code.slice(0, TRACE_PRODUCT_DIGITS));
   else query = query.where('approval_number', '=', code.code);
-  const rows = await query.orderBy('promotion_price_cents').orderBy('id').limit(MOST_OFFERS).execute();
-  return goodsItems(db, rows, userId, expiry);
+  const rows = await query.orderBy('promotion_price_cents').orderBy('id').limit(MOST_LISTINGS).execute();
+  const seen = new Set<number>();
+  const cheapestPerShop = rows.filter((row) => !seen.has(row.shop_id) && seen.add(row.shop_id));
+  return goodsItems(db, cheapestPerShop, userId, expiry);
 }
 
 /** An offer the buyer may put in the purchase list now: an open account, or a shop that asks for none. */
