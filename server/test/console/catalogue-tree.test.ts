@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CategoryRecord, ConsoleCategory, GoodsPage, StaffRole } from '@veltrano/contract';
 import { STAFF_ROLES } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, consoleReply, createStaffAs } from '../helpers/console.ts';
 
 let t: TestApp;
 let shop: number;
@@ -23,10 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (role: StaffRole, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: StaffRole, name: string, params: object = {}) => consoleReply(t, tokens[role], name, params);
 const op = (name: string, params: object = {}) => call('operator', name, params);
 const dataOf = async (name: string, params: object = {}) => {
   const reply = await op(name, params);

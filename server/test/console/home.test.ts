@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONSOLE_UPLOAD_IMAGE_PATH, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, consoleReply, createStaffAs } from '../helpers/console.ts';
 import { multipart } from '../helpers/files.ts';
 import { pngBytes } from '../helpers/png.ts';
 
@@ -30,10 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (token: string, name: string, params: object = {}) => {
-  const reply = await callConsole(t, token, name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (token: string, name: string, params: object = {}) => consoleReply(t, token, name, params);
 const admin = (name: string, params: object = {}) => call(tokens.operator_admin, name, params);
 const app = async (name: string, params: object = {}, token?: string) => (await t.call(name, params, token)).json();
 const titles = (entries: { nav_title: string }[]) => entries.map((e) => e.nav_title);

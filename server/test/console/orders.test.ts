@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, ORDER_SHIPPED, ORDER_UNPAID, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callConsole, consoleReply, createStaffAs } from '../helpers/console.ts';
 import { admin, buyer, marketplace, order, paidOrder } from '../orders/fixture.ts';
 
 let t: TestApp;
@@ -39,10 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (who: keyof typeof tokens, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[who], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (who: keyof typeof tokens, name: string, params: object = {}) => consoleReply(t, tokens[who], name, params);
 
 const unpaidA = async () => (await order(t, buyerA, [[shopA.goodsIds[0]!, 2]]))[0]!;
 const paidA = () => paidOrder(t, buyerA, [[shopA.goodsIds[0]!, 1]]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONSOLE_UPLOAD_IMAGE_PATH, MARKETPLACE_SHOP_ID, type ConsolePageContent, type PageDetail, type StaffRole, type WidgetEntry } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callConsole, consoleReply, createStaffAs } from '../helpers/console.ts';
 import { multipart } from '../helpers/files.ts';
 import { pngBytes } from '../helpers/png.ts';
 
@@ -33,10 +33,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (who: keyof typeof tokens, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[who], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (who: keyof typeof tokens, name: string, params: object = {}) => consoleReply(t, tokens[who], name, params);
 
 const NO_POPUP = { is_open: 0, open_type: 0, splash: '', link: { link_name: '', link_type: 0, link: '' } };
 const link = (to: string) => ({ link: { link_name: '', link_type: 1, link: to } });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callConsole, consoleReply, createStaffAs } from '../helpers/console.ts';
 import { admin, buyer, marketplace, order, paidOrder, uploadedPicture } from '../orders/fixture.ts';
 
 let t: TestApp;
@@ -27,10 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (role: StaffRole, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: StaffRole, name: string, params: object = {}) => consoleReply(t, tokens[role], name, params);
 const newBuyer = (shop: 'a' | 'b') => buyer(t, shops[shop].shopId, (buyers += 1));
 const orderRow = (orderNo: string) =>
   t.app.db.selectFrom('orders').select(['id', 'order_status', 'pay_status', 'offline_waiting', 'pay_refusal', 'bill_payment_id']).where('order_no', '=', orderNo).executeTakeFirstOrThrow();

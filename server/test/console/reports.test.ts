@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ORDER_CLOSED, REFUND_DONE, type SalesReport, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, consoleReply, createStaffAs } from '../helpers/console.ts';
 import { buyer, marketplace, order, paidOrder } from '../orders/fixture.ts';
 import { REPORT_MESSAGES } from '../../src/domains/reports/report-periods.ts';
 
@@ -60,8 +60,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function call(role: StaffRole, name: string, params: object = {}) {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
+  return consoleReply(t, tokens[role], name, params);
 }
 const report = async (role: StaffRole, params: object): Promise<SalesReport> => {
   const reply = await call(role, 'getSalesReport', params);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONSOLE_UPLOAD_IMAGE_PATH, PAY_VALUE_OFFLINE, ORDER_AWAITING_DELIVERY, ORDER_SHIPPED, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, consoleReply, createStaffAs } from '../helpers/console.ts';
 import { multipart } from '../helpers/files.ts';
 import { pngBytes } from '../helpers/png.ts';
 import { buyer, marketplace, order, paidOrder } from '../orders/fixture.ts';
@@ -48,10 +48,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (who: Who, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[who], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (who: Who, name: string, params: object = {}) => consoleReply(t, tokens[who], name, params);
 const app = async (name: string, params: object = {}, token?: string) => t.call(name, params, token).then((r) => r.json());
 
 let made = 0;

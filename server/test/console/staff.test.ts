@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callConsole, consoleReply, createStaffAs, NO_RIGHT, rightsCases } from '../helpers/console.ts';
 
 let t: TestApp;
 let shopA: number;
@@ -30,10 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (role: keyof typeof tokens, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: keyof typeof tokens, name: string, params: object = {}) => consoleReply(t, tokens[role], name, params);
 
 let made = 0;
 const newStaff = () => ({ username: `new.${(made += 1)}`, name: '新员工', role: 'shop_staff', shop_id: shopA });
@@ -47,15 +44,13 @@ const RIGHTS: [string, () => object, boolean, Record<StaffRole, boolean>][] = [
   ['resetStaffPassword', () => ({ staff_id: targetA }), true, { operator_admin: true, operator: false, shop_admin: true, shop_staff: false }],
   ['getAuditLog', () => ({}), false, { operator_admin: true, operator: true, shop_admin: true, shop_staff: false }],
 ];
-const CASES = RIGHTS.flatMap(([name, params, write, allowed]) =>
-  (Object.keys(allowed) as StaffRole[]).map((role) => [name, role, allowed[role] ? 'allowed' : 'refused', params, write] as const),
-);
+const CASES = rightsCases(RIGHTS);
 
 describe('who may call the staff operations', () => {
   it.each(CASES)('%s by %s is %s; a write leaves an audit row only when allowed', async (name, role, outcome, params, write) => {
     const before = (await auditRows(t)).length;
     const reply = await call(role, name, params());
-    if (outcome === 'refused') expect(reply).toEqual({ status: 403, code: 0, message: '没有权限执行此操作' });
+    if (outcome === 'refused') expect(reply).toEqual(NO_RIGHT);
     else expect(reply).toMatchObject({ status: 200, code: 1 });
     const added = (await auditRows(t)).slice(before);
     if (outcome === 'allowed' && write) {

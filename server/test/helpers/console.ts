@@ -46,3 +46,31 @@ export async function createStaffAs(
 
 /** The audit rows, oldest first. */
 export const auditRows = (t: TestApp) => t.app.db.selectFrom('audit_log').selectAll().orderBy('id').execute();
+
+/** A console operation's reply as one object: its HTTP status beside the body's code, message and data. */
+export async function consoleReply(t: TestApp, token: string | null, name: string, params: object = {}) {
+  const reply = await callConsole(t, token, name, params);
+  return { status: reply.statusCode, ...reply.json() };
+}
+
+/**
+ * One staff member of each role, named `<prefix>.<role>`: the marketplace's two, and the two of
+ * `shopId`. Their tokens and ids go into the records given, by role.
+ */
+export async function staffOfEveryRole(t: TestApp, prefix: string, shopId: number, into: { tokens: Record<StaffRole, string>; ids?: Record<StaffRole, number> }): Promise<void> {
+  for (const [role, shop] of [['operator_admin', 0], ['operator', 0], ['shop_admin', shopId], ['shop_staff', shopId]] as const) {
+    const made = await createStaffAs(t, `${prefix}.${role}`, role, shop);
+    into.tokens[role] = made.token;
+    if (into.ids) into.ids[role] = made.id;
+  }
+}
+
+/** The reply to a role the contract does not give an operation. */
+export const NO_RIGHT = { status: 403, code: 0, message: '没有权限执行此操作' } as const;
+
+/**
+ * A rights table as test cases: each operation once for every role of its row, allowed or
+ * refused as the row says, with its parameters and what it writes carried along.
+ */
+export const rightsCases = <P, W>(rights: ReadonlyArray<readonly [string, P, W, Record<StaffRole, boolean>]>) =>
+  rights.flatMap(([name, params, write, allowed]) => (Object.keys(allowed) as StaffRole[]).map((role) => [name, role, allowed[role] ? 'allowed' : 'refused', params, write] as const));
