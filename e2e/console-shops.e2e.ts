@@ -163,7 +163,7 @@ describe('supplier shops in the console', () => {
 
     // The filter by state is in the address too: the closed shops hold it.
     await console.getByLabel('店铺名称').fill('');
-    await console.locator('.filters .el-select').click();
+    await console.locator('.list-filters .el-select').click();
     await console.getByRole('option', { name: '已停业' }).click();
     await console.getByRole('button', { name: '查询' }).click();
     await expect.poll(() => new URL(console.url()).searchParams.get('open')).toBe('0');
