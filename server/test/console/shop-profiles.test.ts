@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONSOLE_UPLOAD_IMAGE_PATH, PAY_VALUE_OFFLINE, ORDER_AWAITING_DELIVERY, ORDER_SHIPPED, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, consoleReply, createStaffAs } from '../helpers/console.ts';
+import { auditRows, consoleReply, staffOfEveryRole } from '../helpers/console.ts';
 import { multipart } from '../helpers/files.ts';
 import { pngBytes } from '../helpers/png.ts';
 import { buyer, marketplace, order, paidOrder } from '../orders/fixture.ts';
@@ -33,17 +33,7 @@ beforeAll(async () => {
   await t.app.db.updateTable('shops').set({ shop_name: '乙店测试药业', shop_tel: '0755-12345678' }).where('id', '=', shopB.shopId).execute();
   await t.app.db.updateTable('shops').set({ shop_name: '甲店测试药业', shop_tel: '0755-12345678' }).where('id', '=', shopA.shopId).execute();
   buyerA = await buyer(t, shopA.shopId, 901);
-  for (const [key, role, shop] of [
-    ['operator_admin', 'operator_admin', 0],
-    ['operator', 'operator', 0],
-    ['shop_admin', 'shop_admin', shopA.shopId],
-    ['shop_staff', 'shop_staff', shopA.shopId],
-    ['otherShopAdmin', 'shop_admin', shopB.shopId],
-  ] as const) {
-    const made = await createStaffAs(t, `sp.${key}`, role, shop);
-    tokens[key] = made.token;
-    ids[key] = made.id;
-  }
+  await staffOfEveryRole(t, 'sp', shopA.shopId, { tokens, ids }, shopB.shopId);
   pictures = [await upload(tokens.operator), await upload(tokens.operator), await upload(tokens.shop_admin)];
 });
 afterAll(() => t.close());

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, consoleReply, createStaffAs, NO_RIGHT, rightsCases } from '../helpers/console.ts';
+import { auditRows, callConsole, consoleReply, createStaffAs, NO_RIGHT, rightsCases, staffOfEveryRole } from '../helpers/console.ts';
 
 let t: TestApp;
 let shopA: number;
@@ -14,17 +14,7 @@ let targetB: number;
 beforeAll(async () => {
   t = await startTestApp({ DEMO_GOODS: '20' });
   [shopA, shopB] = (await t.app.db.selectFrom('shops').select('id').orderBy('id').limit(2).execute()).map((shop) => shop.id) as [number, number];
-  for (const [key, role, shop] of [
-    ['operator_admin', 'operator_admin', 0],
-    ['operator', 'operator', 0],
-    ['shop_admin', 'shop_admin', shopA],
-    ['shop_staff', 'shop_staff', shopA],
-    ['otherShopAdmin', 'shop_admin', shopB],
-  ] as const) {
-    const made = await createStaffAs(t, `t.${key}`, role, shop);
-    tokens[key] = made.token;
-    ids[key] = made.id;
-  }
+  await staffOfEveryRole(t, 't', shopA, { tokens, ids }, shopB);
   targetA = (await createStaffAs(t, 'target.a', 'shop_staff', shopA)).id;
   targetB = (await createStaffAs(t, 'target.b', 'shop_staff', shopB)).id;
 });

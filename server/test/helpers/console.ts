@@ -55,13 +55,27 @@ export async function consoleReply(t: TestApp, token: string | null, name: strin
 
 /**
  * One staff member of each role, named `<prefix>.<role>`: the marketplace's two, and the two of
- * `shopId`. Their tokens and ids go into the records given, by role.
+ * `shopId`; with `otherShopId`, also that shop's admin as `otherShopAdmin`. Their tokens and ids
+ * go into the records given, by role.
  */
-export async function staffOfEveryRole(t: TestApp, prefix: string, shopId: number, into: { tokens: Record<StaffRole, string>; ids?: Record<StaffRole, number> }): Promise<void> {
-  for (const [role, shop] of [['operator_admin', 0], ['operator', 0], ['shop_admin', shopId], ['shop_staff', shopId]] as const) {
-    const made = await createStaffAs(t, `${prefix}.${role}`, role, shop);
-    into.tokens[role] = made.token;
-    if (into.ids) into.ids[role] = made.id;
+export async function staffOfEveryRole(
+  t: TestApp,
+  prefix: string,
+  shopId: number,
+  into: { tokens: Record<string, string>; ids?: Record<string, number> },
+  otherShopId?: number,
+): Promise<void> {
+  const staff: [string, StaffRole, number][] = [
+    ['operator_admin', 'operator_admin', 0],
+    ['operator', 'operator', 0],
+    ['shop_admin', 'shop_admin', shopId],
+    ['shop_staff', 'shop_staff', shopId],
+  ];
+  if (otherShopId !== undefined) staff.push(['otherShopAdmin', 'shop_admin', otherShopId]);
+  for (const [key, role, shop] of staff) {
+    const made = await createStaffAs(t, `${prefix}.${key}`, role, shop);
+    into.tokens[key] = made.token;
+    if (into.ids) into.ids[key] = made.id;
   }
 }
 
