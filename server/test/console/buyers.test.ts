@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, consoleReply, createStaffAs, DEMO_PASSWORD, NO_RIGHT, rightsCases } from '../helpers/console.ts';
+import { auditRows, callByRight, callConsole, consoleReply, createStaffAs, DEMO_PASSWORD, rightsCases } from '../helpers/console.ts';
 
 // Demo buyers: 1 (13800000001) holds open accounts at shops 5–12 and applied at 13; 2 at 5–8;
 // 3 at 10–15. Shop 5's staff see buyers 1 and 2; shop 13's see buyer 3 only.
@@ -49,11 +49,7 @@ const CASES = rightsCases(RIGHTS);
 
 describe('who may call the buyer operations', () => {
   it.each(CASES)('%s by %s is %s; a write leaves an audit row only when allowed', async (name, role, outcome, params, write) => {
-    const before = (await auditRows(t)).length;
-    const reply = await call(tokens[role], name, params);
-    if (outcome === 'refused') expect(reply).toEqual(NO_RIGHT);
-    else expect(reply).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(tokens[role], name, params));
     if (outcome === 'allowed' && write) expect(added).toMatchObject([{ operation: name, staff_id: ids[role], role, shop_id: 0, target: 'user:6' }]);
     else expect(added).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONSOLE_UPLOAD_IMAGE_PATH, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, consoleReply, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callByRight, consoleReply, createStaffAs } from '../helpers/console.ts';
 import { multipart } from '../helpers/files.ts';
 import { pngBytes } from '../helpers/png.ts';
 
@@ -67,11 +67,7 @@ describe('who may change the home content', () => {
 
   it.each(CASES)('%s by %s is %s; a write leaves one audit row only when allowed', async (name, role, outcome, prepare, target) => {
     const params = await prepare();
-    const before = (await auditRows(t)).length;
-    const reply = await call(tokens[role], name, params);
-    if (outcome === 'refused') expect(reply).toEqual({ status: 403, code: 0, message: '没有权限执行此操作' });
-    else expect(reply, reply.message).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(tokens[role], name, params));
     if (outcome === 'allowed' && target !== null) {
       expect(added).toMatchObject([{ operation: name, staff_id: ids[role], role, shop_id: 0 }]);
       expect(added[0]!.target.startsWith(target)).toBe(true);

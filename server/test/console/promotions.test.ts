@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CartData, ConsoleCoupon, ConsoleGiftOffer, GoodsDetail, GoodsItem, StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, consoleReply, NO_RIGHT, rightsCases, staffOfEveryRole } from '../helpers/console.ts';
+import { auditRows, callByRight, callConsole, consoleReply, rightsCases, staffOfEveryRole } from '../helpers/console.ts';
 import { buyer, marketplace } from '../orders/fixture.ts';
 
 // Promotions in the console: coupons, the spend-and-save tier, buy-and-get offers and presale
@@ -102,11 +102,7 @@ const CASES = rightsCases(RIGHTS);
 describe('who may call the promotion operations', () => {
   it.each(CASES)('%s by %s is %s; a write leaves one audit row naming its target', async (name, role, outcome, params, target) => {
     const body = await params();
-    const before = (await auditRows(t)).length;
-    const reply = await call(role, name, body);
-    if (outcome === 'refused') expect(reply).toEqual(NO_RIGHT);
-    else expect(reply).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(role, name, body));
     if (outcome === 'allowed' && target) {
       expect(added).toMatchObject([{ operation: name, staff_id: ids[role], role, shop_id: role.startsWith('shop') ? shopA : 0, address: '127.0.0.1' }]);
       expect(added[0]!.target).toMatch(new RegExp(`^${target}:\\d+$`));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, consoleReply, createStaffAs, NO_RIGHT, rightsCases, staffOfEveryRole } from '../helpers/console.ts';
+import { auditRows, callByRight, callConsole, consoleReply, createStaffAs, rightsCases, staffOfEveryRole } from '../helpers/console.ts';
 
 let t: TestApp;
 let shopA: number;
@@ -38,11 +38,7 @@ const CASES = rightsCases(RIGHTS);
 
 describe('who may call the staff operations', () => {
   it.each(CASES)('%s by %s is %s; a write leaves an audit row only when allowed', async (name, role, outcome, params, write) => {
-    const before = (await auditRows(t)).length;
-    const reply = await call(role, name, params());
-    if (outcome === 'refused') expect(reply).toEqual(NO_RIGHT);
-    else expect(reply).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(role, name, params()));
     if (outcome === 'allowed' && write) {
       expect(added).toMatchObject([{ operation: name, staff_id: ids[role], staff_username: `t.${role}`, role, shop_id: role === 'shop_admin' ? shopA : 0, address: '127.0.0.1' }]);
       expect(added[0]!.target).toMatch(/^staff:\d+$/);

@@ -1,4 +1,5 @@
 import type { LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
 import { consoleOperationPath, type StaffRole } from '@veltrano/contract';
 import type { TestApp } from './app.ts';
 import { auditAs } from '../../src/domains/audit/record.ts';
@@ -88,3 +89,15 @@ export const NO_RIGHT = { status: 403, code: 0, message: '没有权限执行此�
  */
 export const rightsCases = <P, W>(rights: ReadonlyArray<readonly [string, P, W, Record<StaffRole, boolean>]>) =>
   rights.flatMap(([name, params, write, allowed]) => (Object.keys(allowed) as StaffRole[]).map((role) => [name, role, allowed[role] ? 'allowed' : 'refused', params, write] as const));
+
+/**
+ * Takes a call of a rights table's case and checks the answer the role's right gives: done, or
+ * the refusal of a role without it. Answers the audit rows the call added.
+ */
+export async function callByRight(t: TestApp, outcome: 'allowed' | 'refused', take: () => Promise<{ status: number; code: number; message?: string }>) {
+  const before = (await auditRows(t)).length;
+  const reply = await take();
+  if (outcome === 'refused') expect(reply).toEqual(NO_RIGHT);
+  else expect(reply, reply.message).toMatchObject({ status: 200, code: 1 });
+  return (await auditRows(t)).slice(before);
+}
