@@ -55,6 +55,10 @@ export function consoleBesidePhone(phone: Phone): (path?: string) => Promise<Pag
   };
 }
 
+/** A buyer's phone (the harness's phone settings) in a context of its own in the browser of `beside`, so both stay open. */
+export const phoneContextBeside = (beside: Page, baseURL: string): Promise<BrowserContext> =>
+  beside.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 3, baseURL });
+
 /** Opens a screen from the console's main menu and waits for its address. */
 export async function openFromMenu(page: Page, title: string, path: string, options: { exact?: boolean } = {}): Promise<void> {
   await page.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem', { name: title, ...options }).click();
