@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callByRight, callConsole, consoleReply, createStaffAs, DEMO_PASSWORD, rightsCases } from '../helpers/console.ts';
+import { auditRows, callByRight, callConsole, consoleReply, createStaffAs, DEMO_PASSWORD, rightsCases, staffOfEveryRole } from '../helpers/console.ts';
 
 // Demo buyers: 1 (13800000001) holds open accounts at shops 5–12 and applied at 13; 2 at 5–8;
 // 3 at 10–15. Shop 5's staff see buyers 1 and 2; shop 13's see buyer 3 only.
@@ -16,16 +16,7 @@ let shopBStaff: string;
 beforeAll(async () => {
   // Enough goods for the demo's orders and address of buyer 1.
   t = await startTestApp({ DEMO_GOODS: '200' });
-  for (const [role, shop] of [
-    ['operator_admin', 0],
-    ['operator', 0],
-    ['shop_admin', SHOP_A],
-    ['shop_staff', SHOP_A],
-  ] as const) {
-    const made = await createStaffAs(t, `b.${role}`, role, shop);
-    tokens[role] = made.token;
-    ids[role] = made.id;
-  }
+  await staffOfEveryRole(t, 'b', SHOP_A, { tokens, ids });
   shopBStaff = (await createStaffAs(t, 'b.other', 'shop_staff', SHOP_B)).token;
 });
 afterAll(() => t.close());

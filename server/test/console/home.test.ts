@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONSOLE_UPLOAD_IMAGE_PATH, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callByRight, consoleReply, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callByRight, consoleReply, staffOfEveryRole } from '../helpers/console.ts';
 import { multipart } from '../helpers/files.ts';
 import { pngBytes } from '../helpers/png.ts';
 
@@ -14,16 +14,7 @@ let picture: string;
 
 beforeAll(async () => {
   t = await startTestApp({ DEMO_GOODS: '300' });
-  for (const [role, shop] of [
-    ['operator_admin', 0],
-    ['operator', 0],
-    ['shop_admin', 5],
-    ['shop_staff', 5],
-  ] as const) {
-    const made = await createStaffAs(t, `h.${role}`, role, shop);
-    tokens[role] = made.token;
-    ids[role] = made.id;
-  }
+  await staffOfEveryRole(t, 'h', 5, { tokens, ids });
   const { payload, headers } = multipart([{ field: 'file', filename: 'icon.png', contentType: 'image/png', data: pngBytes(8) }]);
   const uploaded = await t.app.inject({ method: 'POST', url: CONSOLE_UPLOAD_IMAGE_PATH, payload, headers: { ...headers, authorization: `Bearer ${tokens.operator}` } });
   picture = uploaded.json().data.path;
