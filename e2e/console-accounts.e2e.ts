@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import type { CartData, GoodsItem, GoodsPage, RegionTree } from '@veltrano/contract';
-import { CONSOLE_VIEWPORT, usePhone } from './harness.ts';
+import { usePhone } from './harness.ts';
 import { launch, push, topPage, waitForTop } from './app.ts';
-import { DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
+import { consoleBesidePhone, DEMO_STAFF, openFromMenu, seriousAxeViolations, signInToConsole } from './console.ts';
 import { DEMO, DEMO_PASSWORD, dataOf as operationData, signedInPhone } from './session.ts';
 
 // A shop's admin opens a buyer's account and grants it credit terms with a limit; the buyer sees
@@ -60,22 +60,8 @@ async function orderOf(token: string, goods: GoodsItem) {
 }
 
 /** The console on a desktop context of its own, beside the buyer's phone (which stays open). */
-let desk: BrowserContext | null = null;
-afterEach(async () => {
-  await desk?.close();
-  desk = null;
-});
-async function consoleBeside(phonePage: Page): Promise<Page> {
-  desk = await phonePage.context().browser()!.newContext({ viewport: CONSOLE_VIEWPORT, locale: 'zh-CN', baseURL: phone.baseUrl });
-  const page = await desk.newPage();
-  await page.goto('/console/');
-  return page;
-}
-
-async function openScreen(console: Page, title: string, path: string): Promise<void> {
-  await console.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem', { name: title }).click();
-  await expect.poll(() => new URL(console.url()).pathname).toBe(`/console/${path}`);
-}
+const consoleBeside = consoleBesidePhone(phone);
+const openScreen = (console: Page, title: string, path: string) => openFromMenu(console, title, path);
 
 describe('supplier accounts and credit terms in the console', () => {
   it("lets a shop's admin open an account and grant credit terms whose limit refuses a larger credit order", async () => {
@@ -86,7 +72,7 @@ describe('supplier accounts and credit terms in the console', () => {
     await push(page, `${DETAIL}?id=${offer.goods_id}`);
     await detailBar(page).locator('.detail-bar__pending', { hasText: '审核中' }).waitFor();
 
-    const console = await consoleBeside(page);
+    const console = await consoleBeside();
     await signInToConsole(console, DEMO_STAFF.shopAdmin(SHOP), DEMO_PASSWORD);
     await openScreen(console, '开户申请', 'supplier-accounts');
     const application = row(console, 'supplier-accounts', DEMO.pharmacy);
@@ -142,7 +128,7 @@ describe('supplier accounts and credit terms in the console', () => {
     const change = { invoice_type: 2, invoice_name: '安康大药房有限公司', invoice_num: '91330100MA2B', invoice_address: '杭州市人民路3号', invoice_tel: '057188888888', bank_of_deposit: '', bank_num: '' };
     await dataOf('updateInvoiceInfo', change, token);
 
-    const console = await consoleBeside(page);
+    const console = await consoleBeside();
     await signInToConsole(console, DEMO_STAFF.admin, DEMO_PASSWORD);
     await openScreen(console, '发票审核', 'invoice-changes');
     const card = console.locator(`[data-mobile="${DEMO.pharmacy}"]`);

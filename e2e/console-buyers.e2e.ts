@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { usePhone } from './harness.ts';
-import { callConsole, DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
+import { callConsole, DEMO_STAFF, phoneContextBeside, seriousAxeViolations, signInToConsole } from './console.ts';
 import { DEMO, DEMO_PASSWORD } from './session.ts';
 import { HOME, MINE, topPage, waitForTop } from './app.ts';
 
@@ -18,14 +18,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible .van-toast__text'
  * been through the privacy notice once, logged in on the login screen with `password`.
  */
 async function buyerPhone(console: Page): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await console.context().browser()!.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    deviceScaleFactor: 3,
-    baseURL: phone.baseUrl,
-  });
+  const context = await phoneContextBeside(console, phone.baseUrl);
   await context.addInitScript(() => {
     if (!localStorage.getItem('first')) localStorage.setItem('first', JSON.stringify('false'));
     if (!localStorage.getItem('userChecked')) localStorage.setItem('userChecked', 'true');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { AccountInfo, ArticleSummary, HotWord, LoginRecord, UserManagerInfo } from '@veltrano/contract';
 import { usePhone } from './harness.ts';
-import { DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
+import { DEMO_STAFF, phoneContextBeside, seriousAxeViolations, signInToConsole } from './console.ts';
 import { DEMO, DEMO_PASSWORD, dataOf } from './session.ts';
 import { launch, topPage, waitForTop } from './app.ts';
 
@@ -28,14 +28,7 @@ async function buyerPhone(console: Page): Promise<{ context: BrowserContext; pag
     s_type: account.real_info?.s_type ?? 0,
     user_info: { uid: account.user_info.uid },
   };
-  const context = await console.context().browser()!.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    deviceScaleFactor: 3,
-    baseURL: phone.baseUrl,
-  });
+  const context = await phoneContextBeside(console, phone.baseUrl);
   await context.addInitScript(
     ([record, approved, shopId]) => {
       localStorage.setItem('user_base_info', JSON.stringify(record));

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CreatedOrder, GoodsDetail, GoodsItem, GoodsPage, PayValue } from '@veltrano/contract';
-import { CONSOLE_VIEWPORT, usePhone } from './harness.ts';
+import { usePhone } from './harness.ts';
 import { callOperation, dataOf, DEMO, DEMO_PASSWORD, signedInPhone } from './session.ts';
 import { launch, topPage, waitForTop } from './app.ts';
-import { DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
+import { consoleBesidePhone, DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
 
 const phone = usePhone();
 const DETAIL = '/pages/order/orderinfo';
@@ -46,27 +46,8 @@ const stockOf = async (token: string, goodsId: number) => (await dataOf<GoodsDet
 /** The buyer's token, without opening a phone (the console is the page of the moment). */
 const buyerToken = async () => (await dataOf<{ token: string }>(phone, 'toLoginRequest', { mobile: DEMO.chain, password: DEMO_PASSWORD })).token;
 
-/**
- * The console at 1440×900 in a desktop context of its own beside the buyer's phone (the harness's
- * context of this test), so both stay open; it is closed after the test, and an error the console
- * throws fails the test.
- */
-let besides: { close: () => Promise<void>; errors: string[] }[] = [];
-afterEach(async () => {
-  const opened = besides;
-  besides = [];
-  for (const context of opened) await context.close();
-  expect(opened.flatMap((c) => c.errors)).toEqual([]);
-});
-async function consoleBeside(path: string): Promise<Page> {
-  const context = await phone.context.browser()!.newContext({ viewport: CONSOLE_VIEWPORT, locale: 'zh-CN', baseURL: phone.baseUrl });
-  const errors: string[] = [];
-  besides.push({ close: () => context.close(), errors });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
-  await page.goto(`/console/${path}`);
-  return page;
-}
+/** The console in a desktop context of its own beside the buyer's phone (the harness's context of this test), so both stay open. */
+const consoleBeside = consoleBesidePhone(phone);
 
 const noSeriousViolations = async (page: Page) => expect(await seriousAxeViolations(page)).toEqual([]);
 

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { CartData, CreatedOrder, GoodsItem, GoodsPage, OrderDetail, PayList, PayValue } from '@veltrano/contract';
-import { CONSOLE_VIEWPORT, usePhone, type Phone } from './harness.ts';
+import { usePhone, type Phone } from './harness.ts';
 import { launch, topPage, waitForTop } from './app.ts';
-import { DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
+import { consoleBesidePhone, DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
 import { callOperation, dataOf, DEMO, DEMO_PASSWORD, signedInPhone } from './session.ts';
 import { pngBytes } from '../server/test/helpers/png.ts';
 
@@ -34,23 +34,11 @@ async function createOrder(p: Phone, token: string): Promise<CreatedOrder> {
 }
 
 // The console opens in a desktop context of its own beside the buyer's phone, closed after the test.
-let desks: BrowserContext[] = [];
-let deskErrors: string[] = [];
-afterEach(async () => {
-  for (const desk of desks) await desk.close();
-  desks = [];
-  const errors = deskErrors;
-  deskErrors = [];
-  if (errors.length) throw new Error(`The console threw:\n${errors.join('\n')}`);
-});
+const openBeside = consoleBesidePhone(phone);
 
 /** Signs a shop's admin in to the console at 1440×900 beside the phone, and opens a screen from the menu. */
 async function consoleBeside(username: string, screen: string): Promise<Page> {
-  const desk = await phone.context.browser()!.newContext({ viewport: CONSOLE_VIEWPORT, locale: 'zh-CN', baseURL: phone.baseUrl });
-  desks.push(desk);
-  const page = await desk.newPage();
-  page.on('pageerror', (error) => deskErrors.push(error.stack ?? error.message));
-  await page.goto('/console/login');
+  const page = await openBeside('login');
   await signInToConsole(page, username, DEMO_PASSWORD);
   await page.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem', { name: screen }).click();
   await page.getByRole('heading', { name: screen, level: 1 }).waitFor();

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import type { GoodsPage } from '@veltrano/contract';
-import { CONSOLE_VIEWPORT, usePhone } from './harness.ts';
+import { usePhone } from './harness.ts';
 import { CART, launch, push, topPage } from './app.ts';
-import { DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
+import { consoleBesidePhone, DEMO_STAFF, openFromMenu, seriousAxeViolations, signInToConsole } from './console.ts';
 import { DEMO, DEMO_PASSWORD, dataOf as operationData, signedInPhone } from './session.ts';
 
 // An operator makes a coupon for one goods of a supplier in the console; a buyer, on its phone
@@ -23,23 +23,9 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A day in the marketplace's zone, `days` from today. */
 const shanghaiDay = (days = 0) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() + days * 86_400_000));
 
-let desk: BrowserContext | null = null;
-afterEach(async () => {
-  await desk?.close();
-  desk = null;
-});
 /** The console on a desktop context of its own, beside the buyer's phone (which stays open). */
-async function consoleBeside(phonePage: Page): Promise<Page> {
-  desk = await phonePage.context().browser()!.newContext({ viewport: CONSOLE_VIEWPORT, locale: 'zh-CN', baseURL: phone.baseUrl });
-  const page = await desk.newPage();
-  await page.goto('/console/');
-  return page;
-}
-
-async function openScreen(console: Page, title: string, path: string): Promise<void> {
-  await console.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem', { name: title, exact: true }).click();
-  await expect.poll(() => new URL(console.url()).pathname).toBe(`/console/${path}`);
-}
+const consoleBeside = consoleBesidePhone(phone);
+const openScreen = (console: Page, title: string, path: string) => openFromMenu(console, title, path, { exact: true });
 
 /** Picks an option of a searchable select by typing part of its name. */
 async function pick(console: Page, label: string, typed: string, option: string | RegExp): Promise<void> {
@@ -59,7 +45,7 @@ describe('coupons in the console', () => {
     const offer = data.find((g) => g.shop_id === SHOP)!;
     const { page } = await signedInPhone(phone, DEMO.chain, { trace: true });
 
-    const console = await consoleBeside(page);
+    const console = await consoleBeside();
     await signInToConsole(console, DEMO_STAFF.admin, DEMO_PASSWORD);
     await openScreen(console, '优惠券', 'coupons');
     await console.getByTestId('coupons').waitFor();
@@ -108,7 +94,7 @@ describe('the spend-and-save tier in the console', () => {
     const { data } = await dataOf<GoodsPage>('getCategoryData', { wd: SHOWCASE, ps: 10, pn: 1 });
     const offer = data.find((g) => g.shop_id === SHOP)!;
     const { page } = await signedInPhone(phone, DEMO.chain, { trace: true });
-    const console = await consoleBeside(page);
+    const console = await consoleBeside();
     await signInToConsole(console, DEMO_STAFF.shopAdmin(SHOP), DEMO_PASSWORD);
     await openScreen(console, '满减', 'reductions');
     const tier = console.getByTestId('reductions').locator('.el-table__row', { hasText: offer.shop_name });
@@ -136,7 +122,7 @@ describe('a buy-and-get offer in the console', () => {
     const goods = data.find((g) => g.activity_type === 0 && g.stock >= 10)!;
     const step = Math.max(1, goods.min_buy ?? 0);
     const { page, token } = await signedInPhone(phone, DEMO.pharmacy);
-    const console = await consoleBeside(page);
+    const console = await consoleBeside();
     await signInToConsole(console, DEMO_STAFF.shopAdmin(2), DEMO_PASSWORD);
     await openScreen(console, '买赠', 'gift-offers');
     await console.getByRole('button', { name: '新建买赠' }).click();

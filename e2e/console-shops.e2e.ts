@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import type { GoodsPage } from '@veltrano/contract';
-import { CONSOLE_VIEWPORT, usePhone } from './harness.ts';
+import { usePhone } from './harness.ts';
 import { launch, push, topPage, waitForTop } from './app.ts';
-import { DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
+import { consoleBesidePhone, DEMO_STAFF, seriousAxeViolations, signInToConsole } from './console.ts';
 import { DEMO, DEMO_PASSWORD, dataOf as operationData, signedInPhone } from './session.ts';
 import { pngBytes } from '../server/test/helpers/png.ts';
 
@@ -23,18 +23,8 @@ const SHOWCASE = '银黄清肺胶囊';
 const row = (page: Page, text: string): Locator => page.getByTestId('shops').locator('.el-table__row', { hasText: text });
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: pngBytes(8, 8) });
 
-let desk: BrowserContext | null = null;
-afterEach(async () => {
-  await desk?.close();
-  desk = null;
-});
 /** The console on a desktop context of its own, beside the buyer's phone. */
-async function consoleBeside(phonePage: Page): Promise<Page> {
-  desk = await phonePage.context().browser()!.newContext({ viewport: CONSOLE_VIEWPORT, locale: 'zh-CN', baseURL: phone.baseUrl });
-  const page = await desk.newPage();
-  await page.goto('/console/');
-  return page;
-}
+const consoleBeside = consoleBesidePhone(phone);
 
 async function openShops(console: Page): Promise<void> {
   await console.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem', { name: '供应商店铺' }).click();
@@ -48,7 +38,7 @@ describe('supplier shops in the console', () => {
     await phone.context.addInitScript(() => localStorage.setItem('popup', 'true'));
     await launch(page);
 
-    const console = await consoleBeside(page);
+    const console = await consoleBeside();
     await signInToConsole(console, DEMO_STAFF.admin, DEMO_PASSWORD);
     await openShops(console);
     expect(await seriousAxeViolations(console)).toEqual([]);
@@ -116,7 +106,7 @@ describe('supplier shops in the console', () => {
     const { page } = await signedInPhone(phone, DEMO.pharmacy, { trace: true });
     await phone.context.addInitScript(() => localStorage.setItem('popup', 'true'));
     await launch(page);
-    const console = await consoleBeside(page);
+    const console = await consoleBeside();
     await signInToConsole(console, DEMO_STAFF.shopAdmin(shopId), DEMO_PASSWORD);
     const menu = console.getByRole('navigation', { name: '主菜单' });
     // Opening, closing and the other shops stay with the marketplace's staff.
@@ -158,7 +148,7 @@ describe('supplier shops in the console', () => {
     await launch(page);
     expect(await search()).toContain(closing.goods_id);
 
-    const console = await consoleBeside(page);
+    const console = await consoleBeside();
     await signInToConsole(console, DEMO_STAFF.admin, DEMO_PASSWORD);
     await openShops(console);
     await console.getByLabel('店铺名称').fill(closing.shop_name);
@@ -173,7 +163,7 @@ describe('supplier shops in the console', () => {
 
     // The filter by state is in the address too: the closed shops hold it.
     await console.getByLabel('店铺名称').fill('');
-    await console.locator('.filters .el-select').click();
+    await console.locator('.list-filters .el-select').click();
     await console.getByRole('option', { name: '已停业' }).click();
     await console.getByRole('button', { name: '查询' }).click();
     await expect.poll(() => new URL(console.url()).searchParams.get('open')).toBe('0');

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
 import { consoleOperationPath, type ConsoleOperationData, type ConsoleOperationName, type ConsoleOperationParams, type ServiceResponse } from '@veltrano/contract';
-import type { Phone } from './harness.ts';
+import { CONSOLE_VIEWPORT, type Phone } from './harness.ts';
 
 /** The demo's staff: the marketplace's admin, and `shop<id>` for each demo shop's admin; the demo password for all. */
 export const DEMO_STAFF = { admin: 'admin', shopAdmin: (shopId: number) => `shop${shopId}` } as const;
@@ -28,6 +29,40 @@ export async function signInToConsole(page: Page, username: string, password: st
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('navigation', { name: '主菜单' }).waitFor();
+}
+
+/**
+ * Opens the console at `path` (under /console/) at the desktop viewport in a context of its own
+ * beside the buyer's phone, so both stay open. What it opened is closed after each test, and an
+ * error the console throws fails that test. Call once per file, at the top.
+ */
+export function consoleBesidePhone(phone: Phone): (path?: string) => Promise<Page> {
+  let opened: { context: BrowserContext; errors: string[] }[] = [];
+  afterEach(async () => {
+    const closing = opened;
+    opened = [];
+    for (const { context } of closing) await context.close();
+    expect(closing.flatMap((c) => c.errors)).toEqual([]);
+  });
+  return async (path = '') => {
+    const context = await phone.context.browser()!.newContext({ viewport: CONSOLE_VIEWPORT, locale: 'zh-CN', baseURL: phone.baseUrl });
+    const errors: string[] = [];
+    opened.push({ context, errors });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await page.goto(`/console/${path}`);
+    return page;
+  };
+}
+
+/** A buyer's phone (the harness's phone settings) in a context of its own in the browser of `beside`, so both stay open. */
+export const phoneContextBeside = (beside: Page, baseURL: string): Promise<BrowserContext> =>
+  beside.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', deviceScaleFactor: 3, baseURL });
+
+/** Opens a screen from the console's main menu and waits for its address. */
+export async function openFromMenu(page: Page, title: string, path: string, options: { exact?: boolean } = {}): Promise<void> {
+  await page.getByRole('navigation', { name: '主菜单' }).getByRole('menuitem', { name: title, ...options }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe(`/console/${path}`);
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callByRight, consoleReply, rightsCases, staffOfEveryRole } from '../helpers/console.ts';
 import { admin } from '../orders/fixture.ts';
 import { invoiceReview } from '../../src/domains/invoices/invoice-info.ts';
 
@@ -17,18 +17,11 @@ beforeAll(async () => {
   t = await startTestApp({ DEMO_GOODS: '20' });
   [shopA, shopB] = (await t.app.db.selectFrom('shops').select('id').where('is_order', '=', 0).where('id', '!=', 1).orderBy('id').limit(2).execute()).map((s) => s.id) as [number, number];
   openShop = (await t.app.db.selectFrom('shops').select('id').where('is_order', '=', 1).orderBy('id').executeTakeFirstOrThrow()).id;
-  for (const [role, shop] of [['operator_admin', 0], ['operator', 0], ['shop_admin', shopA], ['shop_staff', shopA]] as const) {
-    const made = await createStaffAs(t, `acc.${role}`, role, shop);
-    tokens[role] = made.token;
-    ids[role] = made.id;
-  }
+  await staffOfEveryRole(t, 'acc', shopA, { tokens, ids });
 });
 afterAll(() => t.close());
 
-const call = async (role: StaffRole, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: StaffRole, name: string, params: object = {}) => consoleReply(t, tokens[role], name, params);
 
 let made = 0;
 /** A fresh buyer (approved unless told) whose account with `shopId` stands at `status` (0: no row). */
@@ -78,18 +71,12 @@ const RIGHTS: [string, () => Promise<object>, boolean, Record<StaffRole, boolean
   ['approveInvoiceChange', async () => ({ user_id: (await invoiceWaiting()).id }), true, operators],
   ['rejectInvoiceChange', async () => ({ user_id: (await invoiceWaiting()).id, reason: '税号有误' }), true, operators],
 ];
-const CASES = RIGHTS.flatMap(([name, params, write, allowed]) =>
-  (Object.keys(allowed) as StaffRole[]).map((role) => [name, role, allowed[role] ? 'allowed' : 'refused', params, write] as const),
-);
+const CASES = rightsCases(RIGHTS);
 
 describe('who may call the accounts operations', () => {
   it.each(CASES)('%s by %s is %s; a write leaves an audit row only when allowed', async (name, role, outcome, params, write) => {
     const body = await params();
-    const before = (await auditRows(t)).length;
-    const reply = await call(role, name, body);
-    if (outcome === 'refused') expect(reply).toEqual({ status: 403, code: 0, message: '没有权限执行此操作' });
-    else expect(reply).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(role, name, body));
     if (outcome === 'allowed' && write) {
       expect(added).toMatchObject([{ operation: name, staff_id: ids[role], role, shop_id: role.startsWith('shop') ? shopA : 0, address: '127.0.0.1' }]);
       expect(added[0]!.target).toMatch(/^user:\d+$/);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs, DEMO_PASSWORD } from '../helpers/console.ts';
+import { auditRows, callByRight, callConsole, consoleReply, createStaffAs, DEMO_PASSWORD, rightsCases, staffOfEveryRole } from '../helpers/console.ts';
 
 // Demo buyers: 1 (13800000001) holds open accounts at shops 5–12 and applied at 13; 2 at 5–8;
 // 3 at 10–15. Shop 5's staff see buyers 1 and 2; shop 13's see buyer 3 only.
@@ -16,24 +16,12 @@ let shopBStaff: string;
 beforeAll(async () => {
   // Enough goods for the demo's orders and address of buyer 1.
   t = await startTestApp({ DEMO_GOODS: '200' });
-  for (const [role, shop] of [
-    ['operator_admin', 0],
-    ['operator', 0],
-    ['shop_admin', SHOP_A],
-    ['shop_staff', SHOP_A],
-  ] as const) {
-    const made = await createStaffAs(t, `b.${role}`, role, shop);
-    tokens[role] = made.token;
-    ids[role] = made.id;
-  }
+  await staffOfEveryRole(t, 'b', SHOP_A, { tokens, ids });
   shopBStaff = (await createStaffAs(t, 'b.other', 'shop_staff', SHOP_B)).token;
 });
 afterAll(() => t.close());
 
-const call = async (token: string, name: string, params: object = {}) => {
-  const reply = await callConsole(t, token, name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (token: string, name: string, params: object = {}) => consoleReply(t, token, name, params);
 const buyerLogin = async (mobile: string, password: string) => (await t.call('toLoginRequest', { mobile, password })).json();
 const mobilesOf = (reply: { data: { data: { mobile: string }[] } }) => reply.data.data.map((b) => b.mobile).sort();
 
@@ -48,17 +36,11 @@ const RIGHTS: [string, object, boolean, Record<StaffRole, boolean>][] = [
   ['setBuyerBlocked', { user_id: 6, blocked: false }, true, OPERATORS],
   ['resetBuyerPassword', { user_id: 6 }, true, OPERATORS],
 ];
-const CASES = RIGHTS.flatMap(([name, params, write, allowed]) =>
-  (Object.keys(allowed) as StaffRole[]).map((role) => [name, role, allowed[role] ? 'allowed' : 'refused', params, write] as const),
-);
+const CASES = rightsCases(RIGHTS);
 
 describe('who may call the buyer operations', () => {
   it.each(CASES)('%s by %s is %s; a write leaves an audit row only when allowed', async (name, role, outcome, params, write) => {
-    const before = (await auditRows(t)).length;
-    const reply = await call(tokens[role], name, params);
-    if (outcome === 'refused') expect(reply).toEqual({ status: 403, code: 0, message: '没有权限执行此操作' });
-    else expect(reply).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(tokens[role], name, params));
     if (outcome === 'allowed' && write) expect(added).toMatchObject([{ operation: name, staff_id: ids[role], role, shop_id: 0, target: 'user:6' }]);
     else expect(added).toEqual([]);
   });

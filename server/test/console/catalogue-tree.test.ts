@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CategoryRecord, ConsoleCategory, GoodsPage, StaffRole } from '@veltrano/contract';
 import { STAFF_ROLES } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callByRight, consoleReply, createStaffAs } from '../helpers/console.ts';
 
 let t: TestApp;
 let shop: number;
@@ -23,10 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (role: StaffRole, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: StaffRole, name: string, params: object = {}) => consoleReply(t, tokens[role], name, params);
 const op = (name: string, params: object = {}) => call('operator', name, params);
 const dataOf = async (name: string, params: object = {}) => {
   const reply = await op(name, params);
@@ -72,11 +69,7 @@ const CASES = OPERATIONS.flatMap(([name, params, write, allowed]) =>
 describe('who may change the category tree, brands, makers and zones', () => {
   it.each(CASES)('%s by %s is %s; a write leaves one audit row only when allowed', async (name, role, outcome, params, write) => {
     const body = await params();
-    const before = (await auditRows(t)).length;
-    const reply = await call(role, name, body);
-    if (outcome === 'refused') expect(reply).toEqual({ status: 403, code: 0, message: '没有权限执行此操作' });
-    else expect(reply, reply.message).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(role, name, body));
     if (outcome === 'allowed' && write) {
       expect(added).toMatchObject([{ operation: name, staff_id: ids[role], role, shop_id: 0 }]);
       expect(added[0]!.target).toMatch(/^(category|brand|manufacturer|zone):\d+$/);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STAFF_ROLES, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { callConsole, createStaffAs } from '../helpers/console.ts';
+import { callConsole, consoleReply, createStaffAs } from '../helpers/console.ts';
 
 let t: TestApp;
 let ownShop: number;
@@ -16,10 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (role: StaffRole, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], 'getConsoleGoodsOptions', { ps: 100, ...params });
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: StaffRole, params: object = {}) => consoleReply(t, tokens[role], 'getConsoleGoodsOptions', { ps: 100, ...params });
 const idsOf = (reply: { data: { data: { goods_id: number }[] } }) => reply.data.data.map((g) => g.goods_id);
 
 describe('goods to pick from', () => {

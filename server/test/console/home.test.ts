@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONSOLE_UPLOAD_IMAGE_PATH, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callByRight, consoleReply, staffOfEveryRole } from '../helpers/console.ts';
 import { multipart } from '../helpers/files.ts';
 import { pngBytes } from '../helpers/png.ts';
 
@@ -14,26 +14,14 @@ let picture: string;
 
 beforeAll(async () => {
   t = await startTestApp({ DEMO_GOODS: '300' });
-  for (const [role, shop] of [
-    ['operator_admin', 0],
-    ['operator', 0],
-    ['shop_admin', 5],
-    ['shop_staff', 5],
-  ] as const) {
-    const made = await createStaffAs(t, `h.${role}`, role, shop);
-    tokens[role] = made.token;
-    ids[role] = made.id;
-  }
+  await staffOfEveryRole(t, 'h', 5, { tokens, ids });
   const { payload, headers } = multipart([{ field: 'file', filename: 'icon.png', contentType: 'image/png', data: pngBytes(8) }]);
   const uploaded = await t.app.inject({ method: 'POST', url: CONSOLE_UPLOAD_IMAGE_PATH, payload, headers: { ...headers, authorization: `Bearer ${tokens.operator}` } });
   picture = uploaded.json().data.path;
 });
 afterAll(() => t.close());
 
-const call = async (token: string, name: string, params: object = {}) => {
-  const reply = await callConsole(t, token, name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (token: string, name: string, params: object = {}) => consoleReply(t, token, name, params);
 const admin = (name: string, params: object = {}) => call(tokens.operator_admin, name, params);
 const app = async (name: string, params: object = {}, token?: string) => (await t.call(name, params, token)).json();
 const titles = (entries: { nav_title: string }[]) => entries.map((e) => e.nav_title);
@@ -70,11 +58,7 @@ describe('who may change the home content', () => {
 
   it.each(CASES)('%s by %s is %s; a write leaves one audit row only when allowed', async (name, role, outcome, prepare, target) => {
     const params = await prepare();
-    const before = (await auditRows(t)).length;
-    const reply = await call(tokens[role], name, params);
-    if (outcome === 'refused') expect(reply).toEqual({ status: 403, code: 0, message: '没有权限执行此操作' });
-    else expect(reply, reply.message).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(tokens[role], name, params));
     if (outcome === 'allowed' && target !== null) {
       expect(added).toMatchObject([{ operation: name, staff_id: ids[role], role, shop_id: 0 }]);
       expect(added[0]!.target.startsWith(target)).toBe(true);

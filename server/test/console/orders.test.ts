@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ORDER_AWAITING_DELIVERY, ORDER_CLOSED, ORDER_SHIPPED, ORDER_UNPAID, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callConsole, consoleReply, staffOfEveryRole } from '../helpers/console.ts';
 import { admin, buyer, marketplace, order, paidOrder } from '../orders/fixture.ts';
 
 let t: TestApp;
@@ -25,24 +25,11 @@ beforeAll(async () => {
   shopB = await marketplace(t, [{ stock: 500, price: 1000 }]);
   buyerA = await buyer(t, shopA.shopId, 1);
   buyerB = await buyer(t, shopB.shopId, 2);
-  for (const [key, role, shop] of [
-    ['operator_admin', 'operator_admin', 0],
-    ['operator', 'operator', 0],
-    ['shop_admin', 'shop_admin', shopA.shopId],
-    ['shop_staff', 'shop_staff', shopA.shopId],
-    ['otherShopAdmin', 'shop_admin', shopB.shopId],
-  ] as const) {
-    const made = await createStaffAs(t, `o.${key}`, role, shop);
-    tokens[key] = made.token;
-    ids[key] = made.id;
-  }
+  await staffOfEveryRole(t, 'o', shopA.shopId, { tokens, ids }, shopB.shopId);
 });
 afterAll(() => t.close());
 
-const call = async (who: keyof typeof tokens, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[who], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (who: keyof typeof tokens, name: string, params: object = {}) => consoleReply(t, tokens[who], name, params);
 
 const unpaidA = async () => (await order(t, buyerA, [[shopA.goodsIds[0]!, 2]]))[0]!;
 const paidA = () => paidOrder(t, buyerA, [[shopA.goodsIds[0]!, 1]]);

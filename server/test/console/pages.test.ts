@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONSOLE_UPLOAD_IMAGE_PATH, MARKETPLACE_SHOP_ID, type ConsolePageContent, type PageDetail, type StaffRole, type WidgetEntry } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callByRight, callConsole, consoleReply, createStaffAs } from '../helpers/console.ts';
 import { multipart } from '../helpers/files.ts';
 import { pngBytes } from '../helpers/png.ts';
 
@@ -33,10 +33,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (who: keyof typeof tokens, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[who], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (who: keyof typeof tokens, name: string, params: object = {}) => consoleReply(t, tokens[who], name, params);
 
 const NO_POPUP = { is_open: 0, open_type: 0, splash: '', link: { link_name: '', link_type: 0, link: '' } };
 const link = (to: string) => ({ link: { link_name: '', link_type: 1, link: to } });
@@ -65,11 +62,7 @@ const CASES = OPERATIONS.flatMap(([name, params, write]) =>
 
 describe('who may call the page operations', () => {
   it.each(CASES)('%s by %s is %s; a write leaves one audit row only when allowed', async (name, role, outcome, params, write) => {
-    const before = (await auditRows(t)).length;
-    const reply = await call(role, name, params());
-    if (outcome === 'refused') expect(reply).toEqual({ status: 403, code: 0, message: '没有权限执行此操作' });
-    else expect(reply).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(role, name, params()));
     if (outcome === 'allowed' && write) expect(added).toMatchObject([{ operation: name, role, target: `page:${shopA}`, shop_id: role === 'shop_admin' ? shopA : 0 }]);
     else expect(added).toEqual([]);
   });

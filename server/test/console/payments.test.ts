@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callConsole, consoleReply, staffOfEveryRole } from '../helpers/console.ts';
 import { admin, buyer, marketplace, order, paidOrder, uploadedPicture } from '../orders/fixture.ts';
 
 let t: TestApp;
@@ -14,23 +14,11 @@ beforeAll(async () => {
   t = await startTestApp({ DEMO_SEED: 'off' });
   shops.a = await marketplace(t, [{ stock: 1000, price: 1000 }, { stock: 1000, price: 1800 }]);
   shops.b = await marketplace(t, [{ stock: 1000, price: 1000 }, { stock: 1000, price: 1800 }]);
-  for (const [role, shop] of [
-    ['operator_admin', 0],
-    ['operator', 0],
-    ['shop_admin', shops.a.shopId],
-    ['shop_staff', shops.a.shopId],
-  ] as const) {
-    const made = await createStaffAs(t, `p.${role}`, role, shop);
-    tokens[role] = made.token;
-    ids[role] = made.id;
-  }
+  await staffOfEveryRole(t, 'p', shops.a.shopId, { tokens, ids });
 });
 afterAll(() => t.close());
 
-const call = async (role: StaffRole, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: StaffRole, name: string, params: object = {}) => consoleReply(t, tokens[role], name, params);
 const newBuyer = (shop: 'a' | 'b') => buyer(t, shops[shop].shopId, (buyers += 1));
 const orderRow = (orderNo: string) =>
   t.app.db.selectFrom('orders').select(['id', 'order_status', 'pay_status', 'offline_waiting', 'pay_refusal', 'bill_payment_id']).where('order_no', '=', orderNo).executeTakeFirstOrThrow();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CartData, ConsoleCoupon, ConsoleGiftOffer, GoodsDetail, GoodsItem, StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callByRight, callConsole, consoleReply, rightsCases, staffOfEveryRole } from '../helpers/console.ts';
 import { buyer, marketplace } from '../orders/fixture.ts';
 
 // Promotions in the console: coupons, the spend-and-save tier, buy-and-get offers and presale
@@ -25,18 +25,11 @@ beforeAll(async () => {
   shopB = b.shopId;
   goodsB = b.goodsIds[0]!;
   clinic = await buyer(t, shopA, 1);
-  for (const [role, shop] of [['operator_admin', 0], ['operator', 0], ['shop_admin', shopA], ['shop_staff', shopA]] as const) {
-    const made = await createStaffAs(t, `promo.${role}`, role, shop);
-    tokens[role] = made.token;
-    ids[role] = made.id;
-  }
+  await staffOfEveryRole(t, 'promo', shopA, { tokens, ids });
 });
 afterAll(() => t.close());
 
-const call = async (role: StaffRole, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: StaffRole, name: string, params: object = {}) => consoleReply(t, tokens[role], name, params);
 const done = async <T>(role: StaffRole, name: string, params: object): Promise<T> => {
   const reply = await call(role, name, params);
   if (reply.code !== 1) throw new Error(`${name} refused: ${reply.message}`);
@@ -104,18 +97,12 @@ const RIGHTS: [string, () => Promise<object>, string | null, Record<StaffRole, b
   ['getConsolePresaleGoods', async () => ({}), null, everyone],
   ['setConsolePresale', async () => ({ goods_id: await newGoods(shopA), presale: true }), 'goods', everyone],
 ];
-const CASES = RIGHTS.flatMap(([name, params, target, allowed]) =>
-  (Object.keys(allowed) as StaffRole[]).map((role) => [name, role, allowed[role] ? 'allowed' : 'refused', params, target] as const),
-);
+const CASES = rightsCases(RIGHTS);
 
 describe('who may call the promotion operations', () => {
   it.each(CASES)('%s by %s is %s; a write leaves one audit row naming its target', async (name, role, outcome, params, target) => {
     const body = await params();
-    const before = (await auditRows(t)).length;
-    const reply = await call(role, name, body);
-    if (outcome === 'refused') expect(reply).toEqual({ status: 403, code: 0, message: '没有权限执行此操作' });
-    else expect(reply).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(role, name, body));
     if (outcome === 'allowed' && target) {
       expect(added).toMatchObject([{ operation: name, staff_id: ids[role], role, shop_id: role.startsWith('shop') ? shopA : 0, address: '127.0.0.1' }]);
       expect(added[0]!.target).toMatch(new RegExp(`^${target}:\\d+$`));

@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ORDER_CLOSED, REFUND_DONE, type SalesReport, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, consoleReply, staffOfEveryRole } from '../helpers/console.ts';
 import { buyer, marketplace, order, paidOrder } from '../orders/fixture.ts';
 import { REPORT_MESSAGES } from '../../src/domains/reports/report-periods.ts';
 
@@ -25,7 +25,7 @@ beforeAll(async () => {
     { stock: 500, price: 2500 },
   ]);
   shopB = await marketplace(t, [{ stock: 500, price: 1000 }]);
-  for (const [role, shop] of [['operator_admin', 0], ['operator', 0], ['shop_admin', shopA.shopId], ['shop_staff', shopA.shopId]] as const) tokens[role] = (await createStaffAs(t, `r.${role}`, role, shop)).token;
+  await staffOfEveryRole(t, 'r', shopA.shopId, { tokens });
 
   const [a1, a2] = shopA.goodsIds as [number, number];
   const [b1] = shopB.goodsIds as [number];
@@ -60,8 +60,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function call(role: StaffRole, name: string, params: object = {}) {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
+  return consoleReply(t, tokens[role], name, params);
 }
 const report = async (role: StaffRole, params: object): Promise<SalesReport> => {
   const reply = await call(role, 'getSalesReport', params);

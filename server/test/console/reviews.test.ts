@@ -3,7 +3,7 @@ import type { StaffRole } from '@veltrano/contract';
 import { runAdmin } from '../../src/admin/run.ts';
 import { countWaitingReviews } from '../../src/domains/qualification/review-queries.ts';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callByRight, callConsole, consoleReply, createStaffAs } from '../helpers/console.ts';
 
 // Demo accounts 1–3 are approved (chain, clinic, pharmacy), 4 waits (a single pharmacy),
 // 5 was rejected and 6 never submitted. Each test that needs a waiting submission makes one.
@@ -26,10 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (role: StaffRole, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: StaffRole, name: string, params: object = {}) => consoleReply(t, tokens[role], name, params);
 /** Puts a demo account's submission back to waiting, as a new submission would. */
 const waitAgain = (userId: number) => t.app.db.updateTable('users').set({ is_real: 2, result_msg: '' }).where('id', '=', userId).execute();
 const account = (userId: number) => t.app.db.selectFrom('users').select(['is_real', 's_type', 'manager_type', 'result_msg']).where('id', '=', userId).executeTakeFirstOrThrow();
@@ -49,11 +46,7 @@ const CASES = RIGHTS.flatMap(([name, params, write]) =>
 
 describe('who may call the review operations', () => {
   it.each(CASES)('%s by %s is %s; a write leaves one audit row only when allowed', async (name, role, outcome, params, write) => {
-    const before = (await auditRows(t)).length;
-    const reply = await call(role, name, await params());
-    if (outcome === 'refused') expect(reply).toEqual({ status: 403, code: 0, message: '没有权限执行此操作' });
-    else expect(reply).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, async () => call(role, name, await params()));
     if (outcome === 'allowed' && write) expect(added).toMatchObject([{ operation: name, staff_id: ids[role], role, shop_id: 0, target: 'buyer:3', address: '127.0.0.1' }]);
     else expect(added).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONSOLE_UPLOAD_IMAGE_PATH, PAY_VALUE_OFFLINE, ORDER_AWAITING_DELIVERY, ORDER_SHIPPED, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, consoleReply, staffOfEveryRole } from '../helpers/console.ts';
 import { multipart } from '../helpers/files.ts';
 import { pngBytes } from '../helpers/png.ts';
 import { buyer, marketplace, order, paidOrder } from '../orders/fixture.ts';
@@ -33,25 +33,12 @@ beforeAll(async () => {
   await t.app.db.updateTable('shops').set({ shop_name: '乙店测试药业', shop_tel: '0755-12345678' }).where('id', '=', shopB.shopId).execute();
   await t.app.db.updateTable('shops').set({ shop_name: '甲店测试药业', shop_tel: '0755-12345678' }).where('id', '=', shopA.shopId).execute();
   buyerA = await buyer(t, shopA.shopId, 901);
-  for (const [key, role, shop] of [
-    ['operator_admin', 'operator_admin', 0],
-    ['operator', 'operator', 0],
-    ['shop_admin', 'shop_admin', shopA.shopId],
-    ['shop_staff', 'shop_staff', shopA.shopId],
-    ['otherShopAdmin', 'shop_admin', shopB.shopId],
-  ] as const) {
-    const made = await createStaffAs(t, `sp.${key}`, role, shop);
-    tokens[key] = made.token;
-    ids[key] = made.id;
-  }
+  await staffOfEveryRole(t, 'sp', shopA.shopId, { tokens, ids }, shopB.shopId);
   pictures = [await upload(tokens.operator), await upload(tokens.operator), await upload(tokens.shop_admin)];
 });
 afterAll(() => t.close());
 
-const call = async (who: Who, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[who], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (who: Who, name: string, params: object = {}) => consoleReply(t, tokens[who], name, params);
 const app = async (name: string, params: object = {}, token?: string) => t.call(name, params, token).then((r) => r.json());
 
 let made = 0;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MARKETPLACE_SHOP_ID, type StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { callConsole, createStaffAs } from '../helpers/console.ts';
+import { consoleReply, createStaffAs } from '../helpers/console.ts';
 
 let t: TestApp;
 let shops: { id: number; shop_name: string }[];
@@ -16,10 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = async (role: StaffRole, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], 'getConsoleShops', params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: StaffRole, params: object = {}) => consoleReply(t, tokens[role], 'getConsoleShops', params);
 const byName = (list: { id: number; shop_name: string }[]) =>
   [...list].sort((a, b) => (a.shop_name < b.shop_name ? -1 : a.shop_name > b.shop_name ? 1 : a.id - b.id)).map((s) => ({ shop_id: s.id, shop_name: s.shop_name }));
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaffRole } from '@veltrano/contract';
 import { startTestApp, type TestApp } from '../helpers/app.ts';
-import { auditRows, callConsole, createStaffAs } from '../helpers/console.ts';
+import { auditRows, callByRight, callConsole, consoleReply, createStaffAs, rightsCases, staffOfEveryRole } from '../helpers/console.ts';
 
 let t: TestApp;
 let shopA: number;
@@ -14,26 +14,13 @@ let targetB: number;
 beforeAll(async () => {
   t = await startTestApp({ DEMO_GOODS: '20' });
   [shopA, shopB] = (await t.app.db.selectFrom('shops').select('id').orderBy('id').limit(2).execute()).map((shop) => shop.id) as [number, number];
-  for (const [key, role, shop] of [
-    ['operator_admin', 'operator_admin', 0],
-    ['operator', 'operator', 0],
-    ['shop_admin', 'shop_admin', shopA],
-    ['shop_staff', 'shop_staff', shopA],
-    ['otherShopAdmin', 'shop_admin', shopB],
-  ] as const) {
-    const made = await createStaffAs(t, `t.${key}`, role, shop);
-    tokens[key] = made.token;
-    ids[key] = made.id;
-  }
+  await staffOfEveryRole(t, 't', shopA, { tokens, ids }, shopB);
   targetA = (await createStaffAs(t, 'target.a', 'shop_staff', shopA)).id;
   targetB = (await createStaffAs(t, 'target.b', 'shop_staff', shopB)).id;
 });
 afterAll(() => t.close());
 
-const call = async (role: keyof typeof tokens, name: string, params: object = {}) => {
-  const reply = await callConsole(t, tokens[role], name, params);
-  return { status: reply.statusCode, ...reply.json() };
-};
+const call = (role: keyof typeof tokens, name: string, params: object = {}) => consoleReply(t, tokens[role], name, params);
 
 let made = 0;
 const newStaff = () => ({ username: `new.${(made += 1)}`, name: '新员工', role: 'shop_staff', shop_id: shopA });
@@ -47,17 +34,11 @@ const RIGHTS: [string, () => object, boolean, Record<StaffRole, boolean>][] = [
   ['resetStaffPassword', () => ({ staff_id: targetA }), true, { operator_admin: true, operator: false, shop_admin: true, shop_staff: false }],
   ['getAuditLog', () => ({}), false, { operator_admin: true, operator: true, shop_admin: true, shop_staff: false }],
 ];
-const CASES = RIGHTS.flatMap(([name, params, write, allowed]) =>
-  (Object.keys(allowed) as StaffRole[]).map((role) => [name, role, allowed[role] ? 'allowed' : 'refused', params, write] as const),
-);
+const CASES = rightsCases(RIGHTS);
 
 describe('who may call the staff operations', () => {
   it.each(CASES)('%s by %s is %s; a write leaves an audit row only when allowed', async (name, role, outcome, params, write) => {
-    const before = (await auditRows(t)).length;
-    const reply = await call(role, name, params());
-    if (outcome === 'refused') expect(reply).toEqual({ status: 403, code: 0, message: '没有权限执行此操作' });
-    else expect(reply).toMatchObject({ status: 200, code: 1 });
-    const added = (await auditRows(t)).slice(before);
+    const added = await callByRight(t, outcome, () => call(role, name, params()));
     if (outcome === 'allowed' && write) {
       expect(added).toMatchObject([{ operation: name, staff_id: ids[role], staff_username: `t.${role}`, role, shop_id: role === 'shop_admin' ? shopA : 0, address: '127.0.0.1' }]);
       expect(added[0]!.target).toMatch(/^staff:\d+$/);

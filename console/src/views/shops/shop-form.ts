@@ -1,4 +1,6 @@
+import type { Ref } from 'vue';
 import type { ConsoleShop } from '@veltrano/contract';
+import { errorText } from '@console/api/error-text.ts';
 
 /** What the shop profile form edits, as the profile operations take it. */
 export interface ShopProfileForm {
@@ -61,3 +63,11 @@ export const FIELD_OF_MESSAGE: Record<string, string> = {
   '图片不存在，请重新上传': 'shop_images',
   店铺资质图片有重复: 'shop_images',
 };
+
+/** Shows a refusal of the profile form beside the field it names, or above the form. */
+export function showRefusal(error: unknown, errors: Record<string, string>, refusal: Ref<string>): void {
+  const message = errorText(error);
+  const field = FIELD_OF_MESSAGE[message];
+  if (field) errors[field] = message;
+  else refusal.value = message;
+}

@@ -19,6 +19,14 @@ const zoneFields = {
   /** The listed buyers. */
   user_ids: Type.Array(Id, { maxItems: 2000, uniqueItems: true }),
 };
+/** The fields a new zone may leave out as well. */
+const optionalZoneFields = {
+  buyer_kind: Type.Optional(zoneFields.buyer_kind),
+  is_auth: Type.Optional(zoneFields.is_auth),
+  is_open: Type.Optional(zoneFields.is_open),
+  goods_ids: Type.Optional(zoneFields.goods_ids),
+  user_ids: Type.Optional(zoneFields.user_ids),
+};
 
 /**
  * Recommendation zones: the operators' own. Who may enter (a kind of buyer, the listed buyers),
@@ -44,11 +52,7 @@ export const consoleZoneOperations = {
   createZone: defineConsoleOperation({
     params: Type.Object({
       zone_name: zoneFields.zone_name,
-      buyer_kind: Type.Optional(zoneFields.buyer_kind),
-      is_auth: Type.Optional(zoneFields.is_auth),
-      is_open: Type.Optional(zoneFields.is_open),
-      goods_ids: Type.Optional(zoneFields.goods_ids),
-      user_ids: Type.Optional(zoneFields.user_ids),
+      ...optionalZoneFields,
     }),
     data: ConsoleZone,
     roles: OPERATOR_ROLES,
@@ -60,11 +64,7 @@ export const consoleZoneOperations = {
     params: Type.Object({
       zone_id: Id,
       zone_name: Type.Optional(zoneFields.zone_name),
-      buyer_kind: Type.Optional(zoneFields.buyer_kind),
-      is_auth: Type.Optional(zoneFields.is_auth),
-      is_open: Type.Optional(zoneFields.is_open),
-      goods_ids: Type.Optional(zoneFields.goods_ids),
-      user_ids: Type.Optional(zoneFields.user_ids),
+      ...optionalZoneFields,
     }),
     data: ConsoleZone,
     roles: OPERATOR_ROLES,

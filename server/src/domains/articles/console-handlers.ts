@@ -1,4 +1,5 @@
 import { defineConsoleHandlers } from '../../console/handler.ts';
+import { pageReply } from '../../console/paging.ts';
 import { ok } from '../../operations/reply.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import { ARTICLE_MESSAGES } from './articles.ts';
@@ -8,8 +9,7 @@ import { consoleArticle, createArticle, listArticles, setArticlePublished, updat
 export const articleConsoleHandlers = defineConsoleHandlers({
   getConsoleArticles: async ({ db, params }) => {
     const { ps = 20, pn = 1, keyword, category, published } = params;
-    const { total, rows } = await listArticles(db, { keyword, category, published }, { size: ps, number: pn });
-    return ok({ total_count: total, data: rows });
+    return pageReply(await listArticles(db, { keyword, category, published }, { size: ps, number: pn }));
   },
   getConsoleArticle: async ({ db, params }) => {
     const article = await consoleArticle(db, params.article_id);

@@ -1,12 +1,11 @@
 import type { BuyerKind } from '@veltrano/contract';
 import { defineConsoleHandlers } from '../../console/handler.ts';
+import { pageAsked, pageReply } from '../../console/paging.ts';
 import { ok } from '../../operations/reply.ts';
 import { createBrand, deleteBrand, listBrands, updateBrand } from './brand-edits.ts';
 import { consoleCategoryTree, createCategory, deleteCategory, moveCategory, updateCategory } from './category-tree.ts';
 import { createManufacturer, deleteManufacturer, listManufacturers, manufacturerNames, renameManufacturer } from './manufacturers.ts';
 import { createZone, findConsoleZone, listZones, updateZone } from './zone-edits.ts';
-
-const page = (params: { ps?: number; pn?: number }) => ({ size: params.ps ?? 20, number: params.pn ?? 1 });
 
 /** The operators' category tree, brands, manufacturers and zones. */
 export const catalogueTreeConsoleHandlers = defineConsoleHandlers({
@@ -22,8 +21,7 @@ export const catalogueTreeConsoleHandlers = defineConsoleHandlers({
   },
 
   getConsoleBrands: async ({ db, params }) => {
-    const { total, rows } = await listBrands(db, params.keyword, page(params));
-    return ok({ total_count: total, data: rows });
+    return pageReply(await listBrands(db, params.keyword, pageAsked(params)));
   },
   createBrand: async ({ db, params, audit }) =>
     ok(await createBrand(db, { name: params.brand_name, picture: params.brand_pic, sortOrder: params.sort_order }, audit), '品牌已创建'),
@@ -35,8 +33,7 @@ export const catalogueTreeConsoleHandlers = defineConsoleHandlers({
   },
 
   getConsoleManufacturers: async ({ db, params }) => {
-    const { total, rows } = await listManufacturers(db, params.keyword, page(params));
-    return ok({ total_count: total, data: rows });
+    return pageReply(await listManufacturers(db, params.keyword, pageAsked(params)));
   },
   getConsoleManufacturerOptions: async ({ db, params }) => ok(await manufacturerNames(db, params.keyword, params.ps ?? 20)),
   createManufacturer: async ({ db, params, audit }) => ok(await createManufacturer(db, params.name, audit), '生产厂家已创建'),
@@ -47,8 +44,7 @@ export const catalogueTreeConsoleHandlers = defineConsoleHandlers({
   },
 
   getConsoleZones: async ({ db, params }) => {
-    const { total, rows } = await listZones(db, params.keyword, page(params));
-    return ok({ total_count: total, data: rows });
+    return pageReply(await listZones(db, params.keyword, pageAsked(params)));
   },
   getConsoleZone: async ({ db, params }) => ok(await findConsoleZone(db, params.zone_id)),
   createZone: async ({ db, params, audit }) => ok(await createZone(db, { ...zoneInput(params), name: params.zone_name }, audit), '专区已创建'),

@@ -1,4 +1,5 @@
 import { defineConsoleHandlers } from '../../console/handler.ts';
+import { pageReply } from '../../console/paging.ts';
 import { ok } from '../../operations/reply.ts';
 import { clearHotWordOverride, hideHotWord, hotWordOverrides, listHotWords, pinHotWord } from './hot-word-overrides.ts';
 
@@ -6,8 +7,7 @@ import { clearHotWordOverride, hideHotWord, hotWordOverrides, listHotWords, pinH
 export const hotWordConsoleHandlers = defineConsoleHandlers({
   getConsoleHotWords: async ({ db, params }) => {
     const { ps = 20, pn = 1, keyword } = params;
-    const { total, rows } = await listHotWords(db, keyword, { size: ps, number: pn });
-    return ok({ total_count: total, data: rows });
+    return pageReply(await listHotWords(db, keyword, { size: ps, number: pn }));
   },
   getHotWordOverrides: async ({ db }) => ok(await hotWordOverrides(db)),
   pinHotWord: async ({ db, params, audit }) => ok(await pinHotWord(db, params.word, params.rank, audit), '已置顶'),

@@ -1,27 +1,13 @@
 import type { ShopInfo, ShopSummary } from '@veltrano/contract';
 import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
+import { goodsOnSale } from './goods-on-sale.ts';
 import type { Db } from '../../db/create-db.ts';
 import { fullAddress } from '../../lib/public-origin.ts';
 import { goodsItems } from './goods-records.ts';
 import type { ExpiryTag } from './expiry.ts';
-import { findGoodsPage, GIFT_PRICE_CENTS } from './listing-query.ts';
-import { LISTED } from './shelf-state.ts';
+import { findGoodsPage } from './listing-query.ts';
 
 /** Supplier shops as the shop lists and a shop's own storefront show them. */
-
-/** How many goods each shop has on sale: what a listing of the shop would list in all, read from its index. */
-async function goodsOnSale(db: Db, shopIds: number[]): Promise<Map<number, number>> {
-  if (!shopIds.length) return new Map();
-  const rows = await db
-    .selectFrom('goods')
-    .select(['shop_id', (eb) => eb.fn.countAll<number | string>().as('n')])
-    .where('shop_id', 'in', shopIds)
-    .where('on_shelf', '=', LISTED)
-    .where('promotion_price_cents', '>', GIFT_PRICE_CENTS)
-    .groupBy('shop_id')
-    .execute();
-  return new Map(rows.map((r) => [r.shop_id, Number(r.n)]));
-}
 
 /** The shop list holds the open supplier shops; a closed one has nothing to sell. */
 const listedShops = (db: Db) => db.selectFrom('shops').where('id', '!=', MARKETPLACE_SHOP_ID).where('is_open', '=', 1);

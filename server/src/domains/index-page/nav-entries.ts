@@ -14,7 +14,8 @@ const KIND_FILTERED: ReadonlySet<NavList> = new Set(['banner', 'navigat', 'block
 export const seesEntry = (entry: Pick<NavEntry, 'user_show' | 'user_see'>, sType: number): boolean =>
   entry.user_show === NAV_EVERY_ACCOUNT || (sType > 0 && entry.user_see === sType);
 
-const navEntryOf = (row: Selectable<NavEntriesTable>): NavEntry => ({
+/** An entry as the app reads it; the console's record adds where it stands. */
+export const navEntryOf = (row: Selectable<NavEntriesTable>): NavEntry => ({
   nav_id: row.id,
   nav_title: row.nav_title,
   nav_icon: row.nav_icon,

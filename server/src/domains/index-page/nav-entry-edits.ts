@@ -6,6 +6,7 @@ import { writeTransaction } from '../../db/write-transaction.ts';
 import { Refusal } from '../../operations/refusal.ts';
 import type { Audit } from '../audit/record.ts';
 import { UNKNOWN_PICTURE_MESSAGE, unknownPicture } from '../uploads/known-pictures.ts';
+import { navEntryOf } from './nav-entries.ts';
 
 /**
  * The operators' changes to a storefront's index-page entries: the one place that adds, edits,
@@ -41,14 +42,7 @@ export interface NavEntryFields {
 const target = (id: number) => `nav_entry:${id}`;
 
 export const consoleNavEntryOf = (row: Selectable<NavEntriesTable>): ConsoleNavEntry => ({
-  nav_id: row.id,
-  nav_title: row.nav_title,
-  nav_icon: row.nav_icon,
-  nav_type: row.nav_type,
-  nav_class: row.nav_class,
-  nav_class_id: row.nav_class_id,
-  user_show: row.user_show,
-  user_see: row.user_see,
+  ...navEntryOf(row),
   shop_id: row.shop_id,
   list: row.list,
   sort_order: row.sort_order,

@@ -1,4 +1,5 @@
 import { defineConsoleHandlers } from '../../console/handler.ts';
+import { pageAsked, pageReply } from '../../console/paging.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { ok } from '../../operations/reply.ts';
 import { Refusal } from '../../operations/refusal.ts';
@@ -6,9 +7,6 @@ import { COUPON_CONSOLE_MESSAGES, createCoupon, findCoupon, listCoupons, stopCou
 import { createGiftOffer, endGiftOffer, findGiftOffer, listGiftOffers, updateGiftOffer } from './gift-offers.ts';
 import { listPresaleGoods, setPresale } from './presale.ts';
 import { listReductions, setReduction } from './reduction.ts';
-
-const page = (params: { ps?: number; pn?: number }) => ({ size: params.ps ?? 20, number: params.pn ?? 1 });
-const paged = <T>({ total, rows }: { total: number; rows: T[] }) => ok({ total_count: total, data: rows });
 
 const couponTerms = (p: { goods_id: number; description: string; threshold: string; amount: string; total_num: number; max_fetch: number; start_time: number; end_time: number }) => ({
   goods_id: p.goods_id,
@@ -31,7 +29,7 @@ async function coupon(db: Parameters<typeof findCoupon>[0], shopId: number | nul
 
 /** Promotions in the console; another shop's coupon, offer or goods answers as an unknown one. */
 export const promotionConsoleHandlers = defineConsoleHandlers({
-  getConsoleCoupons: async ({ db, params, shopId }) => paged(await listCoupons(db, shopId, { shopId: params.shop_id, state: params.state, keyword: params.keyword }, page(params))),
+  getConsoleCoupons: async ({ db, params, shopId }) => pageReply(await listCoupons(db, shopId, { shopId: params.shop_id, state: params.state, keyword: params.keyword }, pageAsked(params))),
   getConsoleCoupon: async ({ db, params, shopId }) => ok(await coupon(db, shopId, params.coupon_type_id)),
   createConsoleCoupon: async ({ db, params, shopId, audit }) => {
     const id = await writeTransaction(db, (trx) => createCoupon(trx, shopId, params.shop_id, couponTerms(params), audit));
@@ -46,11 +44,11 @@ export const promotionConsoleHandlers = defineConsoleHandlers({
     return ok(await coupon(db, shopId, params.coupon_type_id), '优惠券已停止发放');
   },
 
-  getConsoleReductions: async ({ db, params, shopId }) => paged(await listReductions(db, shopId, { shopId: params.shop_id, keyword: params.keyword }, page(params))),
+  getConsoleReductions: async ({ db, params, shopId }) => pageReply(await listReductions(db, shopId, { shopId: params.shop_id, keyword: params.keyword }, pageAsked(params))),
   setConsoleReduction: async ({ db, params, shopId, audit }) =>
     ok(await writeTransaction(db, (trx) => setReduction(trx, shopId, params.shop_id, { threshold: params.threshold, reduction: params.reduction }, audit)), '满减已保存'),
 
-  getConsoleGiftOffers: async ({ db, params, shopId }) => paged(await listGiftOffers(db, shopId, { shopId: params.shop_id }, page(params))),
+  getConsoleGiftOffers: async ({ db, params, shopId }) => pageReply(await listGiftOffers(db, shopId, { shopId: params.shop_id }, pageAsked(params))),
   createConsoleGiftOffer: async ({ db, params, shopId, audit }) => {
     const offer = { goodsId: params.goods_id, giftGoodsId: params.gift_goods_id, ...giftTerms(params) };
     const id = await writeTransaction(db, (trx) => createGiftOffer(trx, shopId, params.shop_id, offer, audit));
@@ -65,7 +63,7 @@ export const promotionConsoleHandlers = defineConsoleHandlers({
     return ok({}, '买赠活动已结束');
   },
 
-  getConsolePresaleGoods: async ({ db, params, shopId }) => paged(await listPresaleGoods(db, shopId, { shopId: params.shop_id }, page(params))),
+  getConsolePresaleGoods: async ({ db, params, shopId }) => pageReply(await listPresaleGoods(db, shopId, { shopId: params.shop_id }, pageAsked(params))),
   setConsolePresale: async ({ db, params, shopId, audit }) => {
     await writeTransaction(db, (trx) => setPresale(trx, shopId, params.goods_id, params.presale, audit));
     return ok({}, params.presale ? '已设为预售' : '已取消预售');

@@ -1,5 +1,6 @@
 import type { ConsoleOperationParams } from '@veltrano/contract';
 import { defineConsoleHandlers } from '../../console/handler.ts';
+import { pageAsked, pageReply } from '../../console/paging.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { setShopOpen } from './shop-open.ts';
@@ -24,8 +25,7 @@ const profileOf = (p: Omit<ConsoleOperationParams<'createSupplierShop'>, 'is_ord
 /** The supplier shops; a shop's admin reaches its own profile only, another shop's answers as absent. */
 export const shopConsoleHandlers = defineConsoleHandlers({
   getSupplierShops: async ({ db, params }) => {
-    const { total, rows } = await listShops(db, { name: params.name, isOpen: params.is_open }, { size: params.ps ?? 20, number: params.pn ?? 1 });
-    return ok({ total_count: total, data: rows });
+    return pageReply(await listShops(db, { name: params.name, isOpen: params.is_open }, pageAsked(params)));
   },
   createSupplierShop: async ({ db, params, audit }) => {
     const id = await writeTransaction(db, (trx) => createShop(trx, profileOf(params), params.is_order, audit));

@@ -1,30 +1,15 @@
 import type { ConsoleShop, ConsoleShopRow } from '@veltrano/contract';
 import { MARKETPLACE_SHOP_ID } from '@veltrano/contract';
+import { goodsOnSale } from '../catalogue/goods-on-sale.ts';
 import type { Db } from '../../db/create-db.ts';
 import { containsText } from '../../db/contains-text.ts';
 import { formatCents } from '../../lib/money.ts';
-import { GIFT_PRICE_CENTS } from '../catalogue/listing-query.ts';
-import { LISTED } from '../catalogue/shelf-state.ts';
 
 /** The supplier shops as the console reads them; the marketplace itself is no supplier and never among them. */
 
 export const SHOP_NOT_FOUND = '店铺不存在';
 
 const flag = (value: number): 0 | 1 => (value === 1 ? 1 : 0);
-
-/** How many goods of each shop the app lists now: on the shelf of an open shop, not a gift. */
-async function goodsOnSale(db: Db, shopIds: number[]): Promise<Map<number, number>> {
-  if (!shopIds.length) return new Map();
-  const rows = await db
-    .selectFrom('goods')
-    .select(['shop_id', (eb) => eb.fn.countAll<number | string>().as('n')])
-    .where('shop_id', 'in', shopIds)
-    .where('on_shelf', '=', LISTED)
-    .where('promotion_price_cents', '>', GIFT_PRICE_CENTS)
-    .groupBy('shop_id')
-    .execute();
-  return new Map(rows.map((r) => [r.shop_id, Number(r.n)]));
-}
 
 export interface ShopListFilter {
   /** Part of the name, taken literally. */

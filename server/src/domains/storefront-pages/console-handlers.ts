@@ -1,4 +1,5 @@
 import { defineConsoleHandlers } from '../../console/handler.ts';
+import { pageAsked, pageReply } from '../../console/paging.ts';
 import { writeTransaction } from '../../db/write-transaction.ts';
 import { ok, refuse } from '../../operations/reply.ts';
 import { consolePage, listConsolePages, pageShop } from './console-pages.ts';
@@ -12,8 +13,7 @@ export const CONSOLE_PAGE_MESSAGES = {
 /** Storefront pages in the console; a shop admin naming another shop's page is answered as for no shop at all. */
 export const storefrontPageConsoleHandlers = defineConsoleHandlers({
   getConsolePages: async ({ db, params, shopId }) => {
-    const { total, rows } = await listConsolePages(db, { callerShop: shopId, keyword: params.keyword }, { size: params.ps ?? 20, number: params.pn ?? 1 });
-    return ok({ total_count: total, data: rows });
+    return pageReply(await listConsolePages(db, { callerShop: shopId, keyword: params.keyword }, pageAsked(params)));
   },
   getConsolePage: async ({ db, params, shopId }) => {
     const shop = await pageShop(db, params.shop_id, shopId);
