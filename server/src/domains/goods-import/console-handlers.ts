@@ -3,6 +3,7 @@ import { ok, refuse } from '../../operations/reply.ts';
 import { exportGoods } from './goods-export.ts';
 import { findJob, listJobs } from './jobs.ts';
 import { goodsSheetFile } from './sheet-writer.ts';
+import { goodsListFilter } from '../goods/goods-list.ts';
 
 export const GOODS_IMPORT_MESSAGES = { absent: '导入记录不存在' } as const;
 
@@ -13,19 +14,7 @@ export const goodsImportConsoleHandlers = defineConsoleHandlers({
     ok(
       await exportGoods(
         db,
-        {
-          shopId,
-          shop: params.shop_id,
-          name: params.name,
-          approvalNumber: params.approval_number,
-          barcode: params.barcode,
-          goodsCode: params.goods_code,
-          categoryId: params.category_id,
-          brandId: params.brand_id,
-          onShelf: params.on_shelf,
-          stockMax: params.stock_max,
-          expiryBefore: params.expiry_before,
-        },
+        goodsListFilter(params, shopId),
         params.format,
       ),
     ),

@@ -5,7 +5,7 @@ import { Refusal } from '../../operations/refusal.ts';
 import { bulkChangeGoods } from './bulk-goods.ts';
 import { copyGoods } from './copy-goods.ts';
 import { findShopGoods } from './goods-fields.ts';
-import { goodsChoices, listConsoleGoods } from './goods-list.ts';
+import { goodsChoices, goodsListFilter, listConsoleGoods } from './goods-list.ts';
 import { GOODS_MESSAGES, saveGoods } from './save-goods.ts';
 
 export const CONSOLE_GOODS_MESSAGES = { ...GOODS_MESSAGES, shopMissing: '请选择店铺' } as const;
@@ -19,20 +19,7 @@ async function detailOf(db: Parameters<typeof findShopGoods>[0], goodsId: number
 /** Goods in the console: thin doors to the goods module, the one writer of goods. */
 export const goodsConsoleHandlers = defineConsoleHandlers({
   getConsoleGoodsList: async ({ db, params, shopId }) => {
-    const filter = {
-      shopId,
-      shop: params.shop_id,
-      name: params.name,
-      approvalNumber: params.approval_number,
-      barcode: params.barcode,
-      goodsCode: params.goods_code,
-      categoryId: params.category_id,
-      brandId: params.brand_id,
-      onShelf: params.on_shelf,
-      stockMax: params.stock_max,
-      expiryBefore: params.expiry_before,
-    };
-    const { total, rows } = await listConsoleGoods(db, filter, { size: params.ps ?? 20, number: params.pn ?? 1 }, params.sort);
+    const { total, rows } = await listConsoleGoods(db, goodsListFilter(params, shopId), { size: params.ps ?? 20, number: params.pn ?? 1 }, params.sort);
     return ok({ total_count: total, data: rows });
   },
   getConsoleGoods: async ({ db, params, shopId }) => {

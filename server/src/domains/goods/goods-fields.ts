@@ -2,7 +2,7 @@ import { ownOnShelf } from '../catalogue/shelf-state.ts';
 import type { ConsoleGoodsFields } from '@veltrano/contract';
 import type { Db } from '../../db/create-db.ts';
 import { formatCents } from '../../lib/money.ts';
-import { APPROVAL_LABEL } from './goods-rules.ts';
+import { APPROVAL_LABEL, type GoodsColumns } from './goods-rules.ts';
 
 /** The columns a goods' editable fields are read from. */
 export const GOODS_FIELD_COLUMNS = [
@@ -36,35 +36,9 @@ export const GOODS_FIELD_COLUMNS = [
   'goods.brand_id',
 ] as const;
 
-export interface GoodsFieldRow {
-  goods_name: string;
-  goods_unit: string;
-  goods_attribute_name: string;
-  manufacturing_enterprise: string;
-  approval_number: string;
-  barcode: string;
-  trace_prefix: string;
-  goods_code: string;
-  shelf_life: string;
-  price_cents: number;
-  promotion_price_cents: number;
-  market_price_cents: number;
-  min_buy: number;
-  max_buy: number;
-  stock: number;
-  medical_insurance: number;
-  is_hot: number;
-  is_new: number;
-  is_recommend: number;
-  on_shelf: number;
-  goods_picture: string;
-  goods_images: string;
-  provider_marks: string;
+/** A goods row as the form reads it: the columns the fields are written to, and the instructions. */
+export interface GoodsFieldRow extends GoodsColumns {
   description: string;
-  category_1: number;
-  category_2: number;
-  category_3: number;
-  brand_id: number;
 }
 
 const flag = (value: number): number => (value === 1 ? 1 : 0);

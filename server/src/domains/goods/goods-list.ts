@@ -23,6 +23,35 @@ export interface GoodsListFilter {
   expiryBefore?: string;
 }
 
+/** The list's filters as the console's list and export operations name them. */
+export interface GoodsListParams {
+  shop_id?: number;
+  name?: string;
+  approval_number?: string;
+  barcode?: string;
+  goods_code?: string;
+  category_id?: number;
+  brand_id?: number;
+  on_shelf?: number;
+  stock_max?: number;
+  expiry_before?: string;
+}
+
+/** The filter of a list or export asked for by `params`, kept to the caller's own shop when it has one. */
+export const goodsListFilter = (params: GoodsListParams, shopId: number | null): GoodsListFilter => ({
+  shopId,
+  shop: params.shop_id,
+  name: params.name,
+  approvalNumber: params.approval_number,
+  barcode: params.barcode,
+  goodsCode: params.goods_code,
+  categoryId: params.category_id,
+  brandId: params.brand_id,
+  onShelf: params.on_shelf,
+  stockMax: params.stock_max,
+  expiryBefore: params.expiry_before,
+});
+
 const texted = (value: string | undefined): string | undefined => {
   const text = value?.trim();
   return text ? text : undefined;
