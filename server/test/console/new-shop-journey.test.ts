@@ -52,8 +52,10 @@ describe('a new supplier shop', () => {
       return HEADERS.map((h) => cells[h] ?? null);
     };
     const sheet = { name: 'catalogue.xlsx', bytes: await xlsx([HEADERS, row('QH-1', '青禾板蓝根颗粒', 12.5), row('QH-2', '青禾感冒清热颗粒', 18)]) };
-    expect(await importedJob(t, admin, { kind: 'dry_run', sheet })).toMatchObject({ state: 'done', created_count: 2, problem_count: 0 });
-    expect(await importedJob(t, admin, { kind: 'import', sheet })).toMatchObject({ state: 'done', created_count: 2 });
+    const checked = await importedJob(t, admin, { kind: 'dry_run', sheet });
+    expect(checked, checked.message).toMatchObject({ state: 'done', created_count: 2, problem_count: 0 });
+    const imported = await importedJob(t, admin, { kind: 'import', sheet });
+    expect(imported, `${imported.message} ${JSON.stringify(imported.problems)}`).toMatchObject({ state: 'done', created_count: 2 });
     const found = await app<GoodsPage>('getCategoryData', { wd: '青禾板蓝根', ps: 10 });
     expect(found.data.map((g) => [g.shop_id, g.goods_name, g.promotion_price])).toEqual([[shop.shop_id, '青禾板蓝根颗粒', '12.50']]);
     const goodsId = found.data[0]!.goods_id;
