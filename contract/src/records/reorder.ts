@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Money } from '../operation.ts';
 import { REORDER_REASONS } from '../codes/reorder.ts';
-import { ActivityType, Count, Id, IdOrZero } from './common.ts';
+import { ActivityType, Count, Flag, Id, IdOrZero } from './common.ts';
 
 export const ReorderReasonCode = Type.Union(REORDER_REASONS.map((reason) => Type.Literal(reason)));
 
@@ -17,6 +17,8 @@ export const ReorderOffer = Type.Object({
   stock: Count,
   /** Expiry date "YYYY-MM-DD"; empty when unknown. */
   shelf_life: Type.String(),
+  /** 1 when the goods expires soon (the 近效期 tag). */
+  short_dated: Flag,
   min_buy: Count,
   max_buy: Count,
   /** The quantity this offer takes instead of the line's: the line's, adjusted to this offer's step, most and stock. */

@@ -174,8 +174,11 @@ describe('getReorderPlan: other shops offering the same goods', () => {
     const approval = `国药准字H${String(next()).padStart(8, '0')}`;
     const gone = await goods({ shopId: mine, onShelf: 0, approval });
     await goods({ shopId: mine, approval, price: 100 }); // the order's own shop
-    const dearOffer = await goods({ shopId: dear, approval, price: 1500, stock: 30, shelfLife: '2028-06-30' });
-    const cheapOffer = await goods({ shopId: cheap, approval, price: 800, stock: 7, minBuy: 2, shelfLife: '2027-12-31' });
+    // Dates from today: one expiring within the short-dated window, one two years on.
+    const day = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+    const [soon, late] = [day(30), day(730)];
+    const dearOffer = await goods({ shopId: dear, approval, price: 1500, stock: 30, shelfLife: late });
+    const cheapOffer = await goods({ shopId: cheap, approval, price: 800, stock: 7, minBuy: 2, shelfLife: soon });
     const withoutAccount = await goods({ shopId: takesAll, approval, price: 1200 });
     await goods({ shopId: closed, approval, price: 500 }); // no account, and the shop needs one
     await goods({ shopId: dear, approval, price: 300, unit: '20片/盒' }); // another spec
@@ -188,9 +191,9 @@ describe('getReorderPlan: other shops offering the same goods', () => {
     const [line] = (await plan(orderId, who.token)).lines;
     expect(line).toMatchObject({ goods_id: gone, reason: 'off_shelf', num: 0, price: '' });
     expect(line!.offers).toEqual([
-      expect.objectContaining({ goods_id: cheapOffer, shop_id: cheap, price: '8.00', stock: 7, shelf_life: '2027-12-31', min_buy: 2, num: 6 }),
+      expect.objectContaining({ goods_id: cheapOffer, shop_id: cheap, price: '8.00', stock: 7, shelf_life: soon, short_dated: 1, min_buy: 2, num: 6 }),
       expect.objectContaining({ goods_id: withoutAccount, shop_id: takesAll, price: '12.00', num: 5 }),
-      expect.objectContaining({ goods_id: dearOffer, shop_id: dear, price: '15.00', stock: 30, shelf_life: '2028-06-30', num: 5, activity_type: 0, activity_id: 0 }),
+      expect.objectContaining({ goods_id: dearOffer, shop_id: dear, price: '15.00', stock: 30, shelf_life: late, short_dated: 0, num: 5, activity_type: 0, activity_id: 0 }),
     ]);
   });
 
@@ -269,7 +272,7 @@ describe('getReorderPlan: statements', () => {
     const counts: number[] = [];
     for (const n of [3, 12]) {
       const c = counted(t.app.db);
-      const result = await reorderPlan(c.db, user, await orderOf(n));
+      const result = await reorderPlan(c.db, user, await orderOf(n), () => 0);
       expect(result.lines).toHaveLength(n);
       counts.push(c.count());
     }

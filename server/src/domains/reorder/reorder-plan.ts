@@ -1,3 +1,4 @@
+import { expiryFields, type ExpiryTag } from '../catalogue/expiry.ts';
 import {
   ACTIVITY_BUNDLE,
   ACTIVITY_NONE,
@@ -78,7 +79,7 @@ interface Wanted {
   goodsUnit: string;
 }
 
-export async function reorderPlan(db: Db, user: SessionUser, orderId: number): Promise<ReorderPlan> {
+export async function reorderPlan(db: Db, user: SessionUser, orderId: number, expiry: ExpiryTag): Promise<ReorderPlan> {
   const order = await findOwnOrder(db, user.id, orderId);
   if (!order) throw new Refusal(ORDER_NOT_FOUND);
   if (user.isReal !== REVIEW_APPROVED) throw new Refusal(NOT_APPROVED_TO_BUY);
@@ -131,7 +132,7 @@ export async function reorderPlan(db: Db, user: SessionUser, orderId: number): P
   const inZone = new Set(zoneHeld.map((z) => `${z.zone_id}:${z.goods_id}`));
 
   const planned = [...wanted.values()].map((w) => planLine(w, order.shop_id, goods.get(w.goodsId), w.activityType !== ACTIVITY_ZONE || (openZones.has(w.activityId) && inZone.has(`${w.activityId}:${w.goodsId}`))));
-  await addOffers(db, user.id, planned);
+  await addOffers(db, user.id, planned, expiry);
   return { order_id: order.id, order_no: order.order_no, lines: planned.map((p) => p.line) };
 }
 
@@ -171,7 +172,7 @@ function planLine(w: Wanted, orderShopId: number, g: GoodsState | undefined, zon
 }
 
 /** Other shops' offers of the same goods for every line with a reason, in one read for them all. */
-async function addOffers(db: Db, userId: number, planned: Planned[]): Promise<void> {
+async function addOffers(db: Db, userId: number, planned: Planned[], expiry: ExpiryTag): Promise<void> {
   const asking = planned.filter((p) => p.line.reason !== '' && p.match !== null);
   if (asking.length === 0) return;
   const numbers = [...new Set(asking.map((p) => p.match!.approvalNumber))];
@@ -210,7 +211,7 @@ async function addOffers(db: Db, userId: number, planned: Planned[]): Promise<vo
         shop_name: g.shop_name,
         price: formatCents(g.promotion_price_cents),
         stock: g.stock,
-        shelf_life: g.shelf_life,
+        ...expiryFields(g.shelf_life, expiry),
         min_buy: g.min_buy,
         max_buy: g.max_buy,
         num,
