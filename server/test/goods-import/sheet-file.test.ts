@@ -39,3 +39,48 @@ describe('reading a sheet file in chunks', () => {
     expect(await readAll(file)).toEqual(ROWS);
   });
 });
+
+/** The same workbook with its ZIP entries in another order: the named ones first, in the order named, then the rest. */
+async function reordered(bytes: Buffer, first: string[]): Promise<Buffer> {
+  const yauzl = (await import('yauzl')).default;
+  const yazl = (await import('yazl')).default;
+  const entries: [string, Buffer][] = await new Promise((resolve, reject) => {
+    yauzl.fromBuffer(bytes, { lazyEntries: true }, (error, zip) => {
+      if (error || !zip) return reject(error);
+      const found: [string, Buffer][] = [];
+      zip.on('entry', (entry: { fileName: string }) =>
+        zip.openReadStream(entry as never, (err, stream) => {
+          if (err || !stream) return reject(err);
+          const chunks: Buffer[] = [];
+          stream.on('data', (c: Buffer) => chunks.push(c));
+          stream.on('end', () => {
+            // Folders are implied by the files' names.
+            if (!entry.fileName.endsWith('/')) found.push([entry.fileName, Buffer.concat(chunks)]);
+            zip.readEntry();
+          });
+        }),
+      );
+      zip.on('end', () => resolve(found));
+      zip.readEntry();
+    });
+  });
+  const zip = new yazl.ZipFile();
+  const rank = (name: string) => (first.includes(name) ? first.indexOf(name) : first.length);
+  for (const [name, data] of [...entries].sort((a, b) => rank(a[0]) - rank(b[0]))) zip.addBuffer(data, name);
+  zip.end();
+  const chunks: Buffer[] = [];
+  for await (const chunk of zip.outputStream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+describe('a workbook whose parts come in another order', () => {
+  it('is read when its worksheet comes before the workbook part, after the relations and shared strings', async () => {
+    const bytes = await xlsx([['商品编码', '商品名称'], ['A-1', '感冒灵颗粒']]);
+    const file = join(folder, 'reordered.xlsx');
+    writeFileSync(file, await reordered(bytes, ['[Content_Types].xml', '_rels/.rels', 'xl/_rels/workbook.xml.rels', 'xl/sharedStrings.xml', 'xl/worksheets/sheet1.xml']));
+    expect(await readAll(file)).toEqual([
+      ['商品编码', '商品名称'],
+      ['A-1', '感冒灵颗粒'],
+    ]);
+  });
+});

@@ -107,6 +107,11 @@ class WholeTextReader extends StreamingReader {
     return super._parseWorkbook(textOf(entry));
   }
   override _parseWorksheet(chunks: AsyncIterable<Buffer | string>, sheetNo: string) {
+    // A worksheet read before the workbook's own part (the order of a ZIP's entries is the
+    // writer's) finds no workbook model yet; exceljs would fail on it, so it starts empty and the
+    // sheet is read by its number.
+    const reader = this as unknown as { model?: { sheets?: unknown[] } };
+    reader.model ??= { sheets: [] };
     return super._parseWorksheet(utf8Chunks(chunks), sheetNo);
   }
 }
